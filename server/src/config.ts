@@ -1,0 +1,29 @@
+import { join, resolve } from 'node:path';
+
+/** Settings of the development API, from the environment. */
+export interface ServerConfig {
+  port: number;
+  host: string;
+  /** Folder of the database, the uploads and the generated signing secret. */
+  dataDir: string;
+  /** The exported web build to serve at "/", if any. */
+  staticDir?: string;
+  /** HS256 signing secret; generated into the data folder when not given. */
+  jwtSecret?: string;
+  tokenLifetimeSeconds: number;
+  demoPassword: string;
+}
+
+const SERVER_ROOT = resolve(__dirname, '..');
+
+export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  return {
+    port: Number(env.PORT ?? 8080),
+    host: env.HOST ?? '127.0.0.1',
+    dataDir: resolve(env.DATA_DIR ?? join(SERVER_ROOT, 'data')),
+    staticDir: env.STATIC_DIR ? resolve(env.STATIC_DIR) : undefined,
+    jwtSecret: env.JWT_SECRET || undefined,
+    tokenLifetimeSeconds: Number(env.TOKEN_LIFETIME_SECONDS ?? 7 * 24 * 3600),
+    demoPassword: env.DEMO_PASSWORD ?? 'demo-password',
+  };
+}

@@ -1,0 +1,38 @@
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { HexColor } from './classes/HexColor';
+import { createScope, useMachineState } from './core/state/scope';
+import { sl } from './core/util/registry';
+import {
+  InitOnlineCheck,
+  OnlineCheckerBlocKey,
+  type OnlineCheckerBloc,
+} from './features/online_checker/presentation/bloc/online_checker_bloc';
+import { ConnectivityStrip } from './features/online_checker/presentation/widgets/ConnectivityStrip';
+
+const OnlineScope = createScope<OnlineCheckerBloc>('OnlineCheckerBloc');
+
+function RootColumn() {
+  const { isOnline } = useMachineState(OnlineScope.useScoped());
+  return (
+    <SafeAreaView style={styles.safeArea} edges={['top', 'bottom', 'left', 'right']}>
+      <View style={styles.content} testID="app.root" />
+      <ConnectivityStrip isOnline={isOnline} />
+    </SafeAreaView>
+  );
+}
+
+/** The screen shown without any route: the content above the connectivity strip. */
+export function RootScreen() {
+  return (
+    <OnlineScope.Scope create={() => sl.get(OnlineCheckerBlocKey)} init={(bloc) => bloc.add(new InitOnlineCheck())}>
+      <RootColumn />
+    </OnlineScope.Scope>
+  );
+}
+
+const styles = StyleSheet.create({
+  safeArea: { flex: 1, backgroundColor: HexColor.primaryColor },
+  content: { flex: 1 },
+});

@@ -1,0 +1,54 @@
+/**
+ * @jest-environment node
+ */
+import { DioClient } from './client';
+import { HttpError } from './http_error';
+import { startEchoServer } from '../../test-support/echo_server';
+
+describe('DioClient against a local HTTP server', () => {
+  let server: Awaited<ReturnType<typeof startEchoServer>>;
+  beforeAll(async () => {
+    server = await startEchoServer();
+  });
+  afterAll(() => server.close());
+
+  it('sends the bearer header after setToken, replaces it, and drops it after removeToken', async () => {
+    const client = new DioClient(server.baseUrl);
+    client.removeToken(); // nothing set yet: no effect
+    client.setToken('first');
+    client.setToken('abc.def.ghi');
+    await client.get('/one');
+    client.removeToken();
+    await client.get('/two');
+
+    const [one, two] = server.seen.slice(-2);
+    expect(one?.headers.authorization).toBe('Bearer abc.def.ghi');
+    expect(two?.headers).not.toHaveProperty('authorization');
+  });
+
+  it('appends paths to the base address and sends maps as JSON and queries for DELETE', async () => {
+    const client = new DioClient(server.baseUrl);
+    const reply = await client.post('/business/login', { data: { email: 'a@b.c', password: 'pw' } });
+    await client.delete('/business/7/photos', { queryParameters: { id: 'x y' } });
+
+    expect(reply.status).toBe(200);
+    expect(reply.data).toEqual({ echoed: { email: 'a@b.c', password: 'pw' } });
+    const [post, del] = server.seen.slice(-2);
+    expect(post).toMatchObject({ method: 'POST', url: '/api/business/login' });
+    expect(post?.headers['content-type']).toMatch(/^application\/json/);
+    expect(del).toMatchObject({ method: 'DELETE', url: '/api/business/7/photos?id=x+y' });
+  });
+
+  it('fails a 404 with an error that still carries the status and the decoded body', async () => {
+    const error = await new DioClient(server.baseUrl).get('/missing').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(HttpError);
+    expect((error as HttpError).response).toMatchObject({ status: 404, data: { message: 'not found' } });
+  });
+
+  it('fails without a reply when no connection can be made', async () => {
+    const error = await new DioClient('http://127.0.0.1:9/api').get('/x').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(HttpError);
+    expect((error as HttpError).response).toBeUndefined();
+    expect((error as HttpError).message).not.toBe('');
+  });
+});

@@ -1,0 +1,8 @@
+import { StateStore } from './state_store';
+
+/** A state machine without events: its own operations deliver states directly. */
+export abstract class StateHolder<S> extends StateStore<S> {
+  protected constructor(initial: S) {
+    super(initial);
+  }
+}

@@ -1,0 +1,89 @@
+import { EMPTY, from, identity, merge, Subject, type Observable, type Subscription } from 'rxjs';
+import { catchError, concatMap, filter } from 'rxjs/operators';
+
+import { StateStore } from './state_store';
+import { log } from '../util/log';
+
+export type Emit<S> = (state: S) => void;
+export type EventTransformer<E> = (events: Observable<E>) => Observable<E>;
+
+// Event classes take arbitrary constructor arguments; only the prototype is used for matching.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type EventClass<T> = abstract new (...args: any[]) => T;
+
+interface Registration<E, S> {
+  type: EventClass<E>;
+  handler: (event: E, emit: Emit<S>) => Promise<void> | void;
+  transformer: EventTransformer<E>;
+}
+
+/**
+ * Base of every `…Bloc`. Events are queued and handled strictly one at a time in arrival order,
+ * including the waits inside a handler. Each event class may have its own stream transformer
+ * (debounce, for instance); the transformed streams are merged before handling.
+ */
+export abstract class StateMachine<E extends object, S> extends StateStore<S> {
+  private readonly events = new Subject<E>();
+  private readonly registrations: Registration<E, S>[] = [];
+  private pipeline: Subscription | undefined;
+  private streamTransformer: EventTransformer<E> = identity;
+
+  protected constructor(initial: S) {
+    super(initial);
+  }
+
+  add(event: E): void {
+    if (this.isClosed) return;
+    this.start();
+    this.events.next(event);
+  }
+
+  protected on<T extends E>(
+    type: EventClass<T>,
+    handler: (event: T, emit: Emit<S>) => Promise<void> | void,
+    transformer?: EventTransformer<T>,
+  ): void {
+    if (this.pipeline) throw new Error(`${this.constructor.name}: handlers must be registered before the first event`);
+    this.registrations.push({
+      type,
+      handler: handler as Registration<E, S>['handler'],
+      transformer: (transformer ?? identity) as unknown as EventTransformer<E>,
+    });
+  }
+
+  /** Transforms the merged event stream before handling, for example to merge in another stream. */
+  protected transformEvents(transformer: EventTransformer<E>): void {
+    this.streamTransformer = transformer;
+  }
+
+  override async close(): Promise<void> {
+    this.pipeline?.unsubscribe();
+    this.events.complete();
+    await super.close();
+  }
+
+  private start(): void {
+    if (this.pipeline) return;
+    const perType = this.registrations.map((r) =>
+      r.transformer(this.events.pipe(filter((event): event is E => event instanceof r.type))),
+    );
+    const emit: Emit<S> = (state) => this.emit(state);
+    this.pipeline = this.streamTransformer(merge(...perType))
+      .pipe(
+        concatMap((event) => {
+          const registration = this.registrations.find((r) => event instanceof r.type);
+          if (!registration) {
+            log.error(`${this.constructor.name}: no handler for ${event.constructor.name}`);
+            return EMPTY;
+          }
+          return from(Promise.resolve().then(() => registration.handler(event, emit))).pipe(
+            catchError((error: unknown) => {
+              log.error(`${this.constructor.name}: handler of ${event.constructor.name} failed`, error);
+              return EMPTY;
+            }),
+          );
+        }),
+      )
+      .subscribe();
+  }
+}

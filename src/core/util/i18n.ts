@@ -1,0 +1,41 @@
+import 'intl-pluralrules';
+import { createInstance, type i18n } from 'i18next';
+import { initReactI18next } from 'react-i18next';
+
+import ar from '../../../assets/translations/ar.json';
+import en from '../../../assets/translations/en.json';
+
+export const SUPPORTED_LANGUAGES = ['en', 'ar'] as const;
+export const FALLBACK_LANGUAGE = 'en';
+
+declare module 'i18next' {
+  interface CustomTypeOptions {
+    resources: { translation: typeof en };
+    keySeparator: false;
+    nsSeparator: false;
+  }
+}
+
+export type TranslationKey = keyof typeof en;
+
+/** English texts are the keys; they contain dots and colons, so neither separates anything. */
+const i18next = createInstance();
+
+export function initLocalisation(language: string): i18n {
+  void i18next.use(initReactI18next).init({
+    resources: { en: { translation: en }, ar: { translation: ar } },
+    lng: language,
+    fallbackLng: FALLBACK_LANGUAGE,
+    keySeparator: false,
+    nsSeparator: false,
+    interpolation: { escapeValue: false },
+    returnNull: false,
+    initAsync: false,
+  });
+  return i18next;
+}
+
+/** Translates a message at the moment a failure is made. */
+export function translate(key: TranslationKey): string {
+  return i18next.t(key);
+}

@@ -1,0 +1,42 @@
+import { applyDeviceLanguage, normalizeLanguageCode } from './language';
+import { Lan } from './Lan';
+
+function fakeService(initial = 'en') {
+  const service = {
+    language: initial,
+    changeLanguage(code: string) {
+      service.language = code;
+    },
+  };
+  return service;
+}
+
+describe('device language', () => {
+  beforeEach(() => {
+    Lan.isar = false;
+  });
+
+  it.each([
+    ['iw', 'he'],
+    ['in', 'id'],
+    ['ji', 'yi'],
+    ['fr', 'fr'],
+    ['ar', 'ar'],
+  ])('selects %s as %s', (device, selected) => {
+    const service = fakeService();
+    expect(applyDeviceLanguage(device, service)).toBe(selected);
+    expect(service.language).toBe(selected);
+    expect(normalizeLanguageCode(device)).toBe(selected);
+  });
+
+  it('raises the Arabic flag for Arabic only, and keeps it after switching back to English', () => {
+    const service = fakeService();
+    applyDeviceLanguage('fr', service);
+    expect(Lan.isar).toBe(false);
+    applyDeviceLanguage('ar', service);
+    expect(Lan.isar).toBe(true);
+    applyDeviceLanguage('en', service);
+    expect(service.language).toBe('en');
+    expect(Lan.isar).toBe(true);
+  });
+});

@@ -1,0 +1,12 @@
+import { createCredentialStore } from '../core/cache/credential_store';
+import { openKeyValueStore } from '../core/cache/key_value_store';
+import { settings } from '../core/config/settings';
+import { createNetInfoChecker } from '../core/network/connectivity_checker';
+import type { Platform } from './platform';
+
+export const devicePlatform: Platform = {
+  openKeyValueStore,
+  createCredentialStore,
+  createConnectivityChecker: createNetInfoChecker,
+  apiBaseUrl: () => settings().apiBaseUrl,
+};

@@ -1,0 +1,40 @@
+import { init } from './injection_container';
+import { ClientKey } from '../core/api/client';
+import { CacheKey } from '../core/cache/cache';
+import { IHashKey } from '../core/cache/hash';
+import { NetworkInfoKey } from '../core/network/network_info';
+import { sl } from '../core/util/registry';
+import { OnlineCheckerBlocKey } from '../features/online_checker/presentation/bloc/online_checker_bloc';
+import { MemoryStore, SwitchableConnectivity } from '../test-support/memory_stores';
+
+function testPlatform() {
+  const created = { stores: 0, checkers: 0 };
+  return {
+    created,
+    platform: {
+      openKeyValueStore: async () => (created.stores++, new MemoryStore()),
+      createCredentialStore: () => new MemoryStore(),
+      createConnectivityChecker: () => (created.checkers++, new SwitchableConnectivity()),
+      apiBaseUrl: () => 'http://127.0.0.1:1/api',
+    },
+  };
+}
+
+describe('init', () => {
+  beforeEach(() => sl.reset());
+
+  it('creates nothing but the store handle until the first lookup', async () => {
+    const { platform, created } = testPlatform();
+    await init(platform);
+    expect(created).toEqual({ stores: 1, checkers: 0 });
+  });
+
+  it('shares each core service and makes a new connectivity machine per lookup', async () => {
+    const { platform, created } = testPlatform();
+    await init(platform);
+    for (const key of [ClientKey, CacheKey, IHashKey, NetworkInfoKey]) expect(sl.get(key)).toBe(sl.get(key));
+    expect(sl.get(OnlineCheckerBlocKey)).not.toBe(sl.get(OnlineCheckerBlocKey));
+    expect(sl.get(OnlineCheckerBlocKey).state.isOnline).toBe(true);
+    expect(created.checkers).toBe(1);
+  });
+});
