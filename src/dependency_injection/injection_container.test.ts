@@ -3,7 +3,7 @@ import { ClientKey } from '../core/api/client';
 import { CacheKey } from '../core/cache/cache';
 import { IHashKey } from '../core/cache/hash';
 import { NetworkInfoKey } from '../core/network/network_info';
-import { sl } from '../core/util/registry';
+import { sl, type Token } from '../core/util/registry';
 import { OnlineCheckerBlocKey } from '../features/online_checker/presentation/bloc/online_checker_bloc';
 import { MemoryStore, SwitchableConnectivity } from '../test-support/memory_stores';
 
@@ -32,7 +32,8 @@ describe('init', () => {
   it('shares each core service and makes a new connectivity machine per lookup', async () => {
     const { platform, created } = testPlatform();
     await init(platform);
-    for (const key of [ClientKey, CacheKey, IHashKey, NetworkInfoKey]) expect(sl.get(key)).toBe(sl.get(key));
+    const keys: Token<unknown>[] = [ClientKey, CacheKey, IHashKey, NetworkInfoKey];
+    for (const key of keys) expect(sl.get(key)).toBe(sl.get(key));
     expect(sl.get(OnlineCheckerBlocKey)).not.toBe(sl.get(OnlineCheckerBlocKey));
     expect(sl.get(OnlineCheckerBlocKey).state.isOnline).toBe(true);
     expect(created.checkers).toBe(1);
