@@ -42,6 +42,7 @@ check('typecheck (native)', run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.nativ
 check('typecheck (web)', run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.web.json']));
 check('typecheck (server and browser tests)', run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.node.json']));
 check('lint', run('npx', ['eslint', '.', '--max-warnings', '0']));
+check('format (prettier)', run('npx', ['prettier', '--check', '.', '--log-level', 'warn']));
 check('layering (dependency-cruiser)', run('npx', ['depcruise', 'src', '--config', '.dependency-cruiser.cjs']));
 
 const jestReport = join(reports, 'jest.json');

@@ -12,7 +12,9 @@ export function hexToColor(code: string): number {
 export function colorToCss(color: number): string {
   const alpha = (color >>> 24) & 0xff;
   const rgb = (color & 0xffffff).toString(16).padStart(6, '0');
-  return alpha === 0xff ? `#${rgb}` : `rgba(${(color >>> 16) & 0xff}, ${(color >>> 8) & 0xff}, ${color & 0xff}, ${alpha / 255})`;
+  return alpha === 0xff
+    ? `#${rgb}`
+    : `rgba(${(color >>> 16) & 0xff}, ${(color >>> 8) & 0xff}, ${color & 0xff}, ${alpha / 255})`;
 }
 
 const color = (code: string) => colorToCss(hexToColor(code));

@@ -17,7 +17,10 @@ export async function init(platform: Platform): Promise<void> {
   const store = await platform.openKeyValueStore();
   sl.registerLazySingleton(KeyValueStoreKey, () => store);
   sl.registerLazySingleton(CredentialStoreKey, () => platform.createCredentialStore());
-  sl.registerLazySingleton(CacheKey, () => new SharedPreferncesCache(sl.get(KeyValueStoreKey), sl.get(CredentialStoreKey)));
+  sl.registerLazySingleton(
+    CacheKey,
+    () => new SharedPreferncesCache(sl.get(KeyValueStoreKey), sl.get(CredentialStoreKey)),
+  );
   sl.registerLazySingleton(ClientKey, () => new DioClient(platform.apiBaseUrl()));
   sl.registerLazySingleton(ConnectivityCheckerKey, () =>
     platform.createConnectivityChecker(`${platform.apiBaseUrl()}/health`),

@@ -7,5 +7,8 @@ import {
 } from '../features/online_checker/presentation/bloc/online_checker_bloc';
 
 export async function onlineCheckInit(): Promise<void> {
-  sl.registerFactory(OnlineCheckerBlocKey, () => new OnlineCheckerBloc(sl.get(NetworkInfoKey), new OnlineCheckerState(true)));
+  sl.registerFactory(
+    OnlineCheckerBlocKey,
+    () => new OnlineCheckerBloc(sl.get(NetworkInfoKey), new OnlineCheckerState(true)),
+  );
 }

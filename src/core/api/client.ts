@@ -25,7 +25,10 @@ export class DioClient {
     return this.send(() => this.http.put<T>(path, options.data), path);
   }
 
-  delete<T = unknown>(path: string, options: { queryParameters?: Record<string, string> } = {}): Promise<HttpResponse<T>> {
+  delete<T = unknown>(
+    path: string,
+    options: { queryParameters?: Record<string, string> } = {},
+  ): Promise<HttpResponse<T>> {
     return this.send(() => this.http.delete<T>(path, { params: options.queryParameters }), path);
   }
 

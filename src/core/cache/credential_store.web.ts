@@ -26,7 +26,11 @@ function openDatabase(): Promise<IDBDatabase> {
   return request(open);
 }
 
-async function withStore<T>(name: string, mode: IDBTransactionMode, work: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
+async function withStore<T>(
+  name: string,
+  mode: IDBTransactionMode,
+  work: (store: IDBObjectStore) => IDBRequest<T>,
+): Promise<T> {
   const db = await openDatabase();
   try {
     return await request(work(db.transaction(name, mode).objectStore(name)));
@@ -55,7 +59,11 @@ export function createCredentialStore(): CredentialStore {
     async getItem(name) {
       const sealed = await withStore<SealedEntry | undefined>(ENTRIES, 'readonly', (s) => s.get(name));
       if (!sealed) return null;
-      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv as BufferSource }, await key(), sealed.data);
+      const plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: sealed.iv as BufferSource },
+        await key(),
+        sealed.data,
+      );
       return new TextDecoder().decode(plain);
     },
     async setItem(name, value) {

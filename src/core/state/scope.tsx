@@ -1,4 +1,12 @@
-import { createContext, useContext, useEffect, useEffectEvent, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useEffectEvent,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 
 import type { StateStore } from './state_store';
 
@@ -27,7 +35,11 @@ export function useOwnedMachine<M extends Closable>(create: () => M, init?: (mac
 
 /** The machine's current state; the component re-renders on every delivered state. */
 export function useMachineState<S>(machine: StateStore<S>): S {
-  return useSyncExternalStore(machine.subscribe, () => machine.state, () => machine.state);
+  return useSyncExternalStore(
+    machine.subscribe,
+    () => machine.state,
+    () => machine.state,
+  );
 }
 
 /** Calls `react` once for every delivered state (not for the state current at mount). */

@@ -13,7 +13,10 @@ class Count {
 
 abstract class Ev {}
 class Slow extends Ev {
-  constructor(readonly value: number, readonly ms: number) {
+  constructor(
+    readonly value: number,
+    readonly ms: number,
+  ) {
     super();
   }
 }
@@ -38,7 +41,11 @@ class Probe extends StateMachine<Ev, Count> {
       this.handled.push(`end ${e.value}`);
       emit(new Count(e.value));
     });
-    this.on(Typed, (e, emit) => this.typed(e, emit), (events) => events.pipe(debounceTime(300)));
+    this.on(
+      Typed,
+      (e, emit) => this.typed(e, emit),
+      (events) => events.pipe(debounceTime(300)),
+    );
     this.on(Twice, (e, emit) => {
       emit(new Count(e.value));
       emit(new Count(e.value));

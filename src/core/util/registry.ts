@@ -6,7 +6,9 @@ export interface Token<T> {
 
 export const token = <T>(key: string): Token<T> => ({ key });
 
-type Entry = { lifetime: 'factory'; create: () => unknown } | { lifetime: 'lazySingleton'; create: () => unknown; instance?: { value: unknown } };
+type Entry =
+  | { lifetime: 'factory'; create: () => unknown }
+  | { lifetime: 'lazySingleton'; create: () => unknown; instance?: { value: unknown } };
 
 /** Process-wide service registry: lazy singletons and factories, filled once at start-up. */
 export class ServiceRegistry {
