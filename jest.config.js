@@ -1,12 +1,38 @@
+// ESM-only packages that must be compiled for Jest.
+const esmPackages = [
+  '(jest-)?react-native',
+  '@react-native(-community)?',
+  'expo(nent)?',
+  '@expo(nent)?/.*',
+  '@react-navigation/.*',
+  '@noble/hashes',
+  'jose',
+  'i18next',
+  'react-i18next',
+  'date-fns',
+  'fast-check',
+  'pure-rand',
+  'content-disposition',
+];
+const transformIgnorePatterns = [`node_modules/(?!(${esmPackages.join('|')}))`];
+
 /** @type {import('jest').Config} */
 module.exports = {
-  preset: 'jest-expo/ios',
-  testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}', '<rootDir>/server/**/*.test.ts'],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
-  // ESM-only packages that must be compiled for Jest.
-  transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@react-navigation/.*|react-navigation|@noble/hashes|jose|i18next|react-i18next|date-fns|uuid|fast-check|pure-rand))',
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo/ios',
+      testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
+      transformIgnorePatterns,
+      setupFiles: ['<rootDir>/src/test-support/jest.setup.ts'],
+      clearMocks: true,
+    },
+    {
+      displayName: 'server',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/server/**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      transformIgnorePatterns,
+    },
   ],
-  setupFiles: ['<rootDir>/src/test-support/jest.setup.ts'],
-  clearMocks: true,
 };

@@ -20,7 +20,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
   return {
     port: Number(env.PORT ?? 8080),
     host: env.HOST ?? '127.0.0.1',
-    dataDir: resolve(env.DATA_DIR ?? join(SERVER_ROOT, 'data')),
+    dataDir: resolve(env.DATA_DIR || join(SERVER_ROOT, 'data')),
     staticDir: env.STATIC_DIR ? resolve(env.STATIC_DIR) : undefined,
     jwtSecret: env.JWT_SECRET || undefined,
     tokenLifetimeSeconds: Number(env.TOKEN_LIFETIME_SECONDS ?? 7 * 24 * 3600),

@@ -1,12 +1,34 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { loadOrCreateSecret } from './auth/tokens';
 import { buildApp } from './app';
 import { configFromEnv } from './config';
+import { openDatabase } from './db';
+import { seed } from './seed/seed';
 
 async function start(): Promise<void> {
   const config = configFromEnv();
-  const app = await buildApp({ staticDir: config.staticDir, logger: process.env.LOG_REQUESTS === 'true' });
+  const uploadsDir = join(config.dataDir, 'uploads');
+  mkdirSync(config.dataDir, { recursive: true });
+  const db = openDatabase(join(config.dataDir, 'dev-api.sqlite'));
+  const app = await buildApp({
+    db,
+    uploadsDir,
+    jwtSecret: loadOrCreateSecret(config.dataDir, config.jwtSecret),
+    tokenLifetimeSeconds: config.tokenLifetimeSeconds,
+    staticDir: config.staticDir,
+    logger: process.env.LOG_REQUESTS === 'true',
+  });
+  await seed(db, uploadsDir, config.demoPassword);
   const address = await app.listen({ port: config.port, host: config.host });
-  console.log(`Development API listening on ${address}`);
-  const stop = () => void app.close().then(() => process.exit(0));
+  console.log(`Development API listening on ${address}/api (data in ${config.dataDir})`);
+  const stop = () => {
+    void app.close().then(() => {
+      db.close();
+      process.exit(0);
+    });
+  };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
 }

@@ -1,0 +1,58 @@
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { randomBytes } from 'node:crypto';
+
+import { jwtVerify, SignJWT } from 'jose';
+
+export interface TokenClaims {
+  id: string;
+  permession: string;
+}
+
+export class TokenService {
+  private readonly key: Uint8Array;
+
+  constructor(
+    secret: string,
+    private readonly lifetimeSeconds: number,
+    private readonly now: () => Date,
+  ) {
+    this.key = new TextEncoder().encode(secret);
+  }
+
+  /** An HS256 JWT with the claims "id", "permession", "iat" and "exp". */
+  async issue(businessId: string): Promise<string> {
+    const iat = Math.floor(this.now().getTime() / 1000);
+    return new SignJWT({ id: businessId, permession: 'business' })
+      .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+      .setIssuedAt(iat)
+      .setExpirationTime(iat + this.lifetimeSeconds)
+      .sign(this.key);
+  }
+
+  /** The claims of a valid, unexpired business token, or undefined. */
+  async verify(token: string): Promise<TokenClaims | undefined> {
+    try {
+      const { payload } = await jwtVerify(token, this.key, {
+        algorithms: ['HS256'],
+        currentDate: this.now(),
+        requiredClaims: ['exp', 'iat'],
+      });
+      if (typeof payload.id !== 'string' || payload.permession !== 'business') return undefined;
+      return { id: payload.id, permession: payload.permession };
+    } catch {
+      return undefined;
+    }
+  }
+}
+
+/** The configured secret, or one generated at first start and kept (owner-only) in the data folder. */
+export function loadOrCreateSecret(dataDir: string, configured?: string): string {
+  if (configured) return configured;
+  const file = join(dataDir, 'jwt-secret');
+  if (existsSync(file)) return readFileSync(file, 'utf8').trim();
+  mkdirSync(dataDir, { recursive: true });
+  const secret = randomBytes(48).toString('base64url');
+  writeFileSync(file, secret, { mode: 0o600 });
+  return secret;
+}

@@ -1,0 +1,94 @@
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS businesses (
+  id TEXT PRIMARY KEY,
+  email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  password_hash TEXT NOT NULL,
+  name TEXT,
+  description TEXT,
+  fb TEXT,
+  trip_advisor TEXT,
+  twitter TEXT,
+  mobile_number TEXT,
+  profile_last_updated TEXT,
+  images_last_updated TEXT,
+  longitude REAL,
+  latitude REAL,
+  location_name TEXT,
+  location_last_updated TEXT,
+  balance_fils INTEGER NOT NULL DEFAULT 0 CHECK (balance_fils >= 0),
+  message_token TEXT,
+  creation_date TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS photos (
+  id TEXT PRIMARY KEY,
+  business_id TEXT NOT NULL REFERENCES businesses(id) ON DELETE CASCADE,
+  kind TEXT NOT NULL CHECK (kind IN ('gallery', 'picture')),
+  file_name TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS photos_business ON photos(business_id, kind, created_at);
+CREATE TABLE IF NOT EXISTS questions (
+  id TEXT PRIMARY KEY,
+  uid TEXT NOT NULL UNIQUE,
+  body TEXT NOT NULL,
+  body_ar TEXT NOT NULL,
+  type TEXT NOT NULL CHECK (type IN ('OPEN', 'MULTIPLE', 'YESORNO', 'STARRATING')),
+  options_json TEXT,
+  position INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS orders (
+  id TEXT PRIMARY KEY,
+  uid TEXT NOT NULL,
+  business_id TEXT NOT NULL REFERENCES businesses(id) ON DELETE CASCADE,
+  points INTEGER NOT NULL DEFAULT 0,
+  total_tokens_number INTEGER NOT NULL,
+  left_tokens_number INTEGER NOT NULL,
+  is_active INTEGER NOT NULL,
+  is_pending INTEGER NOT NULL,
+  is_finished INTEGER NOT NULL,
+  refund_max_percentage INTEGER NOT NULL,
+  refund_max_amount REAL NOT NULL,
+  cost REAL NOT NULL,
+  location_json TEXT,
+  creation_date TEXT,
+  questions_json TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS orders_business ON orders(business_id, is_pending, created_at DESC);
+CREATE TABLE IF NOT EXISTS shoppers (
+  id TEXT PRIMARY KEY,
+  name TEXT NOT NULL,
+  points INTEGER NOT NULL,
+  level INTEGER NOT NULL,
+  creation_date TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS submissions (
+  id TEXT PRIMARY KEY,
+  order_id TEXT NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+  shopper_id TEXT NOT NULL REFERENCES shoppers(id),
+  bill_amount REAL,
+  bill_image_id TEXT,
+  bill_image_file TEXT,
+  submitted INTEGER NOT NULL,
+  pending INTEGER NOT NULL,
+  accepted INTEGER NOT NULL,
+  reviewed INTEGER NOT NULL,
+  answers_json TEXT NOT NULL,
+  creation_date TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS submissions_order ON submissions(order_id, created_at);
+`;
+
+/** Opens (and if new, creates) the database; ":memory:" for tests. */
+export function openDatabase(file: string): Db {
+  const db = new Database(file);
+  if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.exec(SCHEMA);
+  return db;
+}

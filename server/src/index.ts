@@ -1,0 +1,49 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { randomBytes } from 'node:crypto';
+
+import type { FastifyInstance } from 'fastify';
+
+import { buildApp } from './app';
+import { openDatabase, type Db } from './db';
+import { seed } from './seed/seed';
+
+export { DEMO_EMAIL, NEW_EMAIL } from './seed/seed';
+export const DEMO_PASSWORD = 'demo-password';
+
+export interface RunningApi {
+  app: FastifyInstance;
+  db: Db;
+  /** e.g. "http://127.0.0.1:40123/api" */
+  baseUrl: string;
+  close(): Promise<void>;
+}
+
+/**
+ * Starts the API in this process on a free loopback port, with an in-memory database seeded
+ * with the demo data. `now` controls the server's clock (token expiry, lockouts).
+ */
+export async function startApi(options: { now?: () => Date; tokenLifetimeSeconds?: number } = {}): Promise<RunningApi> {
+  const db = openDatabase(':memory:');
+  const uploadsDir = mkdtempSync(join(tmpdir(), 'revuno-uploads-'));
+  await seed(db, uploadsDir, DEMO_PASSWORD);
+  const app = await buildApp({
+    db,
+    uploadsDir,
+    jwtSecret: randomBytes(32).toString('base64url'),
+    tokenLifetimeSeconds: options.tokenLifetimeSeconds ?? 7 * 24 * 3600,
+    now: options.now,
+  });
+  const address = await app.listen({ port: 0, host: '127.0.0.1' });
+  return {
+    app,
+    db,
+    baseUrl: `${address}/api`,
+    async close() {
+      await app.close();
+      db.close();
+      rmSync(uploadsDir, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,188 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { uploadUrl, type ApiContext } from '../context';
+import { orderCost, toFils } from '../cost';
+import { newId } from '../ids';
+import { findBusiness, locationJson } from '../json/account';
+import { orderDetailJson, orderListJson, questionJson, type OrderRow, type QuestionRow } from '../json/order';
+
+const PAGE_SIZE = 10;
+export const REFUND_PERCENTAGES = [10, 25, 35, 50, 100];
+
+const nullable = (type: string) => ({ type: [type, 'null'] });
+
+const questionSchema = {
+  type: 'object',
+  additionalProperties: false,
+  required: ['uid'],
+  properties: {
+    _id: nullable('string'),
+    uid: { type: 'string', maxLength: 64 },
+    body: nullable('string'),
+    body_ar: nullable('string'),
+    options: nullable('array'),
+    type: nullable('string'),
+    answer: nullable('object'),
+  },
+};
+
+const createSchema = {
+  type: 'object',
+  additionalProperties: false,
+  required: ['uid', 'total_tokens_number', 'refund_max_percentage', 'refund_max_amount', 'cost', 'questions'],
+  properties: {
+    _id: { type: 'null' },
+    uid: { type: 'string', pattern: '^[A-Z0-9]{5}$' },
+    business_user: nullable('object'),
+    points: nullable('integer'),
+    total_tokens_number: { type: 'integer', minimum: 1, maximum: 201 },
+    left_tokens_number: nullable('integer'),
+    is_active: nullable('boolean'),
+    is_pending: nullable('boolean'),
+    is_finished: nullable('boolean'),
+    refund_max_percentage: { type: 'integer', enum: REFUND_PERCENTAGES },
+    refund_max_amount: { type: 'number', minimum: 3, maximum: 200 },
+    cost: { type: 'number' },
+    location: nullable('object'),
+    creation_date: { type: ['string', 'null'], maxLength: 40 },
+    questions: { type: 'array', maxItems: 20, items: questionSchema },
+    submissions: { type: ['array', 'null'], maxItems: 0 },
+  },
+};
+
+interface CreateBody {
+  uid: string;
+  total_tokens_number: number;
+  refund_max_percentage: number;
+  refund_max_amount: number;
+  cost: number;
+  creation_date?: string | null;
+  questions: { uid: string }[];
+}
+
+const allNull = (keys: string[]) => ({
+  type: ['object', 'null'],
+  additionalProperties: false,
+  properties: Object.fromEntries(keys.map((k) => [k, {}])),
+});
+
+const fetchSchema = {
+  type: 'object',
+  additionalProperties: false,
+  properties: {
+    skip: { type: ['integer', 'null'], minimum: 0 },
+    limit: { type: ['integer', 'null'], minimum: 1, maximum: 50 },
+    query: {
+      type: ['object', 'null'],
+      additionalProperties: false,
+      properties: {
+        _id: {},
+        uid: {},
+        is_active: {},
+        is_pending: nullable('boolean'),
+        refund_max_percentage: {},
+        refund_max_amount: {},
+        location: {},
+      },
+    },
+    filter: allNull(['business_user', 'questions']),
+    sort: allNull(['points', 'refund_max_percentage', 'refund_max_amount', 'max_distance', 'creation_date']),
+  },
+};
+
+interface FetchBody {
+  skip?: number | null;
+  limit?: number | null;
+  query?: { is_pending?: boolean | null } | null;
+}
+
+export function orderRoutes(app: FastifyInstance, ctx: ApiContext): void {
+  const { db } = ctx;
+
+  app.post('/api/order/create', { schema: { body: createSchema } }, async (request, reply) => {
+    const body = request.body as CreateBody;
+    const business = findBusiness(db, request.businessId);
+    if (!business) return reply.code(401).send({ message: 'unknown account' });
+
+    const allowed = body.refund_max_percentage / 5;
+    if (body.questions.length > allowed) {
+      return reply.code(400).send({ questions: `at most ${allowed} questions for a ${body.refund_max_percentage} % refund` });
+    }
+    const uids = body.questions.map((q) => q.uid);
+    if (new Set(uids).size !== uids.length) return reply.code(400).send({ questions: 'a question is chosen twice' });
+    const catalogue = uids.map(
+      (uid) => db.prepare('SELECT * FROM questions WHERE uid = ?').get(uid) as QuestionRow | undefined,
+    );
+    const unknown = uids.filter((_, i) => !catalogue[i]);
+    if (unknown.length) return reply.code(400).send({ questions: `unknown questions: ${unknown.join(', ')}` });
+
+    const cost = orderCost(body.refund_max_percentage, body.refund_max_amount, body.total_tokens_number);
+    if (Math.abs(cost - body.cost) > 1e-9) return reply.code(400).send({ cost: `the cost of this order is ${cost}` });
+
+    const now = ctx.now();
+    const id = newId();
+    const created = db.transaction(() => {
+      // One conditional debit: two quick orders can never overdraw the wallet.
+      const debit = db
+        .prepare('UPDATE businesses SET balance_fils = balance_fils - ? WHERE id = ? AND balance_fils >= ?')
+        .run(toFils(cost), business.id, toFils(cost));
+      if (debit.changes !== 1) return false;
+      db.prepare(
+        `INSERT INTO orders (id, uid, business_id, points, total_tokens_number, left_tokens_number, is_active,
+           is_pending, is_finished, refund_max_percentage, refund_max_amount, cost, location_json, creation_date,
+           questions_json, created_at)
+         VALUES (?, ?, ?, 0, ?, ?, 1, 1, 0, ?, ?, ?, ?, ?, ?, ?)`,
+      ).run(
+        id,
+        body.uid,
+        business.id,
+        body.total_tokens_number,
+        body.total_tokens_number,
+        body.refund_max_percentage,
+        body.refund_max_amount,
+        cost,
+        JSON.stringify(locationJson(business)),
+        body.creation_date ?? now.toISOString(),
+        JSON.stringify(catalogue.map((q) => questionJson(q as QuestionRow))),
+        now.getTime(),
+      );
+      return true;
+    })();
+    if (!created) return reply.code(402).send({ balance: 'the wallet balance is lower than the cost' });
+
+    const row = db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow;
+    return reply.code(201).send(orderListJson(db, [row])[0]);
+  });
+
+  app.post('/api/order/fetch', { schema: { body: fetchSchema } }, async (request) => {
+    const body = (request.body ?? {}) as FetchBody;
+    const pending = body.query?.is_pending;
+    const limit = body.limit ?? PAGE_SIZE;
+    const skip = body.skip ?? 0;
+    const rows = (
+      pending === undefined || pending === null
+        ? db
+            .prepare('SELECT * FROM orders WHERE business_id = ? ORDER BY created_at DESC, id LIMIT ? OFFSET ?')
+            .all(request.businessId, limit, skip)
+        : db
+            .prepare(
+              'SELECT * FROM orders WHERE business_id = ? AND is_pending = ? ORDER BY created_at DESC, id LIMIT ? OFFSET ?',
+            )
+            .all(request.businessId, pending ? 1 : 0, limit, skip)
+    ) as OrderRow[];
+    return orderListJson(db, rows);
+  });
+
+  app.get(
+    '/api/order/:id',
+    { schema: { params: { type: 'object', properties: { id: { type: 'string', maxLength: 64 } } } } },
+    async (request: FastifyRequest<{ Params: { id: string } }>, reply) => {
+      // Looked up with its owner: another business's order does not exist for this one.
+      const row = db
+        .prepare('SELECT * FROM orders WHERE id = ? AND business_id = ?')
+        .get(request.params.id, request.businessId) as OrderRow | undefined;
+      if (!row) return reply.code(404).send({ message: 'no such order' });
+      return orderDetailJson(db, row, uploadUrl(request));
+    },
+  );
+}

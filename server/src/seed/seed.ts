@@ -1,0 +1,261 @@
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { hashPassword } from '../auth/passwords';
+import { orderCost, toFils } from '../cost';
+import type { Db } from '../db';
+import { seededId } from '../ids';
+import type { Answer, QuestionRow } from '../json/order';
+import { questionJson } from '../json/order';
+import { Raster } from '../png';
+import { CATALOGUE } from './catalogue';
+
+export const DEMO_EMAIL = 'demo@shop.example';
+export const NEW_EMAIL = 'new@shop.example';
+
+const AMMAN = { longitude: 35.9106, latitude: 31.9539 };
+const SEED_EPOCH = Date.UTC(2026, 8, 1, 9, 0, 0); // orders are spread over the months after this
+const DAY = 24 * 3600 * 1000;
+const PERCENTAGES = [10, 25, 35, 50, 100];
+
+/** A small deterministic generator, so every machine seeds the same data. */
+function prng(seed: number) {
+  let state = seed >>> 0;
+  const next = () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+  return {
+    next,
+    int: (min: number, max: number) => min + Math.floor(next() * (max - min + 1)),
+    pick: <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)] as T,
+  };
+}
+
+/** Local ISO text without a zone, the form the app writes. */
+const localIso = (ms: number) => new Date(ms).toISOString().replace('Z', '');
+
+type Rgb = [number, number, number];
+
+function galleryImage(hue: number, variant: number): Buffer {
+  const palette: Rgb[] = [
+    [59, 159, 108],
+    [254, 221, 90],
+    [38, 49, 95],
+    [236, 237, 241],
+  ];
+  const base = palette[hue % palette.length] as Rgb;
+  const image = new Raster(480, 320, base);
+  for (let i = 0; i < 6; i++) {
+    const shade = palette[(hue + i + variant) % palette.length] as Rgb;
+    image.fill(40 + i * 70, 220 - i * 25, 50, 80 + i * 25, shade);
+  }
+  image.fill(0, 300, 480, 20, [255, 255, 255]);
+  return image.toPng();
+}
+
+function pictureImage(): Buffer {
+  const image = new Raster(256, 256, [59, 159, 108]);
+  image.fill(64, 64, 128, 128, [254, 221, 90]);
+  image.fill(96, 96, 64, 64, [38, 49, 95]);
+  return image.toPng();
+}
+
+/** A till receipt: rows of "text" and a bold total, different for every variant. */
+function receiptImage(variant: number, rows: number): Buffer {
+  const image = new Raster(240, 400, [250, 250, 246]);
+  image.fill(60, 20, 120, 14, [60, 60, 60]);
+  const random = prng(variant + 1);
+  for (let row = 0; row < rows; row++) {
+    const y = 60 + row * 26;
+    image.fill(20, y, random.int(60, 130), 8, [120, 120, 120]);
+    image.fill(190, y, random.int(20, 30), 8, [90, 90, 90]);
+  }
+  image.fill(20, 60 + rows * 26 + 10, 200, 2, [40, 40, 40]);
+  image.fill(20, 60 + rows * 26 + 24, 80, 12, [30, 30, 30]);
+  image.fill(170, 60 + rows * 26 + 24, 50, 12, [30, 30, 30]);
+  return image.toPng();
+}
+
+const OPEN_ANSWERS = [
+  'The staff were friendly and quick.',
+  'Great coffee, but the music was too loud.',
+  'Clean tables and a calm place to sit.',
+  'I had to ask twice for the bill.',
+  'The new menu looks good; prices are fair.',
+  'Parking was hard to find at lunch time.',
+];
+
+const SHOPPERS = ['Lina Haddad', 'Omar Khalil', 'Sara Nasser', 'Yousef Saleh', 'Rania Odeh', 'Khaled Amin', 'Dana Fares', 'Hadi Musa'];
+
+function answerFor(question: QuestionRow, random: ReturnType<typeof prng>): Answer {
+  switch (question.type) {
+    case 'OPEN':
+      return { id: null, body: random.pick(OPEN_ANSWERS), body_ar: null };
+    case 'MULTIPLE': {
+      const options = JSON.parse(question.options_json ?? '[]') as { id: string; body: string; body_ar: string }[];
+      const option = random.pick(options);
+      return { id: option.id, body: option.body, body_ar: option.body_ar };
+    }
+    case 'YESORNO': {
+      const yes = random.next() < 0.7;
+      return { id: yes ? '0' : '1', body: yes ? 'Yes' : 'No', body_ar: yes ? 'نعم' : 'لا' };
+    }
+    case 'STARRATING': {
+      const star = String(random.int(2, 5));
+      return { id: star, body: star, body_ar: star };
+    }
+  }
+}
+
+/** Fills an empty database with the demo catalogue, businesses, orders and their photos. */
+export async function seed(db: Db, uploadsDir: string, demoPassword: string): Promise<void> {
+  const hasData = db.prepare('SELECT COUNT(*) AS n FROM businesses').get() as { n: number };
+  if (hasData.n > 0) return;
+  const [demoHash, newHash] = await Promise.all([hashPassword(demoPassword), hashPassword(demoPassword)]);
+  const random = prng(20261220);
+  const writeUpload = (name: string, data: Buffer) => writeFileSync(join(uploadsDir, name), data);
+
+  db.transaction(() => {
+    const insertQuestion = db.prepare(
+      'INSERT INTO questions (id, uid, body, body_ar, type, options_json, position) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    );
+    CATALOGUE.forEach((q, i) => {
+      const options = q.options?.map(([body, bodyAr], n) => ({ id: String(n + 1), body, body_ar: bodyAr }));
+      insertQuestion.run(
+        seededId(`question:${i}`),
+        `Q${String(i + 1).padStart(3, '0')}`,
+        q.body,
+        q.bodyAr,
+        q.type,
+        options ? JSON.stringify(options) : null,
+        i,
+      );
+    });
+
+    const demoId = seededId('business:demo');
+    const newId = seededId('business:new');
+    const created = localIso(SEED_EPOCH - 60 * DAY);
+    db.prepare(
+      `INSERT INTO businesses (id, email, password_hash, name, description, fb, trip_advisor, twitter, mobile_number,
+         profile_last_updated, images_last_updated, longitude, latitude, location_name, location_last_updated,
+         balance_fils, creation_date)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      demoId,
+      DEMO_EMAIL,
+      demoHash,
+      'Jasmine Café',
+      'A neighbourhood café on Rainbow Street serving specialty coffee, fresh pastries and light lunches since 2015.',
+      'https://facebook.com/jasmine.cafe.example',
+      'https://tripadvisor.com/jasmine-cafe-example',
+      '@jasminecafe',
+      '+962790000001',
+      new Date(SEED_EPOCH).toISOString(),
+      new Date(SEED_EPOCH).toISOString(),
+      AMMAN.longitude,
+      AMMAN.latitude,
+      'Rainbow Street, Amman',
+      new Date(SEED_EPOCH).toISOString(),
+      toFils(150),
+      new Date(SEED_EPOCH - 60 * DAY).toISOString(),
+    );
+    db.prepare(
+      `INSERT INTO businesses (id, email, password_hash, name, description, balance_fils, creation_date)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    ).run(newId, NEW_EMAIL, newHash, 'Corner Bakery', 'Fresh bread every morning.', toFils(5), created);
+
+    const insertPhoto = db.prepare(
+      'INSERT INTO photos (id, business_id, kind, file_name, created_at) VALUES (?, ?, ?, ?, ?)',
+    );
+    const pictureFile = `${seededId('picture:demo')}.png`;
+    writeUpload(pictureFile, pictureImage());
+    insertPhoto.run(seededId('photo:picture'), demoId, 'picture', pictureFile, SEED_EPOCH);
+    for (let i = 0; i < 4; i++) {
+      const file = `${seededId(`gallery:${i}`)}.png`;
+      writeUpload(file, galleryImage(i, i * 2));
+      insertPhoto.run(seededId(`photo:gallery:${i}`), demoId, 'gallery', file, SEED_EPOCH + i);
+    }
+
+    const insertShopper = db.prepare(
+      'INSERT INTO shoppers (id, name, points, level, creation_date) VALUES (?, ?, ?, ?, ?)',
+    );
+    const shopperIds = SHOPPERS.map((name, i) => {
+      const id = seededId(`shopper:${i}`);
+      insertShopper.run(id, name, random.int(10, 900), random.int(1, 5), new Date(SEED_EPOCH - 90 * DAY).toISOString());
+      return id;
+    });
+
+    const questions = db.prepare('SELECT * FROM questions ORDER BY position').all() as QuestionRow[];
+    const insertOrder = db.prepare(
+      `INSERT INTO orders (id, uid, business_id, points, total_tokens_number, left_tokens_number, is_active, is_pending,
+         is_finished, refund_max_percentage, refund_max_amount, cost, location_json, creation_date, questions_json,
+         created_at)
+       VALUES (?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    const insertSubmission = db.prepare(
+      `INSERT INTO submissions (id, order_id, shopper_id, bill_amount, bill_image_id, bill_image_file, submitted,
+         pending, accepted, reviewed, answers_json, creation_date, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, 1, 0, 1, 1, ?, ?, ?)`,
+    );
+    const location = JSON.stringify({
+      coordinates: [AMMAN.longitude, AMMAN.latitude],
+      last_updated: new Date(SEED_EPOCH).toISOString(),
+      name: 'Rainbow Street, Amman',
+    });
+
+    const ORDER_COUNT = 34; // 12 pending, 22 finished: three pages of finished orders
+    for (let n = 0; n < ORDER_COUNT; n++) {
+      // Every third order is still running; the rest are finished.
+      const pending = n % 3 === 0;
+      const percentage = random.pick(PERCENTAGES);
+      const amount = random.int(6, 60) / 2;
+      const shoppers = random.int(2, 8);
+      const questionCount = Math.min(percentage / 5, random.int(2, 5));
+      // Catalogue kinds repeat every four questions, so a stride of seven gives each pick another kind.
+      const start = random.int(0, questions.length - 1);
+      const chosen = Array.from({ length: questionCount }, (_, k) => questions[(start + k * 7) % questions.length] as QuestionRow);
+      const submitted = pending ? random.int(0, shoppers - 1) : shoppers;
+      const createdAt = SEED_EPOCH + n * 3 * DAY;
+      const orderId = seededId(`order:${n}`);
+      const uid = seededId(`uid:${n}`).slice(0, 5).toUpperCase();
+      insertOrder.run(
+        orderId,
+        uid,
+        demoId,
+        shoppers,
+        shoppers - submitted,
+        pending ? 1 : 0,
+        pending ? 1 : 0,
+        pending ? 0 : 1,
+        percentage,
+        amount,
+        orderCost(percentage, amount, shoppers),
+        location,
+        localIso(createdAt),
+        JSON.stringify(chosen.map((q) => questionJson(q))),
+        createdAt,
+      );
+      for (let s = 0; s < submitted; s++) {
+        const at = createdAt + (s + 1) * 5 * 3600 * 1000;
+        const file = `${seededId(`bill:${n}:${s}`)}.png`;
+        writeUpload(file, receiptImage(n * 31 + s, random.int(4, 9)));
+        const answers = Object.fromEntries(chosen.map((q) => [q.uid, answerFor(q, random)]));
+        insertSubmission.run(
+          seededId(`submission:${n}:${s}`),
+          orderId,
+          shopperIds[(n + s) % shopperIds.length],
+          Math.round((random.int(40, 100) / 100) * amount * 4) / 4,
+          seededId(`bill-image:${n}:${s}`),
+          file,
+          JSON.stringify(answers),
+          localIso(at),
+          at,
+        );
+      }
+    }
+  })();
+}
