@@ -18,6 +18,8 @@ const transformIgnorePatterns = [`node_modules/(?!(${esmPackages.join('|')}))`];
 
 /** @type {import('jest').Config} */
 module.exports = {
+  // The local API hashes passwords with scrypt at OWASP strength: most of a second each here.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',

@@ -15,14 +15,23 @@ describe('sign-in and access', () => {
   afterAll(() => api.close());
 
   it('answers "Bearer <jwt>" whose claims carry id, permession, iat and exp', async () => {
-    const reply = await client.call('POST', '/business/login', { json: { email: DEMO_EMAIL, password: 'demo-password' } });
+    const reply = await client.call('POST', '/business/login', {
+      json: { email: DEMO_EMAIL, password: 'demo-password' },
+    });
     expect(reply.status).toBe(200);
     const [scheme, jwt] = reply.body.token.split(' ');
     expect(scheme).toBe('Bearer');
-    const [header, claims] = jwt.split('.').slice(0, 2).map((s: string) => JSON.parse(Buffer.from(s, 'base64url').toString()));
+    const [header, claims] = jwt
+      .split('.')
+      .slice(0, 2)
+      .map((s: string) => JSON.parse(Buffer.from(s, 'base64url').toString()));
     expect(header.alg).toBe('HS256');
     expect(Object.keys(claims).sort()).toEqual(['exp', 'iat', 'id', 'permession']);
-    expect(claims).toMatchObject({ permession: 'business', iat: clock.getTime() / 1000, exp: clock.getTime() / 1000 + 3600 });
+    expect(claims).toMatchObject({
+      permession: 'business',
+      iat: clock.getTime() / 1000,
+      exp: clock.getTime() / 1000 + 3600,
+    });
   });
 
   it.each([
@@ -38,7 +47,8 @@ describe('sign-in and access', () => {
   });
 
   it('locks an e-mail out after five failed sign-ins within 15 minutes, with Retry-After', async () => {
-    const attempt = (password: string) => client.call('POST', '/business/login', { json: { email: NEW_EMAIL, password } });
+    const attempt = (password: string) =>
+      client.call('POST', '/business/login', { json: { email: NEW_EMAIL, password } });
     for (let i = 0; i < 5; i++) expect((await attempt('wrong')).status).toBe(400);
     const locked = await attempt('demo-password');
     expect(locked.status).toBe(429);
@@ -62,8 +72,9 @@ describe('sign-in and access', () => {
     const demo = await client.signIn();
     const other = await client.signIn(NEW_EMAIL);
     expect((await client.call('GET', `/business/${demo.id}`, { token: other.token })).status).toBe(403);
-    const orderId = (api.db.prepare('SELECT id FROM orders WHERE business_id = ? LIMIT 1').get(demo.id) as { id: string })
-      .id;
+    const orderId = (
+      api.db.prepare('SELECT id FROM orders WHERE business_id = ? LIMIT 1').get(demo.id) as { id: string }
+    ).id;
     expect((await client.call('GET', `/order/${orderId}`, { token: demo.token })).status).toBe(200);
     expect((await client.call('GET', `/order/${orderId}`, { token: other.token })).status).toBe(404);
   });

@@ -17,6 +17,7 @@ export interface RunningApi {
   db: Db;
   /** e.g. "http://127.0.0.1:40123/api" */
   baseUrl: string;
+  uploadsDir: string;
   close(): Promise<void>;
 }
 
@@ -40,6 +41,7 @@ export async function startApi(options: { now?: () => Date; tokenLifetimeSeconds
     app,
     db,
     baseUrl: `${address}/api`,
+    uploadsDir,
     async close() {
       await app.close();
       db.close();

@@ -35,7 +35,9 @@ export function apiClient(api: RunningApi) {
     const reply = await call<{ token: string }>('POST', '/business/login', { json: { email, password } });
     if (reply.status !== 200) throw new Error(`sign-in failed with ${reply.status}`);
     const token = reply.body.token.split(' ')[1] as string;
-    const claims = JSON.parse(Buffer.from(token.split('.')[1] as string, 'base64url').toString('utf8')) as { id: string };
+    const claims = JSON.parse(Buffer.from(token.split('.')[1] as string, 'base64url').toString('utf8')) as {
+      id: string;
+    };
     return { token, id: claims.id };
   }
 
@@ -57,7 +59,13 @@ export function orderQuery(isPending: boolean, skip: number | null = null) {
       location: null,
     },
     filter: { business_user: null, questions: null },
-    sort: { points: null, refund_max_percentage: null, refund_max_amount: null, max_distance: null, creation_date: null },
+    sort: {
+      points: null,
+      refund_max_percentage: null,
+      refund_max_amount: null,
+      max_distance: null,
+      creation_date: null,
+    },
   };
 }
 

@@ -103,35 +103,43 @@ export function businessRoutes(app: FastifyInstance, ctx: ApiContext): void {
     return answer(request);
   });
 
-  app.put('/api/business/:id/profile', { schema: { params: idParams, body: profileSchema } }, async (request, reply) => {
-    const req = request as IdRequest & { body: Record<string, string | null> };
-    if (!ownAccount(req, reply)) return reply;
-    // The picture changes only by upload; a client cannot point it at an arbitrary address.
-    const entries = Object.entries(req.body).filter(([key]) => key in PROFILE_COLUMNS);
-    if (entries.length) {
-      const sets = entries.map(([key]) => `${PROFILE_COLUMNS[key]} = ?`).join(', ');
-      db.prepare(`UPDATE businesses SET ${sets} WHERE id = ?`).run(...entries.map(([, v]) => v), req.businessId);
-    }
-    return answer(req);
-  });
+  app.put(
+    '/api/business/:id/profile',
+    { schema: { params: idParams, body: profileSchema } },
+    async (request, reply) => {
+      const req = request as IdRequest & { body: Record<string, string | null> };
+      if (!ownAccount(req, reply)) return reply;
+      // The picture changes only by upload; a client cannot point it at an arbitrary address.
+      const entries = Object.entries(req.body).filter(([key]) => key in PROFILE_COLUMNS);
+      if (entries.length) {
+        const sets = entries.map(([key]) => `${PROFILE_COLUMNS[key]} = ?`).join(', ');
+        db.prepare(`UPDATE businesses SET ${sets} WHERE id = ?`).run(...entries.map(([, v]) => v), req.businessId);
+      }
+      return answer(req);
+    },
+  );
 
-  app.put('/api/business/:id/location', { schema: { params: idParams, body: locationSchema } }, async (request, reply) => {
-    const req = request as IdRequest & {
-      body: { coordinates: [number, number]; last_updated?: string | null; name?: string | null };
-    };
-    if (!ownAccount(req, reply)) return reply;
-    const [longitude, latitude] = req.body.coordinates;
-    db.prepare(
-      `UPDATE businesses SET longitude = ?, latitude = ?, location_name = ?, location_last_updated = ? WHERE id = ?`,
-    ).run(
-      longitude,
-      latitude,
-      req.body.name ?? null,
-      req.body.last_updated ?? ctx.now().toISOString(),
-      req.businessId,
-    );
-    return answer(req);
-  });
+  app.put(
+    '/api/business/:id/location',
+    { schema: { params: idParams, body: locationSchema } },
+    async (request, reply) => {
+      const req = request as IdRequest & {
+        body: { coordinates: [number, number]; last_updated?: string | null; name?: string | null };
+      };
+      if (!ownAccount(req, reply)) return reply;
+      const [longitude, latitude] = req.body.coordinates;
+      db.prepare(
+        `UPDATE businesses SET longitude = ?, latitude = ?, location_name = ?, location_last_updated = ? WHERE id = ?`,
+      ).run(
+        longitude,
+        latitude,
+        req.body.name ?? null,
+        req.body.last_updated ?? ctx.now().toISOString(),
+        req.businessId,
+      );
+      return answer(req);
+    },
+  );
 
   app.put('/api/business/:id', { schema: { params: idParams, body: messageTokenSchema } }, async (request, reply) => {
     const req = request as IdRequest & { body: { message_token: string } };
@@ -183,13 +191,13 @@ export function businessRoutes(app: FastifyInstance, ctx: ApiContext): void {
     if (!fileName) return reply;
     const now = ctx.now();
     db.transaction(() => {
-      db.prepare(`INSERT INTO photos (id, business_id, kind, file_name, created_at) VALUES (?, ?, 'gallery', ?, ?)`).run(
-        newId(),
+      db.prepare(
+        `INSERT INTO photos (id, business_id, kind, file_name, created_at) VALUES (?, ?, 'gallery', ?, ?)`,
+      ).run(newId(), request.businessId, fileName, now.getTime());
+      db.prepare('UPDATE businesses SET images_last_updated = ? WHERE id = ?').run(
+        now.toISOString(),
         request.businessId,
-        fileName,
-        now.getTime(),
       );
-      db.prepare('UPDATE businesses SET images_last_updated = ? WHERE id = ?').run(now.toISOString(), request.businessId);
     })();
     return answer(request);
   });
@@ -204,13 +212,13 @@ export function businessRoutes(app: FastifyInstance, ctx: ApiContext): void {
       .all(request.businessId) as { id: string; file_name: string }[];
     db.transaction(() => {
       db.prepare(`DELETE FROM photos WHERE business_id = ? AND kind = 'picture'`).run(request.businessId);
-      db.prepare(`INSERT INTO photos (id, business_id, kind, file_name, created_at) VALUES (?, ?, 'picture', ?, ?)`).run(
-        newId(),
+      db.prepare(
+        `INSERT INTO photos (id, business_id, kind, file_name, created_at) VALUES (?, ?, 'picture', ?, ?)`,
+      ).run(newId(), request.businessId, fileName, now.getTime());
+      db.prepare('UPDATE businesses SET profile_last_updated = ? WHERE id = ?').run(
+        now.toISOString(),
         request.businessId,
-        fileName,
-        now.getTime(),
       );
-      db.prepare('UPDATE businesses SET profile_last_updated = ? WHERE id = ?').run(now.toISOString(), request.businessId);
     })();
     await Promise.all(old.map((p) => removeUpload(request, p.file_name)));
     return answer(request);

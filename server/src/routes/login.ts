@@ -27,8 +27,7 @@ export function loginRoutes(app: FastifyInstance, ctx: ApiContext): void {
     }
 
     const account = ctx.db.prepare('SELECT id, password_hash FROM businesses WHERE email = ?').get(email) as
-      | { id: string; password_hash: string }
-      | undefined;
+      { id: string; password_hash: string } | undefined;
     if (!account) {
       ctx.guard.recordFailure(key);
       return reply.code(404).send({ email: 'No account with this e-mail address' });

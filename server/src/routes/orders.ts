@@ -106,7 +106,9 @@ export function orderRoutes(app: FastifyInstance, ctx: ApiContext): void {
 
     const allowed = body.refund_max_percentage / 5;
     if (body.questions.length > allowed) {
-      return reply.code(400).send({ questions: `at most ${allowed} questions for a ${body.refund_max_percentage} % refund` });
+      return reply
+        .code(400)
+        .send({ questions: `at most ${allowed} questions for a ${body.refund_max_percentage} % refund` });
     }
     const uids = body.questions.map((q) => q.uid);
     if (new Set(uids).size !== uids.length) return reply.code(400).send({ questions: 'a question is chosen twice' });

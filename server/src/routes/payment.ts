@@ -26,8 +26,10 @@ background:#3B9F6C;color:#fff;font-size:16px;font-weight:bold}.note{font-size:12
 /** A card payment page for development, shaped like the gateway's iframe and its return address. */
 export function paymentRoutes(app: FastifyInstance): void {
   app.register(async (scope) => {
-    scope.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 4096 }, (_req, body, done) =>
-      done(null, Object.fromEntries(new URLSearchParams(body as string))),
+    scope.addContentTypeParser(
+      'application/x-www-form-urlencoded',
+      { parseAs: 'string', bodyLimit: 4096 },
+      (_req, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
     );
 
     scope.get(FRAME_PATH, async (request, reply) => {

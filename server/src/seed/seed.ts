@@ -89,7 +89,16 @@ const OPEN_ANSWERS = [
   'Parking was hard to find at lunch time.',
 ];
 
-const SHOPPERS = ['Lina Haddad', 'Omar Khalil', 'Sara Nasser', 'Yousef Saleh', 'Rania Odeh', 'Khaled Amin', 'Dana Fares', 'Hadi Musa'];
+const SHOPPERS = [
+  'Lina Haddad',
+  'Omar Khalil',
+  'Sara Nasser',
+  'Yousef Saleh',
+  'Rania Odeh',
+  'Khaled Amin',
+  'Dana Fares',
+  'Hadi Musa',
+];
 
 function answerFor(question: QuestionRow, random: ReturnType<typeof prng>): Answer {
   switch (question.type) {
@@ -217,7 +226,10 @@ export async function seed(db: Db, uploadsDir: string, demoPassword: string): Pr
       const questionCount = Math.min(percentage / 5, random.int(2, 5));
       // Catalogue kinds repeat every four questions, so a stride of seven gives each pick another kind.
       const start = random.int(0, questions.length - 1);
-      const chosen = Array.from({ length: questionCount }, (_, k) => questions[(start + k * 7) % questions.length] as QuestionRow);
+      const chosen = Array.from(
+        { length: questionCount },
+        (_, k) => questions[(start + k * 7) % questions.length] as QuestionRow,
+      );
       const submitted = pending ? random.int(0, shoppers - 1) : shoppers;
       const createdAt = SEED_EPOCH + n * 3 * DAY;
       const orderId = seededId(`order:${n}`);
