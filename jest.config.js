@@ -18,6 +18,7 @@ const transformIgnorePatterns = [`node_modules/(?!(${esmPackages.join('|')}))`];
 
 /** @type {import('jest').Config} */
 module.exports = {
+  watchman: false,
   // The local API hashes passwords with scrypt at OWASP strength: most of a second each here.
   testTimeout: 30_000,
   projects: [
@@ -26,7 +27,7 @@ module.exports = {
       preset: 'jest-expo/ios',
       testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
       transformIgnorePatterns,
-      setupFiles: ['<rootDir>/src/test-support/jest.setup.ts'],
+      setupFiles: ['<rootDir>/src/test-support/jest.setup.tsx'],
       clearMocks: true,
     },
     {

@@ -9,6 +9,10 @@ import { HexColor } from './classes/HexColor';
 import { applyDeviceLanguage } from './core/util/language';
 import { WEB_COLUMN_MAX_WIDTH } from './core/util/scale';
 import { RootScreen } from './RootScreen';
+import { DialogHost } from './components/AlertDialog';
+import { KeyboardRoot } from './components/KeyboardRoot';
+import { Login } from './pages/Login/Login';
+import { Home } from './screens/home/Home';
 import type { RootStackParamList } from './routes';
 import { navigationTheme } from './theme';
 
@@ -16,6 +20,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
+  // Only the root has an address: the other routes are pushed by name and need the sign-in state.
   config: { screens: { '/': '' } },
 };
 
@@ -33,11 +38,17 @@ export function App() {
       <View style={styles.column}>
         {/* Edge to edge: the primary background of the root runs under the status bar. */}
         <StatusBar style="light" />
-        <NavigationContainer theme={navigationTheme} linking={linking}>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="/" component={RootScreen} />
-          </Stack.Navigator>
-        </NavigationContainer>
+        <KeyboardRoot>
+          <DialogHost>
+            <NavigationContainer theme={navigationTheme} linking={linking}>
+              <Stack.Navigator screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="/" component={RootScreen} />
+                <Stack.Screen name="/home" component={Home} />
+                <Stack.Screen name="/login" component={Login} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </DialogHost>
+        </KeyboardRoot>
       </View>
     </View>
   );

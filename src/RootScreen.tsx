@@ -10,6 +10,7 @@ import {
   type OnlineCheckerBloc,
 } from './features/online_checker/presentation/bloc/online_checker_bloc';
 import { ConnectivityStrip } from './features/online_checker/presentation/widgets/ConnectivityStrip';
+import { SignInView } from './SignInView';
 
 const OnlineScope = createScope<OnlineCheckerBloc>('OnlineCheckerBloc');
 
@@ -17,7 +18,9 @@ function RootColumn() {
   const { isOnline } = useMachineState(OnlineScope.useScoped());
   return (
     <SafeAreaView style={styles.safeArea} edges={['top', 'bottom', 'left', 'right']}>
-      <View style={styles.content} testID="app.root" />
+      <View style={styles.content} testID="app.root">
+        <SignInView />
+      </View>
       <ConnectivityStrip isOnline={isOnline} />
     </SafeAreaView>
   );

@@ -1,12 +1,4 @@
-import type { ComponentType } from 'react';
-
-/** Named routes; each builds a new screen when pushed. */
-export type RouteName = '/';
+/** Named routes; each builds a new screen when pushed. "/" is the root screen. */
+export type RouteName = '/' | '/home' | '/login';
 
 export type RootStackParamList = { [K in RouteName]: undefined };
-
-export interface RouteEntry {
-  name: RouteName;
-  path: string;
-  component: ComponentType;
-}

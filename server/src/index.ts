@@ -25,7 +25,9 @@ export interface RunningApi {
  * Starts the API in this process on a free loopback port, with an in-memory database seeded
  * with the demo data. `now` controls the server's clock (token expiry, lockouts).
  */
-export async function startApi(options: { now?: () => Date; tokenLifetimeSeconds?: number } = {}): Promise<RunningApi> {
+export async function startApi(
+  options: { now?: () => Date; tokenLifetimeSeconds?: number; requestLog?: string[] } = {},
+): Promise<RunningApi> {
   const db = openDatabase(':memory:');
   const uploadsDir = mkdtempSync(join(tmpdir(), 'revuno-uploads-'));
   await seed(db, uploadsDir, DEMO_PASSWORD);
@@ -36,6 +38,12 @@ export async function startApi(options: { now?: () => Date; tokenLifetimeSeconds
     tokenLifetimeSeconds: options.tokenLifetimeSeconds ?? 7 * 24 * 3600,
     now: options.now,
   });
+  const log = options.requestLog;
+  if (log) {
+    app.addHook('onRequest', async (request) => {
+      log.push(`${request.method} ${request.url}`);
+    });
+  }
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
   return {
     app,

@@ -4,6 +4,9 @@ import { CacheKey } from '../core/cache/cache';
 import { IHashKey } from '../core/cache/hash';
 import { NetworkInfoKey } from '../core/network/network_info';
 import { sl, type Token } from '../core/util/registry';
+import { IAuthenticationRepositoryKey } from '../features/authentication/domain/repositories/IAuthenticationRepository';
+import { AuthenticationBlocKey } from '../features/authentication/presentation/bloc/authentication_bloc';
+import { LoginBlocKey } from '../features/login/presentation/bloc/login_bloc';
 import { OnlineCheckerBlocKey } from '../features/online_checker/presentation/bloc/online_checker_bloc';
 import { MemoryStore, SwitchableConnectivity } from '../test-support/memory_stores';
 
@@ -37,5 +40,13 @@ describe('init', () => {
     expect(sl.get(OnlineCheckerBlocKey)).not.toBe(sl.get(OnlineCheckerBlocKey));
     expect(sl.get(OnlineCheckerBlocKey).state.isOnline).toBe(true);
     expect(created.checkers).toBe(1);
+  });
+
+  it('makes a new login machine per lookup and shares the one sign-in machine', async () => {
+    const { platform } = testPlatform();
+    await init(platform);
+    expect(sl.get(LoginBlocKey)).not.toBe(sl.get(LoginBlocKey));
+    expect(sl.get(AuthenticationBlocKey)).toBe(sl.get(AuthenticationBlocKey));
+    expect(sl.get(IAuthenticationRepositoryKey)).toBe(sl.get(IAuthenticationRepositoryKey));
   });
 });

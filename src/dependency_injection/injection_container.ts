@@ -5,11 +5,13 @@ import { CredentialStoreKey, KeyValueStoreKey } from '../core/cache/stores';
 import { ConnectivityCheckerKey } from '../core/network/connectivity_checker';
 import { NetworkInfoImpl, NetworkInfoKey } from '../core/network/network_info';
 import { sl } from '../core/util/registry';
+import { authInit } from './auth';
 import { onlineCheckInit } from './online_check';
 import type { Platform } from './platform';
 
 /** Fills the registry: every feature container in a fixed order, then the core services. */
 export async function init(platform: Platform): Promise<void> {
+  await authInit();
   await onlineCheckInit();
 
   sl.registerLazySingleton(NetworkInfoKey, () => new NetworkInfoImpl(sl.get(ConnectivityCheckerKey)));

@@ -1,0 +1,136 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { DEMO, shot, signIn } from './support';
+
+const SHORT_LIVED = `http://127.0.0.1:${Number(process.env.E2E_PORT ?? 8791) + 1}`;
+
+async function fillLogin(page: Page, email: string, password: string) {
+  await page.getByTestId('login.email').fill(email);
+  await page.getByTestId('login.password').fill(password);
+  await page.waitForTimeout(400); // validation runs 300 ms after the last keystroke
+}
+
+test.describe('sign-in', () => {
+  test('the demo business signs in and lands on home with "Home" highlighted', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('login.screen')).toBeVisible();
+    await shot(page, 'login-en');
+    await signIn(page);
+    await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('home.page.orderCreator')).toBeVisible();
+    await shot(page, 'home');
+  });
+
+  test('a wrong password opens the error dialog and marks the password invalid', async ({ page }) => {
+    await page.goto('/');
+    await fillLogin(page, DEMO.email, 'wrong-password');
+    await page.getByTestId('login.submit').click();
+    await expect(page.getByText('Error occured while login please try again later.')).toBeVisible();
+    await shot(page, 'login-error-dialog');
+    await page.getByTestId('alert.ok').click();
+    await expect(page.getByTestId('alert.dialog')).toHaveCount(0);
+    await expect(page.getByTestId('login.password.error')).toHaveText('Invalid Password');
+    await expect(page.getByTestId('login.email.error')).toHaveCount(0);
+  });
+
+  test('an invalid e-mail shows "Invalid Email" and sends no request', async ({ page }) => {
+    const logins: string[] = [];
+    page.on('request', (r) => r.url().includes('/business/login') && logins.push(r.url()));
+    await page.goto('/');
+    await fillLogin(page, 'not-an-email', DEMO.password);
+    await page.getByTestId('login.submit').click();
+    await expect(page.getByTestId('login.email.error')).toHaveText('Invalid Email');
+    await shot(page, 'login-invalid-email');
+    expect(logins).toEqual([]);
+  });
+
+  test('offline, signing in opens the offline dialog', async ({ page, context }) => {
+    await page.goto('/');
+    await fillLogin(page, DEMO.email, DEMO.password);
+    await context.setOffline(true);
+    await expect(page.getByTestId('connectivity.offline.banner')).toBeVisible();
+    await page.getByTestId('login.submit').click();
+    await expect(page.getByText('You are not connected to Internet, please check your connection.')).toBeVisible();
+    await shot(page, 'login-offline-dialog');
+    await context.setOffline(false);
+  });
+
+  test('after sign-in a reload goes straight home, never through the login screen', async ({ page }) => {
+    await signIn(page);
+    await page.addInitScript(() => {
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="login.screen"]')) localStorage.setItem('saw-login', 'yes');
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.reload();
+    await expect(page.getByTestId('home.screen')).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('saw-login'))).toBeNull();
+  });
+
+  test('an account whose token has expired gets the login screen', async ({ page }) => {
+    await page.goto(SHORT_LIVED);
+    await fillLogin(page, DEMO.email, DEMO.password);
+    await page.getByTestId('login.submit').click();
+    await expect(page.getByTestId('home.screen')).toBeVisible();
+    await page.waitForTimeout(3500);
+    await page.reload();
+    await expect(page.getByTestId('login.screen')).toBeVisible();
+  });
+
+  test('the bearer token appears in no browser storage and no console line', async ({ page }) => {
+    const console: string[] = [];
+    page.on('console', (m) => console.push(m.text()));
+    const login = page.waitForResponse((r) => r.url().endsWith('/api/business/login') && r.status() === 200);
+    await signIn(page);
+    const bearer = ((await (await login).json()) as { token: string }).token.split(' ')[1] as string;
+    const stored = await page.evaluate(async () => {
+      const texts: string[] = [];
+      for (let i = 0; i < localStorage.length; i++) {
+        const key = localStorage.key(i) as string;
+        texts.push(key, localStorage.getItem(key) ?? '');
+      }
+      const decode = (v: unknown): string => {
+        if (v instanceof ArrayBuffer) return new TextDecoder().decode(v);
+        if (ArrayBuffer.isView(v)) return new TextDecoder().decode(v as Uint8Array);
+        if (typeof v === 'object' && v) return Object.values(v).map(decode).join('|');
+        return String(v);
+      };
+      for (const { name } of await indexedDB.databases()) {
+        const db = await new Promise<IDBDatabase>((ok, fail) => {
+          const open = indexedDB.open(name as string);
+          open.onsuccess = () => ok(open.result);
+          open.onerror = () => fail(open.error);
+        });
+        for (const store of Array.from(db.objectStoreNames)) {
+          const values = await new Promise<unknown[]>((ok) => {
+            const req = db.transaction(store).objectStore(store).getAll();
+            req.onsuccess = () => ok(req.result);
+          });
+          texts.push(...values.map(decode));
+        }
+        db.close();
+      }
+      return texts.join('\n');
+    });
+    expect(stored.length).toBeGreaterThan(0);
+    expect(stored).not.toContain(bearer);
+    expect(stored).not.toContain(bearer.split('.')[1]);
+    expect(console.join('\n')).not.toContain(bearer);
+  });
+});
+
+test.describe('in Arabic', () => {
+  test.use({ locale: 'ar' });
+
+  test('the login screen is laid out right to left with Arabic texts', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('login.screen')).toBeVisible();
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    await expect(page.getByRole('button', { name: 'تسجيل الدخول' })).toBeVisible();
+    await expect(page.getByPlaceholder('البريد الإلكتروني')).toBeVisible();
+    await shot(page, 'login-ar');
+    await page.getByTestId('login.submit').click();
+    await expect(page.getByTestId('login.email.error')).toHaveText('بريد إلكتروني غير صالح');
+    await shot(page, 'login-ar-invalid');
+  });
+});

@@ -1,0 +1,28 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { textPercentage } from '../globals';
+
+/** A round badge with a white bold number, e.g. the shoppers still to come. */
+export function CircledLabeledNumber({
+  value,
+  color,
+  size,
+  fontSize,
+}: {
+  value: unknown;
+  color: string;
+  size: number;
+  fontSize: number;
+}) {
+  const side = size * textPercentage;
+  return (
+    <View style={[styles.badge, { width: side, height: side, backgroundColor: color }]}>
+      <Text style={[styles.text, { fontSize }]}>{String(value)}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: { borderRadius: 30, alignItems: 'center', justifyContent: 'center' },
+  text: { color: '#FFFFFF', fontWeight: '700' },
+});

@@ -1,0 +1,42 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { useScale } from '../core/util/scale';
+
+/** A white card that shows its content only after its arrow button is pressed. */
+export function ExpandableCard({
+  cardKey,
+  title,
+  content,
+  margin,
+}: {
+  cardKey: string;
+  title: ReactNode;
+  content: ReactNode;
+  margin?: ViewStyle;
+}) {
+  const [expanded, setExpanded] = useState(false);
+  const { w, h, sp } = useScale();
+  const outer = margin ?? { marginHorizontal: w(25), marginVertical: h(20) };
+  return (
+    <View style={[styles.card, { paddingHorizontal: w(25) }, outer]} testID={`expandable.${cardKey}`}>
+      {title}
+      <View style={{ height: h(10) }} />
+      {expanded ? content : <View />}
+      <Pressable
+        onPress={() => setExpanded((open) => !open)}
+        accessibilityRole="button"
+        aria-expanded={expanded}
+        style={{ width: sp(90), height: sp(90), alignSelf: 'center', alignItems: 'center', justifyContent: 'center' }}
+        testID={`expandable.${cardKey}.toggle`}
+      >
+        <MaterialIcons name={expanded ? 'keyboard-arrow-up' : 'keyboard-arrow-down'} size={sp(90)} color="#000000" />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: '#FFFFFF', borderRadius: 8 },
+});

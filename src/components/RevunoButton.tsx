@@ -1,0 +1,60 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { HexColor } from '../classes/HexColor';
+import { font22 } from '../globals';
+
+export interface RevunoButtonProps {
+  label: string;
+  /** Without an action the button is disabled. */
+  onPress?: () => void;
+  width?: number;
+  height: number;
+  fontSize?: number;
+  testID?: string;
+}
+
+/** The primary button: yellow, rounded, bold green label. */
+export function RevunoButton({ label, onPress, width, height, fontSize = font22, testID }: RevunoButtonProps) {
+  const disabled = !onPress;
+  return (
+    <View style={{ width, height }}>
+      <Pressable
+        onPress={onPress}
+        disabled={disabled}
+        accessibilityRole="button"
+        aria-disabled={disabled}
+        testID={testID}
+        style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
+          styles.button,
+          disabled ? styles.disabled : pressed ? styles.pressed : hovered ? styles.hovered : null,
+        ]}
+      >
+        <Text style={[styles.label, { fontSize }, disabled && styles.disabledLabel]} numberOfLines={2}>
+          {label}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    flex: 1,
+    borderRadius: 11,
+    backgroundColor: HexColor.secondaryColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  pressed: {
+    elevation: 5,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 5,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  hovered: { backgroundColor: '#FFFFFF' },
+  disabled: { backgroundColor: 'rgba(0, 0, 0, 0.12)' },
+  label: { color: HexColor.primaryColor, fontWeight: '700', textAlign: 'center' },
+  disabledLabel: { color: 'rgba(0, 0, 0, 0.38)' },
+});

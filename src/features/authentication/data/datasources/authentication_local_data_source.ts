@@ -1,0 +1,52 @@
+import type { SharedPreferncesCache } from '../../../../core/cache/cache';
+import { CacheException } from '../../../../core/error/exceptions';
+import { asObject } from '../../../../core/util/json';
+import { log } from '../../../../core/util/log';
+import { token } from '../../../../core/util/registry';
+import { BusinessUser } from '../../domain/entities/BusinessUser';
+
+export interface IAuthenticationLocalDataSource {
+  cacheUser(user: BusinessUser): Promise<boolean>;
+  getUser(): Promise<BusinessUser | undefined>;
+  deleteUser(): Promise<boolean>;
+}
+
+export const IAuthenticationLocalDataSourceKey = token<IAuthenticationLocalDataSource>(
+  'IAuthenticationLocalDataSource',
+);
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+export class AuthenticationLocalDataSource implements IAuthenticationLocalDataSource {
+  constructor(private readonly cache: SharedPreferncesCache) {}
+
+  async cacheUser(user: BusinessUser): Promise<boolean> {
+    try {
+      const text = JSON.stringify(user.toJson());
+      this.cache.setUser(user.id ?? '');
+      return await this.cache.cacheUser(text);
+    } catch (error) {
+      log.error('could not cache the account', error);
+      throw new CacheException(errorText(error));
+    }
+  }
+
+  async getUser(): Promise<BusinessUser | undefined> {
+    try {
+      const text = await this.cache.getUser();
+      return text === undefined ? undefined : BusinessUser.fromJson(asObject(JSON.parse(text), 'account'));
+    } catch (error) {
+      throw new CacheException(errorText(error));
+    }
+  }
+
+  async deleteUser(): Promise<boolean> {
+    try {
+      this.cache.removeUser();
+      return await this.cache.deleteString('user');
+    } catch (error) {
+      log.error('could not remove the account', error);
+      throw new CacheException(errorText(error));
+    }
+  }
+}

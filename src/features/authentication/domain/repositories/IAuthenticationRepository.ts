@@ -1,0 +1,14 @@
+import type { Result } from '../../../../core/util/result';
+import { token } from '../../../../core/util/registry';
+import type { BusinessUser } from '../entities/BusinessUser';
+
+/** Sign-in, the signed-in account and sign-out; other features reach the account through it. */
+export interface IAuthenticationRepository {
+  signInWithCredentials(email: string, password: string): Promise<Result<BusinessUser>>;
+  /** The cached account; with `online` it is refreshed from the server. The success may hold no account. */
+  getUser(options?: { online?: boolean }): Promise<Result<BusinessUser | undefined>>;
+  getUserId(): Promise<Result<string>>;
+  signOut(): Promise<Result<boolean>>;
+}
+
+export const IAuthenticationRepositoryKey = token<IAuthenticationRepository>('IAuthenticationRepository');

@@ -1,0 +1,116 @@
+import {
+  AuthenticationBloc,
+  AuthenticationControllerState,
+  AuthenticationInitial,
+  AuthenticationLoggedOut,
+  AuthenticationStarted,
+  type AuthenticationState,
+} from './authentication_bloc';
+import { DioClient } from '../../../../core/api/client';
+import { SharedPreferncesCache } from '../../../../core/cache/cache';
+import { NetworkInfoImpl } from '../../../../core/network/network_info';
+import { MemoryStore, SwitchableConnectivity } from '../../../../test-support/memory_stores';
+import { bearerWith } from '../../../../test-support/tokens';
+import { AuthenticationLocalDataSource } from '../../data/datasources/authentication_local_data_source';
+import { AuthenticationRemoteDataSource } from '../../data/datasources/authentication_remote_data_source';
+import { AuthenticationRepository } from '../../data/repositories/authentication_repository';
+import { Authentication } from '../../domain/usecases/authentication';
+
+const NOW = new Date('2026-12-20T10:00:00Z');
+const nowSeconds = NOW.getTime() / 1000;
+
+/** Real repository on an in-memory device store; the server address answers nothing, so any request would fail. */
+function setup(cachedUser?: string, credentials = new MemoryStore()) {
+  if (cachedUser !== undefined) credentials.entries.set('user', cachedUser);
+  const client = new DioClient('http://127.0.0.1:9/api');
+  const repository = new AuthenticationRepository(
+    new AuthenticationLocalDataSource(new SharedPreferncesCache(new MemoryStore(), credentials)),
+    new AuthenticationRemoteDataSource(client),
+    new NetworkInfoImpl(new SwitchableConnectivity(true)),
+    client,
+  );
+  const bloc = new AuthenticationBloc(new Authentication(repository, () => NOW), new AuthenticationInitial());
+  const seen: string[] = [];
+  bloc.subscribe((s) => seen.push(screenOf(s)));
+  return { bloc, seen, credentials };
+}
+
+function screenOf(state: AuthenticationState): string {
+  if (!(state instanceof AuthenticationControllerState)) return 'initial';
+  const { vm } = state;
+  if (vm.isLoading) return 'splash';
+  if (vm.hasError) return 'error';
+  return vm.isSignedIn ? `home:${vm.user?.email}` : 'login';
+}
+
+const account = (token?: string) => JSON.stringify({ _id: 'b1', email: 'demo@shop.example', token: token ?? null });
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+describe('AuthenticationBloc', () => {
+  it.each([
+    ['no cached account', undefined, ['splash', 'login']],
+    ['an account whose token expired', account(bearerWith({ id: 'b1', exp: nowSeconds - 60 })), ['splash', 'login']],
+    [
+      'a token whose exp is the current second',
+      account(bearerWith({ id: 'b1', exp: nowSeconds })),
+      ['splash', 'login'],
+    ],
+    ['an account without a token', account(), ['splash', 'login']],
+    ['an account with an empty token', account(''), ['splash', 'login']],
+    ['a token that cannot be decoded', account('not-a-token'), ['splash', 'error']],
+    ['an unreadable cached account', '{broken', ['splash', 'error']],
+    ['a valid token', account(bearerWith({ id: 'b1', exp: nowSeconds + 60 })), ['splash', 'home:demo@shop.example']],
+  ])('starts with %s', async (_, cached, expected) => {
+    const { bloc, seen } = setup(cached);
+    bloc.add(new AuthenticationStarted());
+    await settle();
+    expect(seen).toEqual(expected);
+  });
+
+  it('shows the splash, never the login screen, while the check runs', async () => {
+    let release: () => void = () => undefined;
+    const credentials = new MemoryStore();
+    credentials.entries.set('user', account(bearerWith({ id: 'b1', exp: nowSeconds + 60 })));
+    const slow = Object.assign(Object.create(credentials) as MemoryStore, {
+      getItem: (key: string) =>
+        new Promise<string | null>((resolve) => (release = () => resolve(credentials.entries.get(key) ?? null))),
+    });
+    const { bloc, seen } = setup(undefined, slow);
+    expect(screenOf(bloc.state)).toBe('initial');
+    bloc.add(new AuthenticationStarted());
+    await settle();
+    expect(seen).toEqual(['splash']);
+    release();
+    await settle();
+    release();
+    await settle();
+    expect(seen).toEqual(['splash', 'home:demo@shop.example']);
+  });
+
+  it('shows the login screen after a sign-out, also when the sign-out fails', async () => {
+    const signedIn = setup(account(bearerWith({ id: 'b1', exp: nowSeconds + 60 })));
+    signedIn.bloc.add(new AuthenticationStarted());
+    await settle();
+    signedIn.bloc.add(new AuthenticationLoggedOut());
+    await settle();
+    expect(signedIn.seen).toEqual(['splash', 'home:demo@shop.example', 'login']);
+    expect(signedIn.credentials.entries.has('user')).toBe(false);
+
+    const broken = new MemoryStore();
+    broken.removeItem = () => Promise.reject(new Error('store is read-only'));
+    const failing = setup(account(bearerWith({ id: 'b1', exp: nowSeconds + 60 })), broken);
+    failing.bloc.add(new AuthenticationStarted());
+    await settle();
+    failing.bloc.add(new AuthenticationLoggedOut());
+    await settle();
+    expect(failing.seen).toEqual(['splash', 'home:demo@shop.example', 'error']);
+  });
+
+  it('ends on the login screen when a sign-out is queued before the start has read the account', async () => {
+    const { bloc, seen } = setup(account(bearerWith({ id: 'b1', exp: nowSeconds + 60 })));
+    bloc.add(new AuthenticationStarted());
+    bloc.add(new AuthenticationLoggedOut());
+    await settle();
+    expect(seen).toEqual(['splash', 'login']);
+  });
+});

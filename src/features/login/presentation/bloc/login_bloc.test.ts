@@ -1,0 +1,127 @@
+/**
+ * @jest-environment node
+ */
+import { EmailChanged, FormValidate, LoginBloc, LoginState, LoginSubmitted, PasswordChanged } from './login_bloc';
+import { AuthenticationLocalDataSource } from '../../../authentication/data/datasources/authentication_local_data_source';
+import { AuthenticationRemoteDataSource } from '../../../authentication/data/datasources/authentication_remote_data_source';
+import { AuthenticationRepository } from '../../../authentication/data/repositories/authentication_repository';
+import { Authentication } from '../../../authentication/domain/usecases/authentication';
+import {
+  AuthenticationBloc,
+  AuthenticationControllerState,
+} from '../../../authentication/presentation/bloc/authentication_bloc';
+import { DEMO_EMAIL, DEMO_PASSWORD, startLocalApi, type LocalApi } from '../../../../test-support/local_api';
+
+type Flags = Partial<Record<keyof LoginState, boolean>>;
+const flags = (s: LoginState): Flags =>
+  Object.fromEntries(Object.entries(s).filter(([, v]) => typeof v === 'boolean')) as Flags;
+
+describe('LoginBloc', () => {
+  let env: LocalApi;
+  beforeAll(async () => {
+    env = await startLocalApi();
+  });
+  afterAll(() => env.close());
+
+  function setup() {
+    env.connectivity.set(true);
+    env.credentials.entries.clear();
+    const repository = new AuthenticationRepository(
+      new AuthenticationLocalDataSource(env.cache),
+      new AuthenticationRemoteDataSource(env.client),
+      env.networkInfo,
+      env.client,
+    );
+    const authentication = new Authentication(repository);
+    const authenticationBloc = new AuthenticationBloc(authentication);
+    const bloc = new LoginBloc(authentication, authenticationBloc);
+    const states: LoginState[] = [];
+    bloc.subscribe((s) => states.push(s));
+    return { bloc, states, authenticationBloc };
+  }
+
+  describe('typing', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('handles a burst of keystrokes once, 300 ms after the last', async () => {
+      const { bloc, states } = setup();
+      for (const text of ['d', 'de', 'demo@', 'demo@shop.example']) {
+        bloc.add(new EmailChanged(text));
+        await jest.advanceTimersByTimeAsync(100);
+      }
+      expect(states).toHaveLength(0);
+      await jest.advanceTimersByTimeAsync(200);
+      expect(states.map(flags)).toEqual([expect.objectContaining({ isEmailValid: true })]);
+    });
+
+    it('validates both fields when they are filled at once, as a password manager does', async () => {
+      const { bloc } = setup();
+      bloc.add(new EmailChanged(DEMO_EMAIL));
+      bloc.add(new PasswordChanged(DEMO_PASSWORD));
+      await jest.advanceTimersByTimeAsync(300);
+      expect(flags(bloc.state)).toMatchObject({ isEmailValid: true, isPasswordValid: true });
+    });
+
+    it.each([
+      ['1234567', false],
+      ['12345678', true],
+    ])('counts the password %j as valid: %s', async (password, valid) => {
+      const { bloc } = setup();
+      bloc.add(new PasswordChanged(password));
+      await jest.advanceTimersByTimeAsync(300);
+      expect(bloc.state.isPasswordValid).toBe(valid);
+    });
+
+    it('lets FormValidate pass at once and delivers every state, equal or not', async () => {
+      const { bloc, states } = setup();
+      bloc.add(new FormValidate());
+      bloc.add(new FormValidate());
+      await jest.advanceTimersByTimeAsync(0);
+      expect(states.map((s) => s.autoValidate)).toEqual([true, true]);
+    });
+  });
+
+  it('signs in, tells the sign-in machine, and ends in success', async () => {
+    const { bloc, states, authenticationBloc } = setup();
+    bloc.add(new LoginSubmitted(DEMO_EMAIL, DEMO_PASSWORD));
+    await waitFor(() => states.some((s) => s.isSuccess));
+    expect(flags(states[0] as LoginState)).toMatchObject({ isSubmitting: true, autoValidate: true });
+    await waitFor(() => authenticationBloc.state instanceof AuthenticationControllerState);
+    const vm = (authenticationBloc.state as AuthenticationControllerState).vm;
+    expect([vm.isSignedIn, vm.user?.email]).toEqual([true, DEMO_EMAIL]);
+  });
+
+  it('keeps the e-mail flag when the server refuses only the password', async () => {
+    const { bloc, states } = setup();
+    bloc.add(new EmailChanged('no-at-sign')); // leaves isEmailValid false
+    await new Promise((r) => setTimeout(r, 350));
+    bloc.add(new LoginSubmitted(DEMO_EMAIL, 'wrong-password'));
+    await waitFor(() => states.some((s) => s.isFailure));
+    expect(flags(bloc.state)).toMatchObject({
+      isFailure: true,
+      isSubmitting: false,
+      isEmailValid: true,
+      isPasswordValid: false,
+    });
+  });
+
+  it('marks an offline attempt, and the next keystroke clears it', async () => {
+    const { bloc, states } = setup();
+    env.connectivity.set(false);
+    bloc.add(new LoginSubmitted(DEMO_EMAIL, DEMO_PASSWORD));
+    await waitFor(() => states.some((s) => s.isOffline));
+    expect(flags(bloc.state)).toMatchObject({ isOffline: true, isSubmitting: false, isFailure: false });
+    bloc.add(new PasswordChanged(`${DEMO_PASSWORD}!`));
+    await new Promise((r) => setTimeout(r, 350));
+    expect(bloc.state.isOffline).toBe(false);
+  });
+});
+
+async function waitFor(condition: () => boolean, timeoutMs = 10_000): Promise<void> {
+  const started = Date.now();
+  while (!condition()) {
+    if (Date.now() - started > timeoutMs) throw new Error('condition not met in time');
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}

@@ -1,0 +1,170 @@
+import type { Observable } from 'rxjs';
+import { debounceTime } from 'rxjs/operators';
+
+import { CredentialAuthenticationServerFailure, OfflineFailure } from '../../../../core/error/failures';
+import { StateMachine, type Emit } from '../../../../core/state/state_machine';
+import { token } from '../../../../core/util/registry';
+import { Validators } from '../../../../core/validators/validators';
+import type { Authentication } from '../../../authentication/domain/usecases/authentication';
+import {
+  AuthenticationLoggedIn,
+  type AuthenticationBloc,
+} from '../../../authentication/presentation/bloc/authentication_bloc';
+
+type LoginFlags = {
+  autoValidate: boolean;
+  isEmailValid: boolean;
+  isPasswordValid: boolean;
+  isSubmitting: boolean;
+  isSuccess: boolean;
+  isFailure: boolean;
+  isOffline: boolean;
+};
+
+/** Every emitted login state is delivered, even one equal in content to the last. */
+export class LoginState implements LoginFlags {
+  readonly autoValidate: boolean;
+  readonly isEmailValid: boolean;
+  readonly isPasswordValid: boolean;
+  readonly isSubmitting: boolean;
+  readonly isSuccess: boolean;
+  readonly isFailure: boolean;
+  readonly isOffline: boolean;
+
+  private constructor(flags: LoginFlags) {
+    this.autoValidate = flags.autoValidate;
+    this.isEmailValid = flags.isEmailValid;
+    this.isPasswordValid = flags.isPasswordValid;
+    this.isSubmitting = flags.isSubmitting;
+    this.isSuccess = flags.isSuccess;
+    this.isFailure = flags.isFailure;
+    this.isOffline = flags.isOffline;
+  }
+
+  static initial(): LoginState {
+    return new LoginState({
+      autoValidate: false,
+      isEmailValid: false,
+      isPasswordValid: false,
+      isSubmitting: false,
+      isSuccess: false,
+      isFailure: false,
+      isOffline: false,
+    });
+  }
+
+  static loading(state: LoginState): LoginState {
+    return state.copyWith({
+      autoValidate: true,
+      isSubmitting: true,
+      isSuccess: false,
+      isFailure: false,
+      isOffline: false,
+    });
+  }
+
+  static success(): LoginState {
+    return new LoginState({
+      autoValidate: true,
+      isEmailValid: true,
+      isPasswordValid: true,
+      isSubmitting: false,
+      isSuccess: true,
+      isFailure: false,
+      isOffline: false,
+    });
+  }
+
+  copyWith(changes: Partial<LoginFlags>): LoginState {
+    return new LoginState({ ...this.flags(), ...definedOnly(changes) });
+  }
+
+  update(changes: { isEmailValid?: boolean; isPasswordValid?: boolean }): LoginState {
+    return this.copyWith({ ...changes, isSubmitting: false, isSuccess: false, isFailure: false, isOffline: false });
+  }
+
+  private flags(): LoginFlags {
+    const { autoValidate, isEmailValid, isPasswordValid, isSubmitting, isSuccess, isFailure, isOffline } = this;
+    return { autoValidate, isEmailValid, isPasswordValid, isSubmitting, isSuccess, isFailure, isOffline };
+  }
+}
+
+function definedOnly<T extends object>(changes: T): Partial<T> {
+  return Object.fromEntries(Object.entries(changes).filter(([, v]) => v !== undefined)) as Partial<T>;
+}
+
+export abstract class LoginEvent {}
+export class EmailChanged extends LoginEvent {
+  constructor(readonly email: string) {
+    super();
+  }
+}
+export class PasswordChanged extends LoginEvent {
+  constructor(readonly password: string) {
+    super();
+  }
+}
+export class FormValidate extends LoginEvent {}
+export class LoginSubmitted extends LoginEvent {
+  constructor(
+    readonly email: string,
+    readonly password: string,
+  ) {
+    super();
+  }
+}
+
+const MIN_PASSWORD_LENGTH = 8;
+const TYPING_DEBOUNCE_MS = 300;
+
+export class LoginBloc extends StateMachine<LoginEvent, LoginState> {
+  constructor(
+    private readonly authentication: Authentication,
+    private readonly authenticationBloc: AuthenticationBloc,
+    initial: LoginState = LoginState.initial(),
+  ) {
+    super(initial);
+    // Each field's typing is debounced on its own, so that filling both fields at once (a password
+    // manager does) validates both; validation and submission pass at once.
+    const typing = <T>(events: Observable<T>) => events.pipe(debounceTime(TYPING_DEBOUNCE_MS));
+    this.on(FormValidate, (_, emit) => emit(this.state.copyWith({ autoValidate: true })));
+    this.on(
+      EmailChanged,
+      (e, emit) => emit(this.state.update({ isEmailValid: Validators.isValidEmail(e.email) })),
+      typing,
+    );
+    this.on(
+      PasswordChanged,
+      (e, emit) => emit(this.state.update({ isPasswordValid: e.password.length >= MIN_PASSWORD_LENGTH })),
+      typing,
+    );
+    this.on(LoginSubmitted, (e, emit) => this._mapLoginSubmittedToState(e, emit));
+  }
+
+  private async _mapLoginSubmittedToState(event: LoginSubmitted, emit: Emit<LoginState>): Promise<void> {
+    emit(LoginState.loading(this.state));
+    const result = await this.authentication.signInWithCredentials(event.email, event.password);
+    if (result.ok) {
+      this.authenticationBloc.add(new AuthenticationLoggedIn());
+      emit(LoginState.success());
+      return;
+    }
+    const f = result.failure;
+    if (f instanceof CredentialAuthenticationServerFailure) {
+      emit(
+        this.state.copyWith({
+          isSubmitting: false,
+          isFailure: true,
+          isEmailValid: f.isEmailValid,
+          isPasswordValid: f.isPasswordValid,
+        }),
+      );
+    } else if (f instanceof OfflineFailure) {
+      emit(this.state.copyWith({ isOffline: true, isSubmitting: false }));
+    } else {
+      emit(this.state.copyWith({ isFailure: true, isSubmitting: false }));
+    }
+  }
+}
+
+export const LoginBlocKey = token<LoginBloc>('LoginBloc');

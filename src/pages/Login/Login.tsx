@@ -1,0 +1,53 @@
+import { useTranslation } from 'react-i18next';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { LoginForm, LoginScope } from './LoginForm';
+import { HexColor } from '../../classes/HexColor';
+import { useScale } from '../../core/util/scale';
+import { sl } from '../../core/util/registry';
+import { LoginBlocKey } from '../../features/login/presentation/bloc/login_bloc';
+import { Logo } from '../../widgets/Logo';
+
+/** The sign-in screen: logo, "Business", and a white card with the form. */
+export function Login() {
+  const { t } = useTranslation();
+  const { w, h, sp } = useScale();
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={{ paddingTop: h(150) }}
+      keyboardShouldPersistTaps="handled"
+      testID="login.screen"
+    >
+      <View style={styles.center}>
+        {Logo.logo({ width: w(380), height: h(160) })}
+        <Text style={[styles.business, { fontSize: sp(55) }]}>{t('Business')}</Text>
+      </View>
+      <View style={{ height: h(150) }} />
+      <View
+        style={[
+          styles.card,
+          { borderRadius: w(28), marginHorizontal: w(40), marginVertical: h(90), paddingVertical: h(100) },
+        ]}
+      >
+        <Text style={[styles.title, { fontSize: sp(60) }]} accessibilityRole="header">
+          {t('SIGN IN')}
+        </Text>
+        <View style={styles.divider} />
+        <LoginScope.Scope create={() => sl.get(LoginBlocKey)}>
+          <LoginForm />
+        </LoginScope.Scope>
+        <View style={styles.divider} />
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: HexColor.primaryColor },
+  center: { alignItems: 'center' },
+  business: { color: '#FFFFFF', fontWeight: '700' },
+  card: { backgroundColor: '#FFFFFF' },
+  title: { color: HexColor.fontColor, fontWeight: '700', textAlign: 'center' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(0, 0, 0, 0.12)', marginVertical: 8 },
+});

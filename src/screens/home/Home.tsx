@@ -1,0 +1,56 @@
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+
+import { CircularBottomNavigation, type TabItem } from './CircularBottomNavigation';
+import { HexColor } from '../../classes/HexColor';
+import { revunoAppBar } from '../../components/AppBar';
+
+const PAGES = ['home.page.orderCreator', 'home.page.orders', 'home.page.profile'] as const;
+
+/** The signed-in business's screen: top bar, the selected tab's page, the tab bar. */
+export function Home() {
+  const { t } = useTranslation();
+  const [selected, setSelected] = useState(0);
+  const tabs: TabItem[] = [
+    {
+      icon: 'home',
+      title: t('Home'),
+      circleColor: HexColor.primaryColor,
+      titleStyle: styles.blackBold,
+      testID: 'home.tab.home',
+    },
+    {
+      icon: 'assessment',
+      title: t('Your orders'),
+      circleColor: HexColor.primaryColor,
+      titleStyle: styles.blackBold,
+      testID: 'home.tab.orders',
+    },
+    {
+      icon: 'person',
+      title: t('Profile'),
+      circleColor: HexColor.primaryColor,
+      titleStyle: styles.bold,
+      testID: 'home.tab.profile',
+    },
+  ];
+  return (
+    <View style={styles.screen} testID="home.screen">
+      {revunoAppBar()}
+      {/* Only the selected page is mounted: leaving a tab discards its state. */}
+      <Pressable style={styles.body} onPress={Keyboard.dismiss} accessible={false}>
+        <View key={PAGES[selected]} style={styles.page} testID={PAGES[selected]} />
+      </Pressable>
+      <CircularBottomNavigation tabs={tabs} selected={selected} onSelect={setSelected} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: HexColor.primaryColor },
+  body: { flex: 1 },
+  page: { flex: 1, backgroundColor: HexColor.primaryColor },
+  blackBold: { color: '#000000', fontWeight: '700' },
+  bold: { fontWeight: '700' },
+});

@@ -1,6 +1,0 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require lazily */
-// Native modules the test renderer has no implementation for.
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));

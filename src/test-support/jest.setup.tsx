@@ -1,0 +1,18 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require lazily */
+// Native modules the test renderer has no implementation for.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
+jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
+
+// Failure messages are translated when made; tests read the English texts.
+require('../core/util/i18n').initLocalisation('en');
+
+// Icon fonts load asynchronously; the tests need the icon's name only.
+jest.mock('@expo/vector-icons/MaterialIcons', () => {
+  const { Text } = require('react-native');
+  const Icon = ({ name }: { name: string }) => <Text>{name}</Text>;
+  Icon.glyphMap = {};
+  return { __esModule: true, default: Icon };
+});

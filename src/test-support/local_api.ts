@@ -1,0 +1,33 @@
+import { DioClient } from '../core/api/client';
+import { SharedPreferncesCache, type Clock } from '../core/cache/cache';
+import { NetworkInfoImpl } from '../core/network/network_info';
+import { MemoryStore, SwitchableConnectivity } from './memory_stores';
+import { startApi, type RunningApi } from '../../server/src/index';
+
+export { DEMO_EMAIL, DEMO_PASSWORD, NEW_EMAIL } from '../../server/src/index';
+
+/**
+ * The real development API in this process (in-memory database, demo data) and the core
+ * services of the app pointed at it, with a connectivity switch and in-memory device stores.
+ */
+export async function startLocalApi(options: { clock?: Clock; serverNow?: () => Date } = {}) {
+  const requests: string[] = [];
+  const api: RunningApi = await startApi({ now: options.serverNow, requestLog: requests });
+  const store = new MemoryStore();
+  const credentials = new MemoryStore();
+  const connectivity = new SwitchableConnectivity(true);
+  return {
+    api,
+    store,
+    credentials,
+    connectivity,
+    /** Every request the server received, as "METHOD /path". */
+    requests,
+    client: new DioClient(api.baseUrl),
+    cache: new SharedPreferncesCache(store, credentials, options.clock),
+    networkInfo: new NetworkInfoImpl(connectivity),
+    close: () => api.close(),
+  };
+}
+
+export type LocalApi = Awaited<ReturnType<typeof startLocalApi>>;
