@@ -7,11 +7,17 @@ import { NetworkInfoImpl, NetworkInfoKey } from '../core/network/network_info';
 import { sl } from '../core/util/registry';
 import { authInit } from './auth';
 import { onlineCheckInit } from './online_check';
+import { orderCreateInit } from './order_create';
+import { profileInit } from './profile';
+import { questionSelectInit } from './question_select';
 import type { Platform } from './platform';
 
 /** Fills the registry: every feature container in a fixed order, then the core services. */
 export async function init(platform: Platform): Promise<void> {
   await authInit();
+  await orderCreateInit();
+  await questionSelectInit();
+  await profileInit();
   await onlineCheckInit();
 
   sl.registerLazySingleton(NetworkInfoKey, () => new NetworkInfoImpl(sl.get(ConnectivityCheckerKey)));

@@ -16,3 +16,9 @@ jest.mock('@expo/vector-icons/MaterialIcons', () => {
   Icon.glyphMap = {};
   return { __esModule: true, default: Icon };
 });
+
+// The native random source is a constant stub under Jest; the test process's own is the real thing.
+jest.mock('expo-crypto', () => ({
+  ...jest.requireActual('expo-crypto'),
+  getRandomValues: <T extends ArrayBufferView>(array: T): T => require('node:crypto').webcrypto.getRandomValues(array),
+}));

@@ -1,0 +1,63 @@
+import type { SharedPreferncesCache } from '../../../../core/cache/cache';
+import type { IHash } from '../../../../core/cache/hash';
+import { CacheException } from '../../../../core/error/exceptions';
+import { translate } from '../../../../core/util/i18n';
+import { asObject } from '../../../../core/util/json';
+import { log } from '../../../../core/util/log';
+import { token } from '../../../../core/util/registry';
+import type { OrderQuery } from '../../../order_list/domain/entities/order_query';
+import { RevunoOrder } from '../../domain/entities/revuno_order';
+import { readOrderList } from './order_remote_data_source';
+
+/** Order pages and single orders are reused for five minutes. */
+export const ORDER_CACHE_MS = 300 * 1000;
+
+export interface IOrderLocalDataSource {
+  /** The cached page, or undefined when none was written or it expired. */
+  fetchOrders(query: OrderQuery): Promise<RevunoOrder[] | undefined>;
+  cacheOrders(orders: readonly RevunoOrder[], query: OrderQuery): Promise<void>;
+  fetchOrderbyId(id: string): Promise<RevunoOrder | undefined>;
+  cacheOrderbyId(order: RevunoOrder, id: string): Promise<void>;
+}
+
+export const IOrderLocalDataSourceKey = token<IOrderLocalDataSource>('IOrderLocalDataSource');
+
+export class OrderLocalDataSource implements IOrderLocalDataSource {
+  constructor(
+    private readonly cache: SharedPreferncesCache,
+    private readonly hash: IHash,
+  ) {}
+
+  /** The page's key: SHA-1 of the query's compact JSON text, whose key order is fixed. */
+  pageKey(query: OrderQuery): string {
+    return this.hash.hash(JSON.stringify(query.toJson()));
+  }
+
+  async fetchOrders(query: OrderQuery): Promise<RevunoOrder[] | undefined> {
+    return this.read(this.pageKey(query), (data) => readOrderList(data));
+  }
+
+  async cacheOrders(orders: readonly RevunoOrder[], query: OrderQuery): Promise<void> {
+    await this.cache.setString(this.pageKey(query), JSON.stringify(orders.map((o) => o.toJson())), {
+      expiryDuration: ORDER_CACHE_MS,
+    });
+  }
+
+  async fetchOrderbyId(id: string): Promise<RevunoOrder | undefined> {
+    return this.read(id, (data) => RevunoOrder.fromJson(asObject(data, 'order')));
+  }
+
+  async cacheOrderbyId(order: RevunoOrder, id: string): Promise<void> {
+    await this.cache.setString(id, JSON.stringify(order.toJson()), { expiryDuration: ORDER_CACHE_MS });
+  }
+
+  private async read<T>(key: string, decode: (data: unknown) => T): Promise<T | undefined> {
+    try {
+      const text = await this.cache.getString(key);
+      return text === undefined ? undefined : decode(JSON.parse(text));
+    } catch (error) {
+      log.error('error fetching orders from cache', error);
+      throw new CacheException(translate('error fetching orders from cache'));
+    }
+  }
+}

@@ -1,0 +1,57 @@
+import type { DioClient } from '../../../../core/api/client';
+import { ServerException } from '../../../../core/error/exceptions';
+import { FormatError } from '../../../../core/util/date_time';
+import { asObject } from '../../../../core/util/json';
+import { log } from '../../../../core/util/log';
+import { token } from '../../../../core/util/registry';
+import type { OrderQuery } from '../../../order_list/domain/entities/order_query';
+import { RevunoOrder } from '../../domain/entities/revuno_order';
+
+export interface IOrderRemoteDataSource {
+  createOrder(order: RevunoOrder): Promise<boolean>;
+  fetchOrders(query: OrderQuery): Promise<RevunoOrder[]>;
+  fetchOrderbyId(id: string): Promise<RevunoOrder>;
+}
+
+export const IOrderRemoteDataSourceKey = token<IOrderRemoteDataSource>('IOrderRemoteDataSource');
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+export function readOrderList(data: unknown): RevunoOrder[] {
+  if (!Array.isArray(data)) throw new FormatError('a list of orders was expected');
+  return data.map((item, i) => RevunoOrder.fromJson(asObject(item, `orders[${i}]`)));
+}
+
+export class OrderRemoteDataSource implements IOrderRemoteDataSource {
+  constructor(private readonly client: DioClient) {}
+
+  async createOrder(order: RevunoOrder): Promise<boolean> {
+    try {
+      await this.client.post('/order/create', { data: order.toJson() });
+      return true;
+    } catch (error) {
+      log.error('order creation failed', error);
+      throw new ServerException(errorText(error));
+    }
+  }
+
+  async fetchOrders(query: OrderQuery): Promise<RevunoOrder[]> {
+    try {
+      const reply = await this.client.post('/order/fetch', { data: query.toJson() });
+      return readOrderList(reply.data);
+    } catch (error) {
+      log.error('error in submission remote data ', error);
+      throw new ServerException();
+    }
+  }
+
+  async fetchOrderbyId(id: string): Promise<RevunoOrder> {
+    try {
+      const reply = await this.client.get(`/order/${encodeURIComponent(id)}`);
+      return RevunoOrder.fromJson(asObject(reply.data, 'order'));
+    } catch (error) {
+      log.error('order request failed', error);
+      throw new ServerException(errorText(error));
+    }
+  }
+}

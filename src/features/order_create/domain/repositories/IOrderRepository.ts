@@ -1,0 +1,13 @@
+import type { Result } from '../../../../core/util/result';
+import { token } from '../../../../core/util/registry';
+import type { OrderQuery } from '../../../order_list/domain/entities/order_query';
+import type { RevunoOrder } from '../entities/revuno_order';
+
+export interface IOrderRepository {
+  orderCreate(options: { order: RevunoOrder }): Promise<Result<boolean>>;
+  /** A page of orders; offline with nothing cached the value is absent (not a failure). */
+  fetchOrders(options: { online?: boolean; query: OrderQuery }): Promise<Result<RevunoOrder[] | undefined>>;
+  fetchOrderbyId(options: { id: string }): Promise<Result<RevunoOrder | undefined>>;
+}
+
+export const IOrderRepositoryKey = token<IOrderRepository>('IOrderRepository');

@@ -1,0 +1,49 @@
+import { CacheFailure, InsufficentBalanceFailure } from '../../../../core/error/failures';
+import { randomString, UPPER_CASE_AND_DIGITS } from '../../../../core/util/random';
+import { token } from '../../../../core/util/registry';
+import { failure, type Result } from '../../../../core/util/result';
+import type { IAuthenticationRepository } from '../../../authentication/domain/repositories/IAuthenticationRepository';
+import type { OrderQuery } from '../../../order_list/domain/entities/order_query';
+import type { RevunoOrder } from '../entities/revuno_order';
+import type { IOrderRepository } from '../repositories/IOrderRepository';
+
+const ORDER_CODE_LENGTH = 5;
+
+/** The business rules of orders: a fresh account, a balance that covers the cost, the final fields. */
+export class OrderUseCases {
+  constructor(
+    private readonly repository: IOrderRepository,
+    private readonly authentication: IAuthenticationRepository,
+    private readonly now: () => Date = () => new Date(),
+  ) {}
+
+  async orderCreate(order: RevunoOrder): Promise<Result<boolean>> {
+    const fresh = await this.authentication.getUser({ online: true });
+    if (!fresh.ok) return fresh;
+    const account = fresh.value;
+    if (!account) return failure(new CacheFailure());
+    const cost = order.calculateCost();
+    const balance = account.balance ?? NaN;
+    // Written so that a missing balance or cost (NaN) also counts as not enough.
+    if (!(balance >= cost)) return failure(new InsufficentBalanceFailure());
+    return this.repository.orderCreate({
+      order: order.copyWith({
+        cost,
+        location: account.location,
+        creationDate: this.now(),
+        businessUser: account,
+        uid: randomString(ORDER_CODE_LENGTH, UPPER_CASE_AND_DIGITS),
+      }),
+    });
+  }
+
+  fetchOrders(options: { online?: boolean; query: OrderQuery }): Promise<Result<RevunoOrder[] | undefined>> {
+    return this.repository.fetchOrders(options);
+  }
+
+  fetchOrderbyId(options: { id: string }): Promise<Result<RevunoOrder | undefined>> {
+    return this.repository.fetchOrderbyId(options);
+  }
+}
+
+export const OrderUseCasesKey = token<OrderUseCases>('OrderUseCases');

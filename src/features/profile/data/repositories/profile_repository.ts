@@ -1,0 +1,101 @@
+import type { Location } from '../../../../core/classes/Location';
+import { CacheException } from '../../../../core/error/exceptions';
+import { CacheFailure, OfflineFailure, ServerFailure } from '../../../../core/error/failures';
+import type { NetworkInfo } from '../../../../core/network/network_info';
+import { log } from '../../../../core/util/log';
+import { failure, success, type Result } from '../../../../core/util/result';
+import type { BusinessProfile, BusinessUser } from '../../../authentication/domain/entities/BusinessUser';
+import type { IAuthenticationRepository } from '../../../authentication/domain/repositories/IAuthenticationRepository';
+import type { PickedImage } from '../../domain/entities/picked_image';
+import type { IProfileRepository } from '../../domain/repositories/IProfileRepository';
+import type { IProfileLocalDataSource } from '../datasources/profile_local_data_source';
+import type { IProfileRemoteDataSource } from '../datasources/profile_remote_data_source';
+
+export class ProfileRepository implements IProfileRepository {
+  constructor(
+    private readonly networkInfo: NetworkInfo,
+    private readonly authentication: IAuthenticationRepository,
+    private readonly remote: IProfileRemoteDataSource,
+    private readonly local: IProfileLocalDataSource,
+    private readonly now: () => Date = () => new Date(),
+  ) {}
+
+  async getUser(online = false): Promise<Result<BusinessUser>> {
+    const id = await this.authentication.getUserId();
+    if (!id.ok) return id;
+    try {
+      if (!online) {
+        const cached = await this.local.getUser();
+        if (cached) return success(cached);
+      }
+      return await this.getUserIfOnline(id.value);
+    } catch (error) {
+      log.error('account read failed', error);
+      return failure(error instanceof CacheException ? new CacheFailure(error.message) : new ServerFailure());
+    }
+  }
+
+  /** Lets the data sources' exceptions through to `getUser`. */
+  async getUserIfOnline(userId: string): Promise<Result<BusinessUser>> {
+    if (!(await this.networkInfo.isConnected())) return failure(new OfflineFailure());
+    const user = await this.remote.getUser(userId);
+    await this.local.cacheUser(user);
+    return success(user);
+  }
+
+  editUserProfileData(profile: BusinessProfile): Promise<Result<BusinessUser>> {
+    const stamped = profile.copyWith({ lastUpdated: this.now() });
+    return this.change((id) => this.remote.editUserProfile(id, stamped));
+  }
+
+  uploadPhoto(photo: PickedImage, name: string): Promise<Result<BusinessUser>> {
+    return this.change((id) => this.remote.uploadPhoto(photo, name, id));
+  }
+
+  uploadProfilePhoto(photo: PickedImage, name: string): Promise<Result<BusinessUser>> {
+    return this.change((id) => this.remote.uploadProfilePhoto(photo, name, id));
+  }
+
+  deletePhoto(photoId: string): Promise<Result<BusinessUser>> {
+    return this.change((id) => this.remote.deletePhoto(photoId, id), { waitForCache: false });
+  }
+
+  updateLocation(location: Location): Promise<Result<BusinessUser>> {
+    return this.change((id) => this.remote.updateLocation(id, location));
+  }
+
+  async updateMessageToken(token: string): Promise<Result<boolean>> {
+    try {
+      if (!(await this.networkInfo.isConnected())) return success(false);
+      if ((await this.local.getMessageToken()) === token) return success(true);
+      const id = await this.authentication.getUserId();
+      if (!id.ok) return id;
+      await this.remote.editUserMessagingToken(id.value, token);
+      await this.local.cacheMessageToken(token);
+      return success(true);
+    } catch (error) {
+      log.error('messaging token update failed', error);
+      return failure(new ServerFailure());
+    }
+  }
+
+  /** Online check, business id, the change on the API, then the answered account into the cache. */
+  private async change(
+    send: (businessId: string) => Promise<BusinessUser>,
+    { waitForCache = true } = {},
+  ): Promise<Result<BusinessUser>> {
+    try {
+      if (!(await this.networkInfo.isConnected())) return failure(new OfflineFailure());
+      const id = await this.authentication.getUserId();
+      if (!id.ok) return id;
+      const user = await send(id.value);
+      const written = this.local.cacheUser(user);
+      if (waitForCache) await written;
+      else written.catch((error: unknown) => log.error('could not cache the account', error));
+      return success(user);
+    } catch (error) {
+      log.error('profile change failed', error);
+      return failure(new ServerFailure());
+    }
+  }
+}

@@ -1,0 +1,18 @@
+import type { Location } from '../../../../core/classes/Location';
+import type { Result } from '../../../../core/util/result';
+import { token } from '../../../../core/util/registry';
+import type { BusinessProfile, BusinessUser } from '../../../authentication/domain/entities/BusinessUser';
+import type { PickedImage } from '../entities/picked_image';
+
+export interface IProfileRepository {
+  getUser(online?: boolean): Promise<Result<BusinessUser>>;
+  editUserProfileData(profile: BusinessProfile): Promise<Result<BusinessUser>>;
+  uploadPhoto(photo: PickedImage, id: string): Promise<Result<BusinessUser>>;
+  uploadProfilePhoto(photo: PickedImage, id: string): Promise<Result<BusinessUser>>;
+  deletePhoto(id: string): Promise<Result<BusinessUser>>;
+  updateLocation(location: Location): Promise<Result<BusinessUser>>;
+  /** True when the API holds this token; false when nothing could be sent because the device is offline. */
+  updateMessageToken(token: string): Promise<Result<boolean>>;
+}
+
+export const IProfileRepositoryKey = token<IProfileRepository>('IProfileRepository');
