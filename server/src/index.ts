@@ -12,6 +12,14 @@ import { seed } from './seed/seed';
 export { DEMO_EMAIL, NEW_EMAIL } from './seed/seed';
 export const DEMO_PASSWORD = 'demo-password';
 
+/** A request the API answered, for tests that check what the app sent. */
+export interface RecordedRequest {
+  method: string;
+  url: string;
+  status: number;
+  body: unknown;
+}
+
 export interface RunningApi {
   app: FastifyInstance;
   db: Db;
@@ -26,7 +34,7 @@ export interface RunningApi {
  * with the demo data. `now` controls the server's clock (token expiry, lockouts).
  */
 export async function startApi(
-  options: { now?: () => Date; tokenLifetimeSeconds?: number; requestLog?: string[] } = {},
+  options: { now?: () => Date; tokenLifetimeSeconds?: number; requestLog?: RecordedRequest[] } = {},
 ): Promise<RunningApi> {
   const db = openDatabase(':memory:');
   const uploadsDir = mkdtempSync(join(tmpdir(), 'revuno-uploads-'));
@@ -40,8 +48,8 @@ export async function startApi(
   });
   const log = options.requestLog;
   if (log) {
-    app.addHook('onRequest', async (request) => {
-      log.push(`${request.method} ${request.url}`);
+    app.addHook('onResponse', async (request, reply) => {
+      log.push({ method: request.method, url: request.url, status: reply.statusCode, body: request.body });
     });
   }
   const address = await app.listen({ port: 0, host: '127.0.0.1' });

@@ -7,6 +7,18 @@ import { sl, type Token } from '../core/util/registry';
 import { IAuthenticationRepositoryKey } from '../features/authentication/domain/repositories/IAuthenticationRepository';
 import { AuthenticationBlocKey } from '../features/authentication/presentation/bloc/authentication_bloc';
 import { LoginBlocKey } from '../features/login/presentation/bloc/login_bloc';
+import { IOrderLocalDataSourceKey } from '../features/order_create/data/datasources/order_local_data_source';
+import { IOrderRemoteDataSourceKey } from '../features/order_create/data/datasources/order_remote_data_source';
+import { IOrderRepositoryKey } from '../features/order_create/domain/repositories/IOrderRepository';
+import { OrderUseCasesKey } from '../features/order_create/domain/usecases/order_use_cases';
+import { IProfileLocalDataSourceKey } from '../features/profile/data/datasources/profile_local_data_source';
+import { IProfileRemoteDataSourceKey } from '../features/profile/data/datasources/profile_remote_data_source';
+import { IProfileRepositoryKey } from '../features/profile/domain/repositories/IProfileRepository';
+import { ProfileUseCaseKey } from '../features/profile/domain/usecases/profile_use_case';
+import { IQuestionLocalDataSourceKey } from '../features/questionSelector/data/datasources/question_local_data_source';
+import { IQuestionRemoteDataSourceKey } from '../features/questionSelector/data/datasources/question_remote_data_source';
+import { IQuestionRepositoryKey } from '../features/questionSelector/domain/repositories/IQuestionRepository';
+import { QuestionUseCaseKey } from '../features/questionSelector/domain/usecases/question_use_case';
 import { OnlineCheckerBlocKey } from '../features/online_checker/presentation/bloc/online_checker_bloc';
 import { MemoryStore, SwitchableConnectivity } from '../test-support/memory_stores';
 
@@ -48,5 +60,39 @@ describe('init', () => {
     expect(sl.get(LoginBlocKey)).not.toBe(sl.get(LoginBlocKey));
     expect(sl.get(AuthenticationBlocKey)).toBe(sl.get(AuthenticationBlocKey));
     expect(sl.get(IAuthenticationRepositoryKey)).toBe(sl.get(IAuthenticationRepositoryKey));
+  });
+
+  it('holds the order, question and profile data layers as shared singletons under their keys', async () => {
+    const { platform } = testPlatform();
+    await init(platform);
+    const keys: Token<unknown>[] = [
+      OrderUseCasesKey,
+      IOrderRepositoryKey,
+      IOrderRemoteDataSourceKey,
+      IOrderLocalDataSourceKey,
+      QuestionUseCaseKey,
+      IQuestionRepositoryKey,
+      IQuestionRemoteDataSourceKey,
+      IQuestionLocalDataSourceKey,
+      ProfileUseCaseKey,
+      IProfileRepositoryKey,
+      IProfileRemoteDataSourceKey,
+      IProfileLocalDataSourceKey,
+    ];
+    expect(keys.map((k) => k.key)).toEqual([
+      'OrderUseCases',
+      'IOrderRepository',
+      'IOrderRemoteDataSource',
+      'IOrderLocalDataSource',
+      'QuestionUseCase',
+      'IQuestionRepository',
+      'IQuestionRemoteDataSource',
+      'IQuestionLocalDataSource',
+      'ProfileUseCase',
+      'IProfileRepository',
+      'IProfileRemoteDataSource',
+      'IProfileLocalDataSource',
+    ]);
+    for (const key of keys) expect(sl.get(key)).toBe(sl.get(key));
   });
 });

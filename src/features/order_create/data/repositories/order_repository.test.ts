@@ -1,0 +1,175 @@
+/**
+ * @jest-environment node
+ */
+import { OrderRepository } from './order_repository';
+import {
+  CacheFailure,
+  InsufficentBalanceFailure,
+  OfflineFailure,
+  ServerFailure,
+} from '../../../../core/error/failures';
+import { Hash } from '../../../../core/cache/hash';
+import { ManualClock } from '../../../../test-support/memory_stores';
+import {
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
+  requestsTo,
+  startLocalApi,
+  type LocalApi,
+} from '../../../../test-support/local_api';
+import { AuthenticationLocalDataSource } from '../../../authentication/data/datasources/authentication_local_data_source';
+import { AuthenticationRemoteDataSource } from '../../../authentication/data/datasources/authentication_remote_data_source';
+import { AuthenticationRepository } from '../../../authentication/data/repositories/authentication_repository';
+import { OrderQuery } from '../../../order_list/domain/entities/order_query';
+import { Question } from '../../../questionSelector/domain/entities/question';
+import { RevunoOrder } from '../../domain/entities/revuno_order';
+import { OrderUseCases } from '../../domain/usecases/order_use_cases';
+import { OrderLocalDataSource } from '../datasources/order_local_data_source';
+import { OrderRemoteDataSource } from '../datasources/order_remote_data_source';
+
+describe('orders against the local API', () => {
+  const clock = new ManualClock(new Date(2026, 11, 20, 12, 0, 0));
+  let env: LocalApi;
+  let repository: OrderRepository;
+  let useCases: OrderUseCases;
+  let local: OrderLocalDataSource;
+
+  beforeAll(async () => {
+    env = await startLocalApi({ clock });
+    const authentication = new AuthenticationRepository(
+      new AuthenticationLocalDataSource(env.cache),
+      new AuthenticationRemoteDataSource(env.client),
+      env.networkInfo,
+      env.client,
+    );
+    await authentication.signInWithCredentials(DEMO_EMAIL, DEMO_PASSWORD);
+    local = new OrderLocalDataSource(env.cache, new Hash());
+    repository = new OrderRepository(new OrderRemoteDataSource(env.client), local, env.networkInfo);
+    useCases = new OrderUseCases(repository, authentication, clock.now);
+  });
+  afterAll(() => env.close());
+  beforeEach(() => {
+    env.connectivity.set(true);
+    env.store.entries.clear();
+  });
+
+  const draft = () =>
+    new RevunoOrder({
+      uid: 'XXXXX', // the wizard's placeholder code
+      totalTokensNumber: 4,
+      refundMaxPercentage: 25,
+      refundMaxAmount: 10,
+      questions: [Question.fromJson({ uid: 'Q001' }), Question.fromJson({ uid: 'Q002' })],
+    });
+  const setBalance = (jod: number) =>
+    env.api.db
+      .prepare('UPDATE businesses SET balance_fils = ? WHERE email = ?')
+      .run(Math.round(jod * 1000), DEMO_EMAIL);
+
+  it('posts the completed order: new code, computed cost, local time, fresh account and location, nulls', async () => {
+    setBalance(150);
+    const from = env.requests.length;
+    await expect(useCases.orderCreate(draft())).resolves.toEqual({ ok: true, value: true });
+    const [sent] = requestsTo(env, '/order/create', from);
+    const body = sent?.body as Record<string, unknown>;
+    expect(sent?.status).toBe(201);
+    expect(body.uid).toMatch(/^[A-Z0-9]{5}$/);
+    expect(body.uid).not.toBe('XXXXX');
+    expect(body.cost).toBe(10);
+    expect(body.creation_date).toBe('2026-12-20T12:00:00.000');
+    expect((body.business_user as { email: string }).email).toBe(DEMO_EMAIL);
+    expect((body.location as { coordinates: number[] }).coordinates).toEqual([35.9106, 31.9539]);
+    for (const key of [
+      '_id',
+      'points',
+      'left_tokens_number',
+      'is_active',
+      'is_pending',
+      'is_finished',
+      'submissions',
+    ]) {
+      expect([key, body[key]]).toEqual([key, null]);
+    }
+  });
+
+  it('accepts a balance equal to the cost and refuses 0.05 less without sending the order', async () => {
+    setBalance(10);
+    await expect(useCases.orderCreate(draft())).resolves.toEqual({ ok: true, value: true });
+    setBalance(9.95);
+    const from = env.requests.length;
+    const refused = await useCases.orderCreate(draft());
+    expect(refused.ok ? undefined : refused.failure).toBeInstanceOf(InsufficentBalanceFailure);
+    expect(requestsTo(env, '/order/create', from)).toEqual([]);
+  });
+
+  it('reports no connection when creating offline', async () => {
+    env.connectivity.set(false);
+    const result = await useCases.orderCreate(draft());
+    expect(result.ok ? undefined : result.failure).toBeInstanceOf(OfflineFailure);
+  });
+
+  it('answers a fresh cached page without a request and asks again after 300 seconds', async () => {
+    const query = new OrderQuery({ isPending: false });
+    const first = await repository.fetchOrders({ query });
+    expect(first.ok && first.value?.length).toBe(10);
+    const from = env.requests.length;
+    clock.advance(300_000);
+    const cached = await repository.fetchOrders({ online: false, query });
+    expect(cached.ok && cached.value?.map((o) => o.id)).toEqual(first.ok && first.value?.map((o) => o.id));
+    expect(requestsTo(env, '/order/fetch', from)).toHaveLength(0);
+    clock.advance(1);
+    await repository.fetchOrders({ online: false, query });
+    expect(requestsTo(env, '/order/fetch', from)).toHaveLength(1);
+  });
+
+  it('keeps pages that differ only in skip apart', async () => {
+    const query = new OrderQuery({ isPending: false });
+    const page1 = await repository.fetchOrders({ online: true, query });
+    const page2 = await repository.fetchOrders({ online: true, query: query.copyWith({ skip: 10 }) });
+    expect(env.store.entries.size).toBe(2);
+    const ids = (r: typeof page1) => (r.ok ? (r.value ?? []).map((o) => o.id) : []);
+    expect(ids(page1).filter((id) => ids(page2).includes(id))).toEqual([]);
+    env.connectivity.set(false);
+    const again = await repository.fetchOrders({ online: true, query: query.copyWith({ skip: 10 }) });
+    expect(ids(again)).toEqual(ids(page2));
+  });
+
+  it('offline answers the cached page, or an absent list when none is cached', async () => {
+    env.connectivity.set(false);
+    await expect(repository.fetchOrders({ online: true, query: new OrderQuery({ isPending: true }) })).resolves.toEqual(
+      {
+        ok: true,
+        value: undefined,
+      },
+    );
+  });
+
+  it('reports a broken cache entry as CacheFailure', async () => {
+    const query = new OrderQuery({ isPending: true });
+    env.store.entries.set(
+      local.pageKey(query) + env.cache.keySuffix,
+      `31536000000.date:2026-12-20T12:00:00.000.val:{not json`,
+    );
+    const result = await repository.fetchOrders({ query });
+    expect(result.ok ? undefined : result.failure.equals(new CacheFailure('error fetching orders from cache'))).toBe(
+      true,
+    );
+  });
+
+  it('fetches one order with its submissions and caches it under its id', async () => {
+    const page = await repository.fetchOrders({ online: true, query: new OrderQuery({ isPending: false }) });
+    const id = page.ok ? (page.value?.[0]?.id as string) : '';
+    const one = await repository.fetchOrderbyId({ id });
+    expect(one.ok && one.value?.submissions?.length).toBeGreaterThan(0);
+    env.connectivity.set(false);
+    const offline = await repository.fetchOrderbyId({ id });
+    expect(offline.ok && offline.value?.uid).toBe(one.ok && one.value?.uid);
+  });
+
+  it('while connected, a failing order request gives ServerFailure and the cache is not consulted', async () => {
+    const cachedCopy = new RevunoOrder({ id: 'missing', uid: 'CACHE' });
+    await local.cacheOrderbyId(cachedCopy, 'missing');
+    const result = await repository.fetchOrderbyId({ id: 'missing' });
+    expect(result.ok ? undefined : result.failure).toBeInstanceOf(ServerFailure);
+  });
+});

@@ -1,0 +1,163 @@
+/**
+ * @jest-environment node
+ */
+import { ProfileRepository } from './profile_repository';
+import { Location } from '../../../../core/classes/Location';
+import { OfflineFailure, ServerFailure } from '../../../../core/error/failures';
+import { ManualClock } from '../../../../test-support/memory_stores';
+import {
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
+  requestsTo,
+  startLocalApi,
+  type LocalApi,
+} from '../../../../test-support/local_api';
+import { AuthenticationLocalDataSource } from '../../../authentication/data/datasources/authentication_local_data_source';
+import { AuthenticationRemoteDataSource } from '../../../authentication/data/datasources/authentication_remote_data_source';
+import { AuthenticationRepository } from '../../../authentication/data/repositories/authentication_repository';
+import { BusinessProfile } from '../../../authentication/domain/entities/BusinessUser';
+import type { PickedImage } from '../../domain/entities/picked_image';
+import { ProfileUseCase } from '../../domain/usecases/profile_use_case';
+import { ProfileLocalDataSource } from '../datasources/profile_local_data_source';
+import { ProfileRemoteDataSource } from '../datasources/profile_remote_data_source';
+
+// A 1x1 PNG, as the photo picker hands it over on the web.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+const photo = (): PickedImage => new Blob([new Uint8Array(PNG)], { type: 'image/png' });
+
+describe('profile against the local API', () => {
+  const clock = new ManualClock(new Date(2026, 11, 20, 12, 0, 0));
+  let env: LocalApi;
+  let repository: ProfileRepository;
+  let useCase: ProfileUseCase;
+  const uploadNames: string[] = [];
+
+  beforeAll(async () => {
+    env = await startLocalApi({ clock });
+    const authentication = new AuthenticationRepository(
+      new AuthenticationLocalDataSource(env.cache),
+      new AuthenticationRemoteDataSource(env.client),
+      env.networkInfo,
+      env.client,
+    );
+    await authentication.signInWithCredentials(DEMO_EMAIL, DEMO_PASSWORD);
+    repository = new ProfileRepository(
+      env.networkInfo,
+      authentication,
+      new ProfileRemoteDataSource(env.client),
+      new ProfileLocalDataSource(env.cache),
+      clock.now,
+    );
+    const recording = Object.create(repository) as ProfileRepository;
+    recording.uploadPhoto = (p, name) => (uploadNames.push(name), repository.uploadPhoto(p, name));
+    recording.uploadProfilePhoto = (p, name) => (uploadNames.push(name), repository.uploadProfilePhoto(p, name));
+    useCase = new ProfileUseCase(recording);
+  });
+  afterAll(() => env.close());
+  beforeEach(() => env.connectivity.set(true));
+
+  const cachedAccount = async () => {
+    const text = await env.cache.getString('userProfile');
+    return text ? JSON.parse(text) : undefined;
+  };
+
+  it('reads the account once, then from the ten-minute cache without a request, offline too', async () => {
+    const fetched = await useCase.getUser(true);
+    expect(fetched.ok && fetched.value.email).toBe(DEMO_EMAIL);
+    const from = env.requests.length;
+    env.connectivity.set(false);
+    clock.advance(600_000);
+    const cached = await useCase.getUser();
+    expect(cached.ok && cached.value.email).toBe(DEMO_EMAIL);
+    expect(env.requests.length).toBe(from);
+
+    clock.advance(1); // expired, and offline
+    const expired = await useCase.getUser();
+    expect(expired.ok ? undefined : expired.failure).toBeInstanceOf(OfflineFailure);
+  });
+
+  it('refuses an online read while offline, although an account is cached', async () => {
+    await useCase.getUser(true);
+    env.connectivity.set(false);
+    const result = await useCase.getUser(true);
+    expect(result.ok ? undefined : result.failure).toBeInstanceOf(OfflineFailure);
+  });
+
+  it('sends the whole profile stamped with now, and the answer is what the next read gives', async () => {
+    const current = await useCase.getUser(true);
+    const profile = current.ok ? current.value.profile : undefined;
+    clock.advance(5_000);
+    const from = env.requests.length;
+    const edited = await useCase.editUserProfileData(profile!.copyWith({ name: 'Jasmine Roastery' }));
+    const [sent] = requestsTo(env, '/business/', from);
+    const body = sent?.body as Record<string, unknown>;
+    expect(Object.keys(body)).toEqual([
+      'name',
+      'last_updated',
+      'profile_picture',
+      'fb',
+      'description',
+      'tripAdvisor',
+      'twitter',
+      'mobile_number',
+    ]);
+    expect(body.last_updated).toBe(clock.now().toISOString());
+    expect(body.description).toBe(profile?.description);
+    expect(edited.ok && edited.value.profile?.name).toBe('Jasmine Roastery');
+    const next = await useCase.getUser();
+    expect(next.ok && next.value.equals(edited.ok ? edited.value : undefined)).toBe(true);
+  });
+
+  it('leaves the cached account as it was when the server refuses a change', async () => {
+    await useCase.getUser(true);
+    const before = await cachedAccount();
+    const refused = await useCase.editUserProfileData(new BusinessProfile({ name: 'x'.repeat(21) }));
+    expect(refused.ok ? undefined : refused.failure).toBeInstanceOf(ServerFailure);
+    expect(await cachedAccount()).toEqual(before);
+  });
+
+  it('uploads photos and a picture under a fresh 12-character name each time, and deletes by query id', async () => {
+    const added = await useCase.uploadPhoto(photo());
+    const pictured = await useCase.uploadProfilePhoto(photo());
+    expect(uploadNames).toHaveLength(2);
+    expect(uploadNames.every((n) => /^[a-zA-Z0-9]{12}$/.test(n))).toBe(true);
+    expect(new Set(uploadNames).size).toBe(2);
+    expect(pictured.ok && pictured.value.profile?.profilePicture?.url).toMatch(/\/uploads\//);
+
+    const images = added.ok ? (added.value.profileImages?.images ?? []) : [];
+    const newest = images[images.length - 1];
+    const from = env.requests.length;
+    const deleted = await useCase.deletePhoto(newest?.id as string);
+    expect(deleted.ok && deleted.value.profileImages?.images?.map((i) => i.id)).not.toContain(newest?.id);
+    const [sent] = requestsTo(env, '/business/', from);
+    expect(sent?.method).toBe('DELETE');
+    expect(sent?.url).toMatch(new RegExp(`/photos\\?id=${newest?.id}$`));
+  });
+
+  it('moves the location and refuses changes while offline', async () => {
+    const moved = await useCase.updateLocation(
+      new Location({ longitude: 35.93, latitude: 31.96, name: 'Jabal Amman' }),
+    );
+    expect(moved.ok && [moved.value.location?.longitude, moved.value.location?.latitude]).toEqual([35.93, 31.96]);
+    env.connectivity.set(false);
+    const offline = await useCase.updateLocation(new Location({ longitude: 1.5, latitude: 1.5 }));
+    expect(offline.ok ? undefined : offline.failure).toBeInstanceOf(OfflineFailure);
+  });
+
+  it('sends a messaging token once, and nothing while offline until the next online call', async () => {
+    const puts = (from: number) => requestsTo(env, '/business/', from).filter((r) => r.method === 'PUT');
+    env.connectivity.set(false);
+    await expect(repository.updateMessageToken('device-a')).resolves.toEqual({ ok: true, value: false });
+    expect(await env.cache.getString('message_token')).toBeUndefined();
+
+    env.connectivity.set(true);
+    const from = env.requests.length;
+    await expect(repository.updateMessageToken('device-a')).resolves.toEqual({ ok: true, value: true });
+    await expect(repository.updateMessageToken('device-a')).resolves.toEqual({ ok: true, value: true });
+    expect(puts(from)).toHaveLength(1);
+    expect(puts(from)[0]?.body).toEqual({ message_token: 'device-a' });
+  });
+});

@@ -1,0 +1,111 @@
+/**
+ * @jest-environment node
+ */
+import { QuestionRepository } from './question_repository';
+import { DioClient } from '../../../../core/api/client';
+import { Hash } from '../../../../core/cache/hash';
+import { CacheFailure, OfflineFailure, ServerFailure } from '../../../../core/error/failures';
+import { startEchoServer } from '../../../../test-support/echo_server';
+import { ManualClock } from '../../../../test-support/memory_stores';
+import {
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
+  requestsTo,
+  startLocalApi,
+  type LocalApi,
+} from '../../../../test-support/local_api';
+import { AuthenticationLocalDataSource } from '../../../authentication/data/datasources/authentication_local_data_source';
+import { AuthenticationRemoteDataSource } from '../../../authentication/data/datasources/authentication_remote_data_source';
+import { AuthenticationRepository } from '../../../authentication/data/repositories/authentication_repository';
+import { QuestionQuery } from '../../domain/entities/question';
+import { QuestionUseCase } from '../../domain/usecases/question_use_case';
+import { QuestionLocalDataSource } from '../datasources/question_local_data_source';
+import { QuestionRemoteDataSource } from '../datasources/question_remote_data_source';
+
+describe('question catalogue against the local API', () => {
+  const clock = new ManualClock(new Date(2026, 11, 20, 12, 0, 0));
+  let env: LocalApi;
+  let local: QuestionLocalDataSource;
+  let useCase: QuestionUseCase;
+
+  beforeAll(async () => {
+    env = await startLocalApi({ clock });
+    await new AuthenticationRepository(
+      new AuthenticationLocalDataSource(env.cache),
+      new AuthenticationRemoteDataSource(env.client),
+      env.networkInfo,
+      env.client,
+    ).signInWithCredentials(DEMO_EMAIL, DEMO_PASSWORD);
+    local = new QuestionLocalDataSource(env.cache, new Hash());
+    useCase = new QuestionUseCase(
+      new QuestionRepository(env.networkInfo, local, new QuestionRemoteDataSource(env.client)),
+    );
+  });
+  afterAll(() => env.close());
+  beforeEach(() => {
+    env.connectivity.set(true);
+    env.store.entries.clear();
+  });
+
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 20)); // the cache write is not awaited
+
+  it('asks for the first page once and answers it from the device for an hour, offline too', async () => {
+    const from = env.requests.length;
+    const first = await useCase.fetchQuestions();
+    expect(first.ok && first.value.length).toBe(10);
+    await settle();
+    env.connectivity.set(false);
+    clock.advance(3600_000);
+    const again = await useCase.fetchQuestions(new QuestionQuery());
+    expect(again.ok && again.value.map((q) => q.uid)).toEqual(first.ok && first.value.map((q) => q.uid));
+    expect(requestsTo(env, '/question/', from)).toHaveLength(1);
+    clock.advance(1);
+    const expired = await useCase.fetchQuestions();
+    expect(expired.ok ? undefined : expired.failure.equals(new OfflineFailure('no internet connection'))).toBe(true);
+  });
+
+  it('searches and keeps each query in its own entry', async () => {
+    const found = await useCase.searchQuestions(new QuestionQuery({ text: 'clean' }));
+    expect(found.ok && found.value.every((q) => /clean/i.test(q.body ?? ''))).toBe(true);
+    await useCase.fetchQuestions(new QuestionQuery({ skip: 0 }));
+    await useCase.fetchQuestions(new QuestionQuery({ skip: 10 }));
+    await settle();
+    expect(local.queryToHash(new QuestionQuery({ skip: 0 }))).not.toBe(
+      local.queryToHash(new QuestionQuery({ skip: 10 })),
+    );
+    expect(env.store.entries.size).toBe(3);
+  });
+
+  it('fails on a cache entry that is not JSON without trying the server', async () => {
+    const query = new QuestionQuery();
+    env.store.entries.set(
+      local.queryToHash(query) + env.cache.keySuffix,
+      '31536000000.date:2026-12-20T12:00:00.000.val:[{',
+    );
+    const from = env.requests.length;
+    const result = await useCase.fetchQuestions(query);
+    expect(result.ok ? undefined : result.failure.equals(new CacheFailure('error fetching data from cache'))).toBe(
+      true,
+    );
+    expect(requestsTo(env, '/question/', from)).toHaveLength(0);
+  });
+
+  it('fails on a reply that is an object instead of a list, and caches nothing', async () => {
+    const echo = await startEchoServer(); // answers every request with an object
+    try {
+      const repository = new QuestionRepository(
+        env.networkInfo,
+        local,
+        new QuestionRemoteDataSource(new DioClient(echo.baseUrl)),
+      );
+      const result = await repository.fetchQuestions(new QuestionQuery({ text: 'object' }));
+      expect(result.ok ? undefined : result.failure.equals(new ServerFailure('error fetching data from server'))).toBe(
+        true,
+      );
+      await settle();
+      expect(env.store.entries.size).toBe(0);
+    } finally {
+      await echo.close();
+    }
+  });
+});
