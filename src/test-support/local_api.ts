@@ -4,6 +4,11 @@ import { NetworkInfoImpl } from '../core/network/network_info';
 import { MemoryStore, SwitchableConnectivity } from './memory_stores';
 import { startApi, type RecordedRequest, type RunningApi } from '../../server/src/index';
 
+import { AuthenticationLocalDataSource } from '../features/authentication/data/datasources/authentication_local_data_source';
+import { AuthenticationRemoteDataSource } from '../features/authentication/data/datasources/authentication_remote_data_source';
+import { AuthenticationRepository } from '../features/authentication/data/repositories/authentication_repository';
+import { DEMO_EMAIL, DEMO_PASSWORD } from '../../server/src/index';
+
 export { DEMO_EMAIL, DEMO_PASSWORD, NEW_EMAIL } from '../../server/src/index';
 
 /**
@@ -35,4 +40,19 @@ export type LocalApi = Awaited<ReturnType<typeof startLocalApi>>;
 /** The requests since `from` whose path starts with `prefix` (under "/api"). */
 export function requestsTo(env: LocalApi, prefix: string, from = 0): RecordedRequest[] {
   return env.requests.slice(from).filter((r) => r.url.startsWith(`/api${prefix}`));
+}
+
+/** The app's authentication repository on the local API, optionally signed in as the demo business. */
+export async function authenticationOn(env: LocalApi, options: { signIn?: boolean } = {}) {
+  const repository = new AuthenticationRepository(
+    new AuthenticationLocalDataSource(env.cache),
+    new AuthenticationRemoteDataSource(env.client),
+    env.networkInfo,
+    env.client,
+  );
+  if (options.signIn) {
+    const signed = await repository.signInWithCredentials(DEMO_EMAIL, DEMO_PASSWORD);
+    if (!signed.ok) throw new Error('the demo business could not sign in');
+  }
+  return repository;
 }

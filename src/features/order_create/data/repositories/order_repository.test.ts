@@ -12,14 +12,11 @@ import { Hash } from '../../../../core/cache/hash';
 import { ManualClock } from '../../../../test-support/memory_stores';
 import {
   DEMO_EMAIL,
-  DEMO_PASSWORD,
   requestsTo,
   startLocalApi,
   type LocalApi,
+  authenticationOn,
 } from '../../../../test-support/local_api';
-import { AuthenticationLocalDataSource } from '../../../authentication/data/datasources/authentication_local_data_source';
-import { AuthenticationRemoteDataSource } from '../../../authentication/data/datasources/authentication_remote_data_source';
-import { AuthenticationRepository } from '../../../authentication/data/repositories/authentication_repository';
 import { OrderQuery } from '../../../order_list/domain/entities/order_query';
 import { Question } from '../../../questionSelector/domain/entities/question';
 import { RevunoOrder } from '../../domain/entities/revuno_order';
@@ -36,13 +33,7 @@ describe('orders against the local API', () => {
 
   beforeAll(async () => {
     env = await startLocalApi({ clock });
-    const authentication = new AuthenticationRepository(
-      new AuthenticationLocalDataSource(env.cache),
-      new AuthenticationRemoteDataSource(env.client),
-      env.networkInfo,
-      env.client,
-    );
-    await authentication.signInWithCredentials(DEMO_EMAIL, DEMO_PASSWORD);
+    const authentication = await authenticationOn(env, { signIn: true });
     local = new OrderLocalDataSource(env.cache, new Hash());
     repository = new OrderRepository(new OrderRemoteDataSource(env.client), local, env.networkInfo);
     useCases = new OrderUseCases(repository, authentication, clock.now);

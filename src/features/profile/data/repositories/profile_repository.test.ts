@@ -7,14 +7,11 @@ import { OfflineFailure, ServerFailure } from '../../../../core/error/failures';
 import { ManualClock } from '../../../../test-support/memory_stores';
 import {
   DEMO_EMAIL,
-  DEMO_PASSWORD,
   requestsTo,
   startLocalApi,
   type LocalApi,
+  authenticationOn,
 } from '../../../../test-support/local_api';
-import { AuthenticationLocalDataSource } from '../../../authentication/data/datasources/authentication_local_data_source';
-import { AuthenticationRemoteDataSource } from '../../../authentication/data/datasources/authentication_remote_data_source';
-import { AuthenticationRepository } from '../../../authentication/data/repositories/authentication_repository';
 import { BusinessProfile } from '../../../authentication/domain/entities/BusinessUser';
 import type { PickedImage } from '../../domain/entities/picked_image';
 import { ProfileUseCase } from '../../domain/usecases/profile_use_case';
@@ -37,13 +34,7 @@ describe('profile against the local API', () => {
 
   beforeAll(async () => {
     env = await startLocalApi({ clock });
-    const authentication = new AuthenticationRepository(
-      new AuthenticationLocalDataSource(env.cache),
-      new AuthenticationRemoteDataSource(env.client),
-      env.networkInfo,
-      env.client,
-    );
-    await authentication.signInWithCredentials(DEMO_EMAIL, DEMO_PASSWORD);
+    const authentication = await authenticationOn(env, { signIn: true });
     repository = new ProfileRepository(
       env.networkInfo,
       authentication,

@@ -7,16 +7,7 @@ import { Hash } from '../../../../core/cache/hash';
 import { CacheFailure, OfflineFailure, ServerFailure } from '../../../../core/error/failures';
 import { startEchoServer } from '../../../../test-support/echo_server';
 import { ManualClock } from '../../../../test-support/memory_stores';
-import {
-  DEMO_EMAIL,
-  DEMO_PASSWORD,
-  requestsTo,
-  startLocalApi,
-  type LocalApi,
-} from '../../../../test-support/local_api';
-import { AuthenticationLocalDataSource } from '../../../authentication/data/datasources/authentication_local_data_source';
-import { AuthenticationRemoteDataSource } from '../../../authentication/data/datasources/authentication_remote_data_source';
-import { AuthenticationRepository } from '../../../authentication/data/repositories/authentication_repository';
+import { requestsTo, startLocalApi, type LocalApi, authenticationOn } from '../../../../test-support/local_api';
 import { QuestionQuery } from '../../domain/entities/question';
 import { QuestionUseCase } from '../../domain/usecases/question_use_case';
 import { QuestionLocalDataSource } from '../datasources/question_local_data_source';
@@ -30,12 +21,7 @@ describe('question catalogue against the local API', () => {
 
   beforeAll(async () => {
     env = await startLocalApi({ clock });
-    await new AuthenticationRepository(
-      new AuthenticationLocalDataSource(env.cache),
-      new AuthenticationRemoteDataSource(env.client),
-      env.networkInfo,
-      env.client,
-    ).signInWithCredentials(DEMO_EMAIL, DEMO_PASSWORD);
+    await authenticationOn(env, { signIn: true });
     local = new QuestionLocalDataSource(env.cache, new Hash());
     useCase = new QuestionUseCase(
       new QuestionRepository(env.networkInfo, local, new QuestionRemoteDataSource(env.client)),
