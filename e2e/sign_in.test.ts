@@ -133,4 +133,12 @@ test.describe('in Arabic', () => {
     await expect(page.getByTestId('login.email.error')).toHaveText('بريد إلكتروني غير صالح');
     await shot(page, 'login-ar-invalid');
   });
+
+  test('home shows the Arabic tab titles', async ({ page }) => {
+    await signIn(page);
+    await expect(page.getByRole('tab', { name: 'الرئيسية' })).toHaveAttribute('aria-selected', 'true');
+    await page.getByRole('tab', { name: 'طلباتك' }).click();
+    await expect(page.getByRole('tab', { name: 'طلباتك' })).toHaveAttribute('aria-selected', 'true');
+    await shot(page, 'home-ar');
+  });
 });
