@@ -54,6 +54,12 @@ countReport('jest', jestReport, (r) => ({
 
 const built = buildWeb();
 check('web build', built);
+// The native code paths (.native files) are otherwise only typechecked: bundle them once for Android.
+const nativeOut = mkdtempSync(join(tmpdir(), 'revuno-android-'));
+check(
+  'native bundle (android)',
+  run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', nativeOut, '--no-bytecode']),
+);
 const chromium = ensureChromium();
 check('Chromium present for browser tests', Boolean(chromium));
 if (built && chromium) {
