@@ -8,7 +8,7 @@ const BAR_HEIGHT = 56;
 
 function SmallLogoBar() {
   return (
-    <View style={[styles.bar, styles.flat]} accessibilityRole="header">
+    <View style={styles.bar} accessibilityRole="header">
       {Logo.logo()}
     </View>
   );
@@ -38,7 +38,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  flat: {},
   raised: {
     elevation: 4,
     shadowColor: '#000',

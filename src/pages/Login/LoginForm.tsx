@@ -19,7 +19,7 @@ import {
 
 export const LoginScope = createScope<LoginBloc>('LoginBloc');
 
-function describe(state: LoginState): string {
+function describeState(state: LoginState): string {
   const flags = Object.entries(state)
     .filter(([, on]) => on === true)
     .map(([name]) => name);
@@ -39,7 +39,7 @@ export function LoginForm() {
   const passwordField = useRef<TextInput>(null);
 
   useMachineListener(bloc, (next) => {
-    log.debug(describe(next));
+    log.debug(describeState(next));
     if (next.isFailure) showAlertDialog(dialogs, t('Error occured while login please try again later.'));
     else if (next.isOffline)
       showAlertDialog(dialogs, t('You are not connected to Internet, please check your connection.'));
