@@ -26,7 +26,6 @@ export abstract class StateMachine<E extends object, S> extends StateStore<S> {
   private readonly events = new Subject<E>();
   private readonly registrations: Registration<E, S>[] = [];
   private pipeline: Subscription | undefined;
-  private streamTransformer: EventTransformer<E> = identity;
 
   protected constructor(initial: S) {
     super(initial);
@@ -51,11 +50,6 @@ export abstract class StateMachine<E extends object, S> extends StateStore<S> {
     });
   }
 
-  /** Transforms the merged event stream before handling, for example to merge in another stream. */
-  protected transformEvents(transformer: EventTransformer<E>): void {
-    this.streamTransformer = transformer;
-  }
-
   override async close(): Promise<void> {
     this.pipeline?.unsubscribe();
     this.events.complete();
@@ -68,7 +62,7 @@ export abstract class StateMachine<E extends object, S> extends StateStore<S> {
       r.transformer(this.events.pipe(filter((event): event is E => event instanceof r.type))),
     );
     const emit: Emit<S> = (state) => this.emit(state);
-    this.pipeline = this.streamTransformer(merge(...perType))
+    this.pipeline = merge(...perType)
       .pipe(
         concatMap((event) => {
           const registration = this.registrations.find((r) => event instanceof r.type);
