@@ -109,6 +109,15 @@ describe('StateMachine', () => {
     expect(machine.state.value).toBe(0);
   });
 
+  it('drops an event that has no handler and goes on with the next', async () => {
+    class Unhandled extends Ev {}
+    const machine = new Probe();
+    machine.add(new Unhandled());
+    machine.add(new Twice(2));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(machine.state.value).toBe(3);
+  });
+
   it('keeps handling after a handler throws', async () => {
     class Fragile extends StateMachine<Ev, Count> {
       constructor() {

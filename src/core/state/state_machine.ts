@@ -1,5 +1,5 @@
 import { EMPTY, from, identity, merge, Subject, type Observable, type Subscription } from 'rxjs';
-import { catchError, concatMap, filter } from 'rxjs/operators';
+import { catchError, concatMap, filter, map } from 'rxjs/operators';
 
 import { StateStore } from './state_store';
 import { log } from '../util/log';
@@ -33,6 +33,10 @@ export abstract class StateMachine<E extends object, S> extends StateStore<S> {
 
   add(event: E): void {
     if (this.isClosed) return;
+    if (!this.registrations.some((r) => event instanceof r.type)) {
+      log.error(`${this.constructor.name}: no handler for ${event.constructor.name}`);
+      return;
+    }
     this.start();
     this.events.next(event);
   }
@@ -58,25 +62,23 @@ export abstract class StateMachine<E extends object, S> extends StateStore<S> {
 
   private start(): void {
     if (this.pipeline) return;
-    const perType = this.registrations.map((r) =>
-      r.transformer(this.events.pipe(filter((event): event is E => event instanceof r.type))),
-    );
     const emit: Emit<S> = (state) => this.emit(state);
+    // Each registration sees only its own event class, through its own transformer.
+    const perType = this.registrations.map((r) =>
+      r
+        .transformer(this.events.pipe(filter((event) => event instanceof r.type)))
+        .pipe(map((event) => ({ event, handler: r.handler }))),
+    );
     this.pipeline = merge(...perType)
       .pipe(
-        concatMap((event) => {
-          const registration = this.registrations.find((r) => event instanceof r.type);
-          if (!registration) {
-            log.error(`${this.constructor.name}: no handler for ${event.constructor.name}`);
-            return EMPTY;
-          }
-          return from(Promise.resolve().then(() => registration.handler(event, emit))).pipe(
+        concatMap(({ event, handler }) =>
+          from(Promise.resolve().then(() => handler(event, emit))).pipe(
             catchError((error: unknown) => {
               log.error(`${this.constructor.name}: handler of ${event.constructor.name} failed`, error);
               return EMPTY;
             }),
-          );
-        }),
+          ),
+        ),
       )
       .subscribe();
   }
