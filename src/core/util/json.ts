@@ -62,11 +62,14 @@ export function readRecord<T>(json: JsonObject, key: string, fromJson: (o: JsonO
   return fromJson(asObject(json[key], key));
 }
 
+/** A JSON list of records, each read with `fromJson`; `what` names it in errors. */
+export function asRecordList<T>(value: unknown, what: string, fromJson: (o: JsonObject) => T): T[] {
+  if (!Array.isArray(value)) throw typeError(what, 'a list', value);
+  return value.map((item, i) => fromJson(asObject(item, `${what}[${i}]`)));
+}
+
 export function readList<T>(json: JsonObject, key: string, fromJson: (o: JsonObject) => T): T[] | undefined {
-  if (!present(json, key)) return undefined;
-  const value = json[key];
-  if (!Array.isArray(value)) throw typeError(key, 'a list', value);
-  return value.map((item, i) => fromJson(asObject(item, `${key}[${i}]`)));
+  return present(json, key) ? asRecordList(json[key], key, fromJson) : undefined;
 }
 
 /** ISO-8601 in UTC with milliseconds, or null. */

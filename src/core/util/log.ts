@@ -1,5 +1,7 @@
 /* eslint-disable no-console -- this module is the one place that writes to the console */
 
+import { errorText } from '../error/error_text';
+
 /**
  * Diagnostics as plain console lines. Callers pass messages and caught errors only, never the
  * bearer token, the payment token or an account object; a lint rule enforces that at call sites.
@@ -16,6 +18,6 @@ export const log = {
   error(message: string, error?: unknown): void {
     if (quiet) return;
     if (error === undefined) console.error(message);
-    else console.error(message, error instanceof Error ? error.message : String(error));
+    else console.error(message, errorText(error));
   },
 };

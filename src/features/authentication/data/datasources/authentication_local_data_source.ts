@@ -1,4 +1,5 @@
 import type { SharedPreferncesCache } from '../../../../core/cache/cache';
+import { errorText } from '../../../../core/error/error_text';
 import { CacheException } from '../../../../core/error/exceptions';
 import { asObject } from '../../../../core/util/json';
 import { log } from '../../../../core/util/log';
@@ -14,8 +15,6 @@ export interface IAuthenticationLocalDataSource {
 export const IAuthenticationLocalDataSourceKey = token<IAuthenticationLocalDataSource>(
   'IAuthenticationLocalDataSource',
 );
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export class AuthenticationLocalDataSource implements IAuthenticationLocalDataSource {
   constructor(private readonly cache: SharedPreferncesCache) {}

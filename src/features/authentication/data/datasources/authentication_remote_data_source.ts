@@ -1,4 +1,5 @@
 import type { DioClient } from '../../../../core/api/client';
+import { errorText } from '../../../../core/error/error_text';
 import { HttpError } from '../../../../core/api/http_error';
 import {
   CredentialAuthenticationErrorType,
@@ -19,8 +20,6 @@ export interface IAuthenticationRemoteDataSource {
 export const IAuthenticationRemoteDataSourceKey = token<IAuthenticationRemoteDataSource>(
   'IAuthenticationRemoteDataSource',
 );
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export class AuthenticationRemoteDataSource implements IAuthenticationRemoteDataSource {
   constructor(private readonly client: DioClient) {}

@@ -1,4 +1,5 @@
 import type { DioClient } from '../../../../core/api/client';
+import { errorText } from '../../../../core/error/error_text';
 import {
   CacheException,
   CredentialAuthenticationServerException,
@@ -19,8 +20,6 @@ import type { BusinessUser } from '../../domain/entities/BusinessUser';
 import type { IAuthenticationRepository } from '../../domain/repositories/IAuthenticationRepository';
 import type { IAuthenticationLocalDataSource } from '../datasources/authentication_local_data_source';
 import type { IAuthenticationRemoteDataSource } from '../datasources/authentication_remote_data_source';
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export class AuthenticationRepository implements IAuthenticationRepository {
   constructor(
@@ -73,7 +72,7 @@ export class AuthenticationRepository implements IAuthenticationRepository {
         .catch((error: unknown) => log.error('could not cache the refreshed account', error));
       return success(fresh);
     } catch (error) {
-      return failure(new ServerFailure(messageOf(error)));
+      return failure(new ServerFailure(errorText(error)));
     }
   }
 

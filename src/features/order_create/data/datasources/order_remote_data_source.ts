@@ -1,7 +1,7 @@
 import type { DioClient } from '../../../../core/api/client';
+import { errorText } from '../../../../core/error/error_text';
 import { ServerException } from '../../../../core/error/exceptions';
-import { FormatError } from '../../../../core/util/date_time';
-import { asObject } from '../../../../core/util/json';
+import { asObject, asRecordList } from '../../../../core/util/json';
 import { log } from '../../../../core/util/log';
 import { token } from '../../../../core/util/registry';
 import type { OrderQuery } from '../../../order_list/domain/entities/order_query';
@@ -15,12 +15,7 @@ export interface IOrderRemoteDataSource {
 
 export const IOrderRemoteDataSourceKey = token<IOrderRemoteDataSource>('IOrderRemoteDataSource');
 
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
-export function readOrderList(data: unknown): RevunoOrder[] {
-  if (!Array.isArray(data)) throw new FormatError('a list of orders was expected');
-  return data.map((item, i) => RevunoOrder.fromJson(asObject(item, `orders[${i}]`)));
-}
+export const readOrderList = (data: unknown): RevunoOrder[] => asRecordList(data, 'orders', RevunoOrder.fromJson);
 
 export class OrderRemoteDataSource implements IOrderRemoteDataSource {
   constructor(private readonly client: DioClient) {}

@@ -1,5 +1,6 @@
 import type { SharedPreferncesCache } from '../../../../core/cache/cache';
 import type { IHash } from '../../../../core/cache/hash';
+import { errorText } from '../../../../core/error/error_text';
 import { CacheException } from '../../../../core/error/exceptions';
 import { token } from '../../../../core/util/registry';
 import type { Question, QuestionQuery } from '../../domain/entities/question';
@@ -15,8 +16,6 @@ export interface IQuestionLocalDataSource {
 }
 
 export const IQuestionLocalDataSourceKey = token<IQuestionLocalDataSource>('IQuestionLocalDataSource');
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export class QuestionLocalDataSource implements IQuestionLocalDataSource {
   constructor(

@@ -1,7 +1,6 @@
 import type { DioClient } from '../../../../core/api/client';
 import { ServerException } from '../../../../core/error/exceptions';
-import { FormatError } from '../../../../core/util/date_time';
-import { asObject } from '../../../../core/util/json';
+import { asRecordList } from '../../../../core/util/json';
 import { log } from '../../../../core/util/log';
 import { token } from '../../../../core/util/registry';
 import { Question, type QuestionQuery } from '../../domain/entities/question';
@@ -13,10 +12,7 @@ export interface IQuestionRemoteDataSource {
 
 export const IQuestionRemoteDataSourceKey = token<IQuestionRemoteDataSource>('IQuestionRemoteDataSource');
 
-export function readQuestionList(data: unknown): Question[] {
-  if (!Array.isArray(data)) throw new FormatError('a list of questions was expected');
-  return data.map((item, i) => Question.fromJson(asObject(item, `questions[${i}]`)));
-}
+export const readQuestionList = (data: unknown): Question[] => asRecordList(data, 'questions', Question.fromJson);
 
 export class QuestionRemoteDataSource implements IQuestionRemoteDataSource {
   constructor(private readonly client: DioClient) {}
