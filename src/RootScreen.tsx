@@ -3,16 +3,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { HexColor } from './classes/HexColor';
 import { createScope, useMachineState } from './core/state/scope';
-import { sl } from './core/util/registry';
-import {
-  InitOnlineCheck,
-  OnlineCheckerBlocKey,
-  type OnlineCheckerBloc,
-} from './features/online_checker/presentation/bloc/online_checker_bloc';
+import { InitOnlineCheck, OnlineCheckerBlocKey } from './features/online_checker/presentation/bloc/online_checker_bloc';
 import { ConnectivityStrip } from './features/online_checker/presentation/widgets/ConnectivityStrip';
 import { SignInView } from './SignInView';
 
-const OnlineScope = createScope<OnlineCheckerBloc>('OnlineCheckerBloc');
+const OnlineScope = createScope(OnlineCheckerBlocKey);
 
 function RootColumn() {
   const { isOnline } = useMachineState(OnlineScope.useScoped());
@@ -29,7 +24,7 @@ function RootColumn() {
 /** The screen shown without any route: the content above the connectivity strip. */
 export function RootScreen() {
   return (
-    <OnlineScope.Scope create={() => sl.get(OnlineCheckerBlocKey)} init={(bloc) => bloc.add(new InitOnlineCheck())}>
+    <OnlineScope.Scope init={(bloc) => bloc.add(new InitOnlineCheck())}>
       <RootColumn />
     </OnlineScope.Scope>
   );

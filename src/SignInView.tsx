@@ -3,11 +3,11 @@ import { Login } from './pages/Login/Login';
 import { SplashScreen } from './pages/SplashScreen/SplashScreen';
 import { createScope, useMachineState } from './core/state/scope';
 import {
+  AuthenticationBlocKey,
   AuthenticationControllerState,
-  type AuthenticationBloc,
 } from './features/authentication/presentation/bloc/authentication_bloc';
 
-export const AuthenticationScope = createScope<AuthenticationBloc>('AuthenticationBloc');
+export const AuthenticationScope = createScope(AuthenticationBlocKey);
 
 /** Splash while the cached account is examined, then login or home. */
 export function SignInView() {

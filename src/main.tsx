@@ -1,17 +1,12 @@
 import { registerRootComponent } from 'expo';
-import type { i18n } from 'i18next';
-import { useEffect, useState } from 'react';
-import { I18nextProvider } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Fragment, StrictMode } from 'react';
 
-import { App, deviceLanguageCode } from './App';
-import { AuthenticationScope } from './SignInView';
-import { HexColor } from './classes/HexColor';
+import { deviceLanguageCode } from './App';
+import { Start } from './Start';
+import { settings } from './core/config/settings';
 import { applyLayoutDirection } from './core/util/direction';
 import { initLocalisation } from './core/util/i18n';
 import { normalizeLanguageCode } from './core/util/language';
-import { log } from './core/util/log';
 import { sl } from './core/util/registry';
 import {
   AuthenticationBlocKey,
@@ -32,38 +27,26 @@ function authenticationBloc(): AuthenticationBloc {
   return signIn;
 }
 
-function Start({ ready, i18n }: { ready: Promise<void>; i18n: i18n }) {
-  const [started, setStarted] = useState(false);
-  useEffect(() => {
-    ready.then(
-      () => setStarted(true),
-      (error: unknown) => log.error('start-up failed', error),
-    );
-  }, [ready]);
+// Development builds run under StrictMode, so effects that do not clean up show at once.
+const DevelopmentChecks = __DEV__ ? StrictMode : Fragment;
 
-  if (!started) return <View style={styles.fill} />;
-  return (
-    <I18nextProvider i18n={i18n}>
-      <SafeAreaProvider style={styles.fill}>
-        <AuthenticationScope.Provide machine={authenticationBloc()}>
-          <App />
-        </AuthenticationScope.Provide>
-      </SafeAreaProvider>
-    </I18nextProvider>
-  );
-}
-
-/** Entry point: fill the registry before anything is shown, then start the UI. */
+/**
+ * Entry point: check the settings and fill the registry before anything but the waiting colour is
+ * shown, then start the UI; unusable settings or a failed `init` show the start-up error view.
+ */
 export function main(): void {
   const language = normalizeLanguageCode(deviceLanguageCode());
   applyLayoutDirection(language, language === 'ar');
-  const ready = init(devicePlatform);
   const i18n = initLocalisation(language);
+  const ready = Promise.resolve().then(() => {
+    settings();
+    return init(devicePlatform);
+  });
   registerRootComponent(function Root() {
-    return <Start ready={ready} i18n={i18n} />;
+    return (
+      <DevelopmentChecks>
+        <Start ready={ready} i18n={i18n} authentication={authenticationBloc} />
+      </DevelopmentChecks>
+    );
   });
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: HexColor.primaryColor },
-});

@@ -9,4 +9,5 @@ export const devicePlatform: Platform = {
   createCredentialStore,
   createConnectivityChecker: createNetInfoChecker,
   apiBaseUrl: () => settings().apiBaseUrl,
+  requestTimeouts: () => ({ request: settings().requestTimeoutMs, upload: settings().uploadTimeoutMs }),
 };

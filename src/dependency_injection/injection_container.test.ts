@@ -1,5 +1,5 @@
 import { init } from './injection_container';
-import { ClientKey } from '../core/api/client';
+import { ClientKey, DEFAULT_TIMEOUTS } from '../core/api/client';
 import { CacheKey } from '../core/cache/cache';
 import { IHashKey } from '../core/cache/hash';
 import { NetworkInfoKey } from '../core/network/network_info';
@@ -31,6 +31,7 @@ function testPlatform() {
       createCredentialStore: () => new MemoryStore(),
       createConnectivityChecker: () => (created.checkers++, new SwitchableConnectivity()),
       apiBaseUrl: () => 'http://127.0.0.1:1/api',
+      requestTimeouts: () => DEFAULT_TIMEOUTS,
     },
   };
 }

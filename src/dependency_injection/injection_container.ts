@@ -29,7 +29,7 @@ export async function init(platform: Platform): Promise<void> {
     CacheKey,
     () => new SharedPreferncesCache(sl.get(KeyValueStoreKey), sl.get(CredentialStoreKey)),
   );
-  sl.registerLazySingleton(ClientKey, () => new DioClient(platform.apiBaseUrl()));
+  sl.registerLazySingleton(ClientKey, () => new DioClient(platform.apiBaseUrl(), platform.requestTimeouts()));
   sl.registerLazySingleton(ConnectivityCheckerKey, () =>
     platform.createConnectivityChecker(`${platform.apiBaseUrl()}/health`),
   );

@@ -1,3 +1,4 @@
+import type { RequestTimeouts } from '../core/api/client';
 import type { CredentialStore, KeyValueStore } from '../core/cache/stores';
 import type { ConnectivityChecker } from '../core/network/connectivity_checker';
 
@@ -7,4 +8,5 @@ export interface Platform {
   createCredentialStore(): CredentialStore;
   createConnectivityChecker(healthUrl: string): ConnectivityChecker;
   apiBaseUrl(): string;
+  requestTimeouts(): RequestTimeouts;
 }

@@ -51,4 +51,21 @@ describe('DioClient against a local HTTP server', () => {
     expect((error as HttpError).response).toBeUndefined();
     expect((error as HttpError).message).not.toBe('');
   });
+
+  it('gives up on a server that accepts the request and never answers, like on a lost connection', async () => {
+    const client = new DioClient(server.baseUrl, { request: 150, upload: 1_000 });
+    const started = Date.now();
+    const error = await client.get('/silent').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(HttpError);
+    expect((error as HttpError).response).toBeUndefined();
+    expect(Date.now() - started).toBeLessThan(1_000);
+
+    // An upload gets the longer wait.
+    const form = new FormData();
+    form.append('file', 'x');
+    const uploadStarted = Date.now();
+    const uploadError = await client.post('/silent/upload', { data: form }).catch((e: unknown) => e);
+    expect((uploadError as HttpError).response).toBeUndefined();
+    expect(Date.now() - uploadStarted).toBeGreaterThanOrEqual(990);
+  });
 });

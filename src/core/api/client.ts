@@ -5,12 +5,27 @@ import { token } from '../util/registry';
 
 export type RequestBody = Record<string, unknown> | FormData;
 
-/** The one way the app talks to the API: base address, shared bearer header, four verbs. */
+/** Longest waits for an answer, in milliseconds; an upload may take longer than a request. */
+export interface RequestTimeouts {
+  readonly request: number;
+  readonly upload: number;
+}
+
+export const DEFAULT_TIMEOUTS: RequestTimeouts = { request: 20_000, upload: 60_000 };
+
+/**
+ * The one way the app talks to the API: base address, shared bearer header, four verbs. A request
+ * that gets no answer in time fails like a lost connection (an `HttpError` without a reply), so
+ * no screen waits for ever.
+ */
 export class DioClient {
   private readonly http: AxiosInstance;
 
-  constructor(baseUrl: string) {
-    this.http = create({ baseURL: baseUrl });
+  constructor(
+    baseUrl: string,
+    private readonly timeouts: RequestTimeouts = DEFAULT_TIMEOUTS,
+  ) {
+    this.http = create({ baseURL: baseUrl, timeout: timeouts.request });
   }
 
   get<T = unknown>(path: string): Promise<HttpResponse<T>> {
@@ -18,7 +33,8 @@ export class DioClient {
   }
 
   post<T = unknown>(path: string, options: { data?: RequestBody } = {}): Promise<HttpResponse<T>> {
-    return this.send(() => this.http.post<T>(path, options.data), path);
+    const timeout = options.data instanceof FormData ? this.timeouts.upload : this.timeouts.request;
+    return this.send(() => this.http.post<T>(path, options.data, { timeout }), path);
   }
 
   put<T = unknown>(path: string, options: { data?: Record<string, unknown> } = {}): Promise<HttpResponse<T>> {

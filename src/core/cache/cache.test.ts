@@ -68,7 +68,8 @@ describe('SharedPreferncesCache account keys', () => {
     const { cache, store } = setup();
     cache.setUser('42');
     await cache.setString('userProfile', 'mine');
-    expect([...store.entries.keys()]).toEqual(['userProfile42']);
+    expect(store.entries.has('userProfile42')).toBe(true);
+    expect(store.entries.has('userProfile')).toBe(false);
     cache.removeUser();
     await expect(cache.getString('userProfile')).resolves.toBeUndefined();
     await cache.setString('userProfile', 'bare');
@@ -85,6 +86,38 @@ describe('SharedPreferncesCache account keys', () => {
     cache.removeUser();
     await cache.deleteString('user');
     await expect(cache.getUser()).resolves.toBeUndefined();
+  });
+});
+
+describe('SharedPreferncesCache entries of an account', () => {
+  it("removes the signed-out account's entries and the bare ones, also after a restart, and keeps others'", async () => {
+    const { store, credentials, clock, cache } = setup();
+    await cache.setString('userProfile', 'bare');
+    cache.setUser('A');
+    await Promise.all([
+      cache.setString('userProfile', 'a'),
+      cache.setString('page1', 'a1'),
+      cache.setString('page2', 'a2'),
+    ]);
+    cache.setUser('B');
+    await cache.setString('userProfile', 'b');
+
+    const restarted = new SharedPreferncesCache(store, credentials, clock);
+    await restarted.removeAccountEntries('A');
+    expect([...store.entries.keys()].filter((k) => k !== 'cache.index').sort()).toEqual(['userProfileB']);
+    restarted.setUser('A');
+    await expect(restarted.getString('page1')).resolves.toBeUndefined();
+  });
+
+  it('starts again with an empty index when the stored one is unreadable', async () => {
+    const { store, credentials, clock } = setup();
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    store.entries.set('cache.index', 'not json');
+    const cache = new SharedPreferncesCache(store, credentials, clock);
+    cache.setUser('A');
+    await cache.setString('userProfile', 'a');
+    await cache.removeAccountEntries('A');
+    expect(store.entries.has('userProfileA')).toBe(false);
   });
 });
 

@@ -7,6 +7,11 @@ const DATE_MARKER = '.date:';
 const VALUE_MARKER = '.val:';
 const USER_KEY = 'user';
 const DEFAULT_EXPIRY_MS = 31_536_000_000; // 365 days
+// The full keys written per account suffix ("" for the bare keys), so that an account's copies
+// can be removed when it signs out.
+const INDEX_KEY = 'cache.index';
+
+type KeyIndex = Map<string, Set<string>>;
 
 export interface Clock {
   now(): Date;
@@ -20,6 +25,8 @@ export const systemClock: Clock = { now: () => new Date() };
  */
 export class SharedPreferncesCache {
   private suffix = '';
+  private index: Promise<KeyIndex> | undefined;
+  private indexWrites: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly store: KeyValueStore,
@@ -33,6 +40,7 @@ export class SharedPreferncesCache {
     const record = `${expiry}${DATE_MARKER}${toLocalIsoString(this.clock.now())}${VALUE_MARKER}${value}`;
     log.debug(`cache write ${fullKey}`);
     await this.store.setItem(fullKey, record);
+    await this.remember(this.suffix, fullKey);
     return true;
   }
 
@@ -68,6 +76,17 @@ export class SharedPreferncesCache {
     return this.suffix;
   }
 
+  /** Removes every entry written for the account `id`, and those written under the bare keys. */
+  async removeAccountEntries(id: string): Promise<void> {
+    const index = await this.loadIndex();
+    const suffixes = id === '' ? [''] : [id, ''];
+    for (const suffix of suffixes) {
+      for (const fullKey of index.get(suffix) ?? []) await this.store.removeItem(fullKey);
+      index.delete(suffix);
+    }
+    await this.saveIndex(index);
+  }
+
   async cacheUser(text: string): Promise<boolean> {
     await this.credentials.setItem(USER_KEY, text);
     return true;
@@ -76,6 +95,43 @@ export class SharedPreferncesCache {
   async getUser(): Promise<string | undefined> {
     return (await this.credentials.getItem(USER_KEY)) ?? undefined;
   }
+
+  private async remember(suffix: string, fullKey: string): Promise<void> {
+    const index = await this.loadIndex();
+    const keys = index.get(suffix) ?? new Set<string>();
+    if (keys.has(fullKey)) return;
+    index.set(suffix, keys.add(fullKey));
+    await this.saveIndex(index);
+  }
+
+  private loadIndex(): Promise<KeyIndex> {
+    this.index ??= this.store.getItem(INDEX_KEY).then(parseIndex);
+    return this.index;
+  }
+
+  /** Writes one after another, each with the index as it is when asked, so the last one wins. */
+  private saveIndex(index: KeyIndex): Promise<void> {
+    const text = JSON.stringify(Object.fromEntries([...index].map(([suffix, keys]) => [suffix, [...keys]])));
+    const write = this.indexWrites.then(() => this.store.setItem(INDEX_KEY, text));
+    this.indexWrites = write.catch(() => undefined);
+    return write;
+  }
+}
+
+function parseIndex(text: string | null): KeyIndex {
+  const index: KeyIndex = new Map();
+  if (!text) return index;
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (typeof parsed !== 'object' || parsed === null) throw new FormatError('cache index is not an object');
+    for (const [suffix, keys] of Object.entries(parsed)) {
+      if (Array.isArray(keys)) index.set(suffix, new Set(keys.filter((k): k is string => typeof k === 'string')));
+    }
+  } catch (error) {
+    // Entries the index lost expire on their own; the cache must stay usable.
+    log.error('the cache index is unreadable and starts again empty', error);
+  }
+  return index;
 }
 
 export const CacheKey = token<SharedPreferncesCache>('Cache');

@@ -11,7 +11,19 @@ export interface Settings {
   readonly paymentHost: string;
   readonly paymentToken: string;
   readonly pushEnabled: boolean;
+  /** Longest wait for an answer to an ordinary request, in milliseconds. */
+  readonly requestTimeoutMs: number;
+  /** Longest wait for an upload (photos), in milliseconds. */
+  readonly uploadTimeoutMs: number;
 }
+
+/** A deployment setting that is missing or unusable; the app cannot start with it. */
+export class SettingsError extends Error {
+  override readonly name = 'SettingsError';
+}
+
+const DEFAULT_REQUEST_TIMEOUT_MS = 20_000;
+const DEFAULT_UPLOAD_TIMEOUT_MS = 60_000;
 
 // Each variable must be read by its literal name so that the bundler can inline it.
 function readEnvironment() {
@@ -22,8 +34,12 @@ function readEnvironment() {
     paymentHost: process.env.EXPO_PUBLIC_PAYMENT_HOST,
     paymentToken: process.env.EXPO_PUBLIC_PAYMENT_TOKEN,
     pushEnabled: process.env.EXPO_PUBLIC_PUSH_ENABLED,
+    requestTimeoutMs: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
+    uploadTimeoutMs: process.env.EXPO_PUBLIC_UPLOAD_TIMEOUT_MS,
   };
 }
+
+export type Environment = ReturnType<typeof readEnvironment>;
 
 /**
  * The web build may leave the API address unset: it is then the origin that served the app,
@@ -34,20 +50,40 @@ function defaultApiBaseUrl(): string | undefined {
   return `${window.location.origin}/api`;
 }
 
-let cached: Settings | undefined;
+function milliseconds(name: string, text: string | undefined, fallback: number): number {
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value <= 0)
+    throw new SettingsError(`${name} must be a positive whole number of milliseconds: ${text}`);
+  return value;
+}
 
-export function settings(): Settings {
-  if (cached) return cached;
-  const env = readEnvironment();
+/** Checks and completes the settings; throws `SettingsError` naming the first unusable one. */
+export function readSettings(env: Environment): Settings {
   const apiBaseUrl = env.apiBaseUrl || defaultApiBaseUrl();
-  if (!apiBaseUrl) throw new Error('EXPO_PUBLIC_API_BASE_URL is not set');
-  cached = {
-    apiBaseUrl: checkApiBaseUrl(apiBaseUrl),
+  if (!apiBaseUrl) throw new SettingsError('EXPO_PUBLIC_API_BASE_URL is not set');
+  let checkedBaseUrl: string;
+  try {
+    checkedBaseUrl = checkApiBaseUrl(apiBaseUrl);
+  } catch (error) {
+    throw new SettingsError(error instanceof Error ? error.message : String(error));
+  }
+  return {
+    apiBaseUrl: checkedBaseUrl,
     mapsApiKey: env.mapsApiKey ?? '',
     supportPhoneNumber: env.supportPhoneNumber ?? '',
     paymentHost: env.paymentHost ?? '',
     paymentToken: env.paymentToken ?? '',
     pushEnabled: env.pushEnabled === 'true',
+    requestTimeoutMs: milliseconds('EXPO_PUBLIC_REQUEST_TIMEOUT_MS', env.requestTimeoutMs, DEFAULT_REQUEST_TIMEOUT_MS),
+    uploadTimeoutMs: milliseconds('EXPO_PUBLIC_UPLOAD_TIMEOUT_MS', env.uploadTimeoutMs, DEFAULT_UPLOAD_TIMEOUT_MS),
   };
+}
+
+let cached: Settings | undefined;
+
+/** The settings of this build, checked on first use. */
+export function settings(): Settings {
+  cached ??= readSettings(readEnvironment());
   return cached;
 }

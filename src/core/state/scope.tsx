@@ -3,33 +3,54 @@ import {
   useContext,
   useEffect,
   useEffectEvent,
+  useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
 
 import type { StateStore } from './state_store';
+import { sl, type Token } from '../util/registry';
 
-interface Closable {
+export interface Closable {
+  readonly isClosed: boolean;
   close(): Promise<void>;
 }
 
 /**
- * Owns a state machine for the lifetime of the calling component: created on first render,
- * `init` run once right after creation, closed on unmount.
+ * Owns a state machine for the lifetime of the calling component. Creation is pure (render may
+ * run it more than once); `init` runs once per machine in the owner's effect, after the
+ * children's effects have subscribed. The cleanup closes the machine a microtask later, so that
+ * an effect React re-runs at once (StrictMode) keeps the same machine; when an effect runs on a
+ * machine already closed (a hidden `<Activity>` shown again), a fresh machine takes its place.
  */
 export function useOwnedMachine<M extends Closable>(create: () => M, init?: (machine: M) => void): M {
-  const [machine] = useState(() => {
-    const created = create();
-    init?.(created);
-    return created;
-  });
-  useEffect(
-    () => () => {
-      void machine.close();
-    },
-    [machine],
-  );
+  const [machine, setMachine] = useState(create);
+  const started = useRef<M | null>(null);
+  const closing = useRef<M | null>(null);
+  const onCreate = useEffectEvent(create);
+  const onInit = useEffectEvent((created: M) => init?.(created));
+  useEffect(() => {
+    if (closing.current === machine) closing.current = null;
+    if (machine.isClosed) {
+      // A closed machine delivers nothing: replace it instead of showing a dead one.
+      // eslint-disable-next-line react-hooks/set-state-in-effect -- the replacement is the point of this effect
+      setMachine(onCreate());
+      return;
+    }
+    if (started.current !== machine) {
+      started.current = machine;
+      onInit(machine);
+    }
+    return () => {
+      closing.current = machine;
+      queueMicrotask(() => {
+        if (closing.current !== machine) return;
+        closing.current = null;
+        void machine.close();
+      });
+    };
+  }, [machine]);
   return machine;
 }
 
@@ -49,12 +70,22 @@ export function useMachineListener<S>(machine: StateStore<S>, react: (state: S) 
 }
 
 /**
- * A scope: a provider that owns a machine and lets every view below read it.
+ * A scope: a provider that owns a machine taken from the registry (or made by `create`) and lets
+ * every view below read it.
  */
-export function createScope<M extends Closable>(name: string) {
+export function createScope<M extends Closable>(key: Token<M>) {
   const Context = createContext<M | null>(null);
+  const fromRegistry = () => sl.get(key);
 
-  function Scope({ create, init, children }: { create: () => M; init?: (machine: M) => void; children: ReactNode }) {
+  function Scope({
+    create = fromRegistry,
+    init,
+    children,
+  }: {
+    create?: () => M;
+    init?: (machine: M) => void;
+    children: ReactNode;
+  }) {
     const machine = useOwnedMachine(create, init);
     return <Context.Provider value={machine}>{children}</Context.Provider>;
   }
@@ -66,7 +97,7 @@ export function createScope<M extends Closable>(name: string) {
 
   function useScoped(): M {
     const machine = useContext(Context);
-    if (!machine) throw new Error(`${name} is read outside its scope`);
+    if (!machine) throw new Error(`${key.key} is read outside its scope`);
     return machine;
   }
 

@@ -4,8 +4,6 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { LoginForm, LoginScope } from './LoginForm';
 import { HexColor } from '../../classes/HexColor';
 import { useScale } from '../../core/util/scale';
-import { sl } from '../../core/util/registry';
-import { LoginBlocKey } from '../../features/login/presentation/bloc/login_bloc';
 import { Logo } from '../../widgets/Logo';
 
 /** The sign-in screen: logo, "Business", and a white card with the form. */
@@ -34,7 +32,7 @@ export function Login() {
           {t('SIGN IN')}
         </Text>
         <View style={styles.divider} />
-        <LoginScope.Scope create={() => sl.get(LoginBlocKey)}>
+        <LoginScope.Scope>
           <LoginForm />
         </LoginScope.Scope>
         <View style={styles.divider} />

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { LoginForm, LoginScope } from './LoginForm';
+import { LoginFormView, type LoginFormViewState } from './LoginFormView';
 import { DioClient } from '../../core/api/client';
 import { SharedPreferncesCache } from '../../core/cache/cache';
 import { NetworkInfoImpl } from '../../core/network/network_info';
@@ -65,5 +66,85 @@ describe('LoginForm', () => {
     expect(screen.queryByText(OFFLINE_TEXT)).toBeNull();
     await type('login.password', 'demo-password2');
     expect(screen.queryByText(OFFLINE_TEXT)).toBeNull();
+  });
+});
+
+describe('LoginFormView', () => {
+  const texts = {
+    email: 'E-mail',
+    password: 'Secret',
+    invalidEmail: 'bad e-mail',
+    invalidPassword: 'bad password',
+    login: 'Go',
+  };
+  const base: LoginFormViewState = {
+    autoValidate: false,
+    isEmailValid: false,
+    isPasswordValid: false,
+    isSubmitting: false,
+  };
+
+  it.each<[string, Partial<LoginFormViewState>, string[], string[]]>([
+    // state, texts shown, texts not shown
+    ['untouched form: no messages even for invalid fields', {}, ['Go'], ['bad e-mail', 'bad password']],
+    [
+      'after a tried submission, the invalid e-mail',
+      { autoValidate: true, isPasswordValid: true },
+      ['bad e-mail'],
+      ['bad password'],
+    ],
+    ['after a tried submission, both invalid', { autoValidate: true }, ['bad e-mail', 'bad password'], []],
+    [
+      'valid fields',
+      { autoValidate: true, isEmailValid: true, isPasswordValid: true },
+      ['Go'],
+      ['bad e-mail', 'bad password'],
+    ],
+    [
+      'submitting: a spinner in place of the label',
+      { autoValidate: true, isEmailValid: true, isPasswordValid: true, isSubmitting: true },
+      [],
+      ['Go'],
+    ],
+  ])('%s', (_, state, shown, hidden) => {
+    renderScreen(
+      <LoginFormView
+        state={{ ...base, ...state }}
+        texts={texts}
+        email=""
+        password=""
+        onEmail={jest.fn()}
+        onPassword={jest.fn()}
+        onSubmit={jest.fn()}
+      />,
+    );
+    for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
+    for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
+    expect(screen.queryByTestId('login.submit.progress') !== null).toBe(state.isSubmitting === true);
+    expect(screen.getByTestId('login.submit').props.accessibilityLabel).toBe('Go');
+  });
+
+  it('hands typing and both ways of submitting to its callbacks', () => {
+    const onEmail = jest.fn();
+    const onPassword = jest.fn();
+    const onSubmit = jest.fn();
+    renderScreen(
+      <LoginFormView
+        state={base}
+        texts={texts}
+        email=""
+        password=""
+        onEmail={onEmail}
+        onPassword={onPassword}
+        onSubmit={onSubmit}
+      />,
+    );
+    fireEvent.changeText(screen.getByLabelText('E-mail'), 'a@b.c');
+    fireEvent.changeText(screen.getByLabelText('Secret'), 'pw');
+    fireEvent(screen.getByTestId('login.password'), 'submitEditing');
+    fireEvent.press(screen.getByTestId('login.submit'));
+    expect(onEmail).toHaveBeenCalledWith('a@b.c');
+    expect(onPassword).toHaveBeenCalledWith('pw');
+    expect(onSubmit).toHaveBeenCalledTimes(2);
   });
 });

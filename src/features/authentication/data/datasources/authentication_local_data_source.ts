@@ -33,7 +33,11 @@ export class AuthenticationLocalDataSource implements IAuthenticationLocalDataSo
   async getUser(): Promise<BusinessUser | undefined> {
     try {
       const text = await this.cache.getUser();
-      return text === undefined ? undefined : BusinessUser.fromJson(asObject(JSON.parse(text), 'account'));
+      if (text === undefined) return undefined;
+      const user = BusinessUser.fromJson(asObject(JSON.parse(text), 'account'));
+      // After a restart the account's copies are found again under its suffix, never another's.
+      this.cache.setUser(user.id ?? '');
+      return user;
     } catch (error) {
       throw new CacheException(errorText(error));
     }
@@ -41,6 +45,12 @@ export class AuthenticationLocalDataSource implements IAuthenticationLocalDataSo
 
   async deleteUser(): Promise<boolean> {
     try {
+      // An unreadable account entry must not block signing out: its suffix is then the current one.
+      const signedOut = await this.getUser().then(
+        (user) => user?.id ?? '',
+        () => this.cache.keySuffix,
+      );
+      await this.cache.removeAccountEntries(signedOut);
       this.cache.removeUser();
       return await this.cache.deleteString('user');
     } catch (error) {

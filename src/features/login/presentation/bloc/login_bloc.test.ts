@@ -10,6 +10,8 @@ import {
   AuthenticationBloc,
   AuthenticationControllerState,
 } from '../../../authentication/presentation/bloc/authentication_bloc';
+import { DioClient } from '../../../../core/api/client';
+import { startEchoServer } from '../../../../test-support/echo_server';
 import { DEMO_EMAIL, DEMO_PASSWORD, startLocalApi, type LocalApi } from '../../../../test-support/local_api';
 
 type Flags = Partial<Record<keyof LoginState, boolean>>;
@@ -115,6 +117,32 @@ describe('LoginBloc', () => {
     bloc.add(new PasswordChanged(`${DEMO_PASSWORD}!`));
     await new Promise((r) => setTimeout(r, 350));
     expect(bloc.state.isOffline).toBe(false);
+  });
+
+  it('ends the attempt as a failure when the server accepts the connection and never answers', async () => {
+    const silent = await startEchoServer();
+    env.connectivity.set(true);
+    try {
+      jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      const client = new DioClient(`${silent.baseUrl}/silent`, { request: 200, upload: 200 });
+      const repository = new AuthenticationRepository(
+        new AuthenticationLocalDataSource(env.cache),
+        new AuthenticationRemoteDataSource(client),
+        env.networkInfo,
+        client,
+      );
+      const authentication = new Authentication(repository);
+      const bloc = new LoginBloc(authentication, new AuthenticationBloc(authentication));
+      const states: LoginState[] = [];
+      bloc.subscribe((s) => states.push(s));
+      bloc.add(new LoginSubmitted(DEMO_EMAIL, DEMO_PASSWORD));
+      await waitFor(() => !bloc.state.isSubmitting && states.length > 1);
+      expect(states[0]?.isSubmitting).toBe(true);
+      // The failure state is the one the form answers with its error dialog.
+      expect(flags(bloc.state)).toMatchObject({ isFailure: true, isSubmitting: false, isOffline: false });
+    } finally {
+      await silent.close();
+    }
   });
 });
 

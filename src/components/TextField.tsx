@@ -1,0 +1,72 @@
+import type { Ref } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+
+import { AppText, textStyles } from './AppText';
+import { HexColor } from '../classes/HexColor';
+import { useScale } from '../core/util/scale';
+
+export interface TextFieldProps extends Pick<
+  TextInputProps,
+  | 'value'
+  | 'onChangeText'
+  | 'keyboardType'
+  | 'inputMode'
+  | 'autoCapitalize'
+  | 'autoComplete'
+  | 'textContentType'
+  | 'secureTextEntry'
+  | 'returnKeyType'
+  | 'onSubmitEditing'
+  | 'submitBehavior'
+  | 'multiline'
+  | 'maxLength'
+> {
+  /** Shown inside the empty field and read out as the field's name. */
+  label: string;
+  /** Shown under the field while set. */
+  error?: string;
+  inputRef?: Ref<TextInput>;
+  testID: string;
+}
+
+/** The rounded grey text field of every form, with its message underneath. */
+export function TextField({ label, error, inputRef, testID, ...input }: TextFieldProps) {
+  const { i18n } = useTranslation();
+  const { w, sp } = useScale();
+  const textAlign = i18n.dir() === 'rtl' ? 'right' : 'left';
+  return (
+    <View>
+      <View style={[styles.field, { marginHorizontal: w(40), padding: w(10), borderRadius: w(24) }]}>
+        <TextInput
+          ref={inputRef}
+          placeholder={label}
+          accessibilityLabel={label}
+          aria-invalid={error !== undefined}
+          autoCorrect={false}
+          cursorColor={HexColor.grayFont}
+          selectionColor={HexColor.grayFont}
+          placeholderTextColor={HexColor.grayFont}
+          style={[textStyles.text, styles.input, { fontSize: sp(45), textAlign }]}
+          testID={testID}
+          {...input}
+        />
+      </View>
+      {error !== undefined ? (
+        <AppText
+          style={[styles.error, { marginHorizontal: w(60), fontSize: sp(36) }]}
+          testID={`${testID}.error`}
+          accessibilityLiveRegion="polite"
+        >
+          {error}
+        </AppText>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { backgroundColor: HexColor.textFieldColor },
+  input: { color: HexColor.fontColor, paddingVertical: 8 },
+  error: { color: '#D32F2F', marginTop: 6 },
+});
