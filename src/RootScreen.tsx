@@ -10,13 +10,13 @@ import { SignInView } from './SignInView';
 const OnlineScope = createScope(OnlineCheckerBlocKey);
 
 function RootColumn() {
-  const { isOnline } = useMachineState(OnlineScope.useScoped());
+  const { isOnline, serverUnreachable } = useMachineState(OnlineScope.useScoped());
   return (
     <SafeAreaView style={styles.safeArea} edges={['top', 'bottom', 'left', 'right']}>
       <View style={styles.content} testID="app.root">
         <SignInView />
       </View>
-      <ConnectivityStrip isOnline={isOnline} />
+      <ConnectivityStrip isOnline={isOnline} serverUnreachable={serverUnreachable} />
     </SafeAreaView>
   );
 }

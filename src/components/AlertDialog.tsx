@@ -1,58 +1,115 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { AppText } from './AppText';
 import { RevunoButton } from './RevunoButton';
 import { HexColor } from '../classes/HexColor';
-import { font22, textPercentage } from '../globals';
+import { font18, font22, textPercentage } from '../globals';
+
+/** A dialog to show: the title-only alert, or a typed warning or success dialog. */
+export type DialogRequest =
+  | { readonly kind: 'alert'; readonly title: string }
+  | { readonly kind: 'warning'; readonly title: string; readonly text: string }
+  | { readonly kind: 'success'; readonly title: string; readonly text: string };
 
 export interface DialogContext {
-  open(title: string): void;
+  open(request: DialogRequest): void;
 }
 
 const Dialogs = createContext<DialogContext | null>(null);
 
-/** Hosts the warning dialog over whatever screen is showing. */
+/**
+ * Hosts the dialogs over whatever screen is showing. A dialog asked for while another is open
+ * waits for it to close, so no message replaces one the user has not read.
+ */
 export function DialogHost({ children }: { children: ReactNode }) {
-  const [title, setTitle] = useState<string | null>(null);
-  const close = useCallback(() => setTitle(null), []);
-  const context = useMemo<DialogContext>(() => ({ open: setTitle }), []);
+  const [queue, setQueue] = useState<readonly DialogRequest[]>([]);
+  const close = useCallback(() => setQueue((waiting) => waiting.slice(1)), []);
+  const context = useMemo<DialogContext>(
+    () => ({ open: (request) => setQueue((waiting) => [...waiting, request]) }),
+    [],
+  );
+  const current = queue[0];
   return (
     <Dialogs.Provider value={context}>
       {children}
-      <Modal transparent visible={title !== null} animationType="fade" onRequestClose={close}>
+      <Modal transparent visible={current !== undefined} animationType="fade" onRequestClose={close}>
         <Pressable style={styles.backdrop} onPress={close} accessible={false} testID="alert.backdrop">
-          <Pressable style={styles.panel} accessibilityRole="alert" testID="alert.dialog">
-            <View style={styles.top}>
-              <MaterialIcons name="warning" size={80} color={HexColor.secondaryColor} />
-              <View style={{ height: 20 }} />
-              <Text style={styles.title}>{title}</Text>
-            </View>
-            <RevunoButton
-              label="OK"
-              onPress={close}
-              width={190 * textPercentage}
-              height={60 * textPercentage}
-              fontSize={font22}
-              testID="alert.ok"
-            />
-          </Pressable>
+          {current ? <DialogPanel request={current} onClose={close} /> : null}
         </Pressable>
       </Modal>
     </Dialogs.Provider>
   );
 }
 
-/** The dialog host of the current screen, the first argument of `showAlertDialog`. */
+function DialogPanel({ request, onClose }: { request: DialogRequest; onClose: () => void }) {
+  const { t } = useTranslation();
+  if (request.kind === 'alert') {
+    return (
+      <Pressable style={[styles.panel, styles.alertPanel]} accessibilityRole="alert" testID="alert.dialog">
+        <View style={styles.top}>
+          <MaterialIcons name="warning" size={80} color={HexColor.secondaryColor} />
+          <View style={{ height: 20 }} />
+          <AppText style={styles.title}>{request.title}</AppText>
+        </View>
+        {/* The alert's "OK" is the one fixed text of the shared controls, shown as it stands. */}
+        <RevunoButton
+          label="OK"
+          onPress={onClose}
+          width={190 * textPercentage}
+          height={60 * textPercentage}
+          fontSize={font22}
+          testID="alert.ok"
+        />
+      </Pressable>
+    );
+  }
+  const warning = request.kind === 'warning';
+  return (
+    <Pressable style={styles.panel} accessibilityRole="alert" testID={`dialog.${request.kind}`}>
+      <MaterialIcons
+        name={warning ? 'warning' : 'check-circle'}
+        size={72}
+        color={warning ? HexColor.secondaryColor : HexColor.primaryColor}
+      />
+      <AppText style={styles.title} accessibilityRole="header">
+        {request.title}
+      </AppText>
+      <AppText style={styles.text}>{request.text}</AppText>
+      <Pressable
+        onPress={onClose}
+        accessibilityRole="button"
+        style={({ pressed }) => [styles.okButton, pressed && styles.okPressed]}
+        testID={`dialog.${request.kind}.ok`}
+      >
+        <AppText style={styles.okLabel}>{t('OK')}</AppText>
+      </Pressable>
+    </Pressable>
+  );
+}
+
+/** The dialog host of the current screen, the first argument of the dialog functions. */
 export function useDialogContext(): DialogContext {
   const context = useContext(Dialogs);
-  if (!context) throw new Error('showAlertDialog needs a DialogHost above the screen');
+  if (!context) throw new Error('dialogs need a DialogHost above the screen');
   return context;
 }
 
-/** Opens the warning dialog with the title and returns at once. */
+/** Opens the title-only alert and returns at once. */
 export function showAlertDialog(context: DialogContext, title: string): void {
-  context.open(title);
+  context.open({ kind: 'alert', title });
+}
+
+/** Opens a warning dialog (title and text, one OK) and returns at once. */
+export function showWarningDialog(context: DialogContext, title: string, text: string): void {
+  context.open({ kind: 'warning', title, text });
+}
+
+/** Opens a success dialog (title and text, one OK) and returns at once. */
+export function showSuccessDialog(context: DialogContext, title: string, text: string): void {
+  context.open({ kind: 'success', title, text });
 }
 
 const styles = StyleSheet.create({
@@ -65,14 +122,27 @@ const styles = StyleSheet.create({
   },
   panel: {
     backgroundColor: '#FFFFFF',
-    height: 300,
     width: '100%',
     maxWidth: 400,
     padding: 10,
     borderRadius: 12,
-    justifyContent: 'space-between',
     alignItems: 'center',
+    gap: 12,
   },
+  alertPanel: { height: 300, justifyContent: 'space-between', gap: 0 },
   top: { alignItems: 'center' },
   title: { color: HexColor.fontColor, fontSize: font22, textAlign: 'center' },
+  text: { color: HexColor.fontColor, fontSize: font18, textAlign: 'center' },
+  okButton: {
+    minWidth: 120,
+    minHeight: 44,
+    paddingHorizontal: 24,
+    borderRadius: 11,
+    backgroundColor: HexColor.primaryColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 8,
+  },
+  okPressed: { opacity: 0.85 },
+  okLabel: { color: '#FFFFFF', fontSize: font22, fontWeight: '700' },
 });

@@ -1,26 +1,60 @@
-import { StyleSheet, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { HexColor } from '../classes/HexColor';
 import { useScale } from '../core/util/scale';
 import { Logo } from '../widgets/Logo';
 
 const BAR_HEIGHT = 56;
+const BACK_SIZE = 48;
 
-function SmallLogoBar() {
+/**
+ * A back arrow when the screen was pushed (mirrored for right-to-left languages); pushed screens on
+ * the web and iOS have no other way back. Outside a navigator nothing is drawn.
+ */
+function BackButton() {
+  const navigation = useContext(NavigationContext);
+  const { t, i18n } = useTranslation();
+  if (!navigation?.canGoBack()) return <View style={styles.side} />;
   return (
-    <View style={styles.bar} accessibilityRole="header">
-      {Logo.logo()}
+    <Pressable
+      onPress={() => navigation.goBack()}
+      accessibilityRole="button"
+      accessibilityLabel={t('Back')}
+      hitSlop={8}
+      style={styles.side}
+      testID="appbar.back"
+    >
+      <MaterialIcons
+        name="arrow-back"
+        size={28}
+        color="#FFFFFF"
+        style={i18n.dir() === 'rtl' ? styles.mirrored : undefined}
+      />
+    </Pressable>
+  );
+}
+
+function Bar({ raised, children }: { raised: boolean; children: ReactNode }) {
+  return (
+    <View style={[styles.bar, raised && styles.raised]} accessibilityRole="header">
+      <BackButton />
+      <View style={styles.title}>{children}</View>
+      <View style={styles.side} />
     </View>
   );
 }
 
+function SmallLogoBar() {
+  return <Bar raised={false}>{Logo.logo()}</Bar>;
+}
+
 function LargeLogoBar() {
   const { w, h } = useScale();
-  return (
-    <View style={[styles.bar, styles.raised]} accessibilityRole="header">
-      {Logo.logo({ width: w(340), height: Math.min(h(340), BAR_HEIGHT - 12) })}
-    </View>
-  );
+  return <Bar raised>{Logo.logo({ width: w(340), height: Math.min(h(340), BAR_HEIGHT - 12) })}</Bar>;
 }
 
 /** Top bar with the logo at its default size, no shadow; both arguments are accepted for callers' symmetry. */
@@ -35,8 +69,8 @@ const styles = StyleSheet.create({
   bar: {
     height: BAR_HEIGHT,
     backgroundColor: HexColor.primaryColor,
+    flexDirection: 'row',
     alignItems: 'center',
-    justifyContent: 'center',
   },
   raised: {
     elevation: 4,
@@ -46,4 +80,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     zIndex: 1,
   },
+  side: { width: BACK_SIZE, height: BACK_SIZE, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  mirrored: { transform: [{ scaleX: -1 }] },
 });

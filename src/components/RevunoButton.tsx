@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { AppText } from './AppText';
 import { HexColor } from '../classes/HexColor';
 import { font22 } from '../globals';
 
@@ -17,7 +18,7 @@ export interface RevunoButtonProps {
 export function RevunoButton({ label, onPress, width, height, fontSize = font22, testID }: RevunoButtonProps) {
   const disabled = !onPress;
   return (
-    <View style={{ width, height }}>
+    <View style={[{ width, height }, width === undefined && styles.contentWidth]} testID={testID && `${testID}.box`}>
       <Pressable
         onPress={onPress}
         disabled={disabled}
@@ -29,15 +30,17 @@ export function RevunoButton({ label, onPress, width, height, fontSize = font22,
           disabled ? styles.disabled : pressed ? styles.pressed : hovered ? styles.hovered : null,
         ]}
       >
-        <Text style={[styles.label, { fontSize }, disabled && styles.disabledLabel]} numberOfLines={2}>
+        <AppText style={[styles.label, { fontSize }, disabled && styles.disabledLabel]} numberOfLines={2}>
           {label}
-        </Text>
+        </AppText>
       </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  // Without a width the box takes its label's width instead of stretching across its parent.
+  contentWidth: { alignSelf: 'flex-start' },
   button: {
     flex: 1,
     borderRadius: 11,

@@ -1,9 +1,22 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { NavigationContext } from '@react-navigation/native';
+import type { ComponentProps } from 'react';
+import { I18nextProvider } from 'react-i18next';
 import { StyleSheet, Text } from 'react-native';
 
+import {
+  showAlertDialog,
+  showSuccessDialog,
+  showWarningDialog,
+  useDialogContext,
+  type DialogContext,
+} from './AlertDialog';
+import { revunoAppBar } from './AppBar';
 import { CircledLabeledNumber } from './CircledLabeledNumber';
 import { ExpandableCard } from './ExpandableCard';
 import { RevunoButton } from './RevunoButton';
+import { initLocalisation } from '../core/util/i18n';
+import { renderScreen } from '../test-support/render';
 import { Logo } from '../widgets/Logo';
 
 const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
@@ -22,6 +35,20 @@ describe('RevunoButton', () => {
     expect(action).toHaveBeenCalledTimes(2);
     expect(screen.getByRole('button', { name: 'Soon', disabled: true })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Next', disabled: false })).toBeTruthy();
+  });
+
+  it('is as wide as its label without a width, and as wide as told with one', () => {
+    render(
+      <>
+        <RevunoButton label="Select Question" onPress={() => undefined} height={60} testID="free" />
+        <RevunoButton label="OK" onPress={() => undefined} width={190} height={60} testID="fixed" />
+      </>,
+    );
+    const outer = (testID: string) => flat(`${testID}.box`);
+    expect(outer('free')).toMatchObject({ alignSelf: 'flex-start', height: 60 });
+    expect(outer('free').width).toBeUndefined();
+    expect(outer('fixed')).toMatchObject({ width: 190, height: 60 });
+    expect(outer('fixed').alignSelf).toBeUndefined();
   });
 
   it('writes the label at 22 unless a size is given', () => {
@@ -58,5 +85,62 @@ describe('ExpandableCard', () => {
     expect(screen.getByText('Body')).toBeTruthy();
     fireEvent.press(screen.getByTestId('expandable.o1.toggle'));
     expect(screen.queryByText('Body')).toBeNull();
+  });
+});
+
+describe('dialogs', () => {
+  let dialogs: DialogContext | undefined;
+  function Opener() {
+    dialogs = useDialogContext();
+    return null;
+  }
+
+  it('shows one dialog at a time: one asked for meanwhile waits for OK, in order, each with its texts', () => {
+    renderScreen(<Opener />);
+    act(() => {
+      if (!dialogs) throw new Error('no dialog host');
+      showAlertDialog(dialogs, 'Offline');
+      showWarningDialog(dialogs, 'Warning', 'Too many questions');
+      showSuccessDialog(dialogs, 'Success', 'Order created');
+    });
+    expect(screen.getByText('Offline')).toBeTruthy();
+    expect(screen.queryByText('Too many questions')).toBeNull();
+    fireEvent.press(screen.getByTestId('alert.ok'));
+    expect(screen.queryByText('Offline')).toBeNull();
+    expect(screen.getByTestId('dialog.warning')).toBeTruthy();
+    expect(screen.getByText('Too many questions')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('dialog.warning.ok'));
+    expect(screen.getByTestId('dialog.success')).toBeTruthy();
+    expect(screen.getByText('Order created')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('dialog.success.ok'));
+    expect(screen.queryByTestId('dialog.success')).toBeNull();
+  });
+});
+
+describe('top bar of a pushed screen', () => {
+  type Navigation = NonNullable<ComponentProps<typeof NavigationContext.Provider>['value']>;
+  const navigation = (canGoBack: boolean) =>
+    ({ canGoBack: () => canGoBack, goBack: jest.fn() }) as unknown as Navigation & { goBack: jest.Mock };
+
+  it.each([
+    ['en', undefined],
+    ['ar', [{ scaleX: -1 }]],
+  ])('%s: a back arrow that goes back, mirrored right to left', (language, transform) => {
+    const pushed = navigation(true);
+    render(
+      <I18nextProvider i18n={initLocalisation(language)}>
+        <NavigationContext.Provider value={pushed}>{revunoAppBar()}</NavigationContext.Provider>
+      </I18nextProvider>,
+    );
+    const back = screen.getByTestId('appbar.back');
+    expect(back.props.accessibilityLabel).toBe(language === 'ar' ? 'رجوع' : 'Back');
+    expect(StyleSheet.flatten(screen.getByText('arrow-back').props.style ?? {}).transform).toEqual(transform);
+    fireEvent.press(back);
+    expect(pushed.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('has no back arrow on the first screen', () => {
+    render(<NavigationContext.Provider value={navigation(false)}>{revunoAppBar()}</NavigationContext.Provider>);
+    expect(screen.queryByTestId('appbar.back')).toBeNull();
   });
 });

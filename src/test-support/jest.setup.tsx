@@ -10,10 +10,10 @@ jest.mock('react-native-keyboard-controller', () => require('react-native-keyboa
 // Failure messages are translated when made; tests read the English texts.
 require('../core/util/i18n').initLocalisation('en');
 
-// Icon fonts load asynchronously; the tests need the icon's name only.
+// Icon fonts load asynchronously; the tests need the icon's name and style only.
 jest.mock('@expo/vector-icons/MaterialIcons', () => {
   const { Text } = require('react-native');
-  const Icon = ({ name }: { name: string }) => <Text>{name}</Text>;
+  const Icon = ({ name, style }: { name: string; style?: object }) => <Text style={style}>{name}</Text>;
   Icon.glyphMap = {};
   return { __esModule: true, default: Icon };
 });

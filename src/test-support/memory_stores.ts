@@ -1,5 +1,5 @@
 import type { CredentialStore, KeyValueStore } from '../core/cache/stores';
-import type { ConnectivityChecker } from '../core/network/connectivity_checker';
+import type { ConnectivityChecker, Reachability } from '../core/network/connectivity_checker';
 
 /** An in-memory key-value store with the platform store's interface. */
 export class MemoryStore implements KeyValueStore, CredentialStore {
@@ -16,30 +16,39 @@ export class MemoryStore implements KeyValueStore, CredentialStore {
   }
 }
 
-/** A connectivity checker whose answer the test sets. */
+/** A connectivity checker whose answer the test sets (true and false stand for reachable and no network). */
 export class SwitchableConnectivity implements ConnectivityChecker {
-  private listeners = new Set<(connected: boolean) => void>();
+  private listeners = new Set<(status: Reachability) => void>();
+  private status: Reachability;
 
-  constructor(private connected = true) {}
-
-  async hasConnection(): Promise<boolean> {
-    return this.connected;
+  constructor(initial: boolean | Reachability = true) {
+    this.status = asReachability(initial);
   }
 
-  onStatusChange(listener: (connected: boolean) => void): () => void {
+  async hasConnection(): Promise<boolean> {
+    return this.status === 'reachable';
+  }
+
+  onStatusChange(listener: (status: Reachability) => void): () => void {
     this.listeners.add(listener);
-    listener(this.connected);
+    listener(this.status);
     return () => this.listeners.delete(listener);
   }
 
-  set(connected: boolean): void {
-    this.connected = connected;
-    for (const listener of [...this.listeners]) listener(connected);
+  set(status: boolean | Reachability): void {
+    this.status = asReachability(status);
+    for (const listener of [...this.listeners]) listener(this.status);
   }
 
   get listenerCount(): number {
     return this.listeners.size;
   }
+}
+
+function asReachability(status: boolean | Reachability): Reachability {
+  if (status === true) return 'reachable';
+  if (status === false) return 'noNetwork';
+  return status;
 }
 
 /** A clock the test moves by hand. */

@@ -1,7 +1,7 @@
 import { Observable } from 'rxjs';
 import { distinctUntilChanged, map } from 'rxjs/operators';
 
-import type { ConnectivityChecker } from './connectivity_checker';
+import type { ConnectivityChecker, Reachability } from './connectivity_checker';
 import { token } from '../util/registry';
 
 export enum InternetConnectionStatus {
@@ -14,19 +14,25 @@ export interface NetworkInfo {
   isConnected(): Promise<boolean>;
   /** Connectivity statuses, emitted when reachability changes. */
   readonly onInternetStatusChange: Observable<InternetConnectionStatus>;
+  /** The same changes, telling a missing network from an API that does not answer. */
+  readonly onReachabilityChange: Observable<Reachability>;
 }
 
 export const NetworkInfoKey = token<NetworkInfo>('NetworkInfo');
 
 export class NetworkInfoImpl implements NetworkInfo {
   readonly onInternetStatusChange: Observable<InternetConnectionStatus>;
+  readonly onReachabilityChange: Observable<Reachability>;
 
   constructor(private readonly checker: ConnectivityChecker) {
-    this.onInternetStatusChange = new Observable<boolean>((subscriber) =>
-      checker.onStatusChange((connected) => subscriber.next(connected)),
-    ).pipe(
+    this.onReachabilityChange = new Observable<Reachability>((subscriber) =>
+      checker.onStatusChange((status) => subscriber.next(status)),
+    ).pipe(distinctUntilChanged());
+    this.onInternetStatusChange = this.onReachabilityChange.pipe(
+      map((status) =>
+        status === 'reachable' ? InternetConnectionStatus.connected : InternetConnectionStatus.disconnected,
+      ),
       distinctUntilChanged(),
-      map((connected) => (connected ? InternetConnectionStatus.connected : InternetConnectionStatus.disconnected)),
     );
   }
 

@@ -1,11 +1,12 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { useScale } from '../../../../core/util/scale';
 import { HexColor } from '../../../../classes/HexColor';
+import { AppText } from '../../../../components/AppText';
 
-/** The strip under the content: empty while online, a banner while offline. */
-export function ConnectivityStrip({ isOnline }: { isOnline: boolean }) {
+/** The strip under the content: empty while online, a banner saying what is missing while offline. */
+export function ConnectivityStrip({ isOnline, serverUnreachable }: { isOnline: boolean; serverUnreachable: boolean }) {
   const { t } = useTranslation();
   const { sp, h } = useScale();
   if (isOnline) return null;
@@ -14,9 +15,13 @@ export function ConnectivityStrip({ isOnline }: { isOnline: boolean }) {
       style={[styles.banner, { paddingVertical: h(24) }]}
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
-      testID="connectivity.offline.banner"
+      testID={serverUnreachable ? 'connectivity.server.banner' : 'connectivity.offline.banner'}
     >
-      <Text style={[styles.text, { fontSize: sp(40) }]}>{t('You are offline. Check your internet connection.')}</Text>
+      <AppText style={[styles.text, { fontSize: sp(40) }]}>
+        {serverUnreachable
+          ? t('The server cannot be reached. Please try again later.')
+          : t('You are offline. Check your internet connection.')}
+      </AppText>
     </View>
   );
 }
