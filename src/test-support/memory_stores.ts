@@ -1,9 +1,15 @@
+import { CACHE_INDEX_KEY } from '../core/cache/cache';
 import type { CredentialStore, KeyValueStore } from '../core/cache/stores';
 import type { ConnectivityChecker, Reachability } from '../core/network/connectivity_checker';
 
 /** An in-memory key-value store with the platform store's interface. */
 export class MemoryStore implements KeyValueStore, CredentialStore {
   readonly entries = new Map<string, string>();
+
+  /** The keys of cached records, without the cache's own index of them. */
+  recordKeys(): string[] {
+    return [...this.entries.keys()].filter((key) => key !== CACHE_INDEX_KEY);
+  }
 
   async getItem(key: string): Promise<string | null> {
     return this.entries.get(key) ?? null;

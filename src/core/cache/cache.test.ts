@@ -1,4 +1,4 @@
-import { SharedPreferncesCache } from './cache';
+import { CACHE_INDEX_KEY, SharedPreferncesCache } from './cache';
 import { Hash } from './hash';
 import { ManualClock, MemoryStore } from '../../test-support/memory_stores';
 
@@ -104,7 +104,7 @@ describe('SharedPreferncesCache entries of an account', () => {
 
     const restarted = new SharedPreferncesCache(store, credentials, clock);
     await restarted.removeAccountEntries('A');
-    expect([...store.entries.keys()].filter((k) => k !== 'cache.index').sort()).toEqual(['userProfileB']);
+    expect(store.recordKeys().sort()).toEqual(['userProfileB']);
     restarted.setUser('A');
     await expect(restarted.getString('page1')).resolves.toBeUndefined();
   });
@@ -112,7 +112,7 @@ describe('SharedPreferncesCache entries of an account', () => {
   it('starts again with an empty index when the stored one is unreadable', async () => {
     const { store, credentials, clock } = setup();
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    store.entries.set('cache.index', 'not json');
+    store.entries.set(CACHE_INDEX_KEY, 'not json');
     const cache = new SharedPreferncesCache(store, credentials, clock);
     cache.setUser('A');
     await cache.setString('userProfile', 'a');

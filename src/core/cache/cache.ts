@@ -9,7 +9,7 @@ const USER_KEY = 'user';
 const DEFAULT_EXPIRY_MS = 31_536_000_000; // 365 days
 // The full keys written per account suffix ("" for the bare keys), so that an account's copies
 // can be removed when it signs out.
-const INDEX_KEY = 'cache.index';
+export const CACHE_INDEX_KEY = 'cache.index';
 
 type KeyIndex = Map<string, Set<string>>;
 
@@ -105,14 +105,14 @@ export class SharedPreferncesCache {
   }
 
   private loadIndex(): Promise<KeyIndex> {
-    this.index ??= this.store.getItem(INDEX_KEY).then(parseIndex);
+    this.index ??= this.store.getItem(CACHE_INDEX_KEY).then(parseIndex);
     return this.index;
   }
 
   /** Writes one after another, each with the index as it is when asked, so the last one wins. */
   private saveIndex(index: KeyIndex): Promise<void> {
     const text = JSON.stringify(Object.fromEntries([...index].map(([suffix, keys]) => [suffix, [...keys]])));
-    const write = this.indexWrites.then(() => this.store.setItem(INDEX_KEY, text));
+    const write = this.indexWrites.then(() => this.store.setItem(CACHE_INDEX_KEY, text));
     this.indexWrites = write.catch(() => undefined);
     return write;
   }

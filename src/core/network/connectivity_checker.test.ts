@@ -34,8 +34,20 @@ describe('connectivity', () => {
     // case, link up, health address, status, hasConnection
     ['the health address answers 200', true, () => `${server.baseUrl}/health`, 'reachable', true],
     ['the health address answers 404 (an API without it)', true, () => `${server.baseUrl}/missing`, 'reachable', true],
-    ['network up, the API accepts and never answers', true, () => `${server.baseUrl}/silent`, 'serverUnreachable', false],
-    ['network up, nothing listens at the API address', true, () => 'http://127.0.0.1:9/api/health', 'serverUnreachable', false],
+    [
+      'network up, the API accepts and never answers',
+      true,
+      () => `${server.baseUrl}/silent`,
+      'serverUnreachable',
+      false,
+    ],
+    [
+      'network up, nothing listens at the API address',
+      true,
+      () => 'http://127.0.0.1:9/api/health',
+      'serverUnreachable',
+      false,
+    ],
     ['the device is offline', false, () => `${server.baseUrl}/health`, 'noNetwork', false],
   ])('%s', async (_, up, url, status, connected) => {
     const seen: Reachability[] = [];

@@ -47,7 +47,12 @@ describe('connectivity strip', () => {
     // status, language, state, banner text (none while online)
     ['reachable', 'en', new OnlineCheckerState(true), undefined],
     ['noNetwork', 'en', new OnlineCheckerState(false), 'You are offline. Check your internet connection.'],
-    ['serverUnreachable', 'en', new OnlineCheckerState(false, true), 'The server cannot be reached. Please try again later.'],
+    [
+      'serverUnreachable',
+      'en',
+      new OnlineCheckerState(false, true),
+      'The server cannot be reached. Please try again later.',
+    ],
     ['serverUnreachable', 'ar', new OnlineCheckerState(false, true), 'تعذر الوصول إلى الخادم. يرجى المحاولة لاحقاً.'],
   ] as const)('%s (%s): machine state and banner', async (status, language, expected, text) => {
     const connectivity = new SwitchableConnectivity(status);

@@ -6,8 +6,7 @@ import { asObject } from '../../../../core/util/json';
 import { log } from '../../../../core/util/log';
 import { token } from '../../../../core/util/registry';
 import type { OrderQuery } from '../../../order_list/domain/entities/order_query';
-import { RevunoOrder } from '../../domain/entities/revuno_order';
-import { readOrderList } from './order_remote_data_source';
+import { readOrderList, RevunoOrder } from '../../domain/entities/revuno_order';
 
 /** Order pages and single orders are reused for five minutes. */
 export const ORDER_CACHE_MS = 300 * 1000;

@@ -1,11 +1,10 @@
 import type { DioClient } from '../../../../core/api/client';
 import { errorText } from '../../../../core/error/error_text';
 import { ServerException } from '../../../../core/error/exceptions';
-import { asObject, asRecordList } from '../../../../core/util/json';
-import { log } from '../../../../core/util/log';
+import { asObject } from '../../../../core/util/json';
 import { token } from '../../../../core/util/registry';
 import type { OrderQuery } from '../../../order_list/domain/entities/order_query';
-import { RevunoOrder } from '../../domain/entities/revuno_order';
+import { readOrderList, RevunoOrder } from '../../domain/entities/revuno_order';
 
 export interface IOrderRemoteDataSource {
   createOrder(order: RevunoOrder): Promise<boolean>;
@@ -15,8 +14,6 @@ export interface IOrderRemoteDataSource {
 
 export const IOrderRemoteDataSourceKey = token<IOrderRemoteDataSource>('IOrderRemoteDataSource');
 
-export const readOrderList = (data: unknown): RevunoOrder[] => asRecordList(data, 'orders', RevunoOrder.fromJson);
-
 export class OrderRemoteDataSource implements IOrderRemoteDataSource {
   constructor(private readonly client: DioClient) {}
 
@@ -25,7 +22,6 @@ export class OrderRemoteDataSource implements IOrderRemoteDataSource {
       await this.client.post('/order/create', { data: order.toJson() });
       return true;
     } catch (error) {
-      log.error('order creation failed', error);
       throw new ServerException(errorText(error));
     }
   }
@@ -35,8 +31,7 @@ export class OrderRemoteDataSource implements IOrderRemoteDataSource {
       const reply = await this.client.post('/order/fetch', { data: query.toJson() });
       return readOrderList(reply.data);
     } catch (error) {
-      log.error('error in submission remote data ', error);
-      throw new ServerException();
+      throw new ServerException(errorText(error));
     }
   }
 
@@ -45,7 +40,6 @@ export class OrderRemoteDataSource implements IOrderRemoteDataSource {
       const reply = await this.client.get(`/order/${encodeURIComponent(id)}`);
       return RevunoOrder.fromJson(asObject(reply.data, 'order'));
     } catch (error) {
-      log.error('order request failed', error);
       throw new ServerException(errorText(error));
     }
   }

@@ -117,7 +117,7 @@ describe('orders against the local API', () => {
     const query = new OrderQuery({ isPending: false });
     const page1 = await repository.fetchOrders({ online: true, query });
     const page2 = await repository.fetchOrders({ online: true, query: query.copyWith({ skip: 10 }) });
-    expect(env.store.entries.size).toBe(2);
+    expect(env.store.recordKeys()).toHaveLength(2);
     const ids = (r: typeof page1) => (r.ok ? (r.value ?? []).map((o) => o.id) : []);
     expect(ids(page1).filter((id) => ids(page2).includes(id))).toEqual([]);
     env.connectivity.set(false);

@@ -1,18 +1,12 @@
-import { CacheException } from '../../../../core/error/exceptions';
-import { CacheFailure, OfflineFailure, ServerFailure } from '../../../../core/error/failures';
+import { ServerFailure, OfflineFailure } from '../../../../core/error/failures';
+import { cacheOrServerFailure, guard } from '../../../../core/error/guard';
 import type { NetworkInfo } from '../../../../core/network/network_info';
-import { log } from '../../../../core/util/log';
 import { failure, success, type Result } from '../../../../core/util/result';
 import type { OrderQuery } from '../../../order_list/domain/entities/order_query';
 import type { RevunoOrder } from '../../domain/entities/revuno_order';
 import type { IOrderRepository } from '../../domain/repositories/IOrderRepository';
 import type { IOrderLocalDataSource } from '../datasources/order_local_data_source';
 import type { IOrderRemoteDataSource } from '../datasources/order_remote_data_source';
-
-function toFailure(error: unknown) {
-  log.error('order data failed', error);
-  return error instanceof CacheException ? new CacheFailure(error.message) : new ServerFailure();
-}
 
 export class OrderRepository implements IOrderRepository {
   constructor(
@@ -21,46 +15,51 @@ export class OrderRepository implements IOrderRepository {
     private readonly networkInfo: NetworkInfo,
   ) {}
 
-  async orderCreate({ order }: { order: RevunoOrder }): Promise<Result<boolean>> {
-    try {
-      if (!(await this.networkInfo.isConnected())) return failure(new OfflineFailure());
-      return success(await this.remote.createOrder(order));
-    } catch (error) {
-      log.error('order creation failed', error);
-      return failure(new ServerFailure());
-    }
+  orderCreate({ order }: { order: RevunoOrder }): Promise<Result<boolean>> {
+    return guard(
+      'order creation',
+      async () => {
+        if (!(await this.networkInfo.isConnected())) return failure(new OfflineFailure());
+        return success(await this.remote.createOrder(order));
+      },
+      () => new ServerFailure(),
+    );
   }
 
-  async fetchOrders({
+  fetchOrders({
     online = false,
     query,
   }: {
     online?: boolean;
     query: OrderQuery;
   }): Promise<Result<RevunoOrder[] | undefined>> {
-    try {
-      const connected = await this.networkInfo.isConnected();
-      if (!online) {
-        const cached = await this.local.fetchOrders(query);
-        if (cached) return success(cached);
-      }
-      if (!connected) return success(await this.local.fetchOrders(query));
-      const orders = await this.remote.fetchOrders(query);
-      await this.local.cacheOrders(orders, query);
-      return success(orders);
-    } catch (error) {
-      return failure(toFailure(error));
-    }
+    return guard(
+      'order page',
+      async () => {
+        const connected = await this.networkInfo.isConnected();
+        if (!online) {
+          const cached = await this.local.fetchOrders(query);
+          if (cached) return success(cached);
+        }
+        if (!connected) return success(await this.local.fetchOrders(query));
+        const orders = await this.remote.fetchOrders(query);
+        await this.local.cacheOrders(orders, query);
+        return success(orders);
+      },
+      cacheOrServerFailure,
+    );
   }
 
-  async fetchOrderbyId({ id }: { id: string }): Promise<Result<RevunoOrder | undefined>> {
-    try {
-      if (!(await this.networkInfo.isConnected())) return success(await this.local.fetchOrderbyId(id));
-      const order = await this.remote.fetchOrderbyId(id);
-      await this.local.cacheOrderbyId(order, id);
-      return success(order);
-    } catch (error) {
-      return failure(toFailure(error));
-    }
+  fetchOrderbyId({ id }: { id: string }): Promise<Result<RevunoOrder | undefined>> {
+    return guard(
+      'order',
+      async () => {
+        if (!(await this.networkInfo.isConnected())) return success(await this.local.fetchOrderbyId(id));
+        const order = await this.remote.fetchOrderbyId(id);
+        await this.local.cacheOrderbyId(order, id);
+        return success(order);
+      },
+      cacheOrServerFailure,
+    );
   }
 }

@@ -4,6 +4,7 @@ import { User } from '../../../../core/classes/User';
 import { toLocalIsoString } from '../../../../core/util/date_time';
 import { fieldsEqual } from '../../../../core/util/equality';
 import {
+  asRecordList,
   readBool,
   readDate,
   readList,
@@ -282,3 +283,6 @@ export class Submission {
     ]);
   }
 }
+
+/** A JSON list of orders (a reply of the API, or a cached page). */
+export const readOrderList = (data: unknown): RevunoOrder[] => asRecordList(data, 'orders', RevunoOrder.fromJson);

@@ -84,7 +84,7 @@ describe('cached copies belong to one account', () => {
     await first.profile.getUser(true);
     await first.orders.fetchOrders({ online: true, query: page });
     await first.authentication.signOut();
-    expect([...env.store.entries.keys()].filter((k) => k !== 'cache.index')).toEqual([]);
+    expect(env.store.recordKeys()).toEqual([]);
 
     await first.authentication.signInWithCredentials(NEW_EMAIL, DEMO_PASSWORD);
     env.connectivity.set(false);

@@ -1,6 +1,6 @@
 import type { Location } from '../../../../core/classes/Location';
-import { CacheException } from '../../../../core/error/exceptions';
-import { CacheFailure, OfflineFailure, ServerFailure } from '../../../../core/error/failures';
+import { OfflineFailure, ServerFailure } from '../../../../core/error/failures';
+import { cacheOrServerFailure, guard } from '../../../../core/error/guard';
 import type { NetworkInfo } from '../../../../core/network/network_info';
 import { log } from '../../../../core/util/log';
 import { failure, success, type Result } from '../../../../core/util/result';
@@ -10,6 +10,8 @@ import type { PickedImage } from '../../domain/entities/picked_image';
 import type { IProfileRepository } from '../../domain/repositories/IProfileRepository';
 import type { IProfileLocalDataSource } from '../datasources/profile_local_data_source';
 import type { IProfileRemoteDataSource } from '../datasources/profile_remote_data_source';
+
+const serverFailure = () => new ServerFailure();
 
 export class ProfileRepository implements IProfileRepository {
   constructor(
@@ -23,16 +25,17 @@ export class ProfileRepository implements IProfileRepository {
   async getUser(online = false): Promise<Result<BusinessUser>> {
     const id = await this.authentication.getUserId();
     if (!id.ok) return id;
-    try {
-      if (!online) {
-        const cached = await this.local.getUser();
-        if (cached) return success(cached);
-      }
-      return await this.getUserIfOnline(id.value);
-    } catch (error) {
-      log.error('account read failed', error);
-      return failure(error instanceof CacheException ? new CacheFailure(error.message) : new ServerFailure());
-    }
+    return guard(
+      'account read',
+      async () => {
+        if (!online) {
+          const cached = await this.local.getUser();
+          if (cached) return success(cached);
+        }
+        return await this.getUserIfOnline(id.value);
+      },
+      cacheOrServerFailure,
+    );
   }
 
   /** Lets the data sources' exceptions through to `getUser`. */
@@ -64,38 +67,40 @@ export class ProfileRepository implements IProfileRepository {
     return this.change((id) => this.remote.updateLocation(id, location));
   }
 
-  async updateMessageToken(token: string): Promise<Result<boolean>> {
-    try {
-      if (!(await this.networkInfo.isConnected())) return success(false);
-      if ((await this.local.getMessageToken()) === token) return success(true);
-      const id = await this.authentication.getUserId();
-      if (!id.ok) return id;
-      await this.remote.editUserMessagingToken(id.value, token);
-      await this.local.cacheMessageToken(token);
-      return success(true);
-    } catch (error) {
-      log.error('messaging token update failed', error);
-      return failure(new ServerFailure());
-    }
+  updateMessageToken(token: string): Promise<Result<boolean>> {
+    return guard(
+      'messaging token update',
+      async () => {
+        if (!(await this.networkInfo.isConnected())) return success(false);
+        if ((await this.local.getMessageToken()) === token) return success(true);
+        const id = await this.authentication.getUserId();
+        if (!id.ok) return id;
+        await this.remote.editUserMessagingToken(id.value, token);
+        await this.local.cacheMessageToken(token);
+        return success(true);
+      },
+      serverFailure,
+    );
   }
 
   /** Online check, business id, the change on the API, then the answered account into the cache. */
-  private async change(
+  private change(
     send: (businessId: string) => Promise<BusinessUser>,
     { waitForCache = true } = {},
   ): Promise<Result<BusinessUser>> {
-    try {
-      if (!(await this.networkInfo.isConnected())) return failure(new OfflineFailure());
-      const id = await this.authentication.getUserId();
-      if (!id.ok) return id;
-      const user = await send(id.value);
-      const written = this.local.cacheUser(user);
-      if (waitForCache) await written;
-      else written.catch((error: unknown) => log.error('could not cache the account', error));
-      return success(user);
-    } catch (error) {
-      log.error('profile change failed', error);
-      return failure(new ServerFailure());
-    }
+    return guard(
+      'profile change',
+      async () => {
+        if (!(await this.networkInfo.isConnected())) return failure(new OfflineFailure());
+        const id = await this.authentication.getUserId();
+        if (!id.ok) return id;
+        const user = await send(id.value);
+        const written = this.local.cacheUser(user);
+        if (waitForCache) await written;
+        else written.catch((error: unknown) => log.error('could not cache the account', error));
+        return success(user);
+      },
+      serverFailure,
+    );
   }
 }

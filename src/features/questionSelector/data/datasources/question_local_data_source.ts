@@ -3,8 +3,7 @@ import type { IHash } from '../../../../core/cache/hash';
 import { errorText } from '../../../../core/error/error_text';
 import { CacheException } from '../../../../core/error/exceptions';
 import { token } from '../../../../core/util/registry';
-import type { Question, QuestionQuery } from '../../domain/entities/question';
-import { readQuestionList } from './question_remote_data_source';
+import { readQuestionList, type Question, type QuestionQuery } from '../../domain/entities/question';
 
 /** A catalogue page is reused for an hour. */
 export const QUESTION_CACHE_MS = 3600 * 1000;

@@ -1,9 +1,8 @@
 import type { DioClient } from '../../../../core/api/client';
 import { ServerException } from '../../../../core/error/exceptions';
-import { asRecordList } from '../../../../core/util/json';
-import { log } from '../../../../core/util/log';
+import { errorText } from '../../../../core/error/error_text';
 import { token } from '../../../../core/util/registry';
-import { Question, type QuestionQuery } from '../../domain/entities/question';
+import { readQuestionList, type Question, type QuestionQuery } from '../../domain/entities/question';
 
 export interface IQuestionRemoteDataSource {
   fetchQuestions(query: QuestionQuery): Promise<Question[]>;
@@ -12,8 +11,6 @@ export interface IQuestionRemoteDataSource {
 
 export const IQuestionRemoteDataSourceKey = token<IQuestionRemoteDataSource>('IQuestionRemoteDataSource');
 
-export const readQuestionList = (data: unknown): Question[] => asRecordList(data, 'questions', Question.fromJson);
-
 export class QuestionRemoteDataSource implements IQuestionRemoteDataSource {
   constructor(private readonly client: DioClient) {}
 
@@ -21,16 +18,15 @@ export class QuestionRemoteDataSource implements IQuestionRemoteDataSource {
     try {
       return readQuestionList((await this.client.post('/question/', { data: query.toJson() })).data);
     } catch (error) {
-      log.error('question page request failed', error);
-      throw new ServerException();
+      throw new ServerException(errorText(error));
     }
   }
 
   async searchQuestions(query: QuestionQuery): Promise<Question[]> {
     try {
       return readQuestionList((await this.client.post('/question/search', { data: query.toJson() })).data);
-    } catch {
-      throw new ServerException();
+    } catch (error) {
+      throw new ServerException(errorText(error));
     }
   }
 }

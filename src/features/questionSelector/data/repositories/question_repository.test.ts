@@ -59,7 +59,7 @@ describe('question catalogue against the local API', () => {
     expect(local.queryToHash(new QuestionQuery({ skip: 0 }))).not.toBe(
       local.queryToHash(new QuestionQuery({ skip: 10 })),
     );
-    expect(env.store.entries.size).toBe(3);
+    expect(env.store.recordKeys()).toHaveLength(3);
   });
 
   it('fails on a cache entry that is not JSON without trying the server', async () => {
@@ -89,7 +89,7 @@ describe('question catalogue against the local API', () => {
         true,
       );
       await settle();
-      expect(env.store.entries.size).toBe(0);
+      expect(env.store.recordKeys()).toHaveLength(0);
     } finally {
       await echo.close();
     }

@@ -1,5 +1,6 @@
-import { CacheException, ServerException } from '../../../../core/error/exceptions';
+import { CacheException } from '../../../../core/error/exceptions';
 import { CacheFailure, OfflineFailure, ServerFailure } from '../../../../core/error/failures';
+import { guard } from '../../../../core/error/guard';
 import type { NetworkInfo } from '../../../../core/network/network_info';
 import { translate } from '../../../../core/util/i18n';
 import { log } from '../../../../core/util/log';
@@ -25,27 +26,25 @@ export class QuestionRepository implements IQuestionRepository {
   }
 
   /** The cache first (an hour, also offline), then the server, whose answer is cached without waiting. */
-  private async load(
-    query: QuestionQuery,
-    fetch: (q: QuestionQuery) => Promise<Question[]>,
-  ): Promise<Result<Question[]>> {
-    try {
-      const cached = await this.local.fetchQuestions(query);
-      if (cached) return success(cached);
-      if (!(await this.networkInfo.isConnected())) {
-        return failure(new OfflineFailure(translate('no internet connection')));
-      }
-      const questions = await fetch(query);
-      this.local
-        .cacheQuestions(query, questions)
-        .catch((error: unknown) => log.error('could not cache a question page', error));
-      return success(questions);
-    } catch (error) {
-      if (error instanceof CacheException)
-        return failure(new CacheFailure(translate('error fetching data from cache')));
-      if (!(error instanceof ServerException)) log.error('question page failed', error);
-      // Repositories never throw: anything unexpected is reported like a server failure.
-      return failure(new ServerFailure(translate('error fetching data from server')));
-    }
+  private load(query: QuestionQuery, fetch: (q: QuestionQuery) => Promise<Question[]>): Promise<Result<Question[]>> {
+    return guard(
+      'question page',
+      async () => {
+        const cached = await this.local.fetchQuestions(query);
+        if (cached) return success(cached);
+        if (!(await this.networkInfo.isConnected())) {
+          return failure(new OfflineFailure(translate('no internet connection')));
+        }
+        const questions = await fetch(query);
+        this.local
+          .cacheQuestions(query, questions)
+          .catch((error: unknown) => log.error('could not cache a question page', error));
+        return success(questions);
+      },
+      (error) =>
+        error instanceof CacheException
+          ? new CacheFailure(translate('error fetching data from cache'))
+          : new ServerFailure(translate('error fetching data from server')),
+    );
   }
 }

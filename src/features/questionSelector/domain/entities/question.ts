@@ -1,5 +1,12 @@
 import { FormatError } from '../../../../core/util/date_time';
-import { readList, readRecord, readString, type JsonObject, type JsonValue } from '../../../../core/util/json';
+import {
+  asRecordList,
+  readList,
+  readRecord,
+  readString,
+  type JsonObject,
+  type JsonValue,
+} from '../../../../core/util/json';
 
 export enum QuestionType {
   OPEN = 'OPEN',
@@ -129,3 +136,6 @@ export class QuestionQuery {
     };
   }
 }
+
+/** A JSON list of questions (a reply of the API, or a cached page). */
+export const readQuestionList = (data: unknown): Question[] => asRecordList(data, 'questions', Question.fromJson);
