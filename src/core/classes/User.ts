@@ -1,6 +1,30 @@
 import { Location } from './Location';
-import { fieldsEqual } from '../util/equality';
-import { readDate, readInt, readNumber, readRecord, readString, writeDate, type JsonObject } from '../util/json';
+import type { JsonObject } from '../util/json';
+import {
+  assignFields,
+  equalFields,
+  field,
+  int,
+  nested,
+  readFields,
+  real,
+  text,
+  utcDate,
+  writeFields,
+  type FieldsOf,
+  type Schema,
+} from '../util/record';
+
+type ProfileFields = FieldsOf<UserProfile>;
+
+const PROFILE: Schema<ProfileFields> = {
+  name: field('name', text),
+  lastUpdated: field('last_updated', utcDate),
+  fb: field('fb', text),
+  tripAdvisor: field('tripAdvisor', text),
+  twitter: field('twitter', text),
+  mobileNumber: field('mobile_number', text),
+};
 
 /** A shopper's public profile. */
 export class UserProfile {
@@ -11,54 +35,43 @@ export class UserProfile {
   readonly lastUpdated?: Date;
   readonly mobileNumber?: string;
 
-  constructor(
-    fields: Partial<Pick<UserProfile, 'name' | 'fb' | 'tripAdvisor' | 'twitter' | 'lastUpdated' | 'mobileNumber'>> = {},
-  ) {
-    this.name = fields.name;
-    this.fb = fields.fb;
-    this.tripAdvisor = fields.tripAdvisor;
-    this.twitter = fields.twitter;
-    this.lastUpdated = fields.lastUpdated;
-    this.mobileNumber = fields.mobileNumber;
+  constructor(fields: ProfileFields = {}) {
+    assignFields(PROFILE, this, fields);
   }
 
   static fromJson(json: JsonObject): UserProfile {
-    return new UserProfile({
-      name: readString(json, 'name'),
-      fb: readString(json, 'fb'),
-      tripAdvisor: readString(json, 'tripAdvisor'),
-      twitter: readString(json, 'twitter'),
-      lastUpdated: readDate(json, 'last_updated'),
-      mobileNumber: readString(json, 'mobile_number'),
-    });
+    return new UserProfile(readFields(PROFILE, json));
   }
 
   toJson(): JsonObject {
-    return {
-      name: this.name ?? null,
-      last_updated: writeDate(this.lastUpdated),
-      fb: this.fb ?? null,
-      tripAdvisor: this.tripAdvisor ?? null,
-      twitter: this.twitter ?? null,
-      mobile_number: this.mobileNumber ?? null,
-    };
+    return writeFields(PROFILE, this);
   }
 
   equals(other: unknown): boolean {
-    return fieldsEqual<UserProfile>(this, other, [
-      'name',
-      'fb',
-      'tripAdvisor',
-      'twitter',
-      'lastUpdated',
-      'mobileNumber',
-    ]);
+    return equalFields(PROFILE, this, other);
   }
 }
 
-type UserFields = Partial<
-  Pick<User, 'id' | 'email' | 'points' | 'level' | 'profile' | 'location' | 'balance' | 'creationDate' | 'token'>
->;
+type UserFields = FieldsOf<User>;
+
+const USER: Schema<UserFields> = {
+  // Two shoppers compare equal whatever their ids.
+  id: field('_id', text, { compared: false }),
+  email: field('email', text),
+  profile: field(
+    'profile',
+    nested(() => UserProfile.fromJson),
+  ),
+  location: field(
+    'location',
+    nested(() => Location.fromJson),
+  ),
+  balance: field('balance', real),
+  creationDate: field('creation_date', utcDate),
+  token: field('token', text),
+  points: field('points', int, { written: false }),
+  level: field('level', int, { written: false }),
+};
 
 /** A shopper account as embedded in a submission. */
 export class User {
@@ -73,55 +86,20 @@ export class User {
   readonly token?: string;
 
   constructor(fields: UserFields = {}) {
-    this.id = fields.id;
-    this.email = fields.email;
-    this.points = fields.points;
-    this.level = fields.level;
-    this.profile = fields.profile;
-    this.location = fields.location;
-    this.balance = fields.balance;
-    this.creationDate = fields.creationDate;
-    this.token = fields.token;
+    assignFields(USER, this, fields);
   }
 
   static fromJson(json: JsonObject): User {
-    return new User({
-      id: readString(json, '_id'),
-      email: readString(json, 'email'),
-      points: readInt(json, 'points'),
-      level: readInt(json, 'level'),
-      profile: readRecord(json, 'profile', UserProfile.fromJson),
-      location: readRecord(json, 'location', Location.fromJson),
-      balance: readNumber(json, 'balance'),
-      creationDate: readDate(json, 'creation_date'),
-      token: readString(json, 'token'),
-    });
+    return new User(readFields(USER, json));
   }
 
   /** "points" and "level" are not written. */
   toJson(): JsonObject {
-    return {
-      _id: this.id ?? null,
-      email: this.email ?? null,
-      profile: this.profile?.toJson() ?? null,
-      location: this.location?.toJson() ?? null,
-      balance: this.balance ?? null,
-      creation_date: writeDate(this.creationDate),
-      token: this.token ?? null,
-    };
+    return writeFields(USER, this);
   }
 
   /** Not by `id`. */
   equals(other: unknown): boolean {
-    return fieldsEqual<User>(this, other, [
-      'email',
-      'profile',
-      'location',
-      'balance',
-      'creationDate',
-      'token',
-      'points',
-      'level',
-    ]);
+    return equalFields(USER, this, other);
   }
 }

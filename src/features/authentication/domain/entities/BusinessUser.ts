@@ -1,14 +1,20 @@
 import { Location } from '../../../../core/classes/Location';
 import { fieldsEqual } from '../../../../core/util/equality';
+import { readDate, readList, readString, writeDate, type JsonObject } from '../../../../core/util/json';
 import {
-  readDate,
-  readList,
-  readNumber,
-  readRecord,
-  readString,
-  writeDate,
-  type JsonObject,
-} from '../../../../core/util/json';
+  assignFields,
+  equalFields,
+  field,
+  nested,
+  readFields,
+  real,
+  text,
+  utcDate,
+  withChanges,
+  writeFields,
+  type FieldsOf,
+  type Schema,
+} from '../../../../core/util/record';
 
 /** One stored picture. */
 export class ProfileImage {
@@ -50,16 +56,23 @@ export class ProfileImages {
   }
 }
 
-type ProfileFields = {
-  name?: string;
-  description?: string;
-  fb?: string;
-  profilePicture?: ProfileImage;
-  tripAdvisor?: string;
-  twitter?: string;
-  lastUpdated?: Date;
-  mobileNumber?: string;
+type ProfileFields = FieldsOf<BusinessProfile>;
+
+const PROFILE: Schema<ProfileFields> = {
+  name: field('name', text),
+  lastUpdated: field('last_updated', utcDate),
+  profilePicture: field(
+    'profile_picture',
+    nested(() => ProfileImage.fromJson),
+  ),
+  fb: field('fb', text),
+  description: field('description', text),
+  tripAdvisor: field('tripAdvisor', text),
+  twitter: field('twitter', text),
+  mobileNumber: field('mobile_number', text),
 };
+
+const PROFILE_CHANGEABLE = (Object.keys(PROFILE) as (keyof ProfileFields)[]).filter((name) => name !== 'twitter');
 
 /** The public profile of the business. */
 export class BusinessProfile {
@@ -73,79 +86,47 @@ export class BusinessProfile {
   readonly mobileNumber?: string;
 
   constructor(fields: ProfileFields = {}) {
-    this.name = fields.name;
-    this.description = fields.description;
-    this.fb = fields.fb;
-    this.profilePicture = fields.profilePicture;
-    this.tripAdvisor = fields.tripAdvisor;
-    this.twitter = fields.twitter;
-    this.lastUpdated = fields.lastUpdated;
-    this.mobileNumber = fields.mobileNumber;
+    assignFields(PROFILE, this, fields);
   }
 
   static fromJson(json: JsonObject): BusinessProfile {
-    return new BusinessProfile({
-      name: readString(json, 'name'),
-      description: readString(json, 'description'),
-      fb: readString(json, 'fb'),
-      profilePicture: readRecord(json, 'profile_picture', ProfileImage.fromJson),
-      tripAdvisor: readString(json, 'tripAdvisor'),
-      twitter: readString(json, 'twitter'),
-      lastUpdated: readDate(json, 'last_updated'),
-      mobileNumber: readString(json, 'mobile_number'),
-    });
+    return new BusinessProfile(readFields(PROFILE, json));
   }
 
   toJson(): JsonObject {
-    return {
-      name: this.name ?? null,
-      last_updated: writeDate(this.lastUpdated),
-      profile_picture: this.profilePicture?.toJson() ?? null,
-      fb: this.fb ?? null,
-      description: this.description ?? null,
-      tripAdvisor: this.tripAdvisor ?? null,
-      twitter: this.twitter ?? null,
-      mobile_number: this.mobileNumber ?? null,
-    };
+    return writeFields(PROFILE, this);
   }
 
   /** `twitter` is always kept. */
   copyWith(changes: Omit<ProfileFields, 'twitter'>): BusinessProfile {
-    return new BusinessProfile({
-      name: changes.name ?? this.name,
-      description: changes.description ?? this.description,
-      fb: changes.fb ?? this.fb,
-      profilePicture: changes.profilePicture ?? this.profilePicture,
-      tripAdvisor: changes.tripAdvisor ?? this.tripAdvisor,
-      twitter: this.twitter,
-      lastUpdated: changes.lastUpdated ?? this.lastUpdated,
-      mobileNumber: changes.mobileNumber ?? this.mobileNumber,
-    });
+    return new BusinessProfile(withChanges(PROFILE, this, changes, PROFILE_CHANGEABLE));
   }
 
   equals(other: unknown): boolean {
-    return fieldsEqual<BusinessProfile>(this, other, [
-      'name',
-      'description',
-      'fb',
-      'tripAdvisor',
-      'twitter',
-      'lastUpdated',
-      'mobileNumber',
-      'profilePicture',
-    ]);
+    return equalFields(PROFILE, this, other);
   }
 }
 
-type UserFields = {
-  id?: string;
-  email?: string;
-  profile?: BusinessProfile;
-  location?: Location;
-  profileImages?: ProfileImages;
-  balance?: number;
-  creationDate?: Date;
-  token?: string;
+type UserFields = FieldsOf<BusinessUser>;
+
+const USER: Schema<UserFields> = {
+  id: field('_id', text),
+  email: field('email', text),
+  profile: field(
+    'profile',
+    nested(() => BusinessProfile.fromJson),
+  ),
+  location: field(
+    'location',
+    nested(() => Location.fromJson),
+  ),
+  profileImages: field(
+    'profile_images',
+    nested(() => ProfileImages.fromJson),
+  ),
+  balance: field('balance', real),
+  creationDate: field('creation_date', utcDate),
+  token: field('token', text),
 };
 
 /** The signed-in business account. */
@@ -162,65 +143,22 @@ export class BusinessUser {
   readonly token?: string;
 
   constructor(fields: UserFields = {}) {
-    this.id = fields.id;
-    this.email = fields.email;
-    this.profile = fields.profile;
-    this.location = fields.location;
-    this.profileImages = fields.profileImages;
-    this.balance = fields.balance;
-    this.creationDate = fields.creationDate;
-    this.token = fields.token;
+    assignFields(USER, this, fields);
   }
 
   static fromJson(json: JsonObject): BusinessUser {
-    return new BusinessUser({
-      id: readString(json, '_id'),
-      email: readString(json, 'email'),
-      profile: readRecord(json, 'profile', BusinessProfile.fromJson),
-      location: readRecord(json, 'location', Location.fromJson),
-      profileImages: readRecord(json, 'profile_images', ProfileImages.fromJson),
-      balance: readNumber(json, 'balance'),
-      creationDate: readDate(json, 'creation_date'),
-      token: readString(json, 'token'),
-    });
+    return new BusinessUser(readFields(USER, json));
   }
 
   toJson(): JsonObject {
-    return {
-      _id: this.id ?? null,
-      email: this.email ?? null,
-      profile: this.profile?.toJson() ?? null,
-      location: this.location?.toJson() ?? null,
-      profile_images: this.profileImages?.toJson() ?? null,
-      balance: this.balance ?? null,
-      creation_date: writeDate(this.creationDate),
-      token: this.token ?? null,
-    };
+    return writeFields(USER, this);
   }
 
   copyWith(changes: UserFields): BusinessUser {
-    return new BusinessUser({
-      id: changes.id ?? this.id,
-      email: changes.email ?? this.email,
-      profile: changes.profile ?? this.profile,
-      location: changes.location ?? this.location,
-      profileImages: changes.profileImages ?? this.profileImages,
-      balance: changes.balance ?? this.balance,
-      creationDate: changes.creationDate ?? this.creationDate,
-      token: changes.token ?? this.token,
-    });
+    return new BusinessUser(withChanges(USER, this, changes));
   }
 
   equals(other: unknown): boolean {
-    return fieldsEqual<BusinessUser>(this, other, [
-      'id',
-      'email',
-      'profile',
-      'location',
-      'profileImages',
-      'balance',
-      'creationDate',
-      'token',
-    ]);
+    return equalFields(USER, this, other);
   }
 }

@@ -2,25 +2,26 @@ import { roundDouble } from '../../../../classes/helperFunctions';
 import { Location } from '../../../../core/classes/Location';
 import { User } from '../../../../core/classes/User';
 import { toLocalIsoString } from '../../../../core/util/date_time';
-import { fieldsEqual } from '../../../../core/util/equality';
+import { asRecordList, readDate, readList, readRecord, type JsonObject } from '../../../../core/util/json';
 import {
-  asRecordList,
-  readBool,
-  readDate,
-  readList,
-  readNumber,
-  readRecord,
-  readString,
-  readTruncatedInt,
-  type JsonObject,
-} from '../../../../core/util/json';
+  assignFields,
+  bool,
+  equalFields,
+  field,
+  listOf,
+  nested,
+  readFields,
+  real,
+  text,
+  truncatedInt,
+  withChanges,
+  writeFields,
+  type Codec,
+  type FieldsOf,
+  type Schema,
+} from '../../../../core/util/record';
 import { BusinessUser, ProfileImage } from '../../../authentication/domain/entities/BusinessUser';
 import { Question } from '../../../questionSelector/domain/entities/question';
-
-/** An account embedded by the server either as an object or only as its id text (then absent). */
-function readEmbedded<T>(json: JsonObject, key: string, fromJson: (o: JsonObject) => T): T | undefined {
-  return typeof json[key] === 'string' ? undefined : readRecord(json, key, fromJson);
-}
 
 /** Submissions are read only when sent as objects: not as a text, nor as a list of ids. */
 function submissionsAreObjects(value: unknown): boolean {
@@ -30,39 +31,66 @@ function submissionsAreObjects(value: unknown): boolean {
   return true;
 }
 
-const writeLocalDate = (date: Date | undefined) => (date ? toLocalIsoString(date) : null);
+/** Local time without a zone, as the server keeps order dates. */
+const localDate: Codec<Date> = { read: readDate, write: (date) => toLocalIsoString(date) };
 
-type OrderFields = {
-  id?: string;
-  uid?: string;
-  businessUser?: BusinessUser;
-  points?: number;
-  totalTokensNumber?: number;
-  leftTokensNumber?: number;
-  isActive?: boolean;
-  isPending?: boolean;
-  isFinished?: boolean;
-  refundMaxPercentage?: number;
-  refundMaxAmount?: number;
-  cost?: number;
-  location?: Location;
-  questions?: readonly Question[];
-  submissions?: readonly Submission[];
-  creationDate?: Date;
+/** An account embedded by the server either as an object or only as its id text (then absent). */
+const embedded = <T extends { toJson(): JsonObject }>(fromJson: () => (json: JsonObject) => T): Codec<T> => ({
+  read: (json, key) => (typeof json[key] === 'string' ? undefined : readRecord(json, key, fromJson())),
+  write: (value) => value.toJson(),
+});
+
+/** Submissions are read only when sent as objects: not as a text, nor as a list of ids. */
+const submissionObjects: Codec<readonly Submission[]> = {
+  read: (json, key) => (submissionsAreObjects(json[key]) ? readList(json, key, Submission.fromJson) : undefined),
+  write: (submissions) => submissions.map((s) => s.toJson()),
 };
 
-type CopyableFields = Pick<
-  OrderFields,
-  | 'businessUser'
-  | 'cost'
-  | 'creationDate'
-  | 'location'
-  | 'questions'
-  | 'refundMaxAmount'
-  | 'refundMaxPercentage'
-  | 'totalTokensNumber'
-  | 'uid'
->;
+type OrderFields = FieldsOf<RevunoOrder>;
+
+/** Sixteen keys, always all of them. Orders compare by identity, so nothing here is compared. */
+const ORDER: Schema<OrderFields> = {
+  id: field('_id', text),
+  uid: field('uid', text),
+  businessUser: field(
+    'business_user',
+    embedded(() => BusinessUser.fromJson),
+  ),
+  points: field('points', truncatedInt),
+  totalTokensNumber: field('total_tokens_number', truncatedInt),
+  leftTokensNumber: field('left_tokens_number', truncatedInt),
+  isActive: field('is_active', bool),
+  isPending: field('is_pending', bool),
+  isFinished: field('is_finished', bool),
+  refundMaxPercentage: field('refund_max_percentage', truncatedInt),
+  refundMaxAmount: field('refund_max_amount', real),
+  cost: field('cost', real),
+  location: field(
+    'location',
+    nested(() => Location.fromJson),
+  ),
+  creationDate: field('creation_date', localDate),
+  questions: field(
+    'questions',
+    listOf(() => Question.fromJson),
+  ),
+  submissions: field('submissions', submissionObjects),
+};
+
+/** The fields the business composes; the server's fields are always kept by `copyWith`. */
+const COPYABLE = [
+  'businessUser',
+  'cost',
+  'creationDate',
+  'location',
+  'questions',
+  'refundMaxAmount',
+  'refundMaxPercentage',
+  'totalTokensNumber',
+  'uid',
+] as const satisfies readonly (keyof OrderFields)[];
+
+type CopyableFields = Pick<OrderFields, (typeof COPYABLE)[number]>;
 
 /** An order of mystery-shopper visits. Identity equality only. */
 export class RevunoOrder {
@@ -90,83 +118,20 @@ export class RevunoOrder {
   readonly creationDate?: Date;
 
   constructor(fields: OrderFields = {}) {
-    this.id = fields.id;
-    this.uid = fields.uid;
-    this.businessUser = fields.businessUser;
-    this.points = fields.points;
-    this.totalTokensNumber = fields.totalTokensNumber;
-    this.leftTokensNumber = fields.leftTokensNumber;
-    this.isActive = fields.isActive;
-    this.isPending = fields.isPending;
-    this.isFinished = fields.isFinished;
-    this.refundMaxPercentage = fields.refundMaxPercentage;
-    this.refundMaxAmount = fields.refundMaxAmount;
-    this.cost = fields.cost;
-    this.location = fields.location;
-    this.questions = fields.questions;
-    this.submissions = fields.submissions;
-    this.creationDate = fields.creationDate;
+    assignFields(ORDER, this, fields);
   }
 
   static fromJson(json: JsonObject): RevunoOrder {
-    return new RevunoOrder({
-      id: readString(json, '_id'),
-      uid: readString(json, 'uid'),
-      businessUser: readEmbedded(json, 'business_user', BusinessUser.fromJson),
-      points: readTruncatedInt(json, 'points'),
-      totalTokensNumber: readTruncatedInt(json, 'total_tokens_number'),
-      leftTokensNumber: readTruncatedInt(json, 'left_tokens_number'),
-      isActive: readBool(json, 'is_active'),
-      isPending: readBool(json, 'is_pending'),
-      isFinished: readBool(json, 'is_finished'),
-      refundMaxPercentage: readTruncatedInt(json, 'refund_max_percentage'),
-      refundMaxAmount: readNumber(json, 'refund_max_amount'),
-      cost: readNumber(json, 'cost'),
-      location: readRecord(json, 'location', Location.fromJson),
-      creationDate: readDate(json, 'creation_date'),
-      questions: readList(json, 'questions', Question.fromJson),
-      submissions: submissionsAreObjects(json.submissions)
-        ? readList(json, 'submissions', Submission.fromJson)
-        : undefined,
-    });
+    return new RevunoOrder(readFields(ORDER, json));
   }
 
-  /** Sixteen keys, always all of them. */
   toJson(): JsonObject {
-    return {
-      _id: this.id ?? null,
-      uid: this.uid ?? null,
-      business_user: this.businessUser?.toJson() ?? null,
-      points: this.points ?? null,
-      total_tokens_number: this.totalTokensNumber ?? null,
-      left_tokens_number: this.leftTokensNumber ?? null,
-      is_active: this.isActive ?? null,
-      is_pending: this.isPending ?? null,
-      is_finished: this.isFinished ?? null,
-      refund_max_percentage: this.refundMaxPercentage ?? null,
-      refund_max_amount: this.refundMaxAmount ?? null,
-      cost: this.cost ?? null,
-      location: this.location?.toJson() ?? null,
-      creation_date: writeLocalDate(this.creationDate),
-      questions: this.questions?.map((q) => q.toJson()) ?? null,
-      submissions: this.submissions?.map((s) => s.toJson()) ?? null,
-    };
+    return writeFields(ORDER, this);
   }
 
   /** Replaces the fields the business composes; the server's fields are always kept. */
   copyWith(changes: CopyableFields = {}): RevunoOrder {
-    return new RevunoOrder({
-      ...this.fields(),
-      businessUser: changes.businessUser ?? this.businessUser,
-      cost: changes.cost ?? this.cost,
-      creationDate: changes.creationDate ?? this.creationDate,
-      location: changes.location ?? this.location,
-      questions: changes.questions ?? this.questions,
-      refundMaxAmount: changes.refundMaxAmount ?? this.refundMaxAmount,
-      refundMaxPercentage: changes.refundMaxPercentage ?? this.refundMaxPercentage,
-      totalTokensNumber: changes.totalTokensNumber ?? this.totalTokensNumber,
-      uid: changes.uid ?? this.uid,
-    });
+    return new RevunoOrder(withChanges(ORDER, this, changes, COPYABLE));
   }
 
   /** The refund share of the highest bill times the shoppers, to one decimal. */
@@ -175,26 +140,41 @@ export class RevunoOrder {
       ((this.refundMaxPercentage ?? NaN) / 100) * (this.refundMaxAmount ?? NaN) * (this.totalTokensNumber ?? NaN);
     return roundDouble(raw, 1);
   }
-
-  private fields(): OrderFields {
-    return { ...this };
-  }
 }
 
-type SubmissionFields = {
-  submitted?: boolean;
-  pending?: boolean;
-  accepted?: boolean;
-  reviewed?: boolean;
-  billAmount?: number;
-  billImage?: ProfileImage;
-  user?: User;
-  businessUser?: BusinessUser;
-  id?: string;
-  orderId?: string;
-  order?: RevunoOrder;
-  creationDate?: Date;
-  questions?: readonly Question[];
+type SubmissionFields = FieldsOf<Submission>;
+
+/** Thirteen keys, always all of them. */
+const SUBMISSION: Schema<SubmissionFields> = {
+  submitted: field('submitted', bool),
+  pending: field('pending', bool),
+  accepted: field('accepted', bool),
+  // Whether it was reviewed does not tell two submissions apart.
+  reviewed: field('reviewed', bool, { compared: false }),
+  billAmount: field('bill_amount', real),
+  billImage: field(
+    'bill_image',
+    nested(() => ProfileImage.fromJson),
+  ),
+  user: field(
+    'user',
+    embedded(() => User.fromJson),
+  ),
+  businessUser: field(
+    'business_user',
+    embedded(() => BusinessUser.fromJson),
+  ),
+  id: field('_id', text),
+  orderId: field('order_id', text),
+  order: field(
+    'order',
+    embedded(() => RevunoOrder.fromJson),
+  ),
+  creationDate: field('creation_date', localDate),
+  questions: field(
+    'questions',
+    listOf(() => Question.fromJson),
+  ),
 };
 
 /** One shopper's visit report: the bill and the answered questions. */
@@ -214,73 +194,19 @@ export class Submission {
   readonly questions?: readonly Question[];
 
   constructor(fields: SubmissionFields = {}) {
-    this.submitted = fields.submitted;
-    this.pending = fields.pending;
-    this.accepted = fields.accepted;
-    this.reviewed = fields.reviewed;
-    this.billAmount = fields.billAmount;
-    this.billImage = fields.billImage;
-    this.user = fields.user;
-    this.businessUser = fields.businessUser;
-    this.id = fields.id;
-    this.orderId = fields.orderId;
-    this.order = fields.order;
-    this.creationDate = fields.creationDate;
-    this.questions = fields.questions;
+    assignFields(SUBMISSION, this, fields);
   }
 
   static fromJson(json: JsonObject): Submission {
-    return new Submission({
-      billAmount: readNumber(json, 'bill_amount'),
-      submitted: readBool(json, 'submitted'),
-      pending: readBool(json, 'pending'),
-      reviewed: readBool(json, 'reviewed'),
-      accepted: readBool(json, 'accepted'),
-      user: readEmbedded(json, 'user', User.fromJson),
-      businessUser: readEmbedded(json, 'business_user', BusinessUser.fromJson),
-      questions: readList(json, 'questions', Question.fromJson),
-      billImage: readRecord(json, 'bill_image', ProfileImage.fromJson),
-      order: readEmbedded(json, 'order', RevunoOrder.fromJson),
-      id: readString(json, '_id'),
-      orderId: readString(json, 'order_id'),
-      creationDate: readDate(json, 'creation_date'),
-    });
+    return new Submission(readFields(SUBMISSION, json));
   }
 
-  /** Thirteen keys, always all of them. */
   toJson(): JsonObject {
-    return {
-      submitted: this.submitted ?? null,
-      pending: this.pending ?? null,
-      accepted: this.accepted ?? null,
-      reviewed: this.reviewed ?? null,
-      bill_amount: this.billAmount ?? null,
-      bill_image: this.billImage?.toJson() ?? null,
-      user: this.user?.toJson() ?? null,
-      business_user: this.businessUser?.toJson() ?? null,
-      _id: this.id ?? null,
-      order_id: this.orderId ?? null,
-      order: this.order?.toJson() ?? null,
-      creation_date: writeLocalDate(this.creationDate),
-      questions: this.questions?.map((q) => q.toJson()) ?? null,
-    };
+    return writeFields(SUBMISSION, this);
   }
 
   equals(other: unknown): boolean {
-    return fieldsEqual<Submission>(this, other, [
-      'submitted',
-      'pending',
-      'accepted',
-      'id',
-      'orderId',
-      'creationDate',
-      'order',
-      'billImage',
-      'billAmount',
-      'questions',
-      'user',
-      'businessUser',
-    ]);
+    return equalFields(SUBMISSION, this, other);
   }
 }
 
