@@ -126,7 +126,8 @@ test.describe('in Arabic', () => {
     await page.goto('/');
     await expect(page.getByTestId('login.screen')).toBeVisible();
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
-    await expect(page.getByRole('button', { name: 'تسجيل الدخول' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'تسجيل الدخول' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'دخول' })).toBeVisible();
     await expect(page.getByPlaceholder('البريد الإلكتروني')).toBeVisible();
     await shot(page, 'login-ar');
     await page.getByTestId('login.submit').click();

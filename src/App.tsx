@@ -2,12 +2,13 @@ import { NavigationContainer, type LinkingOptions } from '@react-navigation/nati
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { getLocales } from 'expo-localization';
 import { StatusBar } from 'expo-status-bar';
+import type { TFunction } from 'i18next';
 import { useTranslation } from 'react-i18next';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { HexColor } from './classes/HexColor';
 import { applyDeviceLanguage } from './core/util/language';
-import { WEB_COLUMN_MAX_WIDTH } from './core/util/scale';
+import { useScale, WEB_COLUMN_MAX_WIDTH } from './core/util/scale';
 import { RootScreen } from './RootScreen';
 import { DialogHost } from './components/AlertDialog';
 import { KeyboardRoot } from './components/KeyboardRoot';
@@ -28,19 +29,28 @@ export function deviceLanguageCode(): string {
   return getLocales()[0]?.languageCode ?? 'en';
 }
 
+/** The browser tab: the product's name, after the screen's own title where it has one. */
+function documentTitle(t: TFunction) {
+  return {
+    formatter: (options?: { title?: string }) =>
+      options?.title ? `${options.title} · ${t('Revuno Business')}` : t('Revuno Business'),
+  };
+}
+
 /** The root view: language, look, routes, and the root screen. */
 export function App() {
-  const { i18n } = useTranslation();
+  const { t, i18n } = useTranslation();
   applyDeviceLanguage(deviceLanguageCode(), i18n);
+  const { height } = useScale();
 
   return (
     <View style={styles.page}>
-      <View style={styles.column}>
+      <View style={[styles.column, Platform.OS === 'web' && { height, flexGrow: 0, flexShrink: 0, flexBasis: 'auto' }]}>
         {/* Edge to edge: the primary background of the root runs under the status bar. */}
         <StatusBar style="light" />
         <KeyboardRoot>
           <DialogHost>
-            <NavigationContainer theme={navigationTheme} linking={linking}>
+            <NavigationContainer theme={navigationTheme} linking={linking} documentTitle={documentTitle(t)}>
               <Stack.Navigator screenOptions={{ headerShown: false }}>
                 <Stack.Screen name="/" component={RootScreen} />
                 <Stack.Screen name="/home" component={Home} />
@@ -59,6 +69,8 @@ const styles = StyleSheet.create({
     flex: 1,
     backgroundColor: Platform.OS === 'web' ? '#1F2A24' : HexColor.primaryColor,
     alignItems: 'stretch',
+    // The browser scrolls the column when the window is shorter than it (react-native-web passes this through).
+    ...(Platform.OS === 'web' ? ({ overflowY: 'auto' } as ViewStyle) : null),
   },
   column: {
     flex: 1,

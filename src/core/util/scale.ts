@@ -33,7 +33,20 @@ export function columnWidth(windowWidth: number): number {
   return Platform.OS === 'web' ? Math.min(windowWidth, WEB_COLUMN_MAX_WIDTH) : windowWidth;
 }
 
+/**
+ * The height the app is laid out in. On the web a window shorter than the canvas's proportion
+ * (a phone in landscape, a short laptop window) would squash every height unit below its text,
+ * so the column keeps the proportion and scrolls instead.
+ */
+export function columnHeight(columnWidthPx: number, windowHeight: number): number {
+  if (Platform.OS !== 'web') return windowHeight;
+  return Math.max(windowHeight, Math.floor((columnWidthPx * CANVAS_HEIGHT) / CANVAS_WIDTH));
+}
+
 export function useScale(): Scale {
   const { width, height, fontScale } = useWindowDimensions();
-  return useMemo(() => makeScale(columnWidth(width), height, fontScale), [width, height, fontScale]);
+  return useMemo(() => {
+    const column = columnWidth(width);
+    return makeScale(column, columnHeight(column, height), fontScale);
+  }, [width, height, fontScale]);
 }

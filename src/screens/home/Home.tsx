@@ -1,17 +1,36 @@
-import { useState } from 'react';
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
+import { useContext, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { CircularBottomNavigation, type TabItem } from './CircularBottomNavigation';
 import { HexColor } from '../../classes/HexColor';
 import { revunoAppBar } from '../../components/AppBar';
+import type { RootParams } from '../../routes';
 
 const PAGES = ['home.page.orderCreator', 'home.page.orders', 'home.page.profile'] as const;
+/** The tabs' names in the address of the root screen ("/?tab=orders"). */
+const TAB_NAMES = ['home', 'orders', 'profile'] as const;
+
+/** The selected tab, kept in the screen's route parameters (on the web: its address). */
+function useRememberedTab(): [number, (index: number) => void] {
+  const navigation = useContext(NavigationContext);
+  const route = useContext(NavigationRouteContext);
+  const params = route?.params as RootParams;
+  const [selected, setSelected] = useState(() =>
+    Math.max(0, (TAB_NAMES as readonly string[]).indexOf(params?.tab ?? '')),
+  );
+  const select = (index: number) => {
+    setSelected(index);
+    navigation?.setParams({ tab: TAB_NAMES[index] });
+  };
+  return [selected, select];
+}
 
 /** The signed-in business's screen: top bar, the selected tab's page, the tab bar. */
 export function Home() {
   const { t } = useTranslation();
-  const [selected, setSelected] = useState(0);
+  const [selected, setSelected] = useRememberedTab();
   const tabs: TabItem[] = [
     {
       icon: 'home',

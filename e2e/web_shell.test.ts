@@ -1,0 +1,78 @@
+import { expect, test } from '@playwright/test';
+
+import { shot, signIn } from './support';
+
+test.describe('the web build as a browser sees it', () => {
+  test('names the tab, links the icon and manifest, and keeps the sign-in fields in a form', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('login.screen')).toBeVisible();
+    await expect(page).toHaveTitle('Revuno Business');
+    await expect(page.locator('link[rel="icon"]')).toHaveAttribute('href', '/favicon.png');
+    const manifest = await (await page.request.get('/manifest.json')).json();
+    expect(manifest).toMatchObject({ name: 'Revuno Business', icons: [{ sizes: '192x192' }, { sizes: '512x512' }] });
+    expect((await page.request.get('/favicon.png')).headers()['content-type']).toBe('image/png');
+    // Password managers offer to save and fill fields that sit in a form.
+    await expect(page.locator('form input[type="email"], form input[inputmode="email"]')).toHaveCount(1);
+    await expect(page.locator('form input[type="password"]')).toHaveCount(1);
+  });
+
+  for (const locale of ['en', 'ar']) {
+    test(`${locale}: a landscape window scrolls the column and squashes no control below its text`, async ({
+      browser,
+    }) => {
+      const context = await browser.newContext({ viewport: { width: 844, height: 390 }, locale });
+      const page = await context.newPage();
+      await page.goto('/');
+      const button = page.getByTestId('login.submit');
+      await button.scrollIntoViewIfNeeded();
+      const box = await button.boundingBox();
+      const label = await button.locator('div[dir="auto"]').first().boundingBox();
+      expect(box && label).toBeTruthy();
+      expect(box?.height ?? 0).toBeGreaterThanOrEqual(label?.height ?? Infinity);
+      expect(box?.height ?? 0).toBeGreaterThanOrEqual(40);
+      await shot(page, `login-landscape-${locale}`);
+      await context.close();
+    });
+  }
+
+  test('keeps the selected home tab across a reload, and the title in Arabic', async ({ browser }) => {
+    const context = await browser.newContext({ locale: 'ar' });
+    const page = await context.newPage();
+    await signIn(page);
+    await expect(page).toHaveTitle('ريفيونو للأعمال');
+    await page.getByTestId('home.tab.profile').click();
+    await expect(page).toHaveURL(/\?tab=profile$/);
+    await page.reload();
+    await expect(page.getByTestId('home.page.profile')).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'الملف الشخصي' })).toHaveAttribute('aria-selected', 'true');
+    await context.close();
+  });
+});
+
+test.describe('connectivity', () => {
+  test('an API that answers its health address with 404 counts as reachable; one probe at start', async ({ page }) => {
+    let probes = 0;
+    await page.route('**/api/health', (route) => {
+      probes++;
+      return route.fulfill({ status: 404, body: '' });
+    });
+    const answered = page.waitForResponse('**/api/health');
+    await page.goto('/');
+    await answered;
+    await expect(page.getByTestId('login.screen')).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    expect(probes).toBe(1);
+    await expect(page.getByTestId('connectivity.offline.banner')).toHaveCount(0);
+    await expect(page.getByTestId('connectivity.server.banner')).toHaveCount(0);
+  });
+
+  test('with a network but no answer from the API the strip says the server cannot be reached', async ({ page }) => {
+    await page.route('**/api/health', (route) => route.abort('connectionrefused'));
+    await page.goto('/');
+    await expect(page.getByTestId('connectivity.server.banner')).toHaveText(
+      'The server cannot be reached. Please try again later.',
+    );
+    await expect(page.getByTestId('connectivity.offline.banner')).toHaveCount(0);
+    await shot(page, 'root-server-unreachable');
+  });
+});
