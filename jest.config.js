@@ -19,8 +19,6 @@ const transformIgnorePatterns = [`node_modules/(?!(${esmPackages.join('|')}))`];
 /** @type {import('jest').Config} */
 module.exports = {
   watchman: false,
-  // The local API hashes passwords with scrypt at OWASP strength: most of a second each here.
-  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',

@@ -8,9 +8,13 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { requireBusinessToken } from './auth/authenticate';
 import { LoginGuard } from './auth/login_guard';
+import { PasswordHasher, PRODUCTION_COST, type PasswordCost } from './auth/passwords';
 import { TokenService } from './auth/tokens';
 import type { ApiContext } from './context';
 import type { Db } from './db';
+import { UploadLimiter } from './upload_limiter';
+import { securityHeaders } from './headers';
+import { devRoutes } from './routes/dev';
 import { businessRoutes } from './routes/business';
 import { loginRoutes } from './routes/login';
 import { orderRoutes } from './routes/orders';
@@ -26,31 +30,51 @@ export interface AppOptions {
   staticDir?: string;
   now?: () => Date;
   logger?: boolean;
+  /** scrypt parameters for new hashes; tests use a cheap cost. */
+  passwordCost?: PasswordCost;
+  /** Base of the addresses of uploads in replies; by default the address the server listens on. */
+  publicUrl?: string;
+  /** Adds the routes that only test runs may have (reset to a named scenario); the demo never sets it. */
+  testRoutes?: { demoPassword: string };
 }
+
+const MAX_ERROR_TEXT = 300;
 
 /** The development API; every route lives under "/api", uploads under "/uploads". */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const now = options.now ?? (() => new Date());
   mkdirSync(options.uploadsDir, { recursive: true });
-  const ctx: ApiContext = {
-    db: options.db,
-    tokens: new TokenService(options.jwtSecret, options.tokenLifetimeSeconds, now),
-    guard: new LoginGuard(now),
-    uploadsDir: options.uploadsDir,
-    now,
-  };
 
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: 1024 * 1024,
-    // Reject unknown and wrongly typed fields instead of silently dropping or converting them.
-    ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false, allErrors: true } },
+    // Reject unknown and wrongly typed fields instead of silently dropping or converting them;
+    // the first error is enough, and keeps the reply small whatever the body.
+    ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false, allErrors: false } },
   });
+
+  const ctx: ApiContext = {
+    db: options.db,
+    tokens: new TokenService(options.jwtSecret, options.tokenLifetimeSeconds, now),
+    guard: new LoginGuard(now),
+    passwords: new PasswordHasher(options.passwordCost ?? PRODUCTION_COST),
+    uploads: new UploadLimiter(now),
+    uploadsDir: options.uploadsDir,
+    publicUrl: () => options.publicUrl ?? listeningAddress(app),
+    now,
+  };
 
   await app.register(fastifyMultipart, { limits: { fileSize: 5 * 1024 * 1024, files: 1, fields: 5, parts: 6 } });
 
-  app.addHook('onSend', async (_request, reply) => {
-    reply.header('X-Content-Type-Options', 'nosniff');
+  securityHeaders(app);
+
+  app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
+    if (status >= 500) {
+      request.log.error(error);
+      return reply.code(status).send({ message: 'internal error' });
+    }
+    return reply.code(status).send({ message: (error.message ?? 'bad request').slice(0, MAX_ERROR_TEXT) });
   });
 
   app.get('/api/health', async () => ({ status: 'ok' }));
@@ -69,6 +93,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   paymentRoutes(app);
+  if (options.testRoutes) devRoutes(app, ctx, options.testRoutes.demoPassword);
 
   await app.register(fastifyStatic, {
     root: options.uploadsDir,
@@ -87,4 +112,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     return reply.code(404).send({ message: 'not found' });
   });
   return app;
+}
+
+/** The address the server listens on, e.g. "http://127.0.0.1:8080". */
+function listeningAddress(app: FastifyInstance): string {
+  const address = app.server.address();
+  if (!address || typeof address === 'string') return '';
+  const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  return `http://${host}:${address.port}`;
 }

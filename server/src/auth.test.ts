@@ -1,6 +1,7 @@
 /**
  * @jest-environment node
  */
+import { PasswordHasher } from './auth/passwords';
 import { DEMO_EMAIL, NEW_EMAIL, startApi, type RunningApi } from './index';
 import { apiClient } from '../test-support/client';
 
@@ -82,8 +83,16 @@ describe('sign-in and access', () => {
   it('stores passwords as scrypt hashes only', () => {
     const rows = api.db.prepare('SELECT password_hash FROM businesses').all() as { password_hash: string }[];
     for (const row of rows) {
-      expect(row.password_hash).toMatch(/^scrypt\$131072\$8\$1\$/);
+      expect(row.password_hash).toMatch(/^scrypt\$1024\$8\$1\$/); // the test cost
       expect(row.password_hash).not.toContain('demo-password');
     }
+  });
+
+  it('hashes at the production cost outside tests, and checks what it hashed', async () => {
+    const hasher = new PasswordHasher();
+    const stored = await hasher.hash('demo-password');
+    expect(stored).toMatch(/^scrypt\$131072\$8\$1\$[A-Za-z0-9+/=]{24}\$[A-Za-z0-9+/=]{44}$/);
+    await expect(hasher.verify('demo-password', stored)).resolves.toBe(true);
+    await expect(hasher.verify('demo-passwore', stored)).resolves.toBe(false);
   });
 });

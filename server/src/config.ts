@@ -12,6 +12,10 @@ export interface ServerConfig {
   jwtSecret?: string;
   tokenLifetimeSeconds: number;
   demoPassword: string;
+  /** Base of upload addresses in replies (PUBLIC_URL); the listening address when unset. */
+  publicUrl?: string;
+  /** TEST_ROUTES=true adds the reset route for browser tests; `npm run demo` never sets it. */
+  testRoutes: boolean;
 }
 
 const SERVER_ROOT = resolve(__dirname, '..');
@@ -25,5 +29,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     jwtSecret: env.JWT_SECRET || undefined,
     tokenLifetimeSeconds: Number(env.TOKEN_LIFETIME_SECONDS ?? 7 * 24 * 3600),
     demoPassword: env.DEMO_PASSWORD ?? 'demo-password',
+    publicUrl: env.PUBLIC_URL ? env.PUBLIC_URL.replace(/\/+$/, '') : undefined,
+    testRoutes: env.TEST_ROUTES === 'true',
   };
 }

@@ -1,3 +1,5 @@
+import { closeSync, existsSync, openSync } from 'node:fs';
+
 import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
@@ -86,6 +88,8 @@ CREATE INDEX IF NOT EXISTS submissions_order ON submissions(order_id, created_at
 
 /** Opens (and if new, creates) the database; ":memory:" for tests. */
 export function openDatabase(file: string): Db {
+  // Created readable by its owner only, like the signing key: it holds the password hashes.
+  if (file !== ':memory:' && !existsSync(file)) closeSync(openSync(file, 'wx', 0o600));
   const db = new Database(file);
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');

@@ -6,8 +6,9 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 
 import { buildApp } from './app';
+import { PasswordHasher, TEST_COST, type PasswordCost } from './auth/passwords';
 import { openDatabase, type Db } from './db';
-import { seed } from './seed/seed';
+import { seed, type Scenario } from './seed/seed';
 
 export { DEMO_EMAIL, NEW_EMAIL } from './seed/seed';
 export const DEMO_PASSWORD = 'demo-password';
@@ -31,20 +32,36 @@ export interface RunningApi {
 
 /**
  * Starts the API in this process on a free loopback port, with an in-memory database seeded
- * with the demo data. `now` controls the server's clock (token expiry, lockouts).
+ * with a scenario (the demo data by default). `now` controls the server's clock (token expiry,
+ * lockouts); passwords are hashed at the cheap test cost unless `passwordCost` says otherwise.
  */
 export async function startApi(
-  options: { now?: () => Date; tokenLifetimeSeconds?: number; requestLog?: RecordedRequest[] } = {},
+  options: {
+    now?: () => Date;
+    tokenLifetimeSeconds?: number;
+    requestLog?: RecordedRequest[];
+    passwordCost?: PasswordCost;
+    scenario?: Scenario;
+    publicUrl?: string;
+    staticDir?: string;
+  } = {},
 ): Promise<RunningApi> {
   const db = openDatabase(':memory:');
   const uploadsDir = mkdtempSync(join(tmpdir(), 'revuno-uploads-'));
-  await seed(db, uploadsDir, DEMO_PASSWORD);
+  const passwordCost = options.passwordCost ?? TEST_COST;
+  await seed(db, uploadsDir, DEMO_PASSWORD, {
+    passwords: new PasswordHasher(passwordCost),
+    scenario: options.scenario,
+  });
   const app = await buildApp({
     db,
     uploadsDir,
     jwtSecret: randomBytes(32).toString('base64url'),
     tokenLifetimeSeconds: options.tokenLifetimeSeconds ?? 7 * 24 * 3600,
     now: options.now,
+    passwordCost,
+    publicUrl: options.publicUrl,
+    staticDir: options.staticDir,
   });
   const log = options.requestLog;
   if (log) {

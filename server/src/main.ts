@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { PasswordHasher } from './auth/passwords';
 import { loadOrCreateSecret } from './auth/tokens';
 import { buildApp } from './app';
 import { configFromEnv } from './config';
@@ -19,8 +20,10 @@ async function start(): Promise<void> {
     tokenLifetimeSeconds: config.tokenLifetimeSeconds,
     staticDir: config.staticDir,
     logger: process.env.LOG_REQUESTS === 'true',
+    publicUrl: config.publicUrl,
+    testRoutes: config.testRoutes ? { demoPassword: config.demoPassword } : undefined,
   });
-  await seed(db, uploadsDir, config.demoPassword);
+  await seed(db, uploadsDir, config.demoPassword, { passwords: new PasswordHasher() });
   const address = await app.listen({ port: config.port, host: config.host });
   console.log(`Development API listening on ${address}/api (data in ${config.dataDir})`);
   const stop = () => {

@@ -1,4 +1,4 @@
-import { deflateSync } from 'node:zlib';
+import { crc32, deflateSync } from 'node:zlib';
 
 /** An RGB raster the seed draws into and writes as PNG. */
 export class Raster {
@@ -14,13 +14,18 @@ export class Raster {
   }
 
   fill(x: number, y: number, w: number, h: number, [r, g, b]: [number, number, number]): void {
-    for (let row = Math.max(0, y); row < Math.min(this.height, y + h); row++) {
-      for (let col = Math.max(0, x); col < Math.min(this.width, x + w); col++) {
-        const at = (row * this.width + col) * 3;
-        this.pixels[at] = r;
-        this.pixels[at + 1] = g;
-        this.pixels[at + 2] = b;
-      }
+    const left = Math.max(0, x);
+    const right = Math.min(this.width, x + w);
+    if (right <= left) return;
+    // One row of the colour, copied natively into each row of the rectangle.
+    const row = new Uint8Array((right - left) * 3);
+    for (let at = 0; at < row.length; at += 3) {
+      row[at] = r;
+      row[at + 1] = g;
+      row[at + 2] = b;
+    }
+    for (let line = Math.max(0, y); line < Math.min(this.height, y + h); line++) {
+      this.pixels.set(row, (line * this.width + left) * 3);
     }
   }
 
@@ -38,22 +43,11 @@ export class Raster {
     return Buffer.concat([
       Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
       chunk('IHDR', header),
-      chunk('IDAT', deflateSync(raw)),
+      // Flat colours compress well at the fastest level; the seed draws hundreds of these.
+      chunk('IDAT', deflateSync(raw, { level: 1 })),
       chunk('IEND', Buffer.alloc(0)),
     ]);
   }
-}
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(data: Buffer): number {
-  let c = 0xffffffff;
-  for (const byte of data) c = (CRC_TABLE[(c ^ byte) & 0xff] ?? 0) ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
 }
 
 function chunk(type: string, data: Buffer): Buffer {

@@ -12,6 +12,8 @@ const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 const MAX_GALLERY_PHOTOS = 30;
 
 const nullableString = (maxLength?: number) => ({ type: ['string', 'null'], ...(maxLength ? { maxLength } : {}) });
+// A link on the public profile: an http(s) address, or empty.
+const link = { type: ['string', 'null'], maxLength: 2048, pattern: '^(https?://[^\\s]+)?$' };
 const dateText = { type: ['string', 'null'], maxLength: 40 };
 const imageRef = {
   type: ['object', 'null'],
@@ -26,9 +28,9 @@ const profileSchema = {
     name: nullableString(20),
     last_updated: dateText,
     profile_picture: imageRef,
-    fb: nullableString(2048),
+    fb: link,
     description: nullableString(350),
-    tripAdvisor: nullableString(2048),
+    tripAdvisor: link,
     twitter: nullableString(2048),
     mobile_number: nullableString(32),
   },
@@ -69,6 +71,11 @@ const idParams = {
 
 type IdRequest = FastifyRequest<{ Params: { id: string } }>;
 
+const hasClientStatus = (error: unknown) => {
+  const status = (error as { statusCode?: unknown } | null)?.statusCode;
+  return typeof status === 'number' && status >= 400 && status < 500;
+};
+
 // Profile columns by JSON key; a key absent from the body leaves its column as it is.
 const PROFILE_COLUMNS: Record<string, string> = {
   name: 'name',
@@ -95,7 +102,7 @@ export function businessRoutes(app: FastifyInstance, ctx: ApiContext): void {
   const answer = (request: IdRequest) => {
     const row = findBusiness(db, request.businessId);
     if (!row) throw new Error('account vanished');
-    return accountJson(db, row, uploadUrl(request));
+    return accountJson(db, row, uploadUrl(ctx));
   };
 
   app.get('/api/business/:id', { schema: { params: idParams } }, async (request: IdRequest, reply) => {
@@ -163,12 +170,24 @@ export function businessRoutes(app: FastifyInstance, ctx: ApiContext): void {
       void reply.code(415).send({ message: 'send the image as multipart/form-data with a part "file"' });
       return undefined;
     }
-    const part = await request.file({ limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } });
-    if (!part || part.fieldname !== 'file') {
-      void reply.code(400).send({ file: 'a part named "file" is required' });
+    if (!ctx.uploads.allow(request.businessId)) {
+      void reply.code(429).header('Retry-After', '60').send({ message: 'too many uploads, try again in a minute' });
       return undefined;
     }
-    const data = await part.toBuffer(); // fails with 413 beyond the size limit
+    let data: Buffer;
+    try {
+      const part = await request.file({ limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } });
+      if (!part || part.fieldname !== 'file') {
+        void reply.code(400).send({ file: 'a part named "file" is required' });
+        return undefined;
+      }
+      data = await part.toBuffer(); // fails with 413 beyond the size limit
+    } catch (error) {
+      // A missing boundary or a cut-off body is the client's fault, not the server's.
+      if (hasClientStatus(error)) throw error;
+      void reply.code(400).send({ file: 'the multipart body could not be read' });
+      return undefined;
+    }
     const kind = sniffImage(data);
     if (!kind) {
       void reply.code(415).send({ file: 'only JPEG, PNG, WebP or HEIC images are accepted' });
@@ -179,18 +198,25 @@ export function businessRoutes(app: FastifyInstance, ctx: ApiContext): void {
     return fileName;
   }
 
+  const galleryFull = (businessId: string) =>
+    (
+      db.prepare(`SELECT COUNT(*) AS n FROM photos WHERE business_id = ? AND kind = 'gallery'`).get(businessId) as {
+        n: number;
+      }
+    ).n >= MAX_GALLERY_PHOTOS;
+  const fullGallery = (reply: FastifyReply) =>
+    reply.code(409).send({ message: `a gallery holds at most ${MAX_GALLERY_PHOTOS} photos` });
+
   app.post('/api/business/:id/photos', { schema: { params: idParams } }, async (request: IdRequest, reply) => {
     if (!ownAccount(request, reply)) return reply;
-    const count = db
-      .prepare(`SELECT COUNT(*) AS n FROM photos WHERE business_id = ? AND kind = 'gallery'`)
-      .get(request.businessId) as { n: number };
-    if (count.n >= MAX_GALLERY_PHOTOS) {
-      return reply.code(409).send({ message: `a gallery holds at most ${MAX_GALLERY_PHOTOS} photos` });
-    }
+    // Checked before receiving to spare the upload, and again with the insert, since uploads
+    // running side by side all passed the first check.
+    if (galleryFull(request.businessId)) return fullGallery(reply);
     const fileName = await receiveImage(request, reply);
     if (!fileName) return reply;
     const now = ctx.now();
-    db.transaction(() => {
+    const stored = db.transaction(() => {
+      if (galleryFull(request.businessId)) return false;
       db.prepare(
         `INSERT INTO photos (id, business_id, kind, file_name, created_at) VALUES (?, ?, 'gallery', ?, ?)`,
       ).run(newId(), request.businessId, fileName, now.getTime());
@@ -198,7 +224,12 @@ export function businessRoutes(app: FastifyInstance, ctx: ApiContext): void {
         now.toISOString(),
         request.businessId,
       );
+      return true;
     })();
+    if (!stored) {
+      await removeUpload(request, fileName);
+      return fullGallery(reply);
+    }
     return answer(request);
   });
 

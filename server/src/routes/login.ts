@@ -1,12 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 
-import { verifyPassword } from '../auth/passwords';
+import { PasswordCheckBusy } from '../auth/passwords';
 import type { ApiContext } from '../context';
 
 interface Credentials {
   email?: unknown;
   password?: unknown;
 }
+
+// Longer texts are refused before they are kept anywhere (the lockout remembers e-mails).
+const MAX_EMAIL_LENGTH = 254;
+const MAX_PASSWORD_LENGTH = 1024;
 
 export function loginRoutes(app: FastifyInstance, ctx: ApiContext): void {
   app.post('/api/business/login', async (request, reply) => {
@@ -19,22 +23,32 @@ export function loginRoutes(app: FastifyInstance, ctx: ApiContext): void {
         ...(password ? {} : { password: 'Password is required' }),
       });
     }
+    if (email.length > MAX_EMAIL_LENGTH || password.length > MAX_PASSWORD_LENGTH) {
+      return reply.code(400).send({
+        ...(email.length > MAX_EMAIL_LENGTH ? { email: 'Email is too long' } : {}),
+        ...(password.length > MAX_PASSWORD_LENGTH ? { password: 'Password is too long' } : {}),
+      });
+    }
 
     const key = email.toLowerCase();
-    const wait = ctx.guard.retryAfterSeconds(key);
+    const wait = ctx.guard.begin(key);
     if (wait > 0) {
       return reply.code(429).header('Retry-After', String(wait)).send({ message: 'too many failed sign-ins' });
     }
 
     const account = ctx.db.prepare('SELECT id, password_hash FROM businesses WHERE email = ?').get(email) as
       { id: string; password_hash: string } | undefined;
-    if (!account) {
-      ctx.guard.recordFailure(key);
-      return reply.code(404).send({ email: 'No account with this e-mail address' });
-    }
-    if (!(await verifyPassword(password, account.password_hash))) {
-      ctx.guard.recordFailure(key);
-      return reply.code(400).send({ password: 'Incorrect password' });
+    if (!account) return reply.code(404).send({ email: 'No account with this e-mail address' });
+    try {
+      if (!(await ctx.passwords.verify(password, account.password_hash))) {
+        return reply.code(400).send({ password: 'Incorrect password' });
+      }
+    } catch (error) {
+      if (!(error instanceof PasswordCheckBusy)) throw error;
+      return reply
+        .code(429)
+        .header('Retry-After', String(error.retryAfterSeconds))
+        .send({ message: 'the server is busy, try again in a moment' });
     }
     ctx.guard.clear(key);
     return { token: `Bearer ${await ctx.tokens.issue(account.id)}` };

@@ -7,9 +7,13 @@ import { findBusiness, locationJson } from '../json/account';
 import { orderDetailJson, orderListJson, questionJson, type OrderRow, type QuestionRow } from '../json/order';
 
 const PAGE_SIZE = 10;
+// Far beyond any business's orders; bounds the number before it reaches SQLite.
+const MAX_SKIP = 100_000;
 export const REFUND_PERCENTAGES = [10, 25, 35, 50, 100];
 
 const nullable = (type: string) => ({ type: [type, 'null'] });
+// An ISO 8601 date-time, with or without a zone (the app writes local time without one).
+const ISO_DATE_TIME = '^\\d{4}-\\d{2}-\\d{2}T\\d{2}:\\d{2}(:\\d{2}(\\.\\d{1,9})?)?(Z|[+-]\\d{2}:?\\d{2})?$';
 
 const questionSchema = {
   type: 'object',
@@ -44,7 +48,7 @@ const createSchema = {
     refund_max_amount: { type: 'number', minimum: 3, maximum: 200 },
     cost: { type: 'number' },
     location: nullable('object'),
-    creation_date: { type: ['string', 'null'], maxLength: 40 },
+    creation_date: { type: ['string', 'null'], maxLength: 40, pattern: ISO_DATE_TIME },
     questions: { type: 'array', maxItems: 20, items: questionSchema },
     submissions: { type: ['array', 'null'], maxItems: 0 },
   },
@@ -70,7 +74,7 @@ const fetchSchema = {
   type: 'object',
   additionalProperties: false,
   properties: {
-    skip: { type: ['integer', 'null'], minimum: 0 },
+    skip: { type: ['integer', 'null'], minimum: 0, maximum: MAX_SKIP },
     limit: { type: ['integer', 'null'], minimum: 1, maximum: 50 },
     query: {
       type: ['object', 'null'],
@@ -184,7 +188,7 @@ export function orderRoutes(app: FastifyInstance, ctx: ApiContext): void {
         .prepare('SELECT * FROM orders WHERE id = ? AND business_id = ?')
         .get(request.params.id, request.businessId) as OrderRow | undefined;
       if (!row) return reply.code(404).send({ message: 'no such order' });
-      return orderDetailJson(db, row, uploadUrl(request));
+      return orderDetailJson(db, row, uploadUrl(ctx));
     },
   );
 }

@@ -33,9 +33,11 @@ export function paymentRoutes(app: FastifyInstance): void {
     );
 
     scope.get(FRAME_PATH, async (request, reply) => {
-      const token = (request.query as { payment_token?: string }).payment_token;
+      // A repeated parameter arrives as a list: only one plain token is a token.
+      const token = (request.query as { payment_token?: unknown }).payment_token;
       reply.type('text/html; charset=utf-8');
-      if (!token) return reply.code(400).send(page('Payment', '<div class="card">A payment token is required.</div>'));
+      if (typeof token !== 'string' || !token)
+        return reply.code(400).send(page('Payment', '<div class="card">A payment token is required.</div>'));
       return page(
         'Card payment',
         `<form method="post" action="${FRAME_PATH}">
@@ -52,9 +54,9 @@ export function paymentRoutes(app: FastifyInstance): void {
     });
 
     scope.post(FRAME_PATH, async (request, reply) => {
-      const form = (request.body ?? {}) as Record<string, string>;
-      const number = (form.number ?? '').replace(/\s+/g, '');
-      if (!form.payment_token || !/^[0-9]{12,19}$/.test(number)) {
+      const form = (request.body ?? {}) as Record<string, unknown>;
+      const number = typeof form.number === 'string' ? form.number.replace(/\s+/g, '') : '';
+      if (typeof form.payment_token !== 'string' || !form.payment_token || !/^[0-9]{12,19}$/.test(number)) {
         reply.type('text/html; charset=utf-8');
         return reply.code(400).send(page('Payment', '<div class="card">The card details are incomplete.</div>'));
       }

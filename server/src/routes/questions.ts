@@ -4,6 +4,8 @@ import type { ApiContext } from '../context';
 import { questionJson, type QuestionRow } from '../json/order';
 
 const PAGE_SIZE = 10;
+// Far beyond any catalogue; bounds the number before it reaches SQLite.
+const MAX_SKIP = 100_000;
 
 const querySchema = {
   type: 'object',
@@ -14,7 +16,7 @@ const querySchema = {
     sort: {},
     _id: {},
     uid: {},
-    skip: { type: ['integer', 'null'], minimum: 0 },
+    skip: { type: ['integer', 'null'], minimum: 0, maximum: MAX_SKIP },
     limit: { type: ['integer', 'null'], minimum: 1, maximum: 50 },
   },
 };

@@ -1,10 +1,10 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { hashPassword } from '../auth/passwords';
+import type { PasswordHasher } from '../auth/passwords';
 import { orderCost, toFils } from '../cost';
 import type { Db } from '../db';
-import { seededId } from '../ids';
+import { newId, seededId } from '../ids';
 import type { Answer, QuestionRow } from '../json/order';
 import { questionJson } from '../json/order';
 import { Raster } from '../png';
@@ -120,11 +120,29 @@ function answerFor(question: QuestionRow, random: ReturnType<typeof prng>): Answ
   }
 }
 
-/** Fills an empty database with the demo catalogue, businesses, orders and their photos. */
-export async function seed(db: Db, uploadsDir: string, demoPassword: string): Promise<void> {
+/**
+ * Named starting points of the data: "demo" is what `npm run demo` shows; the others change only
+ * the demo business's orders.
+ */
+export const SCENARIOS = ['demo', 'no-orders', 'many-orders'] as const;
+export type Scenario = (typeof SCENARIOS)[number];
+
+const ORDER_COUNTS: Record<Scenario, number> = {
+  demo: 34, // 12 pending, 22 finished: three pages of finished orders
+  'no-orders': 0,
+  'many-orders': 150,
+};
+
+/** Fills an empty database with the catalogue, the two businesses, and the scenario's orders and photos. */
+export async function seed(
+  db: Db,
+  uploadsDir: string,
+  demoPassword: string,
+  { passwords, scenario = 'demo' }: { passwords: PasswordHasher; scenario?: Scenario },
+): Promise<void> {
   const hasData = db.prepare('SELECT COUNT(*) AS n FROM businesses').get() as { n: number };
   if (hasData.n > 0) return;
-  const [demoHash, newHash] = await Promise.all([hashPassword(demoPassword), hashPassword(demoPassword)]);
+  const [demoHash, newHash] = await Promise.all([passwords.hash(demoPassword), passwords.hash(demoPassword)]);
   const random = prng(20261220);
   const writeUpload = (name: string, data: Buffer) => writeFileSync(join(uploadsDir, name), data);
 
@@ -146,7 +164,7 @@ export async function seed(db: Db, uploadsDir: string, demoPassword: string): Pr
     });
 
     const demoId = seededId('business:demo');
-    const newId = seededId('business:new');
+    const newBusinessId = seededId('business:new');
     const created = localIso(SEED_EPOCH - 60 * DAY);
     db.prepare(
       `INSERT INTO businesses (id, email, password_hash, name, description, fb, trip_advisor, twitter, mobile_number,
@@ -175,7 +193,7 @@ export async function seed(db: Db, uploadsDir: string, demoPassword: string): Pr
     db.prepare(
       `INSERT INTO businesses (id, email, password_hash, name, description, balance_fils, creation_date)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    ).run(newId, NEW_EMAIL, newHash, 'Corner Bakery', 'Fresh bread every morning.', toFils(5), created);
+    ).run(newBusinessId, NEW_EMAIL, newHash, 'Corner Bakery', 'Fresh bread every morning.', toFils(5), created);
 
     const insertPhoto = db.prepare(
       'INSERT INTO photos (id, business_id, kind, file_name, created_at) VALUES (?, ?, ?, ?, ?)',
@@ -216,8 +234,7 @@ export async function seed(db: Db, uploadsDir: string, demoPassword: string): Pr
       name: 'Rainbow Street, Amman',
     });
 
-    const ORDER_COUNT = 34; // 12 pending, 22 finished: three pages of finished orders
-    for (let n = 0; n < ORDER_COUNT; n++) {
+    for (let n = 0; n < ORDER_COUNTS[scenario]; n++) {
       // Every third order is still running; the rest are finished.
       const pending = n % 3 === 0;
       const percentage = random.pick(PERCENTAGES);
@@ -253,7 +270,8 @@ export async function seed(db: Db, uploadsDir: string, demoPassword: string): Pr
       );
       for (let s = 0; s < submitted; s++) {
         const at = createdAt + (s + 1) * 5 * 3600 * 1000;
-        const file = `${seededId(`bill:${n}:${s}`)}.png`;
+        // Bills are private: their addresses must not be guessable, unlike the seeded ids.
+        const file = `${newId()}.png`;
         writeUpload(file, receiptImage(n * 31 + s, random.int(4, 9)));
         const answers = Object.fromEntries(chosen.map((q) => [q.uid, answerFor(q, random)]));
         insertSubmission.run(

@@ -1,0 +1,316 @@
+/**
+ * @jest-environment node
+ */
+import { mkdtempSync, statSync, writeFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { PRODUCTION_COST } from './auth/passwords';
+import { openDatabase } from './db';
+import { newId, seededId } from './ids';
+import { DEMO_EMAIL, DEMO_PASSWORD, NEW_EMAIL, startApi, type RunningApi } from './index';
+import { Raster } from './png';
+import { apiClient, orderQuery, questionQuery } from '../test-support/client';
+
+const png = () => new Raster(4, 4, [1, 2, 3]).toPng();
+const photoForm = () => {
+  const body = new FormData();
+  body.append('file', new Blob([new Uint8Array(png())], { type: 'image/png' }), 'p.png');
+  return body;
+};
+
+/** A raw HTTP request, for what fetch will not send: a forged Host, a broken multipart body. */
+function raw(
+  api: RunningApi,
+  method: string,
+  path: string,
+  headers: Record<string, string>,
+  body = '',
+): Promise<{ status: number; text: string }> {
+  const url = new URL(`${api.baseUrl}${path}`);
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(
+      { host: url.hostname, port: url.port, path: url.pathname + url.search, method, headers },
+      (res) => {
+        let text = '';
+        res.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+describe('sign-in under a burst of guesses', () => {
+  let api: RunningApi;
+  let client: ReturnType<typeof apiClient>;
+  beforeAll(async () => {
+    api = await startApi();
+    client = apiClient(api);
+  });
+  afterAll(() => api.close());
+
+  const attempt = (email: string, password: string) =>
+    client.call('POST', '/business/login', { json: { email, password } });
+
+  it('checks at most five passwords of one e-mail however many arrive at once', async () => {
+    const replies = await Promise.all(Array.from({ length: 30 }, () => attempt(DEMO_EMAIL, 'wrong-password')));
+    const statuses = replies.map((r) => r.status);
+    expect(statuses.filter((s) => s === 400)).toHaveLength(5);
+    expect(statuses.filter((s) => s === 429)).toHaveLength(25);
+    expect(replies.find((r) => r.status === 429)?.headers.get('retry-after')).toMatch(/^\d+$/);
+  });
+
+  it('does not let the right password through among 24 wrong ones sent with it', async () => {
+    const replies = await Promise.all([
+      ...Array.from({ length: 24 }, () => attempt(NEW_EMAIL, 'wrong-password')),
+      attempt(NEW_EMAIL, DEMO_PASSWORD),
+    ]);
+    expect(replies.at(-1)?.status).toBe(429);
+  });
+});
+
+describe('password checks at the production cost', () => {
+  let api: RunningApi;
+  const picturePath = () => {
+    const row = api.db.prepare(`SELECT file_name FROM photos WHERE kind = 'picture'`).get() as { file_name: string };
+    return `/uploads/${row.file_name}`;
+  };
+  beforeAll(async () => {
+    api = await startApi({ passwordCost: PRODUCTION_COST });
+    // Thirty accounts, so that the per-e-mail lockout does not stop the checks.
+    const { password_hash: hash } = api.db
+      .prepare('SELECT password_hash FROM businesses WHERE email = ?')
+      .get(DEMO_EMAIL) as { password_hash: string };
+    const insert = api.db.prepare(
+      `INSERT INTO businesses (id, email, password_hash, balance_fils, creation_date) VALUES (?, ?, ?, 0, ?)`,
+    );
+    for (let i = 0; i < 30; i++) insert.run(newId(), `shop${i}@load.example`, hash, new Date().toISOString());
+  });
+  afterAll(() => api.close());
+
+  it('keep the rest of the API answering, and a full queue answers 429 with Retry-After', async () => {
+    const client = apiClient(api);
+    const finished: string[] = [];
+    const signIns = Array.from({ length: 30 }, (_, i) =>
+      client
+        .call('POST', '/business/login', { json: { email: `shop${i}@load.example`, password: DEMO_PASSWORD } })
+        .then((reply) => {
+          if (reply.status !== 429) finished.push('sign-in');
+          return reply;
+        }),
+    );
+    const picture = fetch(`${api.baseUrl.replace(/\/api$/, '')}${picturePath()}`).then((reply) => {
+      finished.push('picture');
+      return reply;
+    });
+    const [replies, image] = await Promise.all([Promise.all(signIns), picture]);
+    expect(image.status).toBe(200);
+    // The image is served while the checks still run, not after them.
+    expect(finished[0]).toBe('picture');
+    const busy = replies.filter((r) => r.status === 429);
+    expect(busy.length).toBeGreaterThan(0);
+    expect(busy[0]?.headers.get('retry-after')).toBe('1');
+    expect(replies.filter((r) => r.status === 200).length).toBeGreaterThan(0);
+  }, 60_000);
+});
+
+describe('uploads side by side', () => {
+  let api: RunningApi;
+  let client: ReturnType<typeof apiClient>;
+  let shop: { token: string; id: string };
+  beforeAll(async () => {
+    api = await startApi();
+    client = apiClient(api);
+    shop = await client.signIn(NEW_EMAIL);
+  });
+  afterAll(() => api.close());
+
+  const galleryCount = () =>
+    (
+      api.db.prepare(`SELECT COUNT(*) AS n FROM photos WHERE business_id = ? AND kind = 'gallery'`).get(shop.id) as {
+        n: number;
+      }
+    ).n;
+
+  it('never store more than 30 gallery photos', async () => {
+    const insert = api.db.prepare(
+      `INSERT INTO photos (id, business_id, kind, file_name, created_at) VALUES (?, ?, 'gallery', ?, 0)`,
+    );
+    for (let i = 0; i < 25; i++) insert.run(newId(), shop.id, `${newId()}.png`);
+    const upload = () => client.call('POST', `/business/${shop.id}/photos`, { token: shop.token, body: photoForm() });
+    const replies = await Promise.all(Array.from({ length: 10 }, upload));
+    expect(replies.filter((r) => r.status === 200)).toHaveLength(5);
+    expect(replies.filter((r) => r.status === 409)).toHaveLength(5);
+    expect(galleryCount()).toBe(30);
+  });
+
+  it('let an account upload 20 photos a minute', async () => {
+    const fresh = await startApi();
+    try {
+      const freshClient = apiClient(fresh);
+      const account = await freshClient.signIn(NEW_EMAIL);
+      const replies = await Promise.all(
+        Array.from({ length: 21 }, () =>
+          freshClient.call('POST', `/business/${account.id}/photos`, { token: account.token, body: photoForm() }),
+        ),
+      );
+      expect(replies.filter((r) => r.status === 200)).toHaveLength(20);
+      expect(replies.filter((r) => r.status === 429)).toHaveLength(1);
+    } finally {
+      await fresh.close();
+    }
+  });
+});
+
+describe('bad input', () => {
+  let api: RunningApi;
+  let client: ReturnType<typeof apiClient>;
+  let demo: { token: string; id: string };
+  beforeAll(async () => {
+    const staticDir = mkdtempSync(join(tmpdir(), 'revuno-static-'));
+    writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>app</title>');
+    api = await startApi({ staticDir, publicUrl: 'http://api.test.example:8080' });
+    client = apiClient(api);
+    demo = await client.signIn();
+  });
+  afterAll(() => api.close());
+
+  it.each<[string, string, string, unknown]>([
+    // what, method, path, JSON body
+    ['a page offset of 1e300 (orders)', 'POST', '/order/fetch', { ...orderQuery(false), skip: 1e300 }],
+    ['a page offset of 1e300 (questions)', 'POST', '/question/', { ...questionQuery(), skip: 1e300 }],
+    ['a page offset of 1e300 (search)', 'POST', '/question/search', { ...questionQuery('coffee'), skip: 1e300 }],
+    ['a creation date that is not a date-time', 'POST', '/order/create', { creation_date: 'yesterday' }],
+    ['a profile link that is not http(s)', 'PUT', '/business/:id/profile', { fb: 'javascript:alert(1)' }],
+    ['a second profile link that is not http(s)', 'PUT', '/business/:id/profile', { tripAdvisor: 'ftp://x' }],
+  ])('refuses %s with 400', async (_, method, path, json) => {
+    const reply = await client.call(method, path.replace(':id', demo.id), { token: demo.token, json });
+    expect(reply.status).toBe(400);
+  });
+
+  it('refuses e-mails and passwords beyond their length before remembering them', async () => {
+    const long = await client.call('POST', '/business/login', {
+      json: { email: `${'a'.repeat(900 * 1024)}@x.example`, password: 'whatever-password' },
+    });
+    expect(long.status).toBe(400);
+    expect(long.body).toEqual({ email: 'Email is too long' });
+    const longPassword = await client.call('POST', '/business/login', {
+      json: { email: DEMO_EMAIL, password: 'p'.repeat(2000) },
+    });
+    expect(longPassword.body).toEqual({ password: 'Password is too long' });
+  });
+
+  it('answers a body with 400,000 bad items with one short error', async () => {
+    const reply = await fetch(`${api.baseUrl}/order/create`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${demo.token}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ questions: Array.from({ length: 400_000 }, () => 0) }),
+    });
+    expect(reply.status).toBe(400);
+    expect((await reply.text()).length).toBeLessThan(400);
+  });
+
+  it('answers no malformed request with a server error', async () => {
+    const auth = { authorization: `Bearer ${demo.token}` };
+    const json = { ...auth, 'content-type': 'application/json' };
+    const cases: [string, string, Record<string, string>, string][] = [
+      ['GET', '/acceptance/iframes/11498?payment_token=a&payment_token=b', {}, ''],
+      [
+        'POST',
+        '/acceptance/iframes/11498',
+        { 'content-type': 'application/json' },
+        '{"payment_token":"t","number":4111}',
+      ],
+      [
+        'POST',
+        '/acceptance/iframes/11498',
+        { 'content-type': 'application/json' },
+        '{"payment_token":"t","number":["4"]}',
+      ],
+      ['POST', '/acceptance/iframes/11498', { 'content-type': 'application/json' }, '{"payment_token":["t"]}'],
+      ['POST', `/business/${demo.id}/photos`, { ...auth, 'content-type': 'multipart/form-data' }, 'x'],
+      [
+        'POST',
+        `/business/${demo.id}/photos`,
+        { ...auth, 'content-type': 'multipart/form-data; boundary=zz' },
+        '--zz\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n\x89PNG',
+      ],
+      ['POST', `/business/${demo.id}/profilepicture`, { ...auth, 'content-type': 'multipart/form-data' }, ''],
+      ...[
+        ['POST', '/business/login'],
+        ['PUT', `/business/${demo.id}/profile`],
+        ['PUT', `/business/${demo.id}/location`],
+        ['PUT', `/business/${demo.id}`],
+        ['POST', '/order/create'],
+        ['POST', '/order/fetch'],
+        ['POST', '/question/'],
+        ['POST', '/question/search'],
+      ].flatMap(([method, path]) =>
+        ['{', '[]', '"text"', '{"skip":"1"}', `{"a":${'['.repeat(500)}${']'.repeat(500)}}`, 'null'].map(
+          (body) => [method, path, json, body] as [string, string, Record<string, string>, string],
+        ),
+      ),
+      ['GET', '/order/%E0%A4%A', auth, ''],
+      ['GET', `/business/${'x'.repeat(300)}`, auth, ''],
+      ['DELETE', `/business/${demo.id}/photos?id=a&id=b`, auth, ''],
+    ];
+    const failures: string[] = [];
+    for (const [method, path, headers, body] of cases) {
+      const reply = await raw(
+        api,
+        method,
+        path,
+        { ...headers, 'content-length': String(Buffer.byteLength(body)) },
+        body,
+      );
+      if (reply.status >= 500 || reply.status === 0)
+        failures.push(`${method} ${path} ${body.slice(0, 40)}: ${reply.status}`);
+    }
+    expect(failures).toEqual([]);
+  });
+
+  it('builds upload addresses from its public address, never from the Host of the request', async () => {
+    const reply = await raw(api, 'GET', `/business/${demo.id}`, {
+      authorization: `Bearer ${demo.token}`,
+      host: 'evil.example',
+    });
+    const account = JSON.parse(reply.text) as { profile: { profile_picture: { url: string } } };
+    expect(account.profile.profile_picture.url).toMatch(/^http:\/\/api\.test\.example:8080\/uploads\//);
+    expect(reply.text).not.toContain('evil.example');
+  });
+
+  it('sends API replies uncached, and the app with a content policy of its own origin', async () => {
+    const signIn = await client.call('POST', '/business/login', {
+      json: { email: DEMO_EMAIL, password: DEMO_PASSWORD },
+    });
+    expect(signIn.headers.get('cache-control')).toBe('no-store');
+    const app = await fetch(api.baseUrl.replace(/\/api$/, '/'));
+    const policy = app.headers.get('content-security-policy') ?? '';
+    expect(policy).toContain("default-src 'self'");
+    expect(policy).toContain("frame-ancestors 'self'");
+    expect(app.headers.get('x-frame-options')).toBe('SAMEORIGIN');
+    expect(app.headers.get('referrer-policy')).toBe('no-referrer');
+  });
+});
+
+describe('stored data', () => {
+  it('names seeded bill images at random and creates the database readable by its owner only', async () => {
+    const api = await startApi();
+    try {
+      const files = (
+        api.db.prepare('SELECT bill_image_file FROM submissions').all() as { bill_image_file: string }[]
+      ).map((r) => r.bill_image_file);
+      expect(files.length).toBeGreaterThan(0);
+      expect(files).not.toContain(`${seededId('bill:0:0')}.png`);
+      expect(new Set(files).size).toBe(files.length);
+    } finally {
+      await api.close();
+    }
+    const file = join(mkdtempSync(join(tmpdir(), 'revuno-db-')), 'dev-api.sqlite');
+    openDatabase(file).close();
+    expect(statSync(file).mode & 0o777).toBe(0o600);
+  });
+});
