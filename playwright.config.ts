@@ -6,7 +6,6 @@ import { defineConfig } from '@playwright/test';
 
 const port = Number(process.env.E2E_PORT ?? 8791);
 const baseURL = `http://127.0.0.1:${port}`;
-export const shortLivedURL = `http://127.0.0.1:${port + 1}`;
 const chromium = process.env.CHROMIUM_PATH;
 
 export default defineConfig({
@@ -45,19 +44,8 @@ export default defineConfig({
         PORT: String(port),
         STATIC_DIR: join(__dirname, 'dist'),
         DATA_DIR: mkdtempSync(join(tmpdir(), 'revuno-e2e-')),
-      },
-    },
-    {
-      // Same app, tokens that expire after a few seconds: the expired-sign-in flow.
-      command: 'npx tsx server/src/main.ts',
-      url: `${shortLivedURL}/api/health`,
-      reuseExistingServer: false,
-      timeout: 120_000,
-      env: {
-        PORT: String(port + 1),
-        STATIC_DIR: join(__dirname, 'dist'),
-        DATA_DIR: mkdtempSync(join(tmpdir(), 'revuno-e2e-short-')),
-        TOKEN_LIFETIME_SECONDS: '3',
+        // The reset route: each test starts from its named scenario.
+        TEST_ROUTES: 'true',
       },
     },
   ],

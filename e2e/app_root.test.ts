@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support';
 
 test.describe('app root', () => {
   test('fills the screen with the primary colour and shows no banner while online', async ({ page }) => {

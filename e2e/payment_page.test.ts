@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support';
 
 test('the development card payment page approves a card and lands on an acceptance address', async ({ page }) => {
   await page.goto('/api/acceptance/iframes/11498?payment_token=dev-token');

@@ -1,14 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { DEMO, expect, fillLogin, shot, signIn, test } from './support';
 
-import { DEMO, shot, signIn } from './support';
-
-const SHORT_LIVED = `http://127.0.0.1:${Number(process.env.E2E_PORT ?? 8791) + 1}`;
-
-async function fillLogin(page: Page, email: string, password: string) {
-  await page.getByTestId('login.email').fill(email);
-  await page.getByTestId('login.password').fill(password);
-  await page.waitForTimeout(400); // validation runs 300 ms after the last keystroke
-}
+const WEEK_AND_A_DAY_MS = 8 * 24 * 3600 * 1000;
 
 test.describe('sign-in', () => {
   test('the demo business signs in and lands on home with "Home" highlighted', async ({ page }) => {
@@ -68,11 +60,9 @@ test.describe('sign-in', () => {
   });
 
   test('an account whose token has expired gets the login screen', async ({ page }) => {
-    await page.goto(SHORT_LIVED);
-    await fillLogin(page, DEMO.email, DEMO.password);
-    await page.getByTestId('login.submit').click();
-    await expect(page.getByTestId('home.screen')).toBeVisible();
-    await page.waitForTimeout(3500);
+    await signIn(page);
+    // Tokens live seven days: a day after that the cached account no longer counts as signed in.
+    await page.clock.setSystemTime(Date.now() + WEEK_AND_A_DAY_MS);
     await page.reload();
     await expect(page.getByTestId('login.screen')).toBeVisible();
   });

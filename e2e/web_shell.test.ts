@@ -1,6 +1,4 @@
-import { expect, test } from '@playwright/test';
-
-import { shot, signIn } from './support';
+import { expect, shot, signIn, test } from './support';
 
 test.describe('the web build as a browser sees it', () => {
   test('names the tab, links the icon and manifest, and keeps the sign-in fields in a form', async ({ page }) => {
@@ -38,6 +36,7 @@ test.describe('the web build as a browser sees it', () => {
   test('keeps the selected home tab across a reload, and the title in Arabic', async ({ browser }) => {
     const context = await browser.newContext({ locale: 'ar' });
     const page = await context.newPage();
+    await page.clock.install();
     await signIn(page);
     await expect(page).toHaveTitle('ريفيونو للأعمال');
     await page.getByTestId('home.tab.profile').click();

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { buildWeb, ensureInstalled, root } from './lib.mjs';
 
 ensureInstalled();
-if (!buildWeb()) {
+if (!(await buildWeb({ clear: process.env.CLEAR_CACHE === 'true' }))) {
   console.error('The web build failed.');
   process.exit(1);
 }

@@ -1,4 +1,4 @@
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -51,13 +51,14 @@ export function ensureChromium() {
   return findChromium();
 }
 
-/** Builds the web export the demo and the browser tests serve. */
-export function buildWeb(env = {}) {
-  return (
-    spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
-      cwd: root,
-      stdio: 'inherit',
-      env: { ...process.env, ...env },
-    }).status === 0
-  );
+/**
+ * Builds the web export the demo and the browser tests serve; `clear` empties Metro's cache
+ * first (only needed after changing the bundler's set-up). Resolves to whether it succeeded.
+ */
+export function buildWeb({ clear = false } = {}) {
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', ...(clear ? ['--clear'] : [])];
+  return new Promise((resolve) => {
+    const child = spawn('npx', args, { cwd: root, stdio: 'inherit', env: process.env });
+    child.on('close', (code) => resolve(code === 0));
+  });
 }

@@ -1,5 +1,5 @@
 // npm test: every check and test runner, ending with one line "N passed, N failed".
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -11,9 +11,31 @@ ensureInstalled();
 let passed = 0;
 let failed = 0;
 const failures = [];
+const timings = [];
 
-function run(command, args, env = {}) {
-  return spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } }).status === 0;
+/** Runs a command; its output is printed when it ends, so that steps run side by side stay readable. */
+function run(command, args, env = {}, { quiet = false } = {}) {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, {
+      cwd: root,
+      env: { ...process.env, ...env },
+      stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+    });
+    let output = '';
+    child.stdout?.on('data', (chunk) => (output += chunk));
+    child.stderr?.on('data', (chunk) => (output += chunk));
+    child.on('close', (code) => {
+      if (quiet && output.trim()) process.stdout.write(output);
+      resolve(code === 0);
+    });
+  });
+}
+
+async function timed(name, step) {
+  const started = Date.now();
+  const result = await step();
+  timings.push([name, Date.now() - started]);
+  return result;
 }
 
 /** A check that is one pass or one failure. */
@@ -38,42 +60,61 @@ function countReport(name, file, read) {
 
 const reports = mkdtempSync(join(tmpdir(), 'revuno-test-'));
 
-check('typecheck (native)', run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.native.json']));
-check('typecheck (web)', run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.web.json']));
-check('typecheck (server and browser tests)', run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.node.json']));
-check('lint', run('npx', ['eslint', '.', '--max-warnings', '0']));
-check('format (prettier)', run('npx', ['prettier', '--check', '.', '--log-level', 'warn']));
-check('layering (dependency-cruiser)', run('npx', ['depcruise', 'src', '--config', '.dependency-cruiser.cjs']));
+const staticChecks = [
+  ['typecheck (native)', ['tsc', '--noEmit', '-p', 'tsconfig.native.json']],
+  ['typecheck (web)', ['tsc', '--noEmit', '-p', 'tsconfig.web.json']],
+  ['typecheck (server and browser tests)', ['tsc', '--noEmit', '-p', 'tsconfig.node.json']],
+  ['lint', ['eslint', '.', '--max-warnings', '0']],
+  ['format (prettier)', ['prettier', '--check', '.', '--log-level', 'warn']],
+  ['layering (dependency-cruiser)', ['depcruise', 'src', '--config', '.dependency-cruiser.cjs']],
+];
+const staticResults = await timed('static checks (side by side)', () =>
+  Promise.all(staticChecks.map(([, args]) => run('npx', args, {}, { quiet: true }))),
+);
+staticChecks.forEach(([name], i) => check(name, staticResults[i]));
 
 const jestReport = join(reports, 'jest.json');
-run('npx', ['jest', '--ci', '--json', `--outputFile=${jestReport}`]);
+await timed('jest', () => run('npx', ['jest', '--ci', '--json', `--outputFile=${jestReport}`]));
 countReport('jest', jestReport, (r) => ({
   ok: r.numPassedTests,
   bad: r.numFailedTests + r.numRuntimeErrorTestSuites,
 }));
 
-const built = buildWeb();
-check('web build', built);
-// The native code paths (.native files) are otherwise only typechecked: bundle them once for Android.
+// The web and Android bundles are independent: build them side by side.
 const nativeOut = mkdtempSync(join(tmpdir(), 'revuno-android-'));
-check(
-  'native bundle (android)',
-  run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', nativeOut, '--no-bytecode']),
+const [built, native] = await timed('web and Android bundles (side by side)', () =>
+  Promise.all([
+    buildWeb({ clear: process.env.CLEAR_CACHE === 'true' }),
+    // The native code paths (.native files) are otherwise only typechecked: bundle them once for Android.
+    run(
+      'npx',
+      ['expo', 'export', '--platform', 'android', '--output-dir', nativeOut, '--no-bytecode'],
+      {},
+      { quiet: true },
+    ),
+  ]),
 );
+check('web build', built);
+check('native bundle (android)', native);
+
 const chromium = ensureChromium();
 check('Chromium present for browser tests', Boolean(chromium));
 if (built && chromium) {
   const e2eReport = join(reports, 'playwright.json');
-  run('npx', ['playwright', 'test', '--reporter=list,json'], {
-    CHROMIUM_PATH: chromium,
-    PLAYWRIGHT_JSON_OUTPUT_NAME: e2eReport,
-  });
+  await timed('browser tests', () =>
+    run('npx', ['playwright', 'test', '--reporter=list,json'], {
+      CHROMIUM_PATH: chromium,
+      PLAYWRIGHT_JSON_OUTPUT_NAME: e2eReport,
+    }),
+  );
   countReport('browser tests', e2eReport, (r) => ({
     ok: r.stats.expected + r.stats.flaky,
     bad: r.stats.unexpected,
   }));
 }
 
+console.log('\nStep times:');
+for (const [name, ms] of timings) console.log(`  ${name}: ${(ms / 1000).toFixed(1)} s`);
 if (failures.length) console.log(`\nFailed: ${failures.join('; ')}`);
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { PasswordHasher } from './auth/passwords';
+import { PasswordHasher, PRODUCTION_COST, TEST_COST } from './auth/passwords';
 import { loadOrCreateSecret } from './auth/tokens';
 import { buildApp } from './app';
 import { configFromEnv } from './config';
@@ -13,6 +13,8 @@ async function start(): Promise<void> {
   const uploadsDir = join(config.dataDir, 'uploads');
   mkdirSync(config.dataDir, { recursive: true });
   const db = openDatabase(join(config.dataDir, 'dev-api.sqlite'));
+  // A server started for tests resets its data before every browser test: hashing stays cheap there.
+  const passwordCost = config.testRoutes ? TEST_COST : PRODUCTION_COST;
   const app = await buildApp({
     db,
     uploadsDir,
@@ -21,9 +23,10 @@ async function start(): Promise<void> {
     staticDir: config.staticDir,
     logger: process.env.LOG_REQUESTS === 'true',
     publicUrl: config.publicUrl,
+    passwordCost,
     testRoutes: config.testRoutes ? { demoPassword: config.demoPassword } : undefined,
   });
-  await seed(db, uploadsDir, config.demoPassword, { passwords: new PasswordHasher() });
+  await seed(db, uploadsDir, config.demoPassword, { passwords: new PasswordHasher(passwordCost) });
   const address = await app.listen({ port: config.port, host: config.host });
   console.log(`Development API listening on ${address}/api (data in ${config.dataDir})`);
   const stop = () => {

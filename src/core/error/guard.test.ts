@@ -3,6 +3,7 @@ import { CacheFailure, ServerFailure } from './failures';
 import { exceptionFailure, guard } from './guard';
 import { log } from '../util/log';
 import { success } from '../util/result';
+import { failureOf } from '../../test-support/result';
 
 describe('guard', () => {
   it.each([
@@ -19,7 +20,7 @@ describe('guard', () => {
       throw thrown;
     });
     expect(result.ok).toBe(false);
-    expect(!result.ok && result.failure.equals(expected)).toBe(true);
+    expect(failureOf(result)).toStrictEqual(expected);
     expect(errors).toHaveBeenCalledTimes(1);
     expect(errors).toHaveBeenCalledWith('order page failed', thrown);
   });

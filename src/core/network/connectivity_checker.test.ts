@@ -83,6 +83,23 @@ describe('connectivity', () => {
     stop();
   });
 
+  it('keeps "no network" when the link drops while a probe is under way', async () => {
+    const link = new FakeLink(true);
+    let answer: (reachable: boolean) => void = () => undefined;
+    const checker = new ProbingConnectivityChecker(link, () => new Promise<boolean>((resolve) => (answer = resolve)), {
+      reachable: never,
+      unreachable: never,
+    });
+    const seen: Reachability[] = [];
+    const stop = checker.onStatusChange((s) => seen.push(s));
+    await new Promise((resolve) => setImmediate(resolve)); // the probe is now under way
+    link.set(false);
+    answer(true); // sent while online, answered after the link went down
+    await expect(checker.hasConnection()).resolves.toBe(false);
+    expect(seen).toEqual(['noNetwork']);
+    stop();
+  });
+
   it('probes again at the interval while listened to, and stops when nobody listens', async () => {
     jest.useFakeTimers();
     try {

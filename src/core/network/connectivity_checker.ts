@@ -93,7 +93,12 @@ export class ProbingConnectivityChecker implements ConnectivityChecker {
 
   private async measure(): Promise<Reachability> {
     this.linkUp = await this.link.isConnected();
-    const status = !this.linkUp ? 'noNetwork' : (await this.probe()) ? 'reachable' : 'serverUnreachable';
+    let status: Reachability = 'noNetwork';
+    if (this.linkUp) {
+      const answered = await this.probe();
+      // The link may have gone down while the probe ran; its answer is stale then.
+      status = !this.linkUp ? 'noNetwork' : answered ? 'reachable' : 'serverUnreachable';
+    }
     this.settle(status);
     return status;
   }

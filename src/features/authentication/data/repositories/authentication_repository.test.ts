@@ -15,6 +15,7 @@ import { readTokenClaims } from '../../../../core/token/token';
 import { DEMO_EMAIL, DEMO_PASSWORD, startLocalApi, type LocalApi } from '../../../../test-support/local_api';
 import { AuthenticationLocalDataSource } from '../datasources/authentication_local_data_source';
 import { AuthenticationRemoteDataSource } from '../datasources/authentication_remote_data_source';
+import { failureOf, valueOf } from '../../../../test-support/result';
 
 describe('AuthenticationRepository against the local API', () => {
   let env: LocalApi;
@@ -46,7 +47,7 @@ describe('AuthenticationRepository against the local API', () => {
   it('keeps the second word of the sign-in reply as header and cached token, and suffixes keys by account', async () => {
     const result = await repository.signInWithCredentials(DEMO_EMAIL, DEMO_PASSWORD);
     expect(result.ok).toBe(true);
-    const user = result.ok ? result.value : undefined;
+    const user = valueOf(result);
     const cached = JSON.parse(env.credentials.entries.get('user') ?? '{}');
     expect(cached.token).toBe(user?.token);
     expect(cached.token.split('.')).toHaveLength(3); // the scheme word is gone
@@ -72,7 +73,7 @@ describe('AuthenticationRepository against the local API', () => {
   it('fails sign-in offline with "no internet connection" and without a reachable server with no message', async () => {
     env.connectivity.set(false);
     const offline = await repository.signInWithCredentials(DEMO_EMAIL, DEMO_PASSWORD);
-    expect(offline.ok ? undefined : offline.failure.equals(new OfflineFailure('no internet connection'))).toBe(true);
+    expect(failureOf(offline)).toStrictEqual(new OfflineFailure('no internet connection'));
 
     env.connectivity.set(true);
     const unreachable = new AuthenticationRepository(
@@ -82,7 +83,7 @@ describe('AuthenticationRepository against the local API', () => {
       env.client,
     );
     const failed = await unreachable.signInWithCredentials(DEMO_EMAIL, DEMO_PASSWORD);
-    expect(failed.ok ? undefined : failed.failure.equals(new ServerFailure())).toBe(true);
+    expect(failureOf(failed)).toStrictEqual(new ServerFailure());
   });
 
   it('signs out: the entry, the key suffix and the header are gone, and the next start finds no account', async () => {
@@ -101,7 +102,7 @@ describe('AuthenticationRepository against the local API', () => {
     env.client.removeToken();
     const before = env.requests.length;
     const result = await repository.getUser();
-    expect(result.ok && result.value?.email).toBe(DEMO_EMAIL);
+    expect(valueOf(result)?.email).toBe(DEMO_EMAIL);
     expect(env.requests.length).toBe(before);
     await expect(accountRequest()).resolves.toMatchObject({ status: 200 });
   });
@@ -111,8 +112,8 @@ describe('AuthenticationRepository against the local API', () => {
     const token = JSON.parse(env.credentials.entries.get('user') ?? '{}').token;
     env.api.db.prepare('UPDATE businesses SET balance_fils = 99000').run();
     const result = await repository.getUser({ online: true });
-    expect(result.ok && result.value?.balance).toBe(99);
-    expect(result.ok && result.value?.token).toBeUndefined();
+    expect(valueOf(result)?.balance).toBe(99);
+    expect(valueOf(result)?.token).toBeUndefined();
     await new Promise((resolve) => setTimeout(resolve, 10)); // the cache write is not awaited
     const cached = JSON.parse(env.credentials.entries.get('user') ?? '{}');
     expect([cached.balance, cached.token]).toEqual([99, token]);
@@ -125,7 +126,7 @@ describe('AuthenticationRepository against the local API', () => {
     if (signIn) await repository.signInWithCredentials(DEMO_EMAIL, DEMO_PASSWORD);
     env.connectivity.set(online);
     const result = await repository.getUser({ online: true });
-    expect(result.ok ? undefined : result.failure).toBeInstanceOf(kind);
+    expect(failureOf(result)).toBeInstanceOf(kind);
   });
 
   it('gives the account id, and "can\'t get user id" when none is cached', async () => {
@@ -135,12 +136,12 @@ describe('AuthenticationRepository against the local API', () => {
     });
     await repository.signInWithCredentials(DEMO_EMAIL, DEMO_PASSWORD);
     const id = await repository.getUserId();
-    expect(id.ok && id.value).toBe(env.cache.keySuffix);
+    expect(valueOf(id)).toBe(env.cache.keySuffix);
   });
 
   it('reports an unreadable cached account as CacheFailure', async () => {
     env.credentials.entries.set('user', '{not json');
     const result = await repository.getUser();
-    expect(result.ok ? undefined : result.failure).toBeInstanceOf(CacheFailure);
+    expect(failureOf(result)).toBeInstanceOf(CacheFailure);
   });
 });

@@ -12,6 +12,7 @@ import {
 } from '../../../authentication/presentation/bloc/authentication_bloc';
 import { DioClient } from '../../../../core/api/client';
 import { startEchoServer } from '../../../../test-support/echo_server';
+import { eventually } from '../../../../test-support/eventually';
 import { DEMO_EMAIL, DEMO_PASSWORD, startLocalApi, type LocalApi } from '../../../../test-support/local_api';
 
 type Flags = Partial<Record<keyof LoginState, boolean>>;
@@ -87,9 +88,9 @@ describe('LoginBloc', () => {
   it('signs in, tells the sign-in machine, and ends in success', async () => {
     const { bloc, states, authenticationBloc } = setup();
     bloc.add(new LoginSubmitted(DEMO_EMAIL, DEMO_PASSWORD));
-    await waitFor(() => states.some((s) => s.isSuccess));
+    await eventually(bloc, (s) => s.isSuccess);
     expect(flags(states[0] as LoginState)).toMatchObject({ isSubmitting: true, autoValidate: true });
-    await waitFor(() => authenticationBloc.state instanceof AuthenticationControllerState);
+    await eventually(authenticationBloc, (s) => s instanceof AuthenticationControllerState);
     const vm = (authenticationBloc.state as AuthenticationControllerState).vm;
     expect([vm.isSignedIn, vm.user?.email]).toEqual([true, DEMO_EMAIL]);
   });
@@ -97,9 +98,9 @@ describe('LoginBloc', () => {
   it('keeps the e-mail flag when the server refuses only the password', async () => {
     const { bloc, states } = setup();
     bloc.add(new EmailChanged('no-at-sign')); // leaves isEmailValid false
-    await new Promise((r) => setTimeout(r, 350));
+    await eventually(bloc, () => states.length === 1); // handled after the 300 ms debounce
     bloc.add(new LoginSubmitted(DEMO_EMAIL, 'wrong-password'));
-    await waitFor(() => states.some((s) => s.isFailure));
+    await eventually(bloc, (s) => s.isFailure);
     expect(flags(bloc.state)).toMatchObject({
       isFailure: true,
       isSubmitting: false,
@@ -112,11 +113,11 @@ describe('LoginBloc', () => {
     const { bloc, states } = setup();
     env.connectivity.set(false);
     bloc.add(new LoginSubmitted(DEMO_EMAIL, DEMO_PASSWORD));
-    await waitFor(() => states.some((s) => s.isOffline));
+    await eventually(bloc, (s) => s.isOffline);
     expect(flags(bloc.state)).toMatchObject({ isOffline: true, isSubmitting: false, isFailure: false });
     bloc.add(new PasswordChanged(`${DEMO_PASSWORD}!`));
-    await new Promise((r) => setTimeout(r, 350));
-    expect(bloc.state.isOffline).toBe(false);
+    await eventually(bloc, (s) => !s.isOffline);
+    expect(flags(bloc.state)).toMatchObject({ isOffline: false, isPasswordValid: true });
   });
 
   it('ends the attempt as a failure when the server accepts the connection and never answers', async () => {
@@ -136,7 +137,7 @@ describe('LoginBloc', () => {
       const states: LoginState[] = [];
       bloc.subscribe((s) => states.push(s));
       bloc.add(new LoginSubmitted(DEMO_EMAIL, DEMO_PASSWORD));
-      await waitFor(() => !bloc.state.isSubmitting && states.length > 1);
+      await eventually(bloc, (s) => !s.isSubmitting && states.length > 1);
       expect(states[0]?.isSubmitting).toBe(true);
       // The failure state is the one the form answers with its error dialog.
       expect(flags(bloc.state)).toMatchObject({ isFailure: true, isSubmitting: false, isOffline: false });
@@ -145,11 +146,3 @@ describe('LoginBloc', () => {
     }
   });
 });
-
-async function waitFor(condition: () => boolean, timeoutMs = 10_000): Promise<void> {
-  const started = Date.now();
-  while (!condition()) {
-    if (Date.now() - started > timeoutMs) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}

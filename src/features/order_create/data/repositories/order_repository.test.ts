@@ -23,6 +23,7 @@ import { RevunoOrder } from '../../domain/entities/revuno_order';
 import { OrderUseCases } from '../../domain/usecases/order_use_cases';
 import { OrderLocalDataSource } from '../datasources/order_local_data_source';
 import { OrderRemoteDataSource } from '../datasources/order_remote_data_source';
+import { failureOf, valueOf } from '../../../../test-support/result';
 
 describe('orders against the local API', () => {
   const clock = new ManualClock(new Date(2026, 11, 20, 12, 0, 0));
@@ -89,24 +90,24 @@ describe('orders against the local API', () => {
     setBalance(9.95);
     const from = env.requests.length;
     const refused = await useCases.orderCreate(draft());
-    expect(refused.ok ? undefined : refused.failure).toBeInstanceOf(InsufficentBalanceFailure);
+    expect(failureOf(refused)).toBeInstanceOf(InsufficentBalanceFailure);
     expect(requestsTo(env, '/order/create', from)).toEqual([]);
   });
 
   it('reports no connection when creating offline', async () => {
     env.connectivity.set(false);
     const result = await useCases.orderCreate(draft());
-    expect(result.ok ? undefined : result.failure).toBeInstanceOf(OfflineFailure);
+    expect(failureOf(result)).toBeInstanceOf(OfflineFailure);
   });
 
   it('answers a fresh cached page without a request and asks again after 300 seconds', async () => {
     const query = new OrderQuery({ isPending: false });
     const first = await repository.fetchOrders({ query });
-    expect(first.ok && first.value?.length).toBe(10);
+    expect(valueOf(first)?.length).toBe(10);
     const from = env.requests.length;
     clock.advance(300_000);
     const cached = await repository.fetchOrders({ online: false, query });
-    expect(cached.ok && cached.value?.map((o) => o.id)).toEqual(first.ok && first.value?.map((o) => o.id));
+    expect(valueOf(cached)?.map((o) => o.id)).toEqual(valueOf(first)?.map((o) => o.id));
     expect(requestsTo(env, '/order/fetch', from)).toHaveLength(0);
     clock.advance(1);
     await repository.fetchOrders({ online: false, query });
@@ -118,7 +119,7 @@ describe('orders against the local API', () => {
     const page1 = await repository.fetchOrders({ online: true, query });
     const page2 = await repository.fetchOrders({ online: true, query: query.copyWith({ skip: 10 }) });
     expect(env.store.recordKeys()).toHaveLength(2);
-    const ids = (r: typeof page1) => (r.ok ? (r.value ?? []).map((o) => o.id) : []);
+    const ids = (r: typeof page1) => (valueOf(r) ?? []).map((o) => o.id);
     expect(ids(page1).filter((id) => ids(page2).includes(id))).toEqual([]);
     env.connectivity.set(false);
     const again = await repository.fetchOrders({ online: true, query: query.copyWith({ skip: 10 }) });
@@ -142,25 +143,23 @@ describe('orders against the local API', () => {
       `31536000000.date:2026-12-20T12:00:00.000.val:{not json`,
     );
     const result = await repository.fetchOrders({ query });
-    expect(result.ok ? undefined : result.failure.equals(new CacheFailure('error fetching orders from cache'))).toBe(
-      true,
-    );
+    expect(failureOf(result)).toStrictEqual(new CacheFailure('error fetching orders from cache'));
   });
 
   it('fetches one order with its submissions and caches it under its id', async () => {
     const page = await repository.fetchOrders({ online: true, query: new OrderQuery({ isPending: false }) });
-    const id = page.ok ? (page.value?.[0]?.id as string) : '';
+    const id = valueOf(page)?.[0]?.id as string;
     const one = await repository.fetchOrderbyId({ id });
-    expect(one.ok && one.value?.submissions?.length).toBeGreaterThan(0);
+    expect(valueOf(one)?.submissions?.length).toBeGreaterThan(0);
     env.connectivity.set(false);
     const offline = await repository.fetchOrderbyId({ id });
-    expect(offline.ok && offline.value?.uid).toBe(one.ok && one.value?.uid);
+    expect(valueOf(offline)?.uid).toBe(valueOf(one)?.uid);
   });
 
   it('while connected, a failing order request gives ServerFailure and the cache is not consulted', async () => {
     const cachedCopy = new RevunoOrder({ id: 'missing', uid: 'CACHE' });
     await local.cacheOrderbyId(cachedCopy, 'missing');
     const result = await repository.fetchOrderbyId({ id: 'missing' });
-    expect(result.ok ? undefined : result.failure).toBeInstanceOf(ServerFailure);
+    expect(failureOf(result)).toBeInstanceOf(ServerFailure);
   });
 });

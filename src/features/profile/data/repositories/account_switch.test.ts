@@ -16,6 +16,7 @@ import { OrderRepository } from '../../../order_create/data/repositories/order_r
 import { OrderQuery } from '../../../order_list/domain/entities/order_query';
 import { ProfileLocalDataSource } from '../datasources/profile_local_data_source';
 import { ProfileRemoteDataSource } from '../datasources/profile_remote_data_source';
+import { failureOf, valueOf } from '../../../../test-support/result';
 
 /** One run of the app on the device's stores: a fresh cache (empty suffix) and fresh repositories. */
 function run(env: LocalApi, clock: ManualClock) {
@@ -65,17 +66,15 @@ describe('cached copies belong to one account', () => {
     await first.authentication.signInWithCredentials(DEMO_EMAIL, DEMO_PASSWORD);
     expect((await first.profile.getUser(true)).ok).toBe(true);
     const pageOnline = await first.orders.fetchOrders({ online: true, query: page });
-    expect(pageOnline.ok && pageOnline.value?.length).toBeGreaterThan(0);
+    expect(valueOf(pageOnline)?.length).toBeGreaterThan(0);
 
     env.connectivity.set(false);
     const second = run(env, clock);
     await second.start();
     const profile = await second.profile.getUser();
-    expect(profile.ok && profile.value.email).toBe(DEMO_EMAIL);
+    expect(valueOf(profile).email).toBe(DEMO_EMAIL);
     const cachedPage = await second.orders.fetchOrders({ query: page });
-    expect(cachedPage.ok && cachedPage.value?.map((o) => o.uid)).toEqual(
-      pageOnline.ok && pageOnline.value?.map((o) => o.uid),
-    );
+    expect(valueOf(cachedPage)?.map((o) => o.uid)).toEqual(valueOf(pageOnline)?.map((o) => o.uid));
   });
 
   it("never shows one business's profile or orders to the next one on the device", async () => {
@@ -91,12 +90,12 @@ describe('cached copies belong to one account', () => {
     const second = run(env, clock);
     await second.start();
     const profile = await second.profile.getUser();
-    expect(profile.ok ? profile.value.email : profile.failure).toBeInstanceOf(OfflineFailure);
+    expect(failureOf(profile)).toBeInstanceOf(OfflineFailure);
     const orders = await second.orders.fetchOrders({ query: page });
     expect(orders).toEqual({ ok: true, value: undefined });
 
     env.connectivity.set(true);
     const fresh = await second.profile.getUser();
-    expect(fresh.ok && fresh.value.email).toBe(NEW_EMAIL);
+    expect(valueOf(fresh).email).toBe(NEW_EMAIL);
   });
 });

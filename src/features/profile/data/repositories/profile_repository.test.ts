@@ -17,6 +17,7 @@ import type { PickedImage } from '../../domain/entities/picked_image';
 import { ProfileUseCase } from '../../domain/usecases/profile_use_case';
 import { ProfileLocalDataSource } from '../datasources/profile_local_data_source';
 import { ProfileRemoteDataSource } from '../datasources/profile_remote_data_source';
+import { failureOf, valueOf } from '../../../../test-support/result';
 
 // A 1x1 PNG, as the photo picker hands it over on the web.
 const PNG = Buffer.from(
@@ -57,29 +58,29 @@ describe('profile against the local API', () => {
 
   it('reads the account once, then from the ten-minute cache without a request, offline too', async () => {
     const fetched = await useCase.getUser(true);
-    expect(fetched.ok && fetched.value.email).toBe(DEMO_EMAIL);
+    expect(valueOf(fetched).email).toBe(DEMO_EMAIL);
     const from = env.requests.length;
     env.connectivity.set(false);
     clock.advance(600_000);
     const cached = await useCase.getUser();
-    expect(cached.ok && cached.value.email).toBe(DEMO_EMAIL);
+    expect(valueOf(cached).email).toBe(DEMO_EMAIL);
     expect(env.requests.length).toBe(from);
 
     clock.advance(1); // expired, and offline
     const expired = await useCase.getUser();
-    expect(expired.ok ? undefined : expired.failure).toBeInstanceOf(OfflineFailure);
+    expect(failureOf(expired)).toBeInstanceOf(OfflineFailure);
   });
 
   it('refuses an online read while offline, although an account is cached', async () => {
     await useCase.getUser(true);
     env.connectivity.set(false);
     const result = await useCase.getUser(true);
-    expect(result.ok ? undefined : result.failure).toBeInstanceOf(OfflineFailure);
+    expect(failureOf(result)).toBeInstanceOf(OfflineFailure);
   });
 
   it('sends the whole profile stamped with now, and the answer is what the next read gives', async () => {
     const current = await useCase.getUser(true);
-    const profile = current.ok ? current.value.profile : undefined;
+    const profile = valueOf(current).profile;
     clock.advance(5_000);
     const from = env.requests.length;
     const edited = await useCase.editUserProfileData(profile!.copyWith({ name: 'Jasmine Roastery' }));
@@ -97,16 +98,16 @@ describe('profile against the local API', () => {
     ]);
     expect(body.last_updated).toBe(clock.now().toISOString());
     expect(body.description).toBe(profile?.description);
-    expect(edited.ok && edited.value.profile?.name).toBe('Jasmine Roastery');
+    expect(valueOf(edited).profile?.name).toBe('Jasmine Roastery');
     const next = await useCase.getUser();
-    expect(next.ok && next.value.equals(edited.ok ? edited.value : undefined)).toBe(true);
+    expect(valueOf(next).equals(valueOf(edited))).toBe(true);
   });
 
   it('leaves the cached account as it was when the server refuses a change', async () => {
     await useCase.getUser(true);
     const before = await cachedAccount();
     const refused = await useCase.editUserProfileData(new BusinessProfile({ name: 'x'.repeat(21) }));
-    expect(refused.ok ? undefined : refused.failure).toBeInstanceOf(ServerFailure);
+    expect(failureOf(refused)).toBeInstanceOf(ServerFailure);
     expect(await cachedAccount()).toEqual(before);
   });
 
@@ -116,13 +117,13 @@ describe('profile against the local API', () => {
     expect(uploadNames).toHaveLength(2);
     expect(uploadNames.every((n) => /^[a-zA-Z0-9]{12}$/.test(n))).toBe(true);
     expect(new Set(uploadNames).size).toBe(2);
-    expect(pictured.ok && pictured.value.profile?.profilePicture?.url).toMatch(/\/uploads\//);
+    expect(valueOf(pictured).profile?.profilePicture?.url).toMatch(/\/uploads\//);
 
-    const images = added.ok ? (added.value.profileImages?.images ?? []) : [];
+    const images = valueOf(added).profileImages?.images ?? [];
     const newest = images[images.length - 1];
     const from = env.requests.length;
     const deleted = await useCase.deletePhoto(newest?.id as string);
-    expect(deleted.ok && deleted.value.profileImages?.images?.map((i) => i.id)).not.toContain(newest?.id);
+    expect(valueOf(deleted).profileImages?.images?.map((i) => i.id)).not.toContain(newest?.id);
     const [sent] = requestsTo(env, '/business/', from);
     expect(sent?.method).toBe('DELETE');
     expect(sent?.url).toMatch(new RegExp(`/photos\\?id=${newest?.id}$`));
@@ -132,10 +133,10 @@ describe('profile against the local API', () => {
     const moved = await useCase.updateLocation(
       new Location({ longitude: 35.93, latitude: 31.96, name: 'Jabal Amman' }),
     );
-    expect(moved.ok && [moved.value.location?.longitude, moved.value.location?.latitude]).toEqual([35.93, 31.96]);
+    expect([valueOf(moved).location?.longitude, valueOf(moved).location?.latitude]).toEqual([35.93, 31.96]);
     env.connectivity.set(false);
     const offline = await useCase.updateLocation(new Location({ longitude: 1.5, latitude: 1.5 }));
-    expect(offline.ok ? undefined : offline.failure).toBeInstanceOf(OfflineFailure);
+    expect(failureOf(offline)).toBeInstanceOf(OfflineFailure);
   });
 
   it('sends a messaging token once, and nothing while offline until the next online call', async () => {

@@ -12,6 +12,7 @@ import { QuestionQuery } from '../../domain/entities/question';
 import { QuestionUseCase } from '../../domain/usecases/question_use_case';
 import { QuestionLocalDataSource } from '../datasources/question_local_data_source';
 import { QuestionRemoteDataSource } from '../datasources/question_remote_data_source';
+import { failureOf, valueOf } from '../../../../test-support/result';
 
 describe('question catalogue against the local API', () => {
   const clock = new ManualClock(new Date(2026, 11, 20, 12, 0, 0));
@@ -38,21 +39,21 @@ describe('question catalogue against the local API', () => {
   it('asks for the first page once and answers it from the device for an hour, offline too', async () => {
     const from = env.requests.length;
     const first = await useCase.fetchQuestions();
-    expect(first.ok && first.value.length).toBe(10);
+    expect(valueOf(first).length).toBe(10);
     await settle();
     env.connectivity.set(false);
     clock.advance(3600_000);
     const again = await useCase.fetchQuestions(new QuestionQuery());
-    expect(again.ok && again.value.map((q) => q.uid)).toEqual(first.ok && first.value.map((q) => q.uid));
+    expect(valueOf(again).map((q) => q.uid)).toEqual(valueOf(first).map((q) => q.uid));
     expect(requestsTo(env, '/question/', from)).toHaveLength(1);
     clock.advance(1);
     const expired = await useCase.fetchQuestions();
-    expect(expired.ok ? undefined : expired.failure.equals(new OfflineFailure('no internet connection'))).toBe(true);
+    expect(failureOf(expired)).toStrictEqual(new OfflineFailure('no internet connection'));
   });
 
   it('searches and keeps each query in its own entry', async () => {
     const found = await useCase.searchQuestions(new QuestionQuery({ text: 'clean' }));
-    expect(found.ok && found.value.every((q) => /clean/i.test(q.body ?? ''))).toBe(true);
+    expect(valueOf(found).every((q) => /clean/i.test(q.body ?? ''))).toBe(true);
     await useCase.fetchQuestions(new QuestionQuery({ skip: 0 }));
     await useCase.fetchQuestions(new QuestionQuery({ skip: 10 }));
     await settle();
@@ -70,9 +71,7 @@ describe('question catalogue against the local API', () => {
     );
     const from = env.requests.length;
     const result = await useCase.fetchQuestions(query);
-    expect(result.ok ? undefined : result.failure.equals(new CacheFailure('error fetching data from cache'))).toBe(
-      true,
-    );
+    expect(failureOf(result)).toStrictEqual(new CacheFailure('error fetching data from cache'));
     expect(requestsTo(env, '/question/', from)).toHaveLength(0);
   });
 
@@ -85,9 +84,7 @@ describe('question catalogue against the local API', () => {
         new QuestionRemoteDataSource(new DioClient(echo.baseUrl)),
       );
       const result = await repository.fetchQuestions(new QuestionQuery({ text: 'object' }));
-      expect(result.ok ? undefined : result.failure.equals(new ServerFailure('error fetching data from server'))).toBe(
-        true,
-      );
+      expect(failureOf(result)).toStrictEqual(new ServerFailure('error fetching data from server'));
       await settle();
       expect(env.store.recordKeys()).toHaveLength(0);
     } finally {
