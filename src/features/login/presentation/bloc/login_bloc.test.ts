@@ -110,7 +110,7 @@ describe('LoginBloc', () => {
   });
 
   it('marks an offline attempt, and the next keystroke clears it', async () => {
-    const { bloc, states } = setup();
+    const { bloc } = setup();
     env.connectivity.set(false);
     bloc.add(new LoginSubmitted(DEMO_EMAIL, DEMO_PASSWORD));
     await eventually(bloc, (s) => s.isOffline);
