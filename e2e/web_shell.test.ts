@@ -2,7 +2,11 @@ import { expect, shot, signIn, test } from './support';
 
 test.describe('the web build as a browser sees it', () => {
   test('names the tab, links the icon and manifest, and keeps the sign-in fields in a form', async ({ page }) => {
+    const bundle = page.waitForResponse((r) => /\/_expo\/static\/js\/web\/index-.*\.js$/.test(r.url()));
     await page.goto('/');
+    const script = await bundle;
+    expect(await script.headerValue('content-encoding')).toBe('br');
+    expect(await script.headerValue('cache-control')).toBe('public, max-age=31536000, immutable');
     await expect(page.getByTestId('login.screen')).toBeVisible();
     await expect(page).toHaveTitle('Revuno Business');
     await expect(page.locator('link[rel="icon"]')).toHaveAttribute('href', '/favicon.png');

@@ -2,6 +2,8 @@ import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { compressWebExport } from './compress_web.mjs';
+
 export const root = new URL('..', import.meta.url).pathname;
 
 /** Installs the npm packages when a fresh clone has none, or the lock file is newer. */
@@ -57,8 +59,13 @@ export function ensureChromium() {
  */
 export function buildWeb({ clear = false } = {}) {
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', ...(clear ? ['--clear'] : [])];
+  // Expo's tree shaking drops the unused exports of every package from the production web bundle.
+  const env = { ...process.env, EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
   return new Promise((resolve) => {
-    const child = spawn('npx', args, { cwd: root, stdio: 'inherit', env: process.env });
-    child.on('close', (code) => resolve(code === 0));
+    const child = spawn('npx', args, { cwd: root, stdio: 'inherit', env });
+    child.on('close', (code) => {
+      if (code === 0) console.log(`Compressed ${compressWebExport(join(root, 'dist'))} files of the web export.`);
+      resolve(code === 0);
+    });
   });
 }

@@ -104,7 +104,20 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   const spa = options.staticDir && existsSync(join(options.staticDir, 'index.html')) ? options.staticDir : undefined;
-  if (spa) await app.register(fastifyStatic, { root: spa, wildcard: false, index: 'index.html' });
+  if (spa) {
+    await app.register(fastifyStatic, {
+      root: spa,
+      wildcard: false,
+      index: 'index.html',
+      // The export writes .br and .gz copies; the one the browser accepts is sent.
+      preCompressed: true,
+      setHeaders: (reply, path) => {
+        // Bundles and assets carry their content hash in their names: they never change.
+        const hashed = /[-.][0-9a-f]{20,}\.[a-z0-9]+(\.(br|gz))?$/i.test(path);
+        void reply.header('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+      },
+    });
+  }
   app.setNotFoundHandler((request, reply) => {
     if (spa && request.method === 'GET' && !/^\/(api|uploads)\//.test(request.url)) {
       return reply.sendFile('index.html', spa);

@@ -1,4 +1,3 @@
-import 'intl-pluralrules';
 import { createInstance, type i18n } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
@@ -17,6 +16,9 @@ declare module 'i18next' {
 }
 
 export type TranslationKey = keyof typeof en;
+
+// Every current browser and Hermes have Intl.PluralRules; only an older engine loads the polyfill.
+if (typeof Intl === 'undefined' || typeof Intl.PluralRules === 'undefined') void import('intl-pluralrules');
 
 /** English texts are the keys; they contain dots and colons, so neither separates anything. */
 const i18next = createInstance();
