@@ -52,6 +52,31 @@ test.describe('the web build as a browser sees it', () => {
   });
 });
 
+test.describe('offline', () => {
+  test('a reload without a network opens the signed-in app on its cached data, with the offline strip', async ({
+    page,
+    context,
+  }) => {
+    await signIn(page);
+    // The service worker precached the shell and controls the page.
+    await page.waitForFunction(() => navigator.serviceWorker?.controller !== null);
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByTestId('home.screen')).toBeVisible();
+    await expect(page.getByTestId('connectivity.offline.banner')).toBeVisible();
+    await shot(page, 'home-offline-reload');
+    await context.setOffline(false);
+  });
+
+  test('never lets the service worker answer an API request', async ({ page }) => {
+    await page.goto('/');
+    await page.waitForFunction(() => navigator.serviceWorker?.controller !== null);
+    const health = page.waitForResponse('**/api/health');
+    await page.evaluate(() => fetch('/api/health', { cache: 'no-store' }));
+    expect((await health).fromServiceWorker()).toBe(false);
+  });
+});
+
 test.describe('connectivity', () => {
   test('an API that answers its health address with 404 counts as reachable; one probe at start', async ({ page }) => {
     let probes = 0;

@@ -3,6 +3,7 @@ import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { compressWebExport } from './compress_web.mjs';
+import { writeServiceWorker } from './service_worker.mjs';
 
 export const root = new URL('..', import.meta.url).pathname;
 
@@ -64,7 +65,11 @@ export function buildWeb({ clear = false } = {}) {
   return new Promise((resolve) => {
     const child = spawn('npx', args, { cwd: root, stdio: 'inherit', env });
     child.on('close', (code) => {
-      if (code === 0) console.log(`Compressed ${compressWebExport(join(root, 'dist'))} files of the web export.`);
+      if (code === 0) {
+        const worker = writeServiceWorker(join(root, 'dist'));
+        console.log(`Service worker for build ${worker.version}: ${worker.files} files precached.`);
+        console.log(`Compressed ${compressWebExport(join(root, 'dist'))} files of the web export.`);
+      }
       resolve(code === 0);
     });
   });

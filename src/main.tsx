@@ -8,6 +8,7 @@ import { applyLayoutDirection } from './core/util/direction';
 import { initLocalisation } from './core/util/i18n';
 import { normalizeLanguageCode } from './core/util/language';
 import { sl } from './core/util/registry';
+import { registerServiceWorker } from './core/util/service_worker';
 import {
   AuthenticationBlocKey,
   AuthenticationStarted,
@@ -42,6 +43,7 @@ export function main(): void {
     settings();
     return init(devicePlatform);
   });
+  registerServiceWorker();
   registerRootComponent(function Root() {
     return (
       <DevelopmentChecks>
