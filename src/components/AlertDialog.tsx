@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
@@ -7,6 +6,7 @@ import { AppText } from './AppText';
 import { RevunoButton } from './RevunoButton';
 import { HexColor } from '../classes/HexColor';
 import { font18, font22, textPercentage } from '../globals';
+import { Icon } from './Icon';
 
 /** A dialog to show: the title-only alert, or a typed warning or success dialog. */
 export type DialogRequest =
@@ -50,7 +50,7 @@ function DialogPanel({ request, onClose }: { request: DialogRequest; onClose: ()
     return (
       <Pressable style={[styles.panel, styles.alertPanel]} accessibilityRole="alert" testID="alert.dialog">
         <View style={styles.top}>
-          <MaterialIcons name="warning" size={80} color={HexColor.secondaryColor} />
+          <Icon name="warning" size={80} color={HexColor.secondaryColor} />
           <View style={{ height: 20 }} />
           <AppText style={styles.title}>{request.title}</AppText>
         </View>
@@ -69,7 +69,7 @@ function DialogPanel({ request, onClose }: { request: DialogRequest; onClose: ()
   const warning = request.kind === 'warning';
   return (
     <Pressable style={styles.panel} accessibilityRole="alert" testID={`dialog.${request.kind}`}>
-      <MaterialIcons
+      <Icon
         name={warning ? 'warning' : 'check-circle'}
         size={72}
         color={warning ? HexColor.secondaryColor : HexColor.primaryColor}

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -7,6 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { HexColor } from '../classes/HexColor';
 import { useScale } from '../core/util/scale';
 import { Logo } from '../widgets/Logo';
+import { Icon } from './Icon';
 
 const BAR_HEIGHT = 56;
 const BACK_SIZE = 48;
@@ -28,12 +28,7 @@ function BackButton() {
       style={styles.side}
       testID="appbar.back"
     >
-      <MaterialIcons
-        name="arrow-back"
-        size={28}
-        color="#FFFFFF"
-        style={i18n.dir() === 'rtl' ? styles.mirrored : undefined}
-      />
+      <Icon name="arrow-back" size={28} color="#FFFFFF" style={i18n.dir() === 'rtl' ? styles.mirrored : undefined} />
     </Pressable>
   );
 }

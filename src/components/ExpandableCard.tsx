@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useScale } from '../core/util/scale';
+import { Icon } from './Icon';
 
 /** A white card that shows its content only after its arrow button is pressed. */
 export function ExpandableCard({
@@ -31,7 +31,7 @@ export function ExpandableCard({
         style={{ width: sp(90), height: sp(90), alignSelf: 'center', alignItems: 'center', justifyContent: 'center' }}
         testID={`expandable.${cardKey}.toggle`}
       >
-        <MaterialIcons name={expanded ? 'keyboard-arrow-up' : 'keyboard-arrow-down'} size={sp(90)} color="#000000" />
+        <Icon name={expanded ? 'keyboard-arrow-up' : 'keyboard-arrow-down'} size={sp(90)} color="#000000" />
       </Pressable>
     </View>
   );

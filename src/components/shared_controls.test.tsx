@@ -134,7 +134,10 @@ describe('top bar of a pushed screen', () => {
     );
     const back = screen.getByTestId('appbar.back');
     expect(back.props.accessibilityLabel).toBe(language === 'ar' ? 'رجوع' : 'Back');
-    expect(StyleSheet.flatten(screen.getByText('arrow-back').props.style ?? {}).transform).toEqual(transform);
+    expect(
+      StyleSheet.flatten(screen.getByTestId('icon.arrow-back', { includeHiddenElements: true }).props.style ?? {})
+        .transform,
+    ).toEqual(transform);
     fireEvent.press(back);
     expect(pushed.goBack).toHaveBeenCalledTimes(1);
   });

@@ -10,14 +10,6 @@ jest.mock('react-native-keyboard-controller', () => require('react-native-keyboa
 // Failure messages are translated when made; tests read the English texts.
 require('../core/util/i18n').initLocalisation('en');
 
-// Icon fonts load asynchronously; the tests need the icon's name and style only.
-jest.mock('@expo/vector-icons/MaterialIcons', () => {
-  const { Text } = require('react-native');
-  const Icon = ({ name, style }: { name: string; style?: object }) => <Text style={style}>{name}</Text>;
-  Icon.glyphMap = {};
-  return { __esModule: true, default: Icon };
-});
-
 // The native random source is a constant stub under Jest; the test process's own is the real thing.
 jest.mock('expo-crypto', () => ({
   ...jest.requireActual('expo-crypto'),

@@ -1,11 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { HexColor } from '../../classes/HexColor';
 import { useScale } from '../../core/util/scale';
+import { Icon, type IconName } from '../../components/Icon';
 
 export interface TabItem {
-  icon: keyof typeof MaterialIcons.glyphMap;
+  icon: IconName;
   title: string;
   circleColor: string;
   titleStyle: TextStyle;
@@ -54,14 +54,14 @@ export function CircularBottomNavigation({
                     },
                   ]}
                 >
-                  <MaterialIcons name={tab.icon} size={iconSize} color="#FFFFFF" />
+                  <Icon name={tab.icon} size={iconSize} color="#FFFFFF" />
                 </View>
                 <Text style={[styles.title, { fontSize: sp(36) }, tab.titleStyle]} numberOfLines={1}>
                   {tab.title}
                 </Text>
               </>
             ) : (
-              <MaterialIcons name={tab.icon} size={iconSize} color="rgba(0, 0, 0, 0.87)" />
+              <Icon name={tab.icon} size={iconSize} color="rgba(0, 0, 0, 0.87)" />
             )}
           </Pressable>
         );
