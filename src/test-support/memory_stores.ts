@@ -6,9 +6,36 @@ import type { ConnectivityChecker, Reachability } from '../core/network/connecti
 export class MemoryStore implements KeyValueStore, CredentialStore {
   readonly entries = new Map<string, string>();
 
+  private readonly writes = new Map<string, number>();
+  private readonly writeWaiters: { done: () => boolean; resolve: () => void }[] = [];
+
   /** The keys of cached records, without the cache's own index of them. */
   recordKeys(): string[] {
     return [...this.entries.keys()].filter((key) => key !== CACHE_INDEX_KEY);
+  }
+
+  /** Resolves once the store holds at least `count` records: waits on writes, not on a clock. */
+  whenRecords(count: number): Promise<void> {
+    return this.when(() => this.recordKeys().length >= count);
+  }
+
+  /** Resolves at the next write of `key`. */
+  nextWrite(key: string): Promise<void> {
+    const before = this.writes.get(key) ?? 0;
+    return this.when(() => (this.writes.get(key) ?? 0) > before);
+  }
+
+  private when(done: () => boolean): Promise<void> {
+    if (done()) return Promise.resolve();
+    return new Promise((resolve) => this.writeWaiters.push({ done, resolve }));
+  }
+
+  private check(): void {
+    for (const waiter of [...this.writeWaiters]) {
+      if (!waiter.done()) continue;
+      this.writeWaiters.splice(this.writeWaiters.indexOf(waiter), 1);
+      waiter.resolve();
+    }
   }
 
   async getItem(key: string): Promise<string | null> {
@@ -16,6 +43,8 @@ export class MemoryStore implements KeyValueStore, CredentialStore {
   }
   async setItem(key: string, value: string): Promise<void> {
     this.entries.set(key, value);
+    this.writes.set(key, (this.writes.get(key) ?? 0) + 1);
+    this.check();
   }
   async removeItem(key: string): Promise<void> {
     this.entries.delete(key);

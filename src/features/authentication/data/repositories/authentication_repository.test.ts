@@ -111,10 +111,11 @@ describe('AuthenticationRepository against the local API', () => {
     await repository.signInWithCredentials(DEMO_EMAIL, DEMO_PASSWORD);
     const token = JSON.parse(env.credentials.entries.get('user') ?? '{}').token;
     env.api.db.prepare('UPDATE businesses SET balance_fils = 99000').run();
+    const cachedAgain = env.credentials.nextWrite('user'); // the cache write is not awaited
     const result = await repository.getUser({ online: true });
     expect(valueOf(result)?.balance).toBe(99);
     expect(valueOf(result)?.token).toBeUndefined();
-    await new Promise((resolve) => setTimeout(resolve, 10)); // the cache write is not awaited
+    await cachedAgain;
     const cached = JSON.parse(env.credentials.entries.get('user') ?? '{}');
     expect([cached.balance, cached.token]).toEqual([99, token]);
   });

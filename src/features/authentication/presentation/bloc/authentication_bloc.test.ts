@@ -15,6 +15,7 @@ import { AuthenticationLocalDataSource } from '../../data/datasources/authentica
 import { AuthenticationRemoteDataSource } from '../../data/datasources/authentication_remote_data_source';
 import { AuthenticationRepository } from '../../data/repositories/authentication_repository';
 import { Authentication } from '../../domain/usecases/authentication';
+import { eventually } from '../../../../test-support/eventually';
 
 const NOW = new Date('2026-12-20T10:00:00Z');
 const nowSeconds = NOW.getTime() / 1000;
@@ -44,7 +45,6 @@ function screenOf(state: AuthenticationState): string {
 }
 
 const account = (token?: string) => JSON.stringify({ _id: 'b1', email: 'demo@shop.example', token: token ?? null });
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 describe('AuthenticationBloc', () => {
   it.each([
@@ -63,36 +63,44 @@ describe('AuthenticationBloc', () => {
   ])('starts with %s', async (_, cached, expected) => {
     const { bloc, seen } = setup(cached);
     bloc.add(new AuthenticationStarted());
-    await settle();
+    await eventually(bloc, () => seen.length === expected.length);
     expect(seen).toEqual(expected);
   });
 
   it('shows the splash, never the login screen, while the check runs', async () => {
-    let release: () => void = () => undefined;
     const credentials = new MemoryStore();
     credentials.entries.set('user', account(bearerWith({ id: 'b1', exp: nowSeconds + 60 })));
+    // A store whose reads wait until the test opens it.
+    let open = false;
+    const waiting: (() => void)[] = [];
+    const release = () => {
+      open = true;
+      for (const answer of waiting.splice(0)) answer();
+    };
     const slow = Object.assign(Object.create(credentials) as MemoryStore, {
       getItem: (key: string) =>
-        new Promise<string | null>((resolve) => (release = () => resolve(credentials.entries.get(key) ?? null))),
+        new Promise<string | null>((resolve) => {
+          const answer = () => resolve(credentials.entries.get(key) ?? null);
+          if (open) answer();
+          else waiting.push(answer);
+        }),
     });
     const { bloc, seen } = setup(undefined, slow);
     expect(screenOf(bloc.state)).toBe('initial');
     bloc.add(new AuthenticationStarted());
-    await settle();
+    await eventually(bloc, () => seen.length === 1);
     expect(seen).toEqual(['splash']);
     release();
-    await settle();
-    release();
-    await settle();
+    await eventually(bloc, () => seen.length === 2);
     expect(seen).toEqual(['splash', 'home:demo@shop.example']);
   });
 
   it('shows the login screen after a sign-out, also when the sign-out fails', async () => {
     const signedIn = setup(account(bearerWith({ id: 'b1', exp: nowSeconds + 60 })));
     signedIn.bloc.add(new AuthenticationStarted());
-    await settle();
+    await eventually(signedIn.bloc, () => signedIn.seen.length === 2);
     signedIn.bloc.add(new AuthenticationLoggedOut());
-    await settle();
+    await eventually(signedIn.bloc, () => signedIn.seen.length === 3);
     expect(signedIn.seen).toEqual(['splash', 'home:demo@shop.example', 'login']);
     expect(signedIn.credentials.entries.has('user')).toBe(false);
 
@@ -100,9 +108,9 @@ describe('AuthenticationBloc', () => {
     broken.removeItem = () => Promise.reject(new Error('store is read-only'));
     const failing = setup(account(bearerWith({ id: 'b1', exp: nowSeconds + 60 })), broken);
     failing.bloc.add(new AuthenticationStarted());
-    await settle();
+    await eventually(failing.bloc, () => failing.seen.length === 2);
     failing.bloc.add(new AuthenticationLoggedOut());
-    await settle();
+    await eventually(failing.bloc, () => failing.seen.length === 3);
     expect(failing.seen).toEqual(['splash', 'home:demo@shop.example', 'error']);
   });
 
@@ -110,7 +118,7 @@ describe('AuthenticationBloc', () => {
     const { bloc, seen } = setup(account(bearerWith({ id: 'b1', exp: nowSeconds + 60 })));
     bloc.add(new AuthenticationStarted());
     bloc.add(new AuthenticationLoggedOut());
-    await settle();
+    await eventually(bloc, () => seen.length === 2);
     expect(seen).toEqual(['splash', 'login']);
   });
 });

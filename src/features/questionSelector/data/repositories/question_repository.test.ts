@@ -34,13 +34,11 @@ describe('question catalogue against the local API', () => {
     env.store.entries.clear();
   });
 
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 20)); // the cache write is not awaited
-
   it('asks for the first page once and answers it from the device for an hour, offline too', async () => {
     const from = env.requests.length;
     const first = await useCase.fetchQuestions();
     expect(valueOf(first).length).toBe(10);
-    await settle();
+    await env.store.whenRecords(1); // the cache write is not awaited
     env.connectivity.set(false);
     clock.advance(3600_000);
     const again = await useCase.fetchQuestions(new QuestionQuery());
@@ -56,7 +54,7 @@ describe('question catalogue against the local API', () => {
     expect(valueOf(found).every((q) => /clean/i.test(q.body ?? ''))).toBe(true);
     await useCase.fetchQuestions(new QuestionQuery({ skip: 0 }));
     await useCase.fetchQuestions(new QuestionQuery({ skip: 10 }));
-    await settle();
+    await env.store.whenRecords(3);
     expect(local.queryToHash(new QuestionQuery({ skip: 0 }))).not.toBe(
       local.queryToHash(new QuestionQuery({ skip: 10 })),
     );
@@ -84,8 +82,8 @@ describe('question catalogue against the local API', () => {
         new QuestionRemoteDataSource(new DioClient(echo.baseUrl)),
       );
       const result = await repository.fetchQuestions(new QuestionQuery({ text: 'object' }));
+      // The reply failed to decode, so no cache write was even started.
       expect(failureOf(result)).toStrictEqual(new ServerFailure('error fetching data from server'));
-      await settle();
       expect(env.store.recordKeys()).toHaveLength(0);
     } finally {
       await echo.close();
