@@ -1,4 +1,4 @@
-import { create, isAxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
+import type { AxiosError, AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
 
 import { HttpError, type HttpResponse } from './http_error';
 import { token } from '../util/registry';
@@ -16,50 +16,53 @@ export const DEFAULT_TIMEOUTS: RequestTimeouts = { request: 20_000, upload: 60_0
 /**
  * The one way the app talks to the API: base address, shared bearer header, four verbs. A request
  * that gets no answer in time fails like a lost connection (an `HttpError` without a reply), so
- * no screen waits for ever.
+ * no screen waits for ever. The HTTP library is loaded with the first request, not with the app:
+ * the login screen draws before it arrives.
  */
 export class DioClient {
-  private readonly http: AxiosInstance;
+  private http: Promise<Axios> | undefined;
+  private authorization: string | undefined;
 
   constructor(
-    baseUrl: string,
+    private readonly baseUrl: string,
     private readonly timeouts: RequestTimeouts = DEFAULT_TIMEOUTS,
-  ) {
-    this.http = create({ baseURL: baseUrl, timeout: timeouts.request });
-  }
+  ) {}
 
   get<T = unknown>(path: string): Promise<HttpResponse<T>> {
-    return this.send(() => this.http.get<T>(path), path);
+    return this.send<T>(path, { method: 'GET' });
   }
 
   post<T = unknown>(path: string, options: { data?: RequestBody } = {}): Promise<HttpResponse<T>> {
     const timeout = options.data instanceof FormData ? this.timeouts.upload : this.timeouts.request;
-    return this.send(() => this.http.post<T>(path, options.data, { timeout }), path);
+    return this.send<T>(path, { method: 'POST', data: options.data, timeout });
   }
 
   put<T = unknown>(path: string, options: { data?: Record<string, unknown> } = {}): Promise<HttpResponse<T>> {
-    return this.send(() => this.http.put<T>(path, options.data), path);
+    return this.send<T>(path, { method: 'PUT', data: options.data });
   }
 
   delete<T = unknown>(
     path: string,
     options: { queryParameters?: Record<string, string> } = {},
   ): Promise<HttpResponse<T>> {
-    return this.send(() => this.http.delete<T>(path, { params: options.queryParameters }), path);
+    return this.send<T>(path, { method: 'DELETE', params: options.queryParameters });
   }
 
   setToken(bearer: string): void {
-    this.http.defaults.headers.common.Authorization = `Bearer ${bearer}`;
+    this.authorization = `Bearer ${bearer}`;
   }
 
   removeToken(): void {
-    delete this.http.defaults.headers.common.Authorization;
+    this.authorization = undefined;
   }
 
-  private async send<T>(request: () => Promise<AxiosResponse<T>>, path: string): Promise<HttpResponse<T>> {
-    const url = `${this.http.defaults.baseURL ?? ''}${path}`;
+  private async send<T>(path: string, config: AxiosRequestConfig): Promise<HttpResponse<T>> {
+    // The header as it is now: a later setToken or removeToken changes only later requests.
+    const headers = this.authorization ? { Authorization: this.authorization } : {};
+    const url = `${this.baseUrl}${path}`;
+    const { instance, isAxiosError } = await this.library();
     try {
-      return toResponse(await request());
+      return toResponse(await instance.request<T>({ url: path, timeout: this.timeouts.request, ...config, headers }));
     } catch (error) {
       if (isAxiosError(error)) {
         throw new HttpError(error.message, url, error.response ? toResponse(error.response) : undefined);
@@ -67,6 +70,19 @@ export class DioClient {
       throw error;
     }
   }
+
+  private library(): Promise<Axios> {
+    this.http ??= import('axios').then(({ create, isAxiosError }) => ({
+      instance: create({ baseURL: this.baseUrl }),
+      isAxiosError,
+    }));
+    return this.http;
+  }
+}
+
+interface Axios {
+  instance: AxiosInstance;
+  isAxiosError: (error: unknown) => error is AxiosError;
 }
 
 function toResponse<T>(reply: AxiosResponse<T>): HttpResponse<T> {

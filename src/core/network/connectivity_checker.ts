@@ -1,5 +1,3 @@
-import { create } from 'axios';
-
 import { token } from '../util/registry';
 
 /**
@@ -122,10 +120,11 @@ export class ProbingConnectivityChecker implements ConnectivityChecker {
  * answer 404 for a path it does not have); no answer within the time limit means it is not.
  */
 export function healthProbe(healthUrl: string, timeoutMs = 10_000): () => Promise<boolean> {
-  const http = create();
   return async () => {
     try {
-      await http.get(healthUrl, {
+      // Loaded with the first probe, after the first screen is drawn.
+      const { get } = (await import('axios')).default;
+      await get(healthUrl, {
         timeout: timeoutMs,
         validateStatus: () => true,
         headers: { 'Cache-Control': 'no-cache' },
