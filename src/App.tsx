@@ -1,8 +1,6 @@
-import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { getLocales } from 'expo-localization';
 import { StatusBar } from 'expo-status-bar';
-import type { TFunction } from 'i18next';
+import { lazy, Suspense } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
@@ -10,36 +8,40 @@ import { HexColor } from './classes/HexColor';
 import { applyDeviceLanguage } from './core/util/language';
 import { useScale, WEB_COLUMN_MAX_WIDTH } from './core/util/scale';
 import { RootScreen } from './RootScreen';
+import { AuthenticationScope } from './SignInView';
 import { DialogHost } from './components/AlertDialog';
 import { KeyboardRoot } from './components/KeyboardRoot';
-import { Login } from './pages/Login/Login';
-import { Home } from './screens/home/Home';
-import type { RootStackParamList } from './routes';
-import { navigationTheme } from './theme';
+import { useMachineState } from './core/state/scope';
+import { useDocumentTitle } from './core/util/document_title';
+import { AuthenticationControllerState } from './features/authentication/presentation/bloc/authentication_bloc';
+import { SplashScreen } from './pages/SplashScreen/SplashScreen';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-const linking: LinkingOptions<RootStackParamList> = {
-  prefixes: [],
-  // Only the root has an address: the other routes are pushed by name and need the sign-in state.
-  config: { screens: { '/': '' } },
-};
+const SignedInNavigator = lazy(() => import('./SignedInNavigator'));
 
 export function deviceLanguageCode(): string {
   return getLocales()[0]?.languageCode ?? 'en';
 }
 
-/** The browser tab: the product's name, after the screen's own title where it has one. */
-function documentTitle(t: TFunction) {
-  return {
-    formatter: (options?: { title?: string }) =>
-      options?.title ? `${options.title} · ${t('Revuno Business')}` : t('Revuno Business'),
-  };
+/**
+ * Signed out (or while the account is examined) the root screen stands alone; a signed-in
+ * business gets the routes, whose code loads then.
+ */
+function Shell() {
+  const { t } = useTranslation();
+  const state = useMachineState(AuthenticationScope.useScoped());
+  const signedIn = state instanceof AuthenticationControllerState && !state.vm.isLoading && state.vm.isSignedIn;
+  useDocumentTitle(t('Revuno Business'), !signedIn);
+  if (!signedIn) return <RootScreen />;
+  return (
+    <Suspense fallback={<SplashScreen />}>
+      <SignedInNavigator />
+    </Suspense>
+  );
 }
 
-/** The root view: language, look, routes, and the root screen. */
+/** The root view: language, look, and the root screen or the signed-in routes. */
 export function App() {
-  const { t, i18n } = useTranslation();
+  const { i18n } = useTranslation();
   applyDeviceLanguage(deviceLanguageCode(), i18n);
   const { height } = useScale();
 
@@ -50,13 +52,7 @@ export function App() {
         <StatusBar style="light" />
         <KeyboardRoot>
           <DialogHost>
-            <NavigationContainer theme={navigationTheme} linking={linking} documentTitle={documentTitle(t)}>
-              <Stack.Navigator screenOptions={{ headerShown: false }}>
-                <Stack.Screen name="/" component={RootScreen} />
-                <Stack.Screen name="/home" component={Home} />
-                <Stack.Screen name="/login" component={Login} />
-              </Stack.Navigator>
-            </NavigationContainer>
+            <Shell />
           </DialogHost>
         </KeyboardRoot>
       </View>

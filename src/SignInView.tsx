@@ -1,4 +1,5 @@
-import { Home } from './screens/home/Home';
+import { createContext, useContext, type ReactNode } from 'react';
+
 import { Login } from './pages/Login/Login';
 import { SplashScreen } from './pages/SplashScreen/SplashScreen';
 import { createScope, useMachineState } from './core/state/scope';
@@ -7,11 +8,20 @@ import {
   AuthenticationControllerState,
 } from './features/authentication/presentation/bloc/authentication_bloc';
 
+/**
+ * The home screen, handed in by the signed-in routes: it and what it shows load with them, not
+ * with the login screen.
+ */
+export const HomeScreen = createContext<(() => ReactNode) | null>(null);
+
 export const AuthenticationScope = createScope(AuthenticationBlocKey);
 
 /** Splash while the cached account is examined, then login or home. */
 export function SignInView() {
   const state = useMachineState(AuthenticationScope.useScoped());
+  const home = useContext(HomeScreen);
   if (!(state instanceof AuthenticationControllerState) || state.vm.isLoading) return <SplashScreen />;
-  return state.vm.isSignedIn ? <Home /> : <Login />;
+  if (!state.vm.isSignedIn) return <Login />;
+  // Signed in, the app root swaps this view for the signed-in routes, which bring home.
+  return home ? home() : <SplashScreen />;
 }

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { HexColor } from './classes/HexColor';
 import { SettingsError } from './core/config/settings';
-import { fontFamily } from './theme';
+import { fontFamily } from './typography';
 
 /** What stopped the app from starting, in the user's language, with the technical cause below. */
 export function StartupErrorView({ error }: { error: unknown }) {

@@ -1,14 +1,7 @@
 import { DefaultTheme, type Theme } from '@react-navigation/native';
-import { Platform } from 'react-native';
 
 import { HexColor } from './classes/HexColor';
-
-/** HelveticaNeue where the platform has it; the web names the common fallbacks. */
-export const fontFamily = Platform.select({
-  web: '"HelveticaNeue", "Helvetica Neue", Helvetica, Arial, sans-serif',
-  android: 'sans-serif',
-  default: 'HelveticaNeue',
-});
+import { fontFamily } from './typography';
 
 export const navigationTheme: Theme = {
   ...DefaultTheme,

@@ -95,14 +95,15 @@ describe('dialogs', () => {
     return null;
   }
 
-  it('shows one dialog at a time: one asked for meanwhile waits for OK, in order, each with its texts', () => {
+  it('shows one dialog at a time: one asked for meanwhile waits for OK, in order, each with its texts', async () => {
     renderScreen(<Opener />);
-    act(() => {
+    await act(async () => {
       if (!dialogs) throw new Error('no dialog host');
       showAlertDialog(dialogs, 'Offline');
       showWarningDialog(dialogs, 'Warning', 'Too many questions');
       showSuccessDialog(dialogs, 'Success', 'Order created');
     });
+    expect(screen.getByTestId('icon.warning', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText('Offline')).toBeTruthy();
     expect(screen.queryByText('Too many questions')).toBeNull();
     fireEvent.press(screen.getByTestId('alert.ok'));

@@ -1,0 +1,48 @@
+import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { TFunction } from 'i18next';
+import { useTranslation } from 'react-i18next';
+
+import { RootScreen } from './RootScreen';
+import { HomeScreen } from './SignInView';
+import { Login } from './pages/Login/Login';
+import type { RootStackParamList } from './routes';
+import { Home } from './screens/home/Home';
+import { navigationTheme } from './theme';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  // Only the root has an address: the other routes are pushed by name and need the sign-in state.
+  config: { screens: { '/': '' } },
+};
+
+/** The browser tab: the product's name, after the screen's own title where it has one. */
+function documentTitle(t: TFunction) {
+  return {
+    formatter: (options?: { title?: string }) =>
+      options?.title ? `${options.title} · ${t('Revuno Business')}` : t('Revuno Business'),
+  };
+}
+
+const renderHome = () => <Home />;
+
+/**
+ * The routes of a signed-in business, loaded after sign-in in a file of its own: the login
+ * screen needs no navigation library. "/" is the root screen, which shows home.
+ */
+export default function SignedInNavigator() {
+  const { t } = useTranslation();
+  return (
+    <HomeScreen.Provider value={renderHome}>
+      <NavigationContainer theme={navigationTheme} linking={linking} documentTitle={documentTitle(t)}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="/" component={RootScreen} />
+          <Stack.Screen name="/home" component={Home} />
+          <Stack.Screen name="/login" component={Login} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </HomeScreen.Provider>
+  );
+}

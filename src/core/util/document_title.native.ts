@@ -1,0 +1,2 @@
+/** Apps have no document title. */
+export function useDocumentTitle(_title: string, _active: boolean): void {}
