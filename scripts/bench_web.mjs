@@ -98,7 +98,7 @@ async function signedInStart(browser) {
 }
 
 const blankDir = mkdtempSync(join(tmpdir(), 'revuno-blank-'));
-if (!(await buildWeb())) throw new Error('the web build failed');
+if (process.env.BENCH_SKIP_BUILD !== 'true' && !(await buildWeb())) throw new Error('the web build failed');
 await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', blankDir], {
   cwd: join(root, 'bench', 'blank'),
   env: process.env,

@@ -1,6 +1,6 @@
 import { getLocales } from 'expo-localization';
 import { StatusBar } from 'expo-status-bar';
-import { lazy, Suspense } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
@@ -13,10 +13,35 @@ import { DialogHost } from './components/AlertDialog';
 import { KeyboardRoot } from './components/KeyboardRoot';
 import { useMachineState } from './core/state/scope';
 import { useDocumentTitle } from './core/util/document_title';
+import { log } from './core/util/log';
 import { AuthenticationControllerState } from './features/authentication/presentation/bloc/authentication_bloc';
 import { SplashScreen } from './pages/SplashScreen/SplashScreen';
 
-const SignedInNavigator = lazy(() => import('./SignedInNavigator'));
+type RenderRoutes = () => ReactNode;
+let signedInRoutes: Promise<RenderRoutes> | undefined;
+
+/** The signed-in routes' file, loaded once; a promise rather than `lazy`, so no fallback is throttled. */
+function loadSignedInRoutes(): Promise<RenderRoutes> {
+  signedInRoutes ??= import('./SignedInNavigator').then((module) => module.renderSignedInRoutes);
+  return signedInRoutes;
+}
+
+/** The signed-in routes once their file is here, loading it when `wanted`. */
+function useSignedInRoutes(wanted: boolean): RenderRoutes | undefined {
+  const [routes, setRoutes] = useState<RenderRoutes>();
+  useEffect(() => {
+    if (!wanted || routes) return;
+    let current = true;
+    loadSignedInRoutes().then(
+      (loaded) => current && setRoutes(() => loaded),
+      (error: unknown) => log.error('the signed-in routes could not be loaded', error),
+    );
+    return () => {
+      current = false;
+    };
+  }, [wanted, routes]);
+  return routes;
+}
 
 export function deviceLanguageCode(): string {
   return getLocales()[0]?.languageCode ?? 'en';
@@ -31,12 +56,9 @@ function Shell() {
   const state = useMachineState(AuthenticationScope.useScoped());
   const signedIn = state instanceof AuthenticationControllerState && !state.vm.isLoading && state.vm.isSignedIn;
   useDocumentTitle(t('Revuno Business'), !signedIn);
+  const signedInRoutes = useSignedInRoutes(signedIn);
   if (!signedIn) return <RootScreen />;
-  return (
-    <Suspense fallback={<SplashScreen />}>
-      <SignedInNavigator />
-    </Suspense>
-  );
+  return signedInRoutes ? signedInRoutes() : <SplashScreen />;
 }
 
 /** The root view: language, look, and the root screen or the signed-in routes. */

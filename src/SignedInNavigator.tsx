@@ -32,7 +32,7 @@ const renderHome = () => <Home />;
  * The routes of a signed-in business, loaded after sign-in in a file of its own: the login
  * screen needs no navigation library. "/" is the root screen, which shows home.
  */
-export default function SignedInNavigator() {
+function SignedInNavigator() {
   const { t } = useTranslation();
   return (
     <HomeScreen.Provider value={renderHome}>
@@ -46,3 +46,5 @@ export default function SignedInNavigator() {
     </HomeScreen.Provider>
   );
 }
+
+export const renderSignedInRoutes = () => <SignedInNavigator />;

@@ -17,13 +17,32 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
   });
 }
 
+let connection: Promise<IDBDatabase> | undefined;
+
+/** One connection for the page's life: opening the database costs more than any read. */
 function openDatabase(): Promise<IDBDatabase> {
-  const open = indexedDB.open(DB_NAME, 1);
-  open.onupgradeneeded = () => {
-    open.result.createObjectStore(KEYS);
-    open.result.createObjectStore(ENTRIES);
-  };
-  return request(open);
+  connection ??= new Promise<IDBDatabase>((resolve, reject) => {
+    const open = indexedDB.open(DB_NAME, 1);
+    open.onupgradeneeded = () => {
+      open.result.createObjectStore(KEYS);
+      open.result.createObjectStore(ENTRIES);
+    };
+    open.onsuccess = () => {
+      const db = open.result;
+      // Another tab upgrading or deleting the database: let go, and open anew next time.
+      db.onversionchange = () => {
+        db.close();
+        connection = undefined;
+      };
+      db.onclose = () => (connection = undefined);
+      resolve(db);
+    };
+    open.onerror = () => {
+      connection = undefined;
+      reject(open.error ?? new Error('IndexedDB could not be opened'));
+    };
+  });
+  return connection;
 }
 
 async function withStore<T>(
@@ -32,12 +51,27 @@ async function withStore<T>(
   work: (store: IDBObjectStore) => IDBRequest<T>,
 ): Promise<T> {
   const db = await openDatabase();
-  try {
-    return await request(work(db.transaction(name, mode).objectStore(name)));
-  } finally {
-    db.close();
-  }
+  return request(work(db.transaction(name, mode).objectStore(name)));
 }
+
+// Whether an entry was ever sealed here (never its content): a first start without one skips the
+// database and the key, and draws the login screen sooner.
+const marker = (name: string) => `credentials.present.${name}`;
+const mayHold = (name: string) => {
+  try {
+    return localStorage.getItem(marker(name)) !== null;
+  } catch {
+    return true;
+  }
+};
+const mark = (name: string, present: boolean) => {
+  try {
+    if (present) localStorage.setItem(marker(name), '1');
+    else localStorage.removeItem(marker(name));
+  } catch {
+    // Without localStorage every read goes to the database, which is only slower.
+  }
+};
 
 /**
  * The browser has no OS keystore: entries are sealed with AES-GCM under a key that WebCrypto
@@ -57,6 +91,7 @@ export function createCredentialStore(): CredentialStore {
 
   return {
     async getItem(name) {
+      if (!mayHold(name)) return null;
       const sealed = await withStore<SealedEntry | undefined>(ENTRIES, 'readonly', (s) => s.get(name));
       if (!sealed) return null;
       const plain = await crypto.subtle.decrypt(
@@ -70,9 +105,11 @@ export function createCredentialStore(): CredentialStore {
       const iv = crypto.getRandomValues(new Uint8Array(12));
       const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await key(), new TextEncoder().encode(value));
       await withStore(ENTRIES, 'readwrite', (s) => s.put({ iv, data } satisfies SealedEntry, name));
+      mark(name, true);
     },
     async removeItem(name) {
       await withStore(ENTRIES, 'readwrite', (s) => s.delete(name));
+      mark(name, false);
     },
   };
 }
