@@ -26,7 +26,17 @@ function run(command, args, options) {
   });
 }
 
+async function answers(port) {
+  try {
+    return (await fetch(`http://127.0.0.1:${port}/api/health`)).ok;
+  } catch {
+    return false;
+  }
+}
+
 async function serve(staticDir, port) {
+  // A server left over from an earlier run would serve another build.
+  if (await answers(port)) throw new Error(`port ${port} is taken: stop what listens there first`);
   const server = spawn('npx', ['tsx', join(root, 'server', 'src', 'main.ts')], {
     cwd: root,
     stdio: 'ignore',
@@ -39,13 +49,10 @@ async function serve(staticDir, port) {
     },
   });
   for (let i = 0; i < 120; i++) {
-    try {
-      if ((await fetch(`http://127.0.0.1:${port}/api/health`)).ok) return server;
-    } catch {
-      // not listening yet
-    }
+    if (await answers(port)) return server;
     await new Promise((resolve) => setTimeout(resolve, 250));
   }
+  server.kill();
   throw new Error(`the server on ${port} did not start`);
 }
 
@@ -105,7 +112,9 @@ await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', blankDi
 });
 compressWebExport(blankDir);
 
-const servers = [await serve(join(root, 'dist'), APP_PORT), await serve(blankDir, BLANK_PORT)];
+const servers = [];
+process.on('exit', () => servers.forEach((server) => server.kill()));
+servers.push(await serve(join(root, 'dist'), APP_PORT), await serve(blankDir, BLANK_PORT));
 const browser = await chromium.launch({
   executablePath: ensureChromium(),
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
