@@ -68,7 +68,8 @@ describe('sign-in under a burst of guesses', () => {
       ...Array.from({ length: 24 }, () => attempt(NEW_EMAIL, 'wrong-password')),
       attempt(NEW_EMAIL, DEMO_PASSWORD),
     ]);
-    expect(replies.at(-1)?.status).toBe(429);
+    // Refused by the lockout, not merely by a busy hashing queue.
+    expect(replies.at(-1)).toMatchObject({ status: 429, body: { message: 'too many failed sign-ins' } });
   });
 });
 
