@@ -1,12 +1,28 @@
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
 import { RevunoButton } from './RevunoButton';
 import { HexColor } from '../classes/HexColor';
 import { font18, font22, textPercentage } from '../globals';
-import { Icon } from './Icon';
+const SYMBOLS = {
+  warning: require('../../assets/images/warning.png'),
+  success: require('../../assets/images/success.png'),
+};
+
+/** The dialogs' icons are pictures: the login screen's file needs no vector drawing library. */
+function DialogSymbol({ kind, size }: { kind: keyof typeof SYMBOLS; size: number }) {
+  return (
+    <Image
+      source={SYMBOLS[kind]}
+      style={{ width: size, height: size }}
+      accessible={false}
+      aria-hidden
+      testID={`dialog.symbol.${kind}`}
+    />
+  );
+}
 
 /** A dialog to show: the title-only alert, or a typed warning or success dialog. */
 export type DialogRequest =
@@ -50,7 +66,7 @@ function DialogPanel({ request, onClose }: { request: DialogRequest; onClose: ()
     return (
       <Pressable style={[styles.panel, styles.alertPanel]} accessibilityRole="alert" testID="alert.dialog">
         <View style={styles.top}>
-          <Icon name="warning" size={80} color={HexColor.secondaryColor} />
+          <DialogSymbol kind="warning" size={80} />
           <View style={{ height: 20 }} />
           <AppText style={styles.title}>{request.title}</AppText>
         </View>
@@ -69,11 +85,7 @@ function DialogPanel({ request, onClose }: { request: DialogRequest; onClose: ()
   const warning = request.kind === 'warning';
   return (
     <Pressable style={styles.panel} accessibilityRole="alert" testID={`dialog.${request.kind}`}>
-      <Icon
-        name={warning ? 'warning' : 'check-circle'}
-        size={72}
-        color={warning ? HexColor.secondaryColor : HexColor.primaryColor}
-      />
+      <DialogSymbol kind={warning ? 'warning' : 'success'} size={72} />
       <AppText style={styles.title} accessibilityRole="header">
         {request.title}
       </AppText>

@@ -103,7 +103,7 @@ describe('dialogs', () => {
       showWarningDialog(dialogs, 'Warning', 'Too many questions');
       showSuccessDialog(dialogs, 'Success', 'Order created');
     });
-    expect(screen.getByTestId('icon.warning', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('dialog.symbol.warning', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText('Offline')).toBeTruthy();
     expect(screen.queryByText('Too many questions')).toBeNull();
     fireEvent.press(screen.getByTestId('alert.ok'));
