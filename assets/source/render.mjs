@@ -29,7 +29,13 @@ for (const [size, path] of [
 // The dialogs' icons as pictures: the login screen's file then needs no SVG library.
 const symbol = (path, colour) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24"><path d="${path}" fill="${colour}"/></svg>`;
-await render(symbol('M1 21h22L12 2 1 21zm12-3h-2v-2h2v2zm0-4h-2v-4h2v4z', '#FEDD5A'), 240, 240, 'assets/images/warning.png', true);
+await render(
+  symbol('M1 21h22L12 2 1 21zm12-3h-2v-2h2v2zm0-4h-2v-4h2v4z', '#FEDD5A'),
+  240,
+  240,
+  'assets/images/warning.png',
+  true,
+);
 await render(
   symbol(
     'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm-2 15l-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8l-9 9z',
