@@ -54,6 +54,7 @@ export class MemoryStore implements KeyValueStore, CredentialStore {
 /** A connectivity checker whose answer the test sets (true and false stand for reachable and no network). */
 export class SwitchableConnectivity implements ConnectivityChecker {
   private listeners = new Set<(status: Reachability) => void>();
+  private readonly listenWaiters: (() => void)[] = [];
   private status: Reachability;
 
   constructor(initial: boolean | Reachability = true) {
@@ -66,6 +67,7 @@ export class SwitchableConnectivity implements ConnectivityChecker {
 
   onStatusChange(listener: (status: Reachability) => void): () => void {
     this.listeners.add(listener);
+    for (const waiter of this.listenWaiters.splice(0)) waiter();
     listener(this.status);
     return () => this.listeners.delete(listener);
   }
@@ -73,6 +75,12 @@ export class SwitchableConnectivity implements ConnectivityChecker {
   set(status: boolean | Reachability): void {
     this.status = asReachability(status);
     for (const listener of [...this.listeners]) listener(this.status);
+  }
+
+  /** Resolves once somebody listens to the statuses. */
+  whenListened(): Promise<void> {
+    if (this.listeners.size > 0) return Promise.resolve();
+    return new Promise((resolve) => this.listenWaiters.push(resolve));
   }
 
   get listenerCount(): number {

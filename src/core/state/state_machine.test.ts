@@ -12,10 +12,11 @@ class Count {
 }
 
 abstract class Ev {}
+/** An event whose handling waits until the test opens its gate. */
 class Slow extends Ev {
   constructor(
     readonly value: number,
-    readonly ms: number,
+    readonly gate: Promise<void>,
   ) {
     super();
   }
@@ -37,7 +38,7 @@ class Probe extends StateMachine<Ev, Count> {
     super(new Count(0));
     this.on(Slow, async (e, emit) => {
       this.handled.push(`start ${e.value}`);
-      await new Promise((resolve) => setTimeout(resolve, e.ms));
+      await e.gate;
       this.handled.push(`end ${e.value}`);
       emit(new Count(e.value));
     });
@@ -58,6 +59,12 @@ class Probe extends StateMachine<Ev, Count> {
   }
 }
 
+function gate() {
+  let open: () => void = () => undefined;
+  const promise = new Promise<void>((resolve) => (open = resolve));
+  return { promise, open: () => open() };
+}
+
 function record(machine: { subscribe: (l: (s: Count) => void) => () => void }) {
   const seen: number[] = [];
   machine.subscribe((s) => seen.push(s.value));
@@ -71,9 +78,15 @@ describe('StateMachine', () => {
   it('handles events one at a time in arrival order, waits included', async () => {
     const machine = new Probe();
     const seen = record(machine);
-    machine.add(new Slow(1, 50));
-    machine.add(new Slow(2, 10));
-    await jest.advanceTimersByTimeAsync(100);
+    const first = gate();
+    const second = gate();
+    machine.add(new Slow(1, first.promise));
+    machine.add(new Slow(2, second.promise));
+    second.open(); // the second wait ends first, and still the first event finishes first
+    await jest.advanceTimersByTimeAsync(0);
+    expect(machine.handled).toEqual(['start 1']);
+    first.open();
+    await jest.advanceTimersByTimeAsync(0);
     expect(machine.handled).toEqual(['start 1', 'end 1', 'start 2', 'end 2']);
     expect(seen).toEqual([1, 2]);
   });
@@ -100,11 +113,13 @@ describe('StateMachine', () => {
   it('emits nothing for a result that arrives after close and ignores later events', async () => {
     const machine = new Probe();
     const seen = record(machine);
-    machine.add(new Slow(7, 100));
-    await jest.advanceTimersByTimeAsync(10);
+    const late = gate();
+    machine.add(new Slow(7, late.promise));
+    await jest.advanceTimersByTimeAsync(0);
     await machine.close();
     machine.add(new Twice(9));
-    await jest.advanceTimersByTimeAsync(200);
+    late.open();
+    await jest.advanceTimersByTimeAsync(0);
     expect(seen).toEqual([]);
     expect(machine.state.value).toBe(0);
   });

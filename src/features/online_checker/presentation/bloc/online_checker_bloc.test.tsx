@@ -5,9 +5,8 @@ import { InitOnlineCheck, OnlineCheckerBloc, OnlineCheckerState } from './online
 import { initLocalisation } from '../../../../core/util/i18n';
 import { ConnectivityStrip } from '../widgets/ConnectivityStrip';
 import { NetworkInfoImpl } from '../../../../core/network/network_info';
+import { eventually } from '../../../../test-support/eventually';
 import { SwitchableConnectivity } from '../../../../test-support/memory_stores';
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('OnlineCheckerBloc', () => {
   it('turns connected, connected, disconnected into a single offline state', async () => {
@@ -17,10 +16,10 @@ describe('OnlineCheckerBloc', () => {
     bloc.subscribe((s) => seen.push(s.isOnline));
 
     bloc.add(new InitOnlineCheck());
-    await settle();
+    await connectivity.whenListened();
     connectivity.set(true);
     connectivity.set(false);
-    await settle();
+    await eventually(bloc, (s) => !s.isOnline);
 
     expect(seen).toEqual([false]);
     expect(bloc.state.equals(new OnlineCheckerState(false))).toBe(true);
@@ -32,9 +31,9 @@ describe('OnlineCheckerBloc', () => {
     const seen: boolean[] = [];
     bloc.subscribe((s) => seen.push(s.isOnline));
     bloc.add(new InitOnlineCheck());
-    await settle();
+    await eventually(bloc, (s) => !s.isOnline);
     connectivity.set(true);
-    await settle();
+    await eventually(bloc, (s) => s.isOnline);
     expect(seen).toEqual([false, true]);
 
     await bloc.close();
@@ -58,7 +57,8 @@ describe('connectivity strip', () => {
     const connectivity = new SwitchableConnectivity(status);
     const bloc = new OnlineCheckerBloc(new NetworkInfoImpl(connectivity));
     bloc.add(new InitOnlineCheck());
-    await settle();
+    await connectivity.whenListened();
+    await eventually(bloc, (s) => s.equals(expected));
     expect(bloc.state.equals(expected)).toBe(true);
 
     render(
