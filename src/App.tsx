@@ -8,13 +8,12 @@ import { HexColor } from './classes/HexColor';
 import { applyDeviceLanguage } from './core/util/language';
 import { useScale, WEB_COLUMN_MAX_WIDTH } from './core/util/scale';
 import { RootScreen } from './RootScreen';
-import { AuthenticationScope } from './SignInView';
+import { AuthenticationScope, signInScreen } from './SignInView';
 import { DialogHost } from './components/AlertDialog';
 import { KeyboardRoot } from './components/KeyboardRoot';
 import { useMachineState } from './core/state/scope';
 import { useDocumentTitle } from './core/util/document_title';
 import { log } from './core/util/log';
-import { AuthenticationControllerState } from './features/authentication/presentation/bloc/authentication_bloc';
 import { SplashScreen } from './pages/SplashScreen/SplashScreen';
 
 type RenderRoutes = () => ReactNode;
@@ -53,8 +52,7 @@ export function deviceLanguageCode(): string {
  */
 function Shell() {
   const { t } = useTranslation();
-  const state = useMachineState(AuthenticationScope.useScoped());
-  const signedIn = state instanceof AuthenticationControllerState && !state.vm.isLoading && state.vm.isSignedIn;
+  const signedIn = signInScreen(useMachineState(AuthenticationScope.useScoped())) === 'home';
   useDocumentTitle(t('Revuno Business'), !signedIn);
   const signedInRoutes = useSignedInRoutes(signedIn);
   if (!signedIn) return <RootScreen />;

@@ -6,6 +6,7 @@ import { createScope, useMachineState } from './core/state/scope';
 import {
   AuthenticationBlocKey,
   AuthenticationControllerState,
+  type AuthenticationState,
 } from './features/authentication/presentation/bloc/authentication_bloc';
 
 /**
@@ -16,12 +17,18 @@ export const HomeScreen = createContext<(() => ReactNode) | null>(null);
 
 export const AuthenticationScope = createScope(AuthenticationBlocKey);
 
+/** Which screen a sign-in state calls for. */
+export function signInScreen(state: AuthenticationState): 'splash' | 'login' | 'home' {
+  if (!(state instanceof AuthenticationControllerState) || state.vm.isLoading) return 'splash';
+  return state.vm.isSignedIn ? 'home' : 'login';
+}
+
 /** Splash while the cached account is examined, then login or home. */
 export function SignInView() {
-  const state = useMachineState(AuthenticationScope.useScoped());
+  const screen = signInScreen(useMachineState(AuthenticationScope.useScoped()));
   const home = useContext(HomeScreen);
-  if (!(state instanceof AuthenticationControllerState) || state.vm.isLoading) return <SplashScreen />;
-  if (!state.vm.isSignedIn) return <Login />;
+  if (screen === 'splash') return <SplashScreen />;
+  if (screen === 'login') return <Login />;
   // Signed in, the app root swaps this view for the signed-in routes, which bring home.
   return home ? home() : <SplashScreen />;
 }

@@ -1,10 +1,10 @@
 import { Component, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { HexColor } from './classes/HexColor';
+import { AppText } from './components/AppText';
 import { SettingsError } from './core/config/settings';
-import { fontFamily } from './typography';
 
 /** What stopped the app from starting, in the user's language, with the technical cause below. */
 export function StartupErrorView({ error }: { error: unknown }) {
@@ -12,17 +12,17 @@ export function StartupErrorView({ error }: { error: unknown }) {
   const cause = error instanceof Error ? error.message : String(error);
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="startup.error">
-      <Text style={styles.title} accessibilityRole="header">
+      <AppText style={styles.title} accessibilityRole="header">
         {t('Revuno Business cannot start.')}
-      </Text>
-      <Text style={styles.text}>
+      </AppText>
+      <AppText style={styles.text}>
         {error instanceof SettingsError
           ? t('The address of the server is missing or invalid in this build.')
           : t('Something went wrong while the app was starting. Please close it and open it again.')}
-      </Text>
-      <Text style={styles.cause} selectable testID="startup.error.cause">
+      </AppText>
+      <AppText style={styles.cause} selectable testID="startup.error.cause">
         {cause}
-      </Text>
+      </AppText>
     </ScrollView>
   );
 }
@@ -43,7 +43,7 @@ export class StartupErrorBoundary extends Component<{ children: ReactNode }, { e
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   content: { padding: 24, gap: 16, justifyContent: 'center', flexGrow: 1 },
-  title: { fontFamily, fontSize: 22, fontWeight: '700', color: HexColor.fontColor },
-  text: { fontFamily, fontSize: 16, color: HexColor.fontColor },
-  cause: { fontFamily, fontSize: 14, color: HexColor.grayFont },
+  title: { fontSize: 22, fontWeight: '700', color: HexColor.fontColor },
+  text: { fontSize: 16, color: HexColor.fontColor },
+  cause: { fontSize: 14, color: HexColor.grayFont },
 });

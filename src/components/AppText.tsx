@@ -4,11 +4,9 @@ import { fontFamily } from '../typography';
 
 /** Every text of the app: the theme's font family, with the platform's nearest where it is missing. */
 export function AppText({ style, ...props }: TextProps) {
-  return <Text {...props} style={[styles.text, style]} />;
+  return <Text {...props} style={[textStyles.text, style]} />;
 }
 
 export const textStyles = StyleSheet.create({
   text: { fontFamily },
 });
-
-const styles = textStyles;

@@ -45,12 +45,8 @@ export class AuthenticationLocalDataSource implements IAuthenticationLocalDataSo
 
   async deleteUser(): Promise<boolean> {
     try {
-      // An unreadable account entry must not block signing out: its suffix is then the current one.
-      const signedOut = await this.getUser().then(
-        (user) => user?.id ?? '',
-        () => this.cache.keySuffix,
-      );
-      await this.cache.removeAccountEntries(signedOut);
+      // While an account is signed in the suffix is its id: set by the sign-in or by reading it.
+      await this.cache.removeAccountEntries(this.cache.keySuffix);
       this.cache.removeUser();
       return await this.cache.deleteString('user');
     } catch (error) {
