@@ -40,6 +40,8 @@ async function serve(staticDir, port) {
   const server = spawn('npx', ['tsx', join(root, 'server', 'src', 'main.ts')], {
     cwd: root,
     stdio: 'ignore',
+    // Its own process group, so that stopping it stops the server under npx too.
+    detached: true,
     env: {
       ...process.env,
       PORT: String(port),
@@ -52,8 +54,16 @@ async function serve(staticDir, port) {
     if (await answers(port)) return server;
     await new Promise((resolve) => setTimeout(resolve, 250));
   }
-  server.kill();
+  stop(server);
   throw new Error(`the server on ${port} did not start`);
+}
+
+function stop(server) {
+  try {
+    process.kill(-server.pid);
+  } catch {
+    // already gone
+  }
 }
 
 /** The gzip bytes of the scripts index.html loads before anything is drawn. */
@@ -113,7 +123,7 @@ await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', blankDi
 compressWebExport(blankDir);
 
 const servers = [];
-process.on('exit', () => servers.forEach((server) => server.kill()));
+process.on('exit', () => servers.forEach(stop));
 servers.push(await serve(join(root, 'dist'), APP_PORT), await serve(blankDir, BLANK_PORT));
 const browser = await chromium.launch({
   executablePath: ensureChromium(),
@@ -142,5 +152,5 @@ try {
   );
 } finally {
   await browser.close();
-  for (const server of servers) server.kill();
+  servers.forEach(stop);
 }

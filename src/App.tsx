@@ -1,10 +1,10 @@
-import { getLocales } from 'expo-localization';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { HexColor } from './classes/HexColor';
+import { deviceLanguageCode } from './core/util/device_language';
 import { applyDeviceLanguage } from './core/util/language';
 import { useScale, WEB_COLUMN_MAX_WIDTH } from './core/util/scale';
 import { RootScreen } from './RootScreen';
@@ -21,7 +21,7 @@ let signedInRoutes: Promise<RenderRoutes> | undefined;
 
 /** The signed-in routes' file, loaded once; a promise rather than `lazy`, so no fallback is throttled. */
 function loadSignedInRoutes(): Promise<RenderRoutes> {
-  signedInRoutes ??= import('./SignedInNavigator').then((module) => module.renderSignedInRoutes);
+  signedInRoutes ??= import('./SignedInNavigator').then((module) => module.prepareSignedInRoutes());
   return signedInRoutes;
 }
 
@@ -40,10 +40,6 @@ function useSignedInRoutes(wanted: boolean): RenderRoutes | undefined {
     };
   }, [wanted, routes]);
   return routes;
-}
-
-export function deviceLanguageCode(): string {
-  return getLocales()[0]?.languageCode ?? 'en';
 }
 
 /**

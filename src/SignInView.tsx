@@ -6,6 +6,7 @@ import { createScope, useMachineState } from './core/state/scope';
 import {
   AuthenticationBlocKey,
   AuthenticationControllerState,
+  type AuthenticationBloc,
   type AuthenticationState,
 } from './features/authentication/presentation/bloc/authentication_bloc';
 
@@ -21,6 +22,22 @@ export const AuthenticationScope = createScope(AuthenticationBlocKey);
 export function signInScreen(state: AuthenticationState): 'splash' | 'login' | 'home' {
   if (!(state instanceof AuthenticationControllerState) || state.vm.isLoading) return 'splash';
   return state.vm.isSignedIn ? 'home' : 'login';
+}
+
+/**
+ * Resolves once the sign-in machine has examined the cached account, so that the first screen the
+ * app draws is the login or home screen rather than a splash replaced a moment later.
+ */
+export function whenSignInDecided(machine: AuthenticationBloc): Promise<void> {
+  return new Promise((resolve) => {
+    const check = (state: AuthenticationState) => {
+      if (signInScreen(state) === 'splash') return;
+      stop();
+      resolve();
+    };
+    const stop = machine.subscribe(check);
+    check(machine.state);
+  });
 }
 
 /** Splash while the cached account is examined, then login or home. */

@@ -1,9 +1,11 @@
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { TFunction } from 'i18next';
+import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { RootScreen } from './RootScreen';
+import { signedInInit } from './dependency_injection/signed_in';
 import { HomeScreen } from './SignInView';
 import { Login } from './pages/Login/Login';
 import type { RootStackParamList } from './routes';
@@ -47,4 +49,10 @@ function SignedInNavigator() {
   );
 }
 
-export const renderSignedInRoutes = () => <SignedInNavigator />;
+const renderSignedInRoutes = () => <SignedInNavigator />;
+
+/** Fills the signed-in containers, then hands over the routes. */
+export async function prepareSignedInRoutes(): Promise<() => ReactNode> {
+  await signedInInit();
+  return renderSignedInRoutes;
+}

@@ -1,6 +1,6 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 
-import { Start } from './Start';
+import { Start, watchStartUp } from './Start';
 import { readSettings, type Environment } from './core/config/settings';
 import { initLocalisation } from './core/util/i18n';
 import type { AuthenticationBloc } from './features/authentication/presentation/bloc/authentication_bloc';
@@ -59,7 +59,9 @@ describe('start-up errors', () => {
       'the key-value store could not be opened',
     ],
   ])('%s: shows the cause instead of the app', async (language, step, heading, explanation, cause) => {
-    render(<Start ready={failingStart(step)} i18n={initLocalisation(language)} authentication={noSignIn} />);
+    render(
+      <Start startUp={watchStartUp(failingStart(step))} i18n={initLocalisation(language)} authentication={noSignIn} />,
+    );
     await waitFor(() => expect(screen.getByTestId('startup.error')).toBeTruthy());
     expect(screen.getByText(heading)).toBeTruthy();
     expect(screen.getByText(explanation)).toBeTruthy();
@@ -67,10 +69,18 @@ describe('start-up errors', () => {
   });
 
   it('shows the same view when the first render of the app throws', async () => {
-    render(<Start ready={Promise.resolve()} i18n={initLocalisation('en')} authentication={noSignIn} />);
+    render(<Start startUp={watchStartUp(Promise.resolve())} i18n={initLocalisation('en')} authentication={noSignIn} />);
     await waitFor(() => expect(screen.getByText('the app must not start')).toBeTruthy());
     expect(
       screen.getByText('Something went wrong while the app was starting. Please close it and open it again.'),
     ).toBeTruthy();
+  });
+
+  it('draws a start-up that settled before the first render at once, with no waiting frame', async () => {
+    const startUp = watchStartUp(failingStart(() => readSettings(environment(undefined))));
+    await startUp.settled;
+    render(<Start startUp={startUp} i18n={initLocalisation('en')} authentication={noSignIn} />);
+    expect(screen.queryByTestId('startup.waiting')).toBeNull();
+    expect(screen.getByTestId('startup.error.cause').props.children).toBe('EXPO_PUBLIC_API_BASE_URL is not set');
   });
 });

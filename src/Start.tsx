@@ -13,29 +13,52 @@ import type { AuthenticationBloc } from './features/authentication/presentation/
 
 type Phase = { kind: 'starting' } | { kind: 'ready' } | { kind: 'failed'; error: unknown };
 
+/** The start-up work and, once it has settled, its outcome. */
+export interface StartUp {
+  readonly settled: Promise<Phase>;
+  outcome?: Phase;
+}
+
+/**
+ * Follows the start-up work from the moment it begins. Work that settles before React's first
+ * render (the usual case on the web) is drawn at once, without a waiting frame in between.
+ */
+export function watchStartUp(work: Promise<void>): StartUp {
+  const startUp: StartUp = {
+    settled: work.then(
+      (): Phase => ({ kind: 'ready' }),
+      (error: unknown): Phase => {
+        log.error('start-up failed', error);
+        return { kind: 'failed', error };
+      },
+    ),
+  };
+  void startUp.settled.then((phase) => (startUp.outcome = phase));
+  return startUp;
+}
+
 /**
  * Waits for the registry, then shows the app inside the translations and the sign-in scope; a
  * failed start-up (or a first render that throws) shows the start-up error view instead.
  */
 export function Start({
-  ready,
+  startUp,
   i18n,
   authentication,
 }: {
-  ready: Promise<void>;
+  startUp: StartUp;
   i18n: i18n;
   authentication: () => AuthenticationBloc;
 }) {
-  const [phase, setPhase] = useState<Phase>({ kind: 'starting' });
+  const [phase, setPhase] = useState<Phase>(() => startUp.outcome ?? { kind: 'starting' });
   useEffect(() => {
-    ready.then(
-      () => setPhase({ kind: 'ready' }),
-      (error: unknown) => {
-        log.error('start-up failed', error);
-        setPhase({ kind: 'failed', error });
-      },
-    );
-  }, [ready]);
+    if (phase.kind !== 'starting') return;
+    let current = true;
+    void startUp.settled.then((settled) => current && setPhase(settled));
+    return () => {
+      current = false;
+    };
+  }, [startUp, phase.kind]);
 
   return (
     <I18nextProvider i18n={i18n}>

@@ -1,9 +1,10 @@
 import { registerRootComponent } from 'expo';
 import { Fragment, StrictMode } from 'react';
 
-import { deviceLanguageCode } from './App';
-import { Start } from './Start';
+import { whenSignInDecided } from './SignInView';
+import { Start, watchStartUp } from './Start';
 import { settings } from './core/config/settings';
+import { deviceLanguageCode } from './core/util/device_language';
 import { applyLayoutDirection } from './core/util/direction';
 import { initLocalisation } from './core/util/i18n';
 import { normalizeLanguageCode } from './core/util/language';
@@ -32,22 +33,27 @@ function authenticationBloc(): AuthenticationBloc {
 const DevelopmentChecks = __DEV__ ? StrictMode : Fragment;
 
 /**
- * Entry point: check the settings and fill the registry before anything but the waiting colour is
- * shown, then start the UI; unusable settings or a failed `init` show the start-up error view.
+ * Entry point: check the settings, fill the registry and let the sign-in machine examine the cached
+ * account while only the waiting colour is shown, then start the UI on the screen that account
+ * calls for; unusable settings or a failed `init` show the start-up error view.
  */
 export function main(): void {
   const language = normalizeLanguageCode(deviceLanguageCode());
   applyLayoutDirection(language, language === 'ar');
   const i18n = initLocalisation(language);
-  const ready = Promise.resolve().then(() => {
-    settings();
-    return init(devicePlatform);
-  });
+  const startUp = watchStartUp(
+    Promise.resolve()
+      .then(() => {
+        settings();
+        return init(devicePlatform);
+      })
+      .then(() => whenSignInDecided(authenticationBloc())),
+  );
   registerServiceWorker();
   registerRootComponent(function Root() {
     return (
       <DevelopmentChecks>
-        <Start ready={ready} i18n={i18n} authentication={authenticationBloc} />
+        <Start startUp={startUp} i18n={i18n} authentication={authenticationBloc} />
       </DevelopmentChecks>
     );
   });

@@ -1,4 +1,5 @@
 import { init } from './injection_container';
+import { signedInInit } from './signed_in';
 import { ClientKey, DEFAULT_TIMEOUTS } from '../core/api/client';
 import { CacheKey } from '../core/cache/cache';
 import { IHashKey } from '../core/cache/hash';
@@ -48,7 +49,7 @@ describe('init', () => {
   it('shares each core service and makes a new connectivity machine per lookup', async () => {
     const { platform, created } = testPlatform();
     await init(platform);
-    const keys: Token<unknown>[] = [ClientKey, CacheKey, IHashKey, NetworkInfoKey];
+    const keys: Token<unknown>[] = [ClientKey, CacheKey, NetworkInfoKey];
     for (const key of keys) expect(sl.get(key)).toBe(sl.get(key));
     expect(sl.get(OnlineCheckerBlocKey)).not.toBe(sl.get(OnlineCheckerBlocKey));
     expect(sl.get(OnlineCheckerBlocKey).state.isOnline).toBe(true);
@@ -63,9 +64,11 @@ describe('init', () => {
     expect(sl.get(IAuthenticationRepositoryKey)).toBe(sl.get(IAuthenticationRepositoryKey));
   });
 
-  it('holds the order, question and profile data layers as shared singletons under their keys', async () => {
+  it('leaves the signed-in data layers out until they are asked for, then holds them once, shared, under their keys', async () => {
     const { platform } = testPlatform();
     await init(platform);
+    expect(sl.isRegistered(IOrderRepositoryKey)).toBe(false);
+    await Promise.all([signedInInit(), signedInInit()]);
     const keys: Token<unknown>[] = [
       OrderUseCasesKey,
       IOrderRepositoryKey,
@@ -94,6 +97,6 @@ describe('init', () => {
       'IProfileRemoteDataSource',
       'IProfileLocalDataSource',
     ]);
-    for (const key of keys) expect(sl.get(key)).toBe(sl.get(key));
+    for (const key of [...keys, IHashKey]) expect(sl.get(key)).toBe(sl.get(key));
   });
 });

@@ -118,20 +118,19 @@ export class ProbingConnectivityChecker implements ConnectivityChecker {
 /**
  * Asks the health address once: any HTTP answer means the API is there (a production API may
  * answer 404 for a path it does not have); no answer within the time limit means it is not.
+ * Plain `fetch`, so that the first probe does not wait for the HTTP client's code to load.
  */
 export function healthProbe(healthUrl: string, timeoutMs = 10_000): () => Promise<boolean> {
   return async () => {
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), timeoutMs);
     try {
-      // Loaded with the first probe, after the first screen is drawn.
-      const { get } = (await import('axios')).default;
-      await get(healthUrl, {
-        timeout: timeoutMs,
-        validateStatus: () => true,
-        headers: { 'Cache-Control': 'no-cache' },
-      });
+      await fetch(healthUrl, { cache: 'no-store', signal: abort.signal });
       return true;
     } catch {
       return false;
+    } finally {
+      clearTimeout(timer);
     }
   };
 }

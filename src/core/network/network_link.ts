@@ -20,6 +20,6 @@ function netInfoLink(): NetworkLink {
 }
 
 /** The device's checker: NetInfo for the link, the API's own health address for reachability. */
-export function createNetInfoChecker(healthUrl: string): ConnectivityChecker {
+export function createDeviceChecker(healthUrl: string): ConnectivityChecker {
   return new ProbingConnectivityChecker(netInfoLink(), healthProbe(healthUrl));
 }

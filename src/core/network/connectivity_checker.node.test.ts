@@ -1,6 +1,3 @@
-/**
- * @jest-environment node
- */
 import { healthProbe, ProbingConnectivityChecker, type NetworkLink, type Reachability } from './connectivity_checker';
 import { startEchoServer } from '../../test-support/echo_server';
 

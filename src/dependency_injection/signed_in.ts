@@ -1,0 +1,18 @@
+import { Hash, IHashKey } from '../core/cache/hash';
+import { sl } from '../core/util/registry';
+import { orderCreateInit } from './order_create';
+import { profileInit } from './profile';
+import { questionSelectInit } from './question_select';
+
+/**
+ * The containers only a signed-in business uses, in their fixed order. They load with the
+ * signed-in routes' file, so the login screen downloads none of their code; filled once.
+ */
+export async function signedInInit(): Promise<void> {
+  // Registered first, so that a second call finds the containers taken at once.
+  if (sl.isRegistered(IHashKey)) return;
+  sl.registerLazySingleton(IHashKey, () => new Hash());
+  await orderCreateInit();
+  await questionSelectInit();
+  await profileInit();
+}
