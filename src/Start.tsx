@@ -9,6 +9,7 @@ import { AuthenticationScope } from './SignInView';
 import { StartupErrorBoundary, StartupErrorView } from './StartupError';
 import { HexColor } from './classes/HexColor';
 import { log } from './core/util/log';
+import { initialSafeAreaMetrics } from './core/util/safe_area_metrics';
 import type { AuthenticationBloc } from './features/authentication/presentation/bloc/authentication_bloc';
 
 type Phase = { kind: 'starting' } | { kind: 'ready' } | { kind: 'failed'; error: unknown };
@@ -51,6 +52,7 @@ export function Start({
   authentication: () => AuthenticationBloc;
 }) {
   const [phase, setPhase] = useState<Phase>(() => startUp.outcome ?? { kind: 'starting' });
+  const [metrics] = useState(initialSafeAreaMetrics);
   useEffect(() => {
     if (phase.kind !== 'starting') return;
     let current = true;
@@ -62,7 +64,7 @@ export function Start({
 
   return (
     <I18nextProvider i18n={i18n}>
-      <SafeAreaProvider style={styles.fill}>
+      <SafeAreaProvider style={styles.fill} initialMetrics={metrics}>
         {phase.kind === 'starting' ? (
           <View style={styles.fill} testID="startup.waiting" />
         ) : phase.kind === 'failed' ? (
