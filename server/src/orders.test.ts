@@ -49,7 +49,11 @@ describe('orders', () => {
     }
     expect(pages.map((p) => p.length)).toEqual([10, 10, 2, 0]);
     const all = pages.flat();
-    expect(all.every((o) => o.is_pending === false && o.business_user === demo.id)).toBe(true);
+    expect(all.every((o) => o.is_pending === false && o.business_user._id === demo.id)).toBe(true);
+    // The ordering business travels as its public profile: gallery yes, e-mail and balance no.
+    expect(all[0].business_user).toMatchObject({ email: null, balance: null });
+    expect(all[0].business_user.profile_images.images.length).toBeGreaterThan(0);
+    expect(JSON.stringify(all)).not.toMatch(/"token"|demo@shop/);
     expect(new Set(all.map((o) => o._id)).size).toBe(22);
     const dates = all.map((o) => o.creation_date);
     expect(dates).toEqual([...dates].sort().reverse());
@@ -89,7 +93,7 @@ describe('orders', () => {
       json: newOrder({ business_user: { _id: 'someone-else' } }),
     });
     expect(reply.status).toBe(201);
-    expect(reply.body).toMatchObject({ uid: 'AB12C', business_user: demo.id, is_pending: true, cost: 10 });
+    expect(reply.body).toMatchObject({ uid: 'AB12C', business_user: { _id: demo.id }, is_pending: true, cost: 10 });
     expect(reply.body.questions[0].body).toBe('How would you rate the overall experience?');
     expect(reply.body.location.coordinates).toEqual([35.9106, 31.9539]);
     expect(await balance(demo.token, demo.id)).toBeCloseTo(before - 10, 9);

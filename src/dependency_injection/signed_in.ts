@@ -1,6 +1,8 @@
 import { Hash, IHashKey } from '../core/cache/hash';
 import { sl } from '../core/util/registry';
 import { orderCreateInit } from './order_create';
+import { orderListInit } from './order_list';
+import { orderStatInit } from './order_stat';
 import { profileInit } from './profile';
 import { questionSelectInit } from './question_select';
 
@@ -13,6 +15,8 @@ export async function signedInInit(): Promise<void> {
   if (sl.isRegistered(IHashKey)) return;
   sl.registerLazySingleton(IHashKey, () => new Hash());
   await orderCreateInit();
+  await orderListInit();
+  await orderStatInit();
   await questionSelectInit();
   await profileInit();
 }

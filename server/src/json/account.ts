@@ -73,3 +73,8 @@ export function accountJson(db: Db, row: BusinessRow, uploadUrl: UploadUrl) {
     creation_date: row.creation_date,
   };
 }
+
+/** The account as other parties may see it: its public profile, without e-mail or balance. */
+export function publicAccountJson(db: Db, row: BusinessRow, uploadUrl: UploadUrl) {
+  return { ...accountJson(db, row, uploadUrl), email: null, balance: null };
+}

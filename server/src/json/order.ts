@@ -1,5 +1,5 @@
 import type { Db } from '../db';
-import type { UploadUrl } from './account';
+import { findBusiness, publicAccountJson, type UploadUrl } from './account';
 
 export interface QuestionOption {
   id: string;
@@ -76,11 +76,17 @@ export function questionJson(row: QuestionRow, answer: Answer | null = null) {
 
 const bool = (value: number) => value === 1;
 
-function baseOrderJson(row: OrderRow) {
+/** The ordering business as an object (its public fields), or its id when it is gone. */
+function businessUserJson(db: Db, businessId: string, uploadUrl: UploadUrl) {
+  const business = findBusiness(db, businessId);
+  return business ? publicAccountJson(db, business, uploadUrl) : businessId;
+}
+
+function baseOrderJson(row: OrderRow, businessUser: unknown) {
   return {
     _id: row.id,
     uid: row.uid,
-    business_user: row.business_id,
+    business_user: businessUser,
     points: row.points,
     total_tokens_number: row.total_tokens_number,
     left_tokens_number: row.left_tokens_number,
@@ -96,9 +102,17 @@ function baseOrderJson(row: OrderRow) {
   };
 }
 
-/** Orders in a list carry their submissions as ids only; many orders are read with one query. */
-export function orderListJson(db: Db, rows: OrderRow[]) {
+/**
+ * Orders in a list carry their submissions as ids only; many orders are read with one query, and
+ * each ordering business is read once.
+ */
+export function orderListJson(db: Db, rows: OrderRow[], uploadUrl: UploadUrl) {
   if (rows.length === 0) return [];
+  const businesses = new Map<string, unknown>();
+  const businessOf = (id: string) => {
+    if (!businesses.has(id)) businesses.set(id, businessUserJson(db, id, uploadUrl));
+    return businesses.get(id);
+  };
   const ids = rows.map((r) => r.id);
   const submissions = db
     .prepare(
@@ -111,12 +125,15 @@ export function orderListJson(db: Db, rows: OrderRow[]) {
     if (list) list.push(s.id);
     else byOrder.set(s.order_id, [s.id]);
   }
-  return rows.map((row) => ({ ...baseOrderJson(row), submissions: byOrder.get(row.id) ?? [] }));
+  return rows.map((row) => ({
+    ...baseOrderJson(row, businessOf(row.business_id)),
+    submissions: byOrder.get(row.id) ?? [],
+  }));
 }
 
 /** One order with its submissions as objects: shopper, bill image and answered questions. */
 export function orderDetailJson(db: Db, row: OrderRow, uploadUrl: UploadUrl) {
-  const order = baseOrderJson(row);
+  const order = baseOrderJson(row, businessUserJson(db, row.business_id, uploadUrl));
   const rows = db
     .prepare(
       `SELECT s.*, u.name AS shopper_name, u.points AS shopper_points, u.level AS shopper_level,

@@ -157,7 +157,7 @@ export function orderRoutes(app: FastifyInstance, ctx: ApiContext): void {
     if (!created) return reply.code(402).send({ balance: 'the wallet balance is lower than the cost' });
 
     const row = db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow;
-    return reply.code(201).send(orderListJson(db, [row])[0]);
+    return reply.code(201).send(orderListJson(db, [row], uploadUrl(ctx))[0]);
   });
 
   app.post('/api/order/fetch', { schema: { body: fetchSchema } }, async (request) => {
@@ -176,7 +176,7 @@ export function orderRoutes(app: FastifyInstance, ctx: ApiContext): void {
             )
             .all(request.businessId, pending ? 1 : 0, limit, skip)
     ) as OrderRow[];
-    return orderListJson(db, rows);
+    return orderListJson(db, rows, uploadUrl(ctx));
   });
 
   app.get(
