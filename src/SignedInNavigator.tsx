@@ -8,6 +8,8 @@ import { RootScreen } from './RootScreen';
 import { signedInInit } from './dependency_injection/signed_in';
 import { HomeScreen } from './SignInView';
 import { Login } from './pages/Login/Login';
+import { OpenAnswers } from './pages/OrderDetail/OpenAnswers';
+import { OrderDetail } from './pages/OrderDetail/OrderDetail';
 import type { RootStackParamList } from './routes';
 import { Home } from './screens/home/Home';
 import { navigationTheme } from './theme';
@@ -32,7 +34,8 @@ const renderHome = () => <Home />;
 
 /**
  * The routes of a signed-in business, loaded after sign-in in a file of its own: the login
- * screen needs no navigation library. "/" is the root screen, which shows home.
+ * screen needs no navigation library. Their screens live in this one file: a second lazily
+ * loaded file would make the export move the code both share into a file loaded at start. "/" is the root screen, which shows home.
  */
 function SignedInNavigator() {
   const { t } = useTranslation();
@@ -43,6 +46,8 @@ function SignedInNavigator() {
           <Stack.Screen name="/" component={RootScreen} />
           <Stack.Screen name="/home" component={Home} />
           <Stack.Screen name="/login" component={Login} />
+          <Stack.Screen name="/orderDetail" component={OrderDetail} />
+          <Stack.Screen name="/openAnswers" component={OpenAnswers} />
         </Stack.Navigator>
       </NavigationContainer>
     </HomeScreen.Provider>

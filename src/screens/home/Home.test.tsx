@@ -1,11 +1,23 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { Home } from './Home';
+import { sl } from '../../core/util/registry';
+import { success } from '../../core/util/result';
+import type { OrderUseCases } from '../../features/order_create/domain/usecases/order_use_cases';
+import { OrderListBloc, OrderListBlocKey } from '../../features/order_list/presentation/bloc/order_list_bloc';
 import { renderScreen } from '../../test-support/render';
+
+// The orders page only needs a list to show; here every list is empty.
+const noOrders = { fetchOrders: async () => success([]) } as unknown as OrderUseCases;
 
 const selected = (title: string) => screen.queryByRole('tab', { name: title, selected: true }) !== null;
 
 describe('Home', () => {
+  beforeEach(() => {
+    sl.reset();
+    sl.registerFactory(OrderListBlocKey, () => new OrderListBloc(noOrders));
+  });
+
   it('starts on the first tab with "Home" highlighted and mounts only the selected page', () => {
     renderScreen(<Home />);
     expect(selected('Home')).toBe(true);
@@ -19,6 +31,7 @@ describe('Home', () => {
     const first = screen.getByTestId('home.page.orderCreator');
     fireEvent.press(screen.getByRole('tab', { name: 'Your orders' }));
     expect(screen.getByTestId('home.page.orders')).toBeTruthy();
+    expect(screen.getByTestId('orders.page')).toBeTruthy();
     expect(screen.queryByTestId('home.page.orderCreator')).toBeNull();
     expect(selected('Your orders')).toBe(true);
     fireEvent.press(screen.getByRole('tab', { name: 'Home' }));

@@ -6,6 +6,7 @@ import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { CircularBottomNavigation, type TabItem } from './CircularBottomNavigation';
 import { HexColor } from '../../classes/HexColor';
 import { revunoAppBar } from '../../components/AppBar';
+import { OrdersPage } from '../../pages/Orders/OrdersPage';
 import type { RootParams } from '../../routes';
 
 const PAGES = ['home.page.orderCreator', 'home.page.orders', 'home.page.profile'] as const;
@@ -59,7 +60,9 @@ export function Home() {
       {revunoAppBar()}
       {/* Only the selected page is mounted: leaving a tab discards its state. */}
       <Pressable style={styles.body} onPress={Keyboard.dismiss} accessible={false}>
-        <View key={PAGES[selected]} style={styles.page} testID={PAGES[selected]} />
+        <View key={PAGES[selected]} style={styles.page} testID={PAGES[selected]}>
+          {selected === 1 && <OrdersPage />}
+        </View>
       </Pressable>
       <CircularBottomNavigation tabs={tabs} selected={selected} onSelect={setSelected} />
     </View>
