@@ -1,0 +1,169 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { DEMO, expect, shot, signIn, test } from './support';
+import { orderQuery } from '../server/test-support/client';
+
+type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- the API's free JSON
+
+async function apiToken(request: APIRequestContext): Promise<string> {
+  const reply = await request.post('/api/business/login', { data: DEMO });
+  return ((await reply.json()) as { token: string }).token;
+}
+
+async function historicalOrders(request: APIRequestContext, token: string): Promise<Json[]> {
+  const reply = await request.post('/api/order/fetch', {
+    headers: { Authorization: token },
+    data: orderQuery(false),
+  });
+  return (await reply.json()) as Json[];
+}
+
+async function orderDetail(request: APIRequestContext, token: string, id: string): Promise<Json> {
+  return (await (await request.get(`/api/order/${id}`, { headers: { Authorization: token } })).json()) as Json;
+}
+
+const statistics = (page: Page) => page.getByTestId('order.card.statistics');
+
+/** Scrolls the orders list to its end with the mouse wheel, as a user does. */
+async function scrollToEnd(page: Page, direction: 1 | -1 = 1) {
+  const box = await page.getByTestId('orders.list').boundingBox();
+  if (!box) throw new Error('the orders list is not shown');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, direction * 20_000);
+  await page.clock.runFor(500);
+}
+
+async function openOrders(page: Page) {
+  await signIn(page);
+  await page.getByTestId('home.tab.orders').click();
+  await expect(statistics(page).first()).toBeVisible();
+}
+
+/** The answers of the shoppers to one question, as the statistics count them. */
+function answerIds(order: Json, question: Json, by: '_id' | 'uid'): string[] {
+  return order.submissions
+    .map((s: Json) => s.questions.find((q: Json) => q[by] === question[by])?.answer?.id)
+    .filter((id: unknown) => id !== undefined && id !== null);
+}
+
+function expectedSummary(order: Json, question: Json): string | undefined {
+  const count = (ids: string[], id: string) => ids.filter((x) => x === id).length;
+  if (question.type === 'YESORNO') {
+    const ids = answerIds(order, question, 'uid');
+    return `Yes ${count(ids, '0')}, No ${ids.length - count(ids, '0')}`;
+  }
+  const ids = answerIds(order, question, '_id');
+  if (question.type === 'MULTIPLE') {
+    return question.options.map((o: Json) => `Option ${o.id}: ${count(ids, o.id)}`).join(', ');
+  }
+  if (question.type === 'STARRATING') {
+    return ['1', '2', '3', '4', '5'].map((star) => `${star} stars: ${count(ids, star)}`).join(', ');
+  }
+  return undefined;
+}
+
+test.describe('orders', () => {
+  test('the pending list shows ten cards, more at its end, then "No more Data"', async ({ page }) => {
+    await openOrders(page);
+    await expect(statistics(page)).toHaveCount(10);
+    await expect(page.getByText('pull up load')).toBeVisible();
+    await shot(page, 'orders-pending');
+    await scrollToEnd(page);
+    await expect(statistics(page)).toHaveCount(12);
+    await scrollToEnd(page);
+    await expect(page.getByText('No more Data')).toBeVisible();
+    await expect(statistics(page)).toHaveCount(12);
+    // Back at the top, as a pull-down refresh starts there.
+    await scrollToEnd(page, -1);
+    await page.getByTestId('orders.refresh').click();
+    await expect(page.getByText('pull up load')).toBeVisible();
+    await expect(statistics(page)).toHaveCount(10);
+  });
+
+  test('"Historical" shows the other list, and "Statistics" opens the card\'s own order', async ({ page }) => {
+    await openOrders(page);
+    const pendingIds = await page.getByText(/^Order id : /).allTextContents();
+    await page.getByRole('tab', { name: 'Historical' }).click();
+    await expect(page.getByRole('tab', { name: 'Historical' })).toHaveAttribute('aria-selected', 'true');
+    await expect.poll(async () => (await page.getByText(/^Order id : /).allTextContents())[0]).not.toBe(pendingIds[0]);
+    const historicalIds = await page.getByText(/^Order id : /).allTextContents();
+    expect(historicalIds.filter((id) => pendingIds.includes(id))).toEqual([]);
+
+    const second = historicalIds[1]?.replace('Order id : ', '');
+    await statistics(page).nth(1).click();
+    await expect(page.getByTestId('order.detail')).toBeVisible();
+    await expect(page.getByText(`Order ${second}`, { exact: true })).toBeVisible();
+    await page.getByTestId('appbar.back').click();
+    await expect(page.getByTestId('orders.page')).toBeVisible();
+  });
+
+  test("a seeded order's charts carry the figures its answers give; its open answers and invoices", async ({
+    page,
+    request,
+  }) => {
+    const token = await apiToken(request);
+    const orders = await historicalOrders(request, token);
+    const details = await Promise.all(orders.map((o) => orderDetail(request, token, o._id)));
+    const order = details.find(
+      (d) =>
+        d.questions.some((q: Json) => q.type === 'OPEN') &&
+        d.questions.some((q: Json) => ['YESORNO', 'MULTIPLE', 'STARRATING'].includes(q.type)),
+    );
+    expect(order, 'the demo data has a finished order with an open and a counted question').toBeDefined();
+    if (!order) return;
+
+    await openOrders(page);
+    await page.getByRole('tab', { name: 'Historical' }).click();
+    const card = page.getByTestId(`order.card.${order.uid}`);
+    await card.scrollIntoViewIfNeeded();
+    await card.getByTestId('order.card.statistics').click();
+    await expect(page.getByText(`Order ${order.uid}`, { exact: true })).toBeVisible();
+    for (const question of order.questions) {
+      const summary = expectedSummary(order, question);
+      if (summary) await expect(page.getByRole('img', { name: summary })).toBeAttached();
+    }
+    await shot(page, 'order-statistics');
+
+    const open = order.questions.findIndex((q: Json) => q.type === 'OPEN');
+    await page.getByTestId(`stats.answers.${open + 1}`).click();
+    await expect(page.getByTestId('answers.page')).toBeVisible();
+    const texts = order.submissions
+      .map((s: Json) => s.questions.find((q: Json) => q._id === order.questions[open]._id)?.answer?.body)
+      .filter(Boolean);
+    await expect(page.locator('[data-testid^="answers.row."]')).toHaveCount(texts.length);
+    await expect(page.getByTestId('answers.row.1')).toContainText('1');
+    await expect(page.getByTestId('answers.row.1')).toContainText(texts[0]);
+    await shot(page, 'order-open-answers');
+    await page.getByTestId('answers.page').getByTestId('appbar.back').click();
+
+    await page.getByRole('tab', { name: 'Invoices' }).click();
+    const billed = order.submissions.filter((s: Json) => s.bill_image).length;
+    await expect(page.getByTestId('order.invoice')).toHaveCount(billed);
+    await shot(page, 'order-invoices');
+  });
+
+  test('offline, a cached list is shown with the offline strip', async ({ page, context }) => {
+    await openOrders(page);
+    const shown = await page.getByText(/^Order id : /).allTextContents();
+    await context.setOffline(true);
+    await page.getByTestId('home.tab.home').click();
+    await page.getByTestId('home.tab.orders').click();
+    await expect(page.getByTestId('connectivity.offline.banner')).toBeVisible();
+    await expect(statistics(page)).toHaveCount(10);
+    expect(await page.getByText(/^Order id : /).allTextContents()).toEqual(shown);
+    await shot(page, 'orders-offline');
+    await context.setOffline(false);
+  });
+});
+
+test.describe('no orders', () => {
+  test.use({ scenario: 'no-orders' });
+
+  test('an empty list says so, for each tab', async ({ page }) => {
+    await signIn(page);
+    await page.getByTestId('home.tab.orders').click();
+    await expect(page.getByText('You have no pending right now')).toBeVisible();
+    await page.getByRole('tab', { name: 'Historical' }).click();
+    await expect(page.getByText('You have no historical orders')).toBeVisible();
+  });
+});
