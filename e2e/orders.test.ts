@@ -97,6 +97,22 @@ test.describe('orders', () => {
     await expect(page.getByTestId('orders.page')).toBeVisible();
   });
 
+  test("an order's detail has an address: a reload opens it again, with the way back home", async ({ page }) => {
+    await openOrders(page);
+    const first = (
+      await page
+        .getByText(/^Order id : /)
+        .first()
+        .textContent()
+    )?.replace('Order id : ', '');
+    await statistics(page).first().click();
+    await expect(page).toHaveURL(/\/orders\/[0-9a-f]+$/);
+    await page.reload();
+    await expect(page.getByText(`Order ${first}`, { exact: true })).toBeVisible();
+    await page.getByTestId('appbar.back').click();
+    await expect(page.getByTestId('home.screen')).toBeVisible();
+  });
+
   test("a seeded order's charts carry the figures its answers give; its open answers and invoices", async ({
     page,
     request,
@@ -125,8 +141,11 @@ test.describe('orders', () => {
     await shot(page, 'order-statistics');
 
     const open = order.questions.findIndex((q: Json) => q.type === 'OPEN');
+    const detailAddress = page.url();
     await page.getByTestId(`stats.answers.${open + 1}`).click();
     await expect(page.getByTestId('answers.page')).toBeVisible();
+    // The answers travel in memory, not in the address.
+    expect(page.url()).toBe(detailAddress);
     const texts = order.submissions
       .map((s: Json) => s.questions.find((q: Json) => q._id === order.questions[open]._id)?.answer?.body)
       .filter(Boolean);

@@ -1,4 +1,4 @@
-import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import { getPathFromState, NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { TFunction } from 'i18next';
 import type { ReactNode } from 'react';
@@ -18,8 +18,15 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
-  // Only the root has an address: the other routes are pushed by name and need the sign-in state.
-  config: { screens: { '/': '' } },
+  // The root and an order's detail have addresses; a reload of a detail keeps home below it.
+  config: { initialRouteName: '/', screens: { '/': '', '/orderDetail': 'orders/:id' } },
+  // The open answers page holds its data in memory: its address stays the order's.
+  getPathFromState: (state, options) => {
+    const top = state.routes[state.routes.length - 1];
+    if (top?.name !== '/openAnswers') return getPathFromState(state, options);
+    const below = { ...state, routes: state.routes.slice(0, -1), index: state.routes.length - 2 } as typeof state;
+    return getPathFromState(below, options);
+  },
 };
 
 /** The browser tab: the product's name, after the screen's own title where it has one. */

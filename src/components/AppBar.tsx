@@ -1,4 +1,4 @@
-import { NavigationContext } from '@react-navigation/native';
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { useContext, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -17,8 +17,11 @@ const BACK_SIZE = 48;
  */
 function BackButton() {
   const navigation = useContext(NavigationContext);
+  const route = useContext(NavigationRouteContext);
   const { t, i18n } = useTranslation();
-  if (!navigation?.canGoBack()) return <View style={styles.side} />;
+  // Only a screen above another has a way back: the bottom screen has none, whatever lies on top of it.
+  const position = route ? (navigation?.getState()?.routes.findIndex((r) => r.key === route.key) ?? -1) : -1;
+  if (!navigation || position <= 0) return <View style={styles.side} />;
   return (
     <Pressable
       onPress={() => navigation.goBack()}

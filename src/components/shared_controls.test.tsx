@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { NavigationContext } from '@react-navigation/native';
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import type { ComponentProps } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { StyleSheet, Text } from 'react-native';
@@ -120,19 +120,27 @@ describe('dialogs', () => {
 
 describe('top bar of a pushed screen', () => {
   type Navigation = NonNullable<ComponentProps<typeof NavigationContext.Provider>['value']>;
-  const navigation = (canGoBack: boolean) =>
-    ({ canGoBack: () => canGoBack, goBack: jest.fn() }) as unknown as Navigation & { goBack: jest.Mock };
+  type Route = NonNullable<ComponentProps<typeof NavigationRouteContext.Provider>['value']>;
+  // A stack of two screens; the bar belongs to the one named by `key`.
+  const stack = () =>
+    ({
+      getState: () => ({ routes: [{ key: 'home' }, { key: 'detail' }] }),
+      goBack: jest.fn(),
+    }) as unknown as Navigation & { goBack: jest.Mock };
+  const bar = (navigation: Navigation, key: string) => (
+    <NavigationContext.Provider value={navigation}>
+      <NavigationRouteContext.Provider value={{ key, name: key } as Route}>
+        {revunoAppBar()}
+      </NavigationRouteContext.Provider>
+    </NavigationContext.Provider>
+  );
 
   it.each([
     ['en', undefined],
     ['ar', [{ scaleX: -1 }]],
   ])('%s: a back arrow that goes back, mirrored right to left', (language, transform) => {
-    const pushed = navigation(true);
-    render(
-      <I18nextProvider i18n={initLocalisation(language)}>
-        <NavigationContext.Provider value={pushed}>{revunoAppBar()}</NavigationContext.Provider>
-      </I18nextProvider>,
-    );
+    const pushed = stack();
+    render(<I18nextProvider i18n={initLocalisation(language)}>{bar(pushed, 'detail')}</I18nextProvider>);
     const back = screen.getByTestId('appbar.back');
     expect(back.props.accessibilityLabel).toBe(language === 'ar' ? 'رجوع' : 'Back');
     expect(
@@ -143,8 +151,8 @@ describe('top bar of a pushed screen', () => {
     expect(pushed.goBack).toHaveBeenCalledTimes(1);
   });
 
-  it('has no back arrow on the first screen', () => {
-    render(<NavigationContext.Provider value={navigation(false)}>{revunoAppBar()}</NavigationContext.Provider>);
+  it('has no back arrow on the first screen, also while another lies on top of it', () => {
+    render(bar(stack(), 'home'));
     expect(screen.queryByTestId('appbar.back')).toBeNull();
   });
 });
