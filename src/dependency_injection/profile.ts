@@ -14,8 +14,10 @@ import {
 import { ProfileRepository } from '../features/profile/data/repositories/profile_repository';
 import { IProfileRepositoryKey } from '../features/profile/domain/repositories/IProfileRepository';
 import { ProfileUseCase, ProfileUseCaseKey } from '../features/profile/domain/usecases/profile_use_case';
+import { ProfileBloc, ProfileBlocKey } from '../features/profile/presentation/bloc/profile_bloc';
 
 export async function profileInit(): Promise<void> {
+  sl.registerFactory(ProfileBlocKey, () => new ProfileBloc(sl.get(ProfileUseCaseKey)));
   sl.registerLazySingleton(ProfileUseCaseKey, () => new ProfileUseCase(sl.get(IProfileRepositoryKey)));
   sl.registerLazySingleton(
     IProfileRepositoryKey,

@@ -7,6 +7,7 @@ import { CircularBottomNavigation, type TabItem } from './CircularBottomNavigati
 import { HexColor } from '../../classes/HexColor';
 import { revunoAppBar } from '../../components/AppBar';
 import { OrdersPage } from '../../pages/Orders/OrdersPage';
+import { ProfilePage } from '../../pages/Profile/ProfilePage';
 import type { RootParams } from '../../routes';
 
 const PAGES = ['home.page.orderCreator', 'home.page.orders', 'home.page.profile'] as const;
@@ -62,6 +63,7 @@ export function Home() {
       <Pressable style={styles.body} onPress={Keyboard.dismiss} accessible={false}>
         <View key={PAGES[selected]} style={styles.page} testID={PAGES[selected]}>
           {selected === 1 && <OrdersPage />}
+          {selected === 2 && <ProfilePage />}
         </View>
       </Pressable>
       <CircularBottomNavigation tabs={tabs} selected={selected} onSelect={setSelected} />

@@ -1,0 +1,60 @@
+import { useTranslation } from 'react-i18next';
+
+import { ProfileView, type ProfileContent } from './ProfileView';
+import { AuthenticationScope } from '../../SignInView';
+import { createScope, useMachineState } from '../../core/state/scope';
+import { amountText } from '../../core/util/number_text';
+import { AuthenticationLoggedOut } from '../../features/authentication/presentation/bloc/authentication_bloc';
+import {
+  ProfileBlocKey,
+  ProfileError,
+  ProfileLoaded,
+  ProfileRefreshRequested,
+  ProfileRequested,
+  type ProfileState,
+} from '../../features/profile/presentation/bloc/profile_bloc';
+
+const ProfileScope = createScope(ProfileBlocKey);
+
+function contentOf(state: ProfileState): ProfileContent {
+  if (state instanceof ProfileError) return { kind: 'error' };
+  if (!(state instanceof ProfileLoaded)) return { kind: 'loading' };
+  return {
+    kind: 'loaded',
+    name: state.user.profile?.name ?? '',
+    balance: amountText(state.user.balance ?? 0),
+  };
+}
+
+/** Wires the profile view to the tab's machine and to the sign-in machine (logout). */
+function Profile() {
+  const { t } = useTranslation();
+  const bloc = ProfileScope.useScoped();
+  const signIn = AuthenticationScope.useScoped();
+  const state = useMachineState(bloc);
+  const refresh = () => bloc.add(new ProfileRefreshRequested());
+  return (
+    <ProfileView
+      content={contentOf(state)}
+      texts={{
+        title: t('Profile'),
+        error: t('Something went wrong please check your internet connection and try again later'),
+        balance: t('Your current balance'),
+        logout: t('Logout'),
+        refresh: t('Refresh'),
+      }}
+      onRetry={refresh}
+      onRefresh={refresh}
+      onLogout={() => signIn.add(new AuthenticationLoggedOut())}
+    />
+  );
+}
+
+/** The third home tab: a new profile machine for each showing, asked for the account at once. */
+export function ProfilePage() {
+  return (
+    <ProfileScope.Scope init={(bloc) => bloc.add(new ProfileRequested())}>
+      <Profile />
+    </ProfileScope.Scope>
+  );
+}

@@ -1,0 +1,118 @@
+import { ActivityIndicator, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+
+import { HexColor } from '../../classes/HexColor';
+import { AppText } from '../../components/AppText';
+import { RevunoButton } from '../../components/RevunoButton';
+import { useScale } from '../../core/util/scale';
+
+export type ProfileContent =
+  { kind: 'loading' } | { kind: 'error' } | { kind: 'loaded'; name: string; balance: string };
+
+export interface ProfileTexts {
+  title: string;
+  error: string;
+  balance: string;
+  logout: string;
+  refresh: string;
+}
+
+const GREY_200 = '#EEEEEE';
+
+/** The profile tab as drawn from its content: spinner, error with "Try again", or name and balance. */
+export function ProfileView({
+  content,
+  texts,
+  onRetry,
+  onRefresh,
+  onLogout,
+}: {
+  content: ProfileContent;
+  texts: ProfileTexts;
+  onRetry: () => void;
+  onRefresh: () => void;
+  onLogout: () => void;
+}) {
+  const { w, h, sp } = useScale();
+  if (content.kind === 'loading') {
+    return (
+      <View style={styles.center}>
+        <ActivityIndicator size="large" color="#FFFFFF" testID="profile.loading" />
+      </View>
+    );
+  }
+  if (content.kind === 'error') {
+    return (
+      <View style={[styles.center, { marginHorizontal: w(50) }]}>
+        <AppText style={[styles.errorText, { fontSize: sp(60), marginBottom: h(40) }]} testID="profile.error">
+          {texts.error}
+        </AppText>
+        {/* Shown in English in every language. */}
+        <RevunoButton label="Try again" width={w(500)} height={h(170)} onPress={onRetry} testID="profile.retry" />
+      </View>
+    );
+  }
+  const ring = w(540);
+  return (
+    <View style={styles.fill} testID="profile.page">
+      <View style={[styles.header, { paddingVertical: h(50) }]}>
+        <AppText style={[styles.white, { fontSize: sp(55) }]} accessibilityRole="header">
+          {texts.title}
+        </AppText>
+        <View style={[styles.row, { marginTop: h(40) }]}>
+          <View style={styles.third} />
+          <AppText style={[styles.third, styles.white, { fontSize: sp(55) }]} testID="profile.name">
+            {content.name}
+          </AppText>
+          <View style={styles.third} />
+        </View>
+      </View>
+      <View style={styles.panel}>
+        {Platform.OS === 'web' && (
+          // The web has no pull gesture: the same refresh, as a control.
+          <Pressable onPress={onRefresh} accessibilityRole="button" style={styles.refresh} testID="profile.refresh">
+            <AppText style={styles.refreshLabel}>{texts.refresh}</AppText>
+          </Pressable>
+        )}
+        <ScrollView
+          contentContainerStyle={styles.column}
+          refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
+        >
+          <View
+            style={[styles.ring, { width: ring, height: ring, borderRadius: ring / 2, marginTop: h(160) }]}
+            testID="profile.balance"
+          >
+            <AppText style={[styles.green, { fontSize: sp(55) }]}>{texts.balance}</AppText>
+            {/* "JOD " stays in English in every language. */}
+            <AppText style={[styles.green, { fontSize: sp(50), marginTop: h(25) }]}>{`JOD ${content.balance}`}</AppText>
+          </View>
+          <View style={{ marginTop: h(75) }}>
+            <RevunoButton
+              label={texts.logout}
+              width={w(480)}
+              height={h(150)}
+              fontSize={sp(60)}
+              onPress={onLogout}
+              testID="profile.logout"
+            />
+          </View>
+        </ScrollView>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  errorText: { color: '#FFFFFF', textAlign: 'center' },
+  header: { backgroundColor: HexColor.primaryColor, alignItems: 'center' },
+  white: { color: '#FFFFFF', fontWeight: '700', textAlign: 'center' },
+  row: { flexDirection: 'row', alignSelf: 'stretch', alignItems: 'center' },
+  third: { flex: 1 },
+  panel: { flex: 1, backgroundColor: GREY_200 },
+  column: { alignItems: 'center', paddingBottom: 24 },
+  ring: { borderWidth: 10, borderColor: HexColor.primaryColor, alignItems: 'center', justifyContent: 'center' },
+  green: { color: HexColor.primaryColor, fontWeight: '700', textAlign: 'center' },
+  refresh: { height: 40, alignItems: 'center', justifyContent: 'center' },
+  refreshLabel: { color: '#757575', fontWeight: '600' },
+});
