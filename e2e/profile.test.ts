@@ -30,6 +30,48 @@ test.describe('profile tab', () => {
   });
 });
 
+test.describe('profile editing', () => {
+  async function openEditor(page: import('@playwright/test').Page) {
+    await signIn(page);
+    await page.getByTestId('home.tab.profile').click();
+    await page.getByTestId('profile.edit').click();
+    await expect(page.getByTestId('edit.profile')).toBeVisible();
+    await expect(page.getByTestId('profile.data.name')).toHaveValue('Jasmine Café');
+  }
+
+  test('a name confirmed with Enter is saved and shows on the tab after a refresh', async ({ page }) => {
+    await openEditor(page);
+    await shot(page, 'edit-profile');
+    const saved = page.waitForResponse((r) => r.request().method() !== 'GET' && r.url().includes('/api/business/'));
+    await page.getByTestId('profile.data.name').fill('Jasmine Corner');
+    await page.getByTestId('profile.data.name').press('Enter');
+    expect((await saved).ok()).toBe(true);
+    await page.getByTestId('edit.profile.done').click();
+    await page.getByTestId('profile.refresh').click();
+    await expect(page.getByTestId('profile.name')).toHaveText('Jasmine Corner');
+  });
+
+  test('a name typed without Enter is not sent', async ({ page }) => {
+    await openEditor(page);
+    const sent: string[] = [];
+    page.on('request', (r) => r.method() !== 'GET' && r.url().includes('/api/business/') && sent.push(r.url()));
+    await page.getByTestId('profile.data.name').fill('Never Sent');
+    await page.getByTestId('edit.profile.done').click();
+    await page.getByTestId('profile.refresh').click();
+    await expect(page.getByTestId('profile.name')).toHaveText('Jasmine Café');
+    expect(sent).toEqual([]);
+  });
+
+  test('a short name shows the check message, and is still sent', async ({ page }) => {
+    await openEditor(page);
+    await page.getByTestId('profile.data.name').fill('JC');
+    await expect(page.getByText('Profile name should be more than two characters')).toBeVisible();
+    const saved = page.waitForResponse((r) => r.request().method() !== 'GET' && r.url().includes('/api/business/'));
+    await page.getByTestId('profile.data.name').press('Enter');
+    expect((await saved).ok()).toBe(true);
+  });
+});
+
 test.describe('profile tab in Arabic', () => {
   test.use({ locale: 'ar' });
 

@@ -7,6 +7,7 @@ import { useTranslation } from 'react-i18next';
 import { RootScreen } from './RootScreen';
 import { signedInInit } from './dependency_injection/signed_in';
 import { HomeScreen } from './SignInView';
+import { EditProfile } from './pages/EditProfile/EditProfile';
 import { Login } from './pages/Login/Login';
 import { OpenAnswers } from './pages/OrderDetail/OpenAnswers';
 import { OrderDetail } from './pages/OrderDetail/OrderDetail';
@@ -55,6 +56,7 @@ function SignedInNavigator() {
           <Stack.Screen name="/login" component={Login} />
           <Stack.Screen name="/orderDetail" component={OrderDetail} />
           <Stack.Screen name="/openAnswers" component={OpenAnswers} />
+          <Stack.Screen name="/editProfile" component={EditProfile} />
         </Stack.Navigator>
       </NavigationContainer>
     </HomeScreen.Provider>

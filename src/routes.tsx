@@ -2,7 +2,7 @@ import type { Submission } from './features/order_create/domain/entities/revuno_
 import type { Question } from './features/questionSelector/domain/entities/question';
 
 /** Named routes; each builds a new screen when pushed. "/" is the root screen. */
-export type RouteName = '/' | '/home' | '/login' | '/orderDetail' | '/openAnswers';
+export type RouteName = '/' | '/home' | '/login' | '/orderDetail' | '/openAnswers' | '/editProfile';
 
 /** The root screen remembers the chosen home tab in its address, so a reload on the web keeps it. */
 export type RootParams = { tab?: string } | undefined;
@@ -16,4 +16,5 @@ export type RootStackParamList = {
   '/login': undefined;
   '/orderDetail': { id: string };
   '/openAnswers': OpenAnswersParams;
+  '/editProfile': undefined;
 };

@@ -20,6 +20,7 @@ export interface TextFieldProps extends Pick<
   | 'onSubmitEditing'
   | 'submitBehavior'
   | 'multiline'
+  | 'numberOfLines'
   | 'maxLength'
 > {
   /** Shown inside the empty field and read out as the field's name. */

@@ -15,9 +15,11 @@ import { ProfileRepository } from '../features/profile/data/repositories/profile
 import { IProfileRepositoryKey } from '../features/profile/domain/repositories/IProfileRepository';
 import { ProfileUseCase, ProfileUseCaseKey } from '../features/profile/domain/usecases/profile_use_case';
 import { ProfileBloc, ProfileBlocKey } from '../features/profile/presentation/bloc/profile_bloc';
+import { ProfileDataBloc, ProfileDataBlocKey } from '../features/profile/presentation/bloc/profile_data_bloc';
 
 export async function profileInit(): Promise<void> {
   sl.registerFactory(ProfileBlocKey, () => new ProfileBloc(sl.get(ProfileUseCaseKey)));
+  sl.registerFactory(ProfileDataBlocKey, () => new ProfileDataBloc(sl.get(ProfileUseCaseKey)));
   sl.registerLazySingleton(ProfileUseCaseKey, () => new ProfileUseCase(sl.get(IProfileRepositoryKey)));
   sl.registerLazySingleton(
     IProfileRepositoryKey,

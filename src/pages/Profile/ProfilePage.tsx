@@ -1,3 +1,6 @@
+import { NavigationContext } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useContext } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { ProfileView, type ProfileContent } from './ProfileView';
@@ -13,6 +16,7 @@ import {
   ProfileRequested,
   type ProfileState,
 } from '../../features/profile/presentation/bloc/profile_bloc';
+import type { RootStackParamList } from '../../routes';
 
 const ProfileScope = createScope(ProfileBlocKey);
 
@@ -26,12 +30,14 @@ function contentOf(state: ProfileState): ProfileContent {
   };
 }
 
-/** Wires the profile view to the tab's machine and to the sign-in machine (logout). */
+/** Wires the profile view to the tab's machine, the editor and the sign-in machine (logout). */
 function Profile() {
   const { t } = useTranslation();
   const bloc = ProfileScope.useScoped();
   const signIn = AuthenticationScope.useScoped();
   const state = useMachineState(bloc);
+  // Outside a navigator (a view test) nothing is pushed.
+  const navigation = useContext(NavigationContext) as NativeStackNavigationProp<RootStackParamList> | undefined;
   const refresh = () => bloc.add(new ProfileRefreshRequested());
   return (
     <ProfileView
@@ -39,12 +45,14 @@ function Profile() {
       texts={{
         title: t('Profile'),
         error: t('Something went wrong please check your internet connection and try again later'),
+        edit: t('Edit'),
         balance: t('Your current balance'),
         logout: t('Logout'),
         refresh: t('Refresh'),
       }}
       onRetry={refresh}
       onRefresh={refresh}
+      onEdit={() => navigation?.push('/editProfile')}
       onLogout={() => signIn.add(new AuthenticationLoggedOut())}
     />
   );

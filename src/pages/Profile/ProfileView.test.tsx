@@ -6,13 +6,14 @@ import { renderScreen } from '../../test-support/render';
 const texts: ProfileTexts = {
   title: 'Profile',
   error: 'Something went wrong please check your internet connection and try again later',
+  edit: 'Edit',
   balance: 'Your current balance',
   logout: 'Logout',
   refresh: 'Refresh',
 };
 
 function show(content: ProfileContent) {
-  const callbacks = { onRetry: jest.fn(), onRefresh: jest.fn(), onLogout: jest.fn() };
+  const callbacks = { onRetry: jest.fn(), onRefresh: jest.fn(), onEdit: jest.fn(), onLogout: jest.fn() };
   renderScreen(<ProfileView content={content} texts={texts} {...callbacks} />);
   return callbacks;
 }

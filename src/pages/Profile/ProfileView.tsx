@@ -2,6 +2,7 @@ import { ActivityIndicator, Platform, Pressable, RefreshControl, ScrollView, Sty
 
 import { HexColor } from '../../classes/HexColor';
 import { AppText } from '../../components/AppText';
+import { Icon } from '../../components/Icon';
 import { RevunoButton } from '../../components/RevunoButton';
 import { useScale } from '../../core/util/scale';
 
@@ -11,6 +12,7 @@ export type ProfileContent =
 export interface ProfileTexts {
   title: string;
   error: string;
+  edit: string;
   balance: string;
   logout: string;
   refresh: string;
@@ -24,12 +26,14 @@ export function ProfileView({
   texts,
   onRetry,
   onRefresh,
+  onEdit,
   onLogout,
 }: {
   content: ProfileContent;
   texts: ProfileTexts;
   onRetry: () => void;
   onRefresh: () => void;
+  onEdit: () => void;
   onLogout: () => void;
 }) {
   const { w, h, sp } = useScale();
@@ -63,7 +67,15 @@ export function ProfileView({
           <AppText style={[styles.third, styles.white, { fontSize: sp(55) }]} testID="profile.name">
             {content.name}
           </AppText>
-          <View style={styles.third} />
+          <Pressable
+            style={[styles.third, styles.edit]}
+            onPress={onEdit}
+            accessibilityRole="button"
+            testID="profile.edit"
+          >
+            <Icon name="edit" size={sp(50)} color="#FFFFFF" />
+            <AppText style={[styles.white, { fontSize: sp(50), marginStart: w(18) }]}>{texts.edit}</AppText>
+          </Pressable>
         </View>
       </View>
       <View style={styles.panel}>
@@ -109,6 +121,7 @@ const styles = StyleSheet.create({
   white: { color: '#FFFFFF', fontWeight: '700', textAlign: 'center' },
   row: { flexDirection: 'row', alignSelf: 'stretch', alignItems: 'center' },
   third: { flex: 1 },
+  edit: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   panel: { flex: 1, backgroundColor: GREY_200 },
   column: { alignItems: 'center', paddingBottom: 24 },
   ring: { borderWidth: 10, borderColor: HexColor.primaryColor, alignItems: 'center', justifyContent: 'center' },

@@ -1,0 +1,83 @@
+import { StateMachine, type Emit } from '../../../../core/state/state_machine';
+import { fieldsEqual } from '../../../../core/util/equality';
+import { translate } from '../../../../core/util/i18n';
+import { token } from '../../../../core/util/registry';
+import type { BusinessProfile } from '../../../authentication/domain/entities/BusinessUser';
+import type { ProfileUseCase } from '../../domain/usecases/profile_use_case';
+
+export abstract class ProfileDataEvent {}
+export class InitProfileData extends ProfileDataEvent {}
+export class UpdateProfileName extends ProfileDataEvent {
+  constructor(readonly name: string) {
+    super();
+  }
+}
+export class UpdateProfileDescreption extends ProfileDataEvent {
+  constructor(readonly description: string) {
+    super();
+  }
+}
+
+export abstract class ProfileDataState {
+  equals(other: unknown): boolean {
+    return other instanceof ProfileDataState && other.constructor === this.constructor;
+  }
+}
+export class ProfileDataInitial extends ProfileDataState {}
+export class ProfileDataLoading extends ProfileDataState {}
+export class ProfileDataLoadingError extends ProfileDataState {}
+
+export class ProfileDataLoaded extends ProfileDataState {
+  constructor(
+    readonly profile: BusinessProfile,
+    readonly isError = false,
+    readonly isLoading = false,
+    readonly error = '',
+  ) {
+    super();
+  }
+
+  copyWith(changes: { profile?: BusinessProfile; isError?: boolean; isLoading?: boolean; error?: string }) {
+    return new ProfileDataLoaded(
+      changes.profile ?? this.profile,
+      changes.isError ?? this.isError,
+      changes.isLoading ?? this.isLoading,
+      changes.error ?? this.error,
+    );
+  }
+
+  /** The busy copy is not news; a new profile and a failed edit are, so the form can say so. */
+  override equals(other: unknown): boolean {
+    return fieldsEqual<ProfileDataLoaded>(this, other, ['profile', 'isError', 'error']);
+  }
+}
+
+/** The name and description form: each edit is saved on its own, from the keyboard's action key. */
+export class ProfileDataBloc extends StateMachine<ProfileDataEvent, ProfileDataState> {
+  constructor(private readonly profile: ProfileUseCase) {
+    super(new ProfileDataInitial());
+    this.on(InitProfileData, (_, emit) => this.init(emit));
+    this.on(UpdateProfileName, (event, emit) => this.update(emit, (p) => p.copyWith({ name: event.name })));
+    this.on(UpdateProfileDescreption, (event, emit) =>
+      this.update(emit, (p) => p.copyWith({ description: event.description })),
+    );
+  }
+
+  private async init(emit: Emit<ProfileDataState>): Promise<void> {
+    emit(new ProfileDataLoading());
+    const user = await this.profile.getUser();
+    emit(user.ok && user.value.profile ? new ProfileDataLoaded(user.value.profile) : new ProfileDataLoadingError());
+  }
+
+  private async update(emit: Emit<ProfileDataState>, change: (profile: BusinessProfile) => BusinessProfile) {
+    const loaded = this.state;
+    // Only a shown form can be edited: an edit that arrives while loading is dropped.
+    if (!(loaded instanceof ProfileDataLoaded)) return;
+    emit(loaded.copyWith({ isLoading: true }));
+    const user = await this.profile.editUserProfileData(change(loaded.profile));
+    if (user.ok && user.value.profile) emit(new ProfileDataLoaded(user.value.profile));
+    else emit(loaded.copyWith({ isLoading: false, isError: true, error: translate('Error Editing profile') }));
+  }
+}
+
+export const ProfileDataBlocKey = token<ProfileDataBloc>('ProfileDataBloc');

@@ -1,0 +1,64 @@
+import { useNavigation } from '@react-navigation/native';
+import { useTranslation } from 'react-i18next';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { ProfileData } from './ProfileDataForm';
+import { HexColor } from '../../classes/HexColor';
+import { revunoAppBar } from '../../components/AppBar';
+import { AppText } from '../../components/AppText';
+import { Icon } from '../../components/Icon';
+import { useScale } from '../../core/util/scale';
+
+/** The profile editor: each card saves on its own; the check button only closes the screen. */
+export function EditProfile() {
+  const { t } = useTranslation();
+  const { w, h, sp } = useScale();
+  const navigation = useNavigation();
+  return (
+    <View style={styles.page} testID="edit.profile">
+      {revunoAppBar()}
+      <View style={styles.header}>
+        <AppText style={[styles.title, { fontSize: sp(55) }]} accessibilityRole="header">
+          {t('Edit profile')}
+        </AppText>
+      </View>
+      <ScrollView keyboardShouldPersistTaps="handled">
+        <AppText style={[styles.section, { fontSize: sp(50) }]}>{t('Edit profile')}</AppText>
+        <View style={styles.card}>
+          <ProfileData />
+        </View>
+      </ScrollView>
+      <Pressable
+        style={[styles.done, { end: w(20), bottom: h(100) }]}
+        onPress={() => navigation.goBack()}
+        accessibilityRole="button"
+        accessibilityLabel={t('Done')}
+        testID="edit.profile.done"
+      >
+        <Icon name="check" size={28} color="#FFFFFF" />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#EEEEEE' },
+  header: { backgroundColor: HexColor.primaryColor, padding: 12 },
+  title: { color: '#FFFFFF', fontWeight: '700', textAlign: 'center' },
+  section: { fontWeight: '700', margin: 12, textAlign: 'left' },
+  card: { margin: 8 },
+  done: {
+    position: 'absolute',
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: HexColor.primaryColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+});
