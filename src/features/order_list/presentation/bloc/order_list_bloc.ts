@@ -1,3 +1,4 @@
+import { KindEquatable } from '../../../../core/state/kind_equality';
 import { StateMachine, type Emit } from '../../../../core/state/state_machine';
 import { fieldsEqual } from '../../../../core/util/equality';
 import { token } from '../../../../core/util/registry';
@@ -22,11 +23,7 @@ export class ChangeFilter extends OrderListEvent {
   }
 }
 
-export abstract class OrderListState {
-  equals(other: unknown): boolean {
-    return other instanceof OrderListState && other.constructor === this.constructor;
-  }
-}
+export abstract class OrderListState extends KindEquatable {}
 export class OrderListInitial extends OrderListState {}
 export class OrderListInitLoading extends OrderListState {}
 export class OrderListInitError extends OrderListState {}

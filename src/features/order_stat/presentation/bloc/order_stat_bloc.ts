@@ -1,3 +1,4 @@
+import { KindEquatable } from '../../../../core/state/kind_equality';
 import { StateMachine, type Emit } from '../../../../core/state/state_machine';
 import { token } from '../../../../core/util/registry';
 import type { RevunoOrder } from '../../../order_create/domain/entities/revuno_order';
@@ -7,12 +8,7 @@ export class InitOrderStat {
   constructor(readonly id: string) {}
 }
 
-/** States of the same kind are equal: none compares its data. */
-export abstract class OrderStatState {
-  equals(other: unknown): boolean {
-    return other instanceof OrderStatState && other.constructor === this.constructor;
-  }
-}
+export abstract class OrderStatState extends KindEquatable {}
 export class OrderStatInitial extends OrderStatState {}
 export class OrderStatLoading extends OrderStatState {}
 export class OrderStatError extends OrderStatState {}

@@ -1,3 +1,4 @@
+import { KindEquatable } from '../../../../core/state/kind_equality';
 import { StateMachine, type Emit } from '../../../../core/state/state_machine';
 import { fieldsEqual } from '../../../../core/util/equality';
 import { token } from '../../../../core/util/registry';
@@ -8,11 +9,7 @@ export abstract class ProfileEvent {}
 export class ProfileRequested extends ProfileEvent {}
 export class ProfileRefreshRequested extends ProfileEvent {}
 
-export abstract class ProfileState {
-  equals(other: unknown): boolean {
-    return other instanceof ProfileState && other.constructor === this.constructor;
-  }
-}
+export abstract class ProfileState extends KindEquatable {}
 export class ProfileLoading extends ProfileState {}
 export class ProfileLoaded extends ProfileState {
   constructor(readonly user: BusinessUser) {

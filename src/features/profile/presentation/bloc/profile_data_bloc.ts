@@ -1,3 +1,4 @@
+import { KindEquatable } from '../../../../core/state/kind_equality';
 import { StateMachine, type Emit } from '../../../../core/state/state_machine';
 import { fieldsEqual } from '../../../../core/util/equality';
 import { translate } from '../../../../core/util/i18n';
@@ -18,11 +19,7 @@ export class UpdateProfileDescreption extends ProfileDataEvent {
   }
 }
 
-export abstract class ProfileDataState {
-  equals(other: unknown): boolean {
-    return other instanceof ProfileDataState && other.constructor === this.constructor;
-  }
-}
+export abstract class ProfileDataState extends KindEquatable {}
 export class ProfileDataInitial extends ProfileDataState {}
 export class ProfileDataLoading extends ProfileDataState {}
 export class ProfileDataLoadingError extends ProfileDataState {}

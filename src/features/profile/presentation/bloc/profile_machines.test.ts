@@ -19,23 +19,29 @@ import { ProfileRemoteDataSource } from '../../data/datasources/profile_remote_d
 import { ProfileRepository } from '../../data/repositories/profile_repository';
 import { ProfileUseCase } from '../../domain/usecases/profile_use_case';
 
+/** The local API with the demo business signed in, and the app's profile use case on it. */
+async function signedInProfile(clock: ManualClock) {
+  const env = await startLocalApi({ clock });
+  const authentication = await authenticationOn(env, { signIn: true });
+  const useCase = new ProfileUseCase(
+    new ProfileRepository(
+      env.networkInfo,
+      authentication,
+      new ProfileRemoteDataSource(env.client),
+      new ProfileLocalDataSource(env.cache),
+      clock.now,
+    ),
+  );
+  return { env, useCase };
+}
+
 describe('profile machine against the local API', () => {
   const clock = new ManualClock(new Date(2026, 11, 20, 12, 0, 0));
   let env: LocalApi;
   let useCase: ProfileUseCase;
 
   beforeAll(async () => {
-    env = await startLocalApi({ clock });
-    const authentication = await authenticationOn(env, { signIn: true });
-    useCase = new ProfileUseCase(
-      new ProfileRepository(
-        env.networkInfo,
-        authentication,
-        new ProfileRemoteDataSource(env.client),
-        new ProfileLocalDataSource(env.cache),
-        clock.now,
-      ),
-    );
+    ({ env, useCase } = await signedInProfile(clock));
     // A first read fills the ten-minute account cache.
     await useCase.getUser(true);
   });
@@ -82,17 +88,7 @@ describe('profile form machine against the local API', () => {
   let useCase: ProfileUseCase;
 
   beforeAll(async () => {
-    env = await startLocalApi({ clock });
-    const authentication = await authenticationOn(env, { signIn: true });
-    useCase = new ProfileUseCase(
-      new ProfileRepository(
-        env.networkInfo,
-        authentication,
-        new ProfileRemoteDataSource(env.client),
-        new ProfileLocalDataSource(env.cache),
-        clock.now,
-      ),
-    );
+    ({ env, useCase } = await signedInProfile(clock));
   });
   afterAll(() => env.close());
   beforeEach(() => env.connectivity.set(true));
