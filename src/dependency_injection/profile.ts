@@ -16,10 +16,15 @@ import { IProfileRepositoryKey } from '../features/profile/domain/repositories/I
 import { ProfileUseCase, ProfileUseCaseKey } from '../features/profile/domain/usecases/profile_use_case';
 import { ProfileBloc, ProfileBlocKey } from '../features/profile/presentation/bloc/profile_bloc';
 import { ProfileDataBloc, ProfileDataBlocKey } from '../features/profile/presentation/bloc/profile_data_bloc';
+import {
+  ProfileLocationBloc,
+  ProfileLocationBlocKey,
+} from '../features/profile/presentation/bloc/profile_location_bloc';
 
 export async function profileInit(): Promise<void> {
   sl.registerFactory(ProfileBlocKey, () => new ProfileBloc(sl.get(ProfileUseCaseKey)));
   sl.registerFactory(ProfileDataBlocKey, () => new ProfileDataBloc(sl.get(ProfileUseCaseKey)));
+  sl.registerFactory(ProfileLocationBlocKey, () => new ProfileLocationBloc(sl.get(ProfileUseCaseKey)));
   sl.registerLazySingleton(ProfileUseCaseKey, () => new ProfileUseCase(sl.get(IProfileRepositoryKey)));
   sl.registerLazySingleton(
     IProfileRepositoryKey,

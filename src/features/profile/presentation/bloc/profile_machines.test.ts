@@ -1,6 +1,30 @@
 /**
  * @jest-environment node
  */
+import {
+  AddProfileImage,
+  InitProfileImages,
+  ProfileImagesBloc,
+  ProfileImagesLoaded,
+  ProfileImagesLoading,
+  RemoveProfileImage,
+} from './profile_images_bloc';
+import {
+  InitLocationData,
+  ProfileLocationBloc,
+  ProfileLocationLoaded,
+  ProfileLocationLoading,
+  UpdateLocation,
+} from './profile_location_bloc';
+import {
+  AddProfileImage as AddPictureImage,
+  InitProfilePicture,
+  ProfilePictureBloc,
+  ProfilePictureLoaded,
+} from './profile_picture_bloc';
+import type { StateMachine } from '../../../../core/state/state_machine';
+import type { PhotoPicker } from '../../domain/entities/photo_picker';
+import type { PickedImage } from '../../domain/entities/picked_image';
 import { ProfileBloc, ProfileError, ProfileLoaded, ProfileRefreshRequested, ProfileRequested } from './profile_bloc';
 import {
   InitProfileData,
@@ -35,44 +59,63 @@ async function signedInProfile(clock: ManualClock) {
   return { env, useCase };
 }
 
-describe('profile machine against the local API', () => {
-  const clock = new ManualClock(new Date(2026, 11, 20, 12, 0, 0));
-  let env: LocalApi;
-  let useCase: ProfileUseCase;
+// A 1x1 PNG, as the photo picker hands it over on the web.
+const photo = (): PickedImage =>
+  new Blob(
+    [
+      new Uint8Array(
+        Buffer.from(
+          'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+          'base64',
+        ),
+      ),
+    ],
+    { type: 'image/png' },
+  );
 
-  beforeAll(async () => {
-    ({ env, useCase } = await signedInProfile(clock));
-    // A first read fills the ten-minute account cache.
-    await useCase.getUser(true);
-  });
-  afterAll(() => env.close());
-  beforeEach(() => env.connectivity.set(true));
+/** Starts the local API for the enclosing suite and hands over what its tests use. */
+function withSignedInProfile() {
+  const ctx = { clock: new ManualClock(new Date(2026, 11, 20, 12, 0, 0)) } as {
+    clock: ManualClock;
+    env: LocalApi;
+    useCase: ProfileUseCase;
+  };
+  beforeAll(async () => Object.assign(ctx, await signedInProfile(ctx.clock)));
+  afterAll(() => ctx.env.close());
+  beforeEach(() => ctx.env.connectivity.set(true));
+  return ctx;
+}
+
+describe('profile machine against the local API', () => {
+  const ctx = withSignedInProfile();
+  // A first read fills the ten-minute account cache.
+  beforeAll(() => ctx.useCase.getUser(true));
 
   const settled = (bloc: ProfileBloc) =>
     eventually(bloc, (s) => s instanceof ProfileLoaded || s instanceof ProfileError);
 
   it('answers a first request from the fresh cached account, without a request; a refresh always asks', async () => {
-    const bloc = new ProfileBloc(useCase);
-    const from = env.requests.length;
+    const bloc = new ProfileBloc(ctx.useCase);
+    const from = ctx.env.requests.length;
     bloc.add(new ProfileRequested());
     const loaded = (await settled(bloc)) as ProfileLoaded;
     expect(loaded.user.balance).toBe(150);
-    expect(requestsTo(env, '/business/', from)).toHaveLength(0);
+    expect(requestsTo(ctx.env, '/business/', from)).toHaveLength(0);
 
     const seen: string[] = [];
     bloc.subscribe((s) => seen.push(s.constructor.name));
     bloc.add(new ProfileRefreshRequested());
     await eventually(bloc, () => seen.length === 2);
     expect(seen).toEqual(['ProfileLoading', 'ProfileLoaded']);
-    expect(requestsTo(env, '/business/', from)).toHaveLength(1);
+    expect(requestsTo(ctx.env, '/business/', from)).toHaveLength(1);
     await bloc.close();
   });
 
   it('returns to the very state from before a refresh that fails', async () => {
-    const bloc = new ProfileBloc(useCase);
+    const bloc = new ProfileBloc(ctx.useCase);
     bloc.add(new ProfileRequested());
     const before = await settled(bloc);
-    env.connectivity.set(false);
+    ctx.env.connectivity.set(false);
     const seen: unknown[] = [];
     bloc.subscribe((s) => seen.push(s));
     bloc.add(new ProfileRefreshRequested());
@@ -83,18 +126,10 @@ describe('profile machine against the local API', () => {
 });
 
 describe('profile form machine against the local API', () => {
-  const clock = new ManualClock(new Date(2026, 11, 20, 12, 0, 0));
-  let env: LocalApi;
-  let useCase: ProfileUseCase;
-
-  beforeAll(async () => {
-    ({ env, useCase } = await signedInProfile(clock));
-  });
-  afterAll(() => env.close());
-  beforeEach(() => env.connectivity.set(true));
+  const ctx = withSignedInProfile();
 
   async function loadedForm() {
-    const bloc = new ProfileDataBloc(useCase);
+    const bloc = new ProfileDataBloc(ctx.useCase);
     bloc.add(new InitProfileData());
     await eventually(bloc, (s) => s instanceof ProfileDataLoaded);
     const seen: ProfileDataState[] = [];
@@ -110,14 +145,14 @@ describe('profile form machine against the local API', () => {
     expect(saved.profile.name).toBe('Jasmine Café Two');
     expect(saved.isError).toBe(false);
     // The account on the server has it too.
-    expect(valueOf(await useCase.getUser(true)).profile?.name).toBe('Jasmine Café Two');
+    expect(valueOf(await ctx.useCase.getUser(true)).profile?.name).toBe('Jasmine Café Two');
     await bloc.close();
   });
 
   it('says so when a save fails, keeping the profile it showed', async () => {
     const { bloc, seen } = await loadedForm();
     const before = bloc.state as ProfileDataLoaded;
-    env.connectivity.set(false);
+    ctx.env.connectivity.set(false);
     bloc.add(new UpdateProfileDescreption('A new description'));
     await eventually(bloc, () => seen.length === 1);
     expect(seen[0]).toMatchObject({ isError: true, isLoading: false, error: 'Error Editing profile' });
@@ -126,16 +161,110 @@ describe('profile form machine against the local API', () => {
   });
 
   it('drops an edit that arrives while the form is still loading', async () => {
-    const bloc = new ProfileDataBloc(useCase);
-    const from = env.requests.length;
+    const bloc = new ProfileDataBloc(ctx.useCase);
+    const from = ctx.env.requests.length;
     bloc.add(new InitProfileData());
     bloc.add(new UpdateProfileName('Too early'));
     await eventually(bloc, (s) => s instanceof ProfileDataLoaded);
     // Both events are handled in order; the second found no form and sent nothing.
-    const marker = new ProfileDataBloc(useCase);
+    const marker = new ProfileDataBloc(ctx.useCase);
     marker.add(new InitProfileData());
     await eventually(marker, (s) => s instanceof ProfileDataLoaded);
-    expect(requestsTo(env, '/business/', from).filter((r) => r.method !== 'GET')).toEqual([]);
+    expect(requestsTo(ctx.env, '/business/', from).filter((r) => r.method !== 'GET')).toEqual([]);
     await Promise.all([bloc.close(), marker.close()]);
+  });
+});
+
+describe('photo and location machines against the local API', () => {
+  const ctx = withSignedInProfile();
+
+  /** A picker that hands over the given answers in turn; an Error is thrown as the platform would. */
+  const picker = (...answers: (PickedImage | undefined | Error)[]): PhotoPicker => ({
+    pick: async () => {
+      const answer = answers.shift();
+      if (answer instanceof Error) throw answer;
+      return answer;
+    },
+  });
+  const galleryOf = (state: unknown) => (state as ProfileImagesLoaded).user.profileImages?.images ?? [];
+
+  async function started<S>(bloc: StateMachine<object, S>, init: object, done: (s: S) => boolean) {
+    bloc.add(init);
+    await eventually(bloc, done);
+    const seen: S[] = [];
+    bloc.subscribe((s) => seen.push(s));
+    return seen;
+  }
+
+  it('adds a picked photo, and delivers nothing when the picker is cancelled or refused', async () => {
+    const bloc = new ProfileImagesBloc(ctx.useCase, picker(undefined, new Error('no access'), photo()));
+    const seen = await started(bloc, new InitProfileImages(), (s) => s instanceof ProfileImagesLoaded);
+    const before = galleryOf(bloc.state).length;
+    bloc.add(new AddProfileImage());
+    bloc.add(new AddProfileImage());
+    bloc.add(new AddProfileImage());
+    await eventually(bloc, () => seen.length === 2);
+    expect(seen[0]).toBeInstanceOf(ProfileImagesLoading);
+    expect(galleryOf(seen[1])).toHaveLength(before + 1);
+
+    const added = galleryOf(seen[1]).at(-1)?.id ?? '';
+    bloc.add(new RemoveProfileImage(added));
+    await eventually(bloc, () => seen.length === 4);
+    expect(galleryOf(seen[3])).toHaveLength(before);
+    await bloc.close();
+  });
+
+  it.each([
+    ['an upload', (bloc: ProfileImagesBloc) => bloc.add(new AddProfileImage())],
+    ['a removal', (bloc: ProfileImagesBloc) => bloc.add(new RemoveProfileImage('any'))],
+  ])('%s that fails returns to the very state from before', async (_, act) => {
+    const bloc = new ProfileImagesBloc(ctx.useCase, picker(photo()));
+    const seen = await started(bloc, new InitProfileImages(), (s) => s instanceof ProfileImagesLoaded);
+    const before = bloc.state;
+    ctx.env.connectivity.set(false);
+    act(bloc);
+    await eventually(bloc, () => seen.length === 2);
+    expect(seen[0]).toBeInstanceOf(ProfileImagesLoading);
+    expect(seen[1]).toBe(before);
+    await bloc.close();
+  });
+
+  it('a failed picture upload returns to the picture shown before', async () => {
+    const bloc = new ProfilePictureBloc(ctx.useCase, picker(photo()));
+    const seen = await started(bloc, new InitProfilePicture(), (s) => s instanceof ProfilePictureLoaded);
+    const before = bloc.state;
+    ctx.env.connectivity.set(false);
+    bloc.add(new AddPictureImage());
+    await eventually(bloc, () => seen.length === 2);
+    expect(seen[1]).toBe(before);
+    await bloc.close();
+  });
+
+  it('returns to the earlier state without a request when nothing was picked', async () => {
+    const bloc = new ProfileLocationBloc(ctx.useCase, ctx.clock.now);
+    const seen = await started(bloc, new InitLocationData(), (s) => s instanceof ProfileLocationLoaded);
+    const before = bloc.state;
+    const from = ctx.env.requests.length;
+    bloc.add(new UpdateLocation());
+    await eventually(bloc, () => seen.length === 2);
+    expect(seen).toEqual([new ProfileLocationLoading(), before]);
+    expect(seen[1]).toBe(before);
+    expect(ctx.env.requests.length).toBe(from);
+    await bloc.close();
+  });
+
+  it.each([
+    [{ latitude: 31.9539, longitude: 35.9106 }, '31.9539,35.9106'],
+    [{ latitude: 31.95, longitude: 35 }, '31.95,35.0'],
+    [{ latitude: 31.95, longitude: 35, address: 'Rainbow Street, Amman' }, 'Rainbow Street, Amman'],
+  ])('saves the pick %j with the name %s', async (place, name) => {
+    const bloc = new ProfileLocationBloc(ctx.useCase, ctx.clock.now);
+    const seen = await started(bloc, new InitLocationData(), (s) => s instanceof ProfileLocationLoaded);
+    bloc.add(new UpdateLocation(place));
+    await eventually(bloc, () => seen.length === 2);
+    const saved = (seen[1] as ProfileLocationLoaded).location;
+    expect(saved).toMatchObject({ latitude: place.latitude, longitude: place.longitude, name });
+    expect(valueOf(await ctx.useCase.getUser(true)).location?.name).toBe(name);
+    await bloc.close();
   });
 });

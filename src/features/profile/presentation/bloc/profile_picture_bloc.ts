@@ -1,0 +1,52 @@
+import { KindEquatable } from '../../../../core/state/kind_equality';
+import { StateMachine, type Emit } from '../../../../core/state/state_machine';
+import { token } from '../../../../core/util/registry';
+import type { BusinessUser } from '../../../authentication/domain/entities/BusinessUser';
+import { pickPhoto, type PhotoPicker } from '../../domain/entities/photo_picker';
+import type { ProfileUseCase } from '../../domain/usecases/profile_use_case';
+
+export abstract class ProfilePictureEvent {}
+export class InitProfilePicture extends ProfilePictureEvent {}
+export class AddProfileImage extends ProfilePictureEvent {}
+
+export abstract class ProfilePictureState extends KindEquatable {}
+export class ProfilePictureInitial extends ProfilePictureState {}
+export class ProfilePictureLoading extends ProfilePictureState {}
+export class ProfilePictureError extends ProfilePictureState {}
+export class ProfilePictureLoaded extends ProfilePictureState {
+  constructor(readonly user: BusinessUser) {
+    super();
+  }
+  override equals(other: unknown): boolean {
+    return other instanceof ProfilePictureLoaded && other.user === this.user;
+  }
+}
+
+/** The profile picture editor: the gallery editor's rules, for the one picture. */
+export class ProfilePictureBloc extends StateMachine<ProfilePictureEvent, ProfilePictureState> {
+  constructor(
+    private readonly profile: ProfileUseCase,
+    private readonly picker: PhotoPicker,
+  ) {
+    super(new ProfilePictureInitial());
+    this.on(InitProfilePicture, (_, emit) => this.init(emit));
+    this.on(AddProfileImage, (_, emit) => this.addPhoto(emit));
+  }
+
+  private async init(emit: Emit<ProfilePictureState>): Promise<void> {
+    emit(new ProfilePictureLoading());
+    const user = await this.profile.getUser();
+    emit(user.ok ? new ProfilePictureLoaded(user.value) : new ProfilePictureError());
+  }
+
+  private async addPhoto(emit: Emit<ProfilePictureState>): Promise<void> {
+    const before = this.state;
+    const photo = await pickPhoto(this.picker);
+    if (!photo) return;
+    emit(new ProfilePictureLoading());
+    const user = await this.profile.uploadProfilePhoto(photo);
+    emit(user.ok ? new ProfilePictureLoaded(user.value) : before);
+  }
+}
+
+export const ProfilePictureBlocKey = token<ProfilePictureBloc>('ProfilePictureBloc');
