@@ -72,6 +72,45 @@ test.describe('profile editing', () => {
   });
 });
 
+test.describe('profile location', () => {
+  test('a place picked on the web map is saved and its name shown', async ({ page }) => {
+    await signIn(page);
+    await page.getByTestId('home.tab.profile').click();
+    await page.getByTestId('profile.edit').click();
+    await expect(page.getByTestId('location.name')).toHaveAttribute('placeholder', /.+/);
+    await page.getByTestId('location.pick').click();
+    await expect(page.getByTestId('location.picker')).toBeVisible();
+    // The map draws the local API's placeholder tiles; nothing comes from the internet.
+    await expect(page.locator('.leaflet-tile-loaded').first()).toBeVisible();
+    await page.getByTestId('location.latitude').fill('31.95');
+    await page.getByTestId('location.longitude').fill('35.93');
+    await page.getByTestId('location.address').fill('Rainbow Street, Amman');
+    await shot(page, 'location-picker');
+    const saved = page.waitForResponse((r) => r.request().method() !== 'GET' && r.url().includes('/api/business/'));
+    await page.getByTestId('location.choose').click();
+    const reply = await saved;
+    expect(reply.ok()).toBe(true);
+    // The typed point is what is saved, not the map's rounded centre.
+    expect(reply.request().postData()).toMatch(/31\.95\b[^0-9]/);
+    expect(reply.request().postData()).toMatch(/35\.93\b[^0-9]/);
+    await expect(page.getByTestId('location.name')).toHaveAttribute('placeholder', 'Rainbow Street, Amman');
+  });
+
+  test('leaving the picker saves nothing', async ({ page }) => {
+    await signIn(page);
+    await page.getByTestId('home.tab.profile').click();
+    await page.getByTestId('profile.edit').click();
+    const before = await page.getByTestId('location.name').getAttribute('placeholder');
+    const sent: string[] = [];
+    page.on('request', (r) => r.method() !== 'GET' && r.url().includes('/api/business/') && sent.push(r.url()));
+    await page.getByTestId('location.pick').click();
+    await page.getByTestId('location.cancel').click();
+    await expect(page.getByTestId('location.picker')).toHaveCount(0);
+    await expect(page.getByTestId('location.name')).toHaveAttribute('placeholder', before ?? '');
+    expect(sent).toEqual([]);
+  });
+});
+
 test.describe('profile tab in Arabic', () => {
   test.use({ locale: 'ar' });
 

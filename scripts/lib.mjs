@@ -1,5 +1,5 @@
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
+import { copyFileSync, existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { compressWebExport } from './compress_web.mjs';
@@ -66,6 +66,8 @@ export function buildWeb({ clear = false } = {}) {
     const child = spawn('npx', args, { cwd: root, stdio: 'inherit', env });
     child.on('close', (code) => {
       if (code === 0) {
+        // The web map's style sheet, linked by the picker when it opens (never by index.html).
+        copyFileSync(join(root, 'node_modules', 'leaflet', 'dist', 'leaflet.css'), join(root, 'dist', 'leaflet.css'));
         const worker = writeServiceWorker(join(root, 'dist'));
         console.log(`Service worker for build ${worker.version}: ${worker.files} files precached.`);
         console.log(`Compressed ${compressWebExport(join(root, 'dist'))} files of the web export.`);

@@ -8,6 +8,7 @@ import type { AuthenticationBloc } from './features/authentication/presentation/
 const environment = (apiBaseUrl: string | undefined): Environment => ({
   apiBaseUrl,
   mapsApiKey: undefined,
+  mapTileUrl: undefined,
   supportPhoneNumber: undefined,
   paymentHost: undefined,
   paymentToken: undefined,

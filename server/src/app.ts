@@ -19,6 +19,7 @@ import { businessRoutes } from './routes/business';
 import { loginRoutes } from './routes/login';
 import { orderRoutes } from './routes/orders';
 import { paymentRoutes } from './routes/payment';
+import { tileRoutes } from './routes/tiles';
 import { questionRoutes } from './routes/questions';
 
 export interface AppOptions {
@@ -93,6 +94,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   paymentRoutes(app);
+  tileRoutes(app);
   if (options.testRoutes) devRoutes(app, ctx, options.testRoutes.demoPassword);
 
   await app.register(fastifyStatic, {
@@ -119,7 +121,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     });
   }
   app.setNotFoundHandler((request, reply) => {
-    if (spa && request.method === 'GET' && !/^\/(api|uploads)\//.test(request.url)) {
+    if (spa && request.method === 'GET' && !/^\/(api|uploads|tiles)\//.test(request.url)) {
       return reply.sendFile('index.html', spa);
     }
     return reply.code(404).send({ message: 'not found' });

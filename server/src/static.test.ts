@@ -60,3 +60,30 @@ describe('serving the web build', () => {
     }
   });
 });
+
+describe('placeholder map tiles', () => {
+  let api: RunningApi;
+  beforeAll(async () => {
+    api = await startApi();
+  });
+  afterAll(() => api.close());
+
+  it.each([
+    ['/tiles/0/0/0.png', 200],
+    ['/tiles/3/7/7.png', 200],
+    ['/tiles/3/8/0.png', 404],
+    ['/tiles/20/0/0.png', 404],
+    ['/tiles/a/0/0.png', 404],
+  ])('%s answers %i', async (path, status) => {
+    const reply = await fetch(new URL(path, api.baseUrl));
+    expect(reply.status).toBe(status);
+    if (status === 200) {
+      expect(reply.headers.get('content-type')).toBe('image/png');
+      expect(
+        Buffer.from(await reply.arrayBuffer())
+          .subarray(1, 4)
+          .toString('ascii'),
+      ).toBe('PNG');
+    }
+  });
+});

@@ -7,6 +7,8 @@ export interface Settings {
   /** Base address of the API, ending in "/api". */
   readonly apiBaseUrl: string;
   readonly mapsApiKey: string;
+  /** Map tile address of the web map, with {z}, {x} and {y}. */
+  readonly mapTileUrl: string;
   readonly supportPhoneNumber: string;
   readonly paymentHost: string;
   readonly paymentToken: string;
@@ -30,6 +32,7 @@ function readEnvironment() {
   return {
     apiBaseUrl: process.env.EXPO_PUBLIC_API_BASE_URL,
     mapsApiKey: process.env.EXPO_PUBLIC_MAPS_API_KEY,
+    mapTileUrl: process.env.EXPO_PUBLIC_MAP_TILE_URL,
     supportPhoneNumber: process.env.EXPO_PUBLIC_SUPPORT_PHONE_NUMBER,
     paymentHost: process.env.EXPO_PUBLIC_PAYMENT_HOST,
     paymentToken: process.env.EXPO_PUBLIC_PAYMENT_TOKEN,
@@ -71,6 +74,8 @@ export function readSettings(env: Environment): Settings {
   return {
     apiBaseUrl: checkedBaseUrl,
     mapsApiKey: env.mapsApiKey ?? '',
+    // By default the tiles come from the server beside the API (the local API serves plain ones).
+    mapTileUrl: env.mapTileUrl || `${checkedBaseUrl.replace(/\/api$/, '')}/tiles/{z}/{x}/{y}.png`,
     supportPhoneNumber: env.supportPhoneNumber ?? '',
     paymentHost: env.paymentHost ?? '',
     paymentToken: env.paymentToken ?? '',

@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { EditProfileLocation } from './EditProfileLocation';
 import { ProfileData } from './ProfileDataForm';
 import { HexColor } from '../../classes/HexColor';
 import { revunoAppBar } from '../../components/AppBar';
@@ -27,6 +28,11 @@ export function EditProfile() {
         <View style={styles.card}>
           <ProfileData />
         </View>
+        <View style={styles.divider} />
+        <AppText style={[styles.section, { fontSize: sp(50) }]}>{t('Edit location')}</AppText>
+        <View style={styles.card}>
+          <EditProfileLocation />
+        </View>
       </ScrollView>
       <Pressable
         style={[styles.done, { end: w(20), bottom: h(100) }]}
@@ -45,8 +51,9 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#EEEEEE' },
   header: { backgroundColor: HexColor.primaryColor, padding: 12 },
   title: { color: '#FFFFFF', fontWeight: '700', textAlign: 'center' },
-  section: { fontWeight: '700', margin: 12, textAlign: 'left' },
+  section: { fontWeight: '700', margin: 12 },
   card: { margin: 8 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
   done: {
     position: 'absolute',
     width: 56,
