@@ -96,12 +96,16 @@ export function LocationPicker({ visible, start, onClose }: LocationPickerProps)
     setLatitude(String(point.latitude));
     setLongitude(String(point.longitude));
   };
-  const applyFields = () => {
+  /** The point in the fields, or nothing (and the reason shown) when it is not on the globe. */
+  const fieldPoint = (): Point | undefined => {
     const point = { latitude: parse(latitude), longitude: parse(longitude) };
-    if (Math.abs(point.latitude) <= 90 && Math.abs(point.longitude) <= 180) {
-      setProblem(undefined);
-      setTarget(point);
-    } else setProblem(t('Enter a latitude from -90 to 90 and a longitude from -180 to 180.'));
+    const valid = Math.abs(point.latitude) <= 90 && Math.abs(point.longitude) <= 180;
+    setProblem(valid ? undefined : t('Enter a latitude from -90 to 90 and a longitude from -180 to 180.'));
+    return valid ? point : undefined;
+  };
+  const applyFields = () => {
+    const point = fieldPoint();
+    if (point) setTarget(point);
   };
   const myPosition = () => {
     navigator.geolocation?.getCurrentPosition(
@@ -114,12 +118,8 @@ export function LocationPicker({ visible, start, onClose }: LocationPickerProps)
     );
   };
   const choose = () => {
-    const point = { latitude: parse(latitude), longitude: parse(longitude) };
-    if (!(Math.abs(point.latitude) <= 90 && Math.abs(point.longitude) <= 180)) {
-      setProblem(t('Enter a latitude from -90 to 90 and a longitude from -180 to 180.'));
-      return;
-    }
-    onClose({ ...point, address: address.trim() || undefined });
+    const point = fieldPoint();
+    if (point) onClose({ ...point, address: address.trim() || undefined });
   };
 
   return (

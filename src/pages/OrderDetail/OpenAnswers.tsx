@@ -31,10 +31,6 @@ export class SliverAppBarDelegate {
     return Math.max(this.maxHeight, this.minHeight);
   }
 
-  shouldRebuild(old: SliverAppBarDelegate): boolean {
-    return old.minHeight !== this.minHeight || old.maxHeight !== this.maxHeight || old.title !== this.title;
-  }
-
   /** The header's height for a scroll offset. */
   height(scroll: Animated.Value): Animated.AnimatedInterpolation<number> {
     const shrink = this.maxExtent - this.minExtent;

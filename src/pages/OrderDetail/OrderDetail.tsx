@@ -13,6 +13,7 @@ import {
 import { HexColor } from '../../classes/HexColor';
 import { revunoAppBar } from '../../components/AppBar';
 import { AppText } from '../../components/AppText';
+import { surfaces } from '../../components/surfaces';
 import { TabBar } from '../../components/TabBar';
 import { createScope, useMachineState } from '../../core/state/scope';
 import { useScale } from '../../core/util/scale';
@@ -88,20 +89,6 @@ function Statistics({ order }: { order: RevunoOrder }) {
   );
 }
 
-/** The statistics tab: its own machine, a fresh fetch each time the tab is shown. */
-function OrderStats({ id }: { id: string }) {
-  return (
-    <OrderStatScope.Scope init={(bloc) => bloc.add(new InitOrderStat(id))}>
-      <StatsContent />
-    </OrderStatScope.Scope>
-  );
-}
-
-function StatsContent() {
-  const state = useMachineState(OrderStatScope.useScoped());
-  return <OrderState state={state} loaded={(order) => <Statistics order={order} />} />;
-}
-
 /** The bill photos of the submissions that have one, in submission order. */
 function Invoices({ order }: { order: RevunoOrder }) {
   const { t } = useTranslation();
@@ -112,7 +99,7 @@ function Invoices({ order }: { order: RevunoOrder }) {
       data={billed}
       keyExtractor={(submission, index) => submission.id ?? `${index}`}
       renderItem={({ item, index }) => (
-        <View style={styles.invoice}>
+        <View style={[surfaces.raisedCard, styles.invoice]}>
           <Image
             source={{ uri: item.billImage?.url }}
             style={styles.photo}
@@ -127,19 +114,21 @@ function Invoices({ order }: { order: RevunoOrder }) {
   );
 }
 
-/** The invoices tab: like the statistics tab, its own machine and fetch. */
-function OrderInvoices({ id }: { id: string }) {
+/** A tab of the detail page: its own machine, and a fresh fetch of the order each time it is shown. */
+function OrderTab({ id, loaded }: { id: string; loaded: (order: RevunoOrder) => React.JSX.Element }) {
   return (
     <OrderStatScope.Scope init={(bloc) => bloc.add(new InitOrderStat(id))}>
-      <InvoicesContent />
+      <OrderTabContent loaded={loaded} />
     </OrderStatScope.Scope>
   );
 }
 
-function InvoicesContent() {
-  const state = useMachineState(OrderStatScope.useScoped());
-  return <OrderState state={state} loaded={(order) => <Invoices order={order} />} />;
+function OrderTabContent({ loaded }: { loaded: (order: RevunoOrder) => React.JSX.Element }) {
+  return <OrderState state={useMachineState(OrderStatScope.useScoped())} loaded={loaded} />;
 }
+
+const statistics = (order: RevunoOrder) => <Statistics order={order} />;
+const invoices = (order: RevunoOrder) => <Invoices order={order} />;
 
 /** An order's detail page: the top bar with its back arrow, "Statistics" and "Invoices". */
 export function OrderDetail() {
@@ -159,7 +148,7 @@ export function OrderDetail() {
         testID="order.tabs"
       />
       <View style={styles.fill} key={tab.tap}>
-        {tab.selected === 0 ? <OrderStats id={id} /> : <OrderInvoices id={id} />}
+        <OrderTab id={id} loaded={tab.selected === 0 ? statistics : invoices} />
       </View>
     </View>
   );
@@ -173,16 +162,6 @@ const styles = StyleSheet.create({
   band: { backgroundColor: HexColor.primaryColor, alignItems: 'center', justifyContent: 'center' },
   bandText: { color: '#FFFFFF', fontWeight: '700', textAlign: 'center' },
   list: { flex: 1, backgroundColor: '#FAFAFA' },
-  invoice: {
-    margin: 12,
-    padding: 12,
-    borderRadius: 4,
-    backgroundColor: '#FFFFFF',
-    elevation: 3,
-    shadowColor: '#000',
-    shadowOpacity: 0.2,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
-  },
+  invoice: { margin: 12 },
   photo: { width: '100%', aspectRatio: 3 / 4 },
 });

@@ -9,6 +9,7 @@ import { HexColor } from '../../classes/HexColor';
 import { AppText } from '../../components/AppText';
 import { OpenQuestionAnswerWidget, StarRatingAnswerWidget } from '../../components/QuestionPreviews';
 import { RevunoButton } from '../../components/RevunoButton';
+import { surfaces } from '../../components/surfaces';
 import { randomBarColour } from '../../core/util/bar_colour';
 import { useScale } from '../../core/util/scale';
 import type { Submission } from '../../features/order_create/domain/entities/revuno_order';
@@ -34,7 +35,7 @@ export interface QuestionStatsProps {
 function StatsCard({ index, question, children }: { index: number; question: Question; children: ReactNode }) {
   const { w, h, sp } = useScale();
   return (
-    <View style={styles.card} testID={`stats.card.${index + 1}`}>
+    <View style={[surfaces.raisedCard, styles.card]} testID={`stats.card.${index + 1}`}>
       <View style={styles.header}>
         <View style={[styles.number, { width: w(155), height: h(155) }]}>
           <AppText style={[styles.numberText, { fontSize: sp(52) }]}>{`#${index + 1}`}</AppText>
@@ -187,17 +188,7 @@ export function OpenQuestionStats({ index, question, submissions }: QuestionStat
 }
 
 const styles = StyleSheet.create({
-  card: {
-    margin: 6,
-    padding: 12,
-    borderRadius: 4,
-    backgroundColor: '#FFFFFF',
-    elevation: 3,
-    shadowColor: '#000',
-    shadowOpacity: 0.2,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
-  },
+  card: { margin: 6 },
   flatChart: { backgroundColor: '#FFFFFF' },
   header: { flexDirection: 'row', justifyContent: 'space-between' },
   number: { backgroundColor: HexColor.primaryColor, borderRadius: 50, alignItems: 'center', justifyContent: 'center' },

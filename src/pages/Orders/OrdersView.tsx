@@ -1,9 +1,10 @@
-import { ActivityIndicator, FlatList, Platform, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { OrderCard } from './OrderCard';
 import { HexColor } from '../../classes/HexColor';
 import { AppText } from '../../components/AppText';
 import { TabBar } from '../../components/TabBar';
+import { WebRefreshButton } from '../../components/WebRefreshButton';
 import { useScale } from '../../core/util/scale';
 import type { RevunoOrder } from '../../features/order_create/domain/entities/revuno_order';
 
@@ -67,22 +68,12 @@ export function OrdersView({
         </View>
       ) : (
         <View style={[styles.panel, { marginTop: h(15) }]}>
-          {Platform.OS === 'web' && (
-            // The web has no pull gesture: the same refresh, as a control.
-            <Pressable
-              onPress={onRefresh}
-              disabled={content.refreshing}
-              accessibilityRole="button"
-              style={styles.refresh}
-              testID="orders.refresh"
-            >
-              {content.refreshing ? (
-                <ActivityIndicator size="small" color={GREY_ICON} />
-              ) : (
-                <AppText style={styles.refreshLabel}>{texts.refresh}</AppText>
-              )}
-            </Pressable>
-          )}
+          <WebRefreshButton
+            label={texts.refresh}
+            onPress={onRefresh}
+            refreshing={content.refreshing}
+            testID="orders.refresh"
+          />
           <FlatList
             data={content.orders}
             keyExtractor={(order, index) => order.id ?? `${index}`}
@@ -131,8 +122,6 @@ const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: GREY_200 },
   grow: { flexGrow: 1 },
   emptyText: { color: HexColor.fontColor, textAlign: 'center' },
-  refresh: { height: 40, alignItems: 'center', justifyContent: 'center' },
-  refreshLabel: { color: GREY_ICON, fontWeight: '600' },
   footer: { height: 60, alignItems: 'center', justifyContent: 'center' },
   footerText: { color: GREY_ICON },
 });

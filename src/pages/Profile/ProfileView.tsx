@@ -1,9 +1,10 @@
-import { ActivityIndicator, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { HexColor } from '../../classes/HexColor';
 import { AppText } from '../../components/AppText';
 import { Icon } from '../../components/Icon';
 import { RevunoButton } from '../../components/RevunoButton';
+import { WebRefreshButton } from '../../components/WebRefreshButton';
 import { useScale } from '../../core/util/scale';
 
 export type ProfileContent =
@@ -79,12 +80,7 @@ export function ProfileView({
         </View>
       </View>
       <View style={styles.panel}>
-        {Platform.OS === 'web' && (
-          // The web has no pull gesture: the same refresh, as a control.
-          <Pressable onPress={onRefresh} accessibilityRole="button" style={styles.refresh} testID="profile.refresh">
-            <AppText style={styles.refreshLabel}>{texts.refresh}</AppText>
-          </Pressable>
-        )}
+        <WebRefreshButton label={texts.refresh} onPress={onRefresh} testID="profile.refresh" />
         <ScrollView
           contentContainerStyle={styles.column}
           refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
@@ -126,6 +122,4 @@ const styles = StyleSheet.create({
   column: { alignItems: 'center', paddingBottom: 24 },
   ring: { borderWidth: 10, borderColor: HexColor.primaryColor, alignItems: 'center', justifyContent: 'center' },
   green: { color: HexColor.primaryColor, fontWeight: '700', textAlign: 'center' },
-  refresh: { height: 40, alignItems: 'center', justifyContent: 'center' },
-  refreshLabel: { color: '#757575', fontWeight: '600' },
 });
