@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+
 import { DEMO, expect, fillLogin, shot, signIn, test } from './support';
 
 const NEW_BUSINESS = { email: 'new@shop.example', password: DEMO.password };
@@ -30,18 +32,17 @@ test.describe('profile tab', () => {
   });
 });
 
-test.describe('profile editing', () => {
-  async function openEditor(page: import('@playwright/test').Page) {
-    await signIn(page);
-    await page.getByTestId('home.tab.profile').click();
-    await page.getByTestId('profile.edit').click();
-    await expect(page.getByTestId('edit.profile')).toBeVisible();
-    await expect(page.getByTestId('profile.data.name')).toHaveValue('Jasmine Café');
-  }
+async function openEditor(page: Page, account = DEMO) {
+  await signIn(page, account.email, account.password);
+  await page.getByTestId('home.tab.profile').click();
+  await page.getByTestId('profile.edit').click();
+  await expect(page.getByTestId('edit.profile')).toBeVisible();
+}
 
+test.describe('profile editing', () => {
   test('a name confirmed with Enter is saved and shows on the tab after a refresh', async ({ page }) => {
     await openEditor(page);
-    await shot(page, 'edit-profile');
+    await expect(page.getByTestId('profile.data.name')).toHaveValue('Jasmine Café');
     const saved = page.waitForResponse((r) => r.request().method() !== 'GET' && r.url().includes('/api/business/'));
     await page.getByTestId('profile.data.name').fill('Jasmine Corner');
     await page.getByTestId('profile.data.name').press('Enter');
@@ -53,6 +54,7 @@ test.describe('profile editing', () => {
 
   test('a name typed without Enter is not sent', async ({ page }) => {
     await openEditor(page);
+    await expect(page.getByTestId('profile.data.name')).toHaveValue('Jasmine Café');
     const sent: string[] = [];
     page.on('request', (r) => r.method() !== 'GET' && r.url().includes('/api/business/') && sent.push(r.url()));
     await page.getByTestId('profile.data.name').fill('Never Sent');
@@ -64,11 +66,136 @@ test.describe('profile editing', () => {
 
   test('a short name shows the check message, and is still sent', async ({ page }) => {
     await openEditor(page);
+    await expect(page.getByTestId('profile.data.name')).toHaveValue('Jasmine Café');
     await page.getByTestId('profile.data.name').fill('JC');
     await expect(page.getByText('Profile name should be more than two characters')).toBeVisible();
     const saved = page.waitForResponse((r) => r.request().method() !== 'GET' && r.url().includes('/api/business/'));
     await page.getByTestId('profile.data.name').press('Enter');
     expect((await saved).ok()).toBe(true);
+  });
+});
+
+// A 2x2 PNG, as a business might pick from its computer.
+const PHOTO = {
+  name: 'shop-front.png',
+  mimeType: 'image/png',
+  buffer: Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGO4wMDAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
+    'base64',
+  ),
+};
+
+/** Clicks what opens the file chooser and picks the test photo in it. */
+async function choosePhoto(page: Page, opener: ReturnType<Page['getByTestId']>) {
+  const chooser = page.waitForEvent('filechooser');
+  await opener.click();
+  await (await chooser).setFiles(PHOTO);
+}
+
+const galleryPhotos = (page: Page) => page.getByTestId('gallery.loaded').locator('[data-testid^="image.tile."]');
+
+test.describe('photo gallery and profile picture', () => {
+  test('a photo chosen with the file chooser adds a tile; its delete button removes it', async ({ page }) => {
+    await openEditor(page);
+    const gallery = page.getByTestId('gallery.loaded');
+    await expect(galleryPhotos(page)).toHaveCount(4);
+    await expect(gallery.getByTestId('gallery.add')).toHaveCount(5);
+    await page.clock.runFor(500); // the photos' fade-in
+    await shot(page, 'edit-profile');
+
+    const uploaded = page.waitForResponse((r) => r.url().endsWith('/photos') && r.request().method() === 'POST');
+    await choosePhoto(page, gallery.getByTestId('gallery.add').first());
+    expect((await uploaded).ok()).toBe(true);
+    await expect(galleryPhotos(page)).toHaveCount(5);
+    await expect(gallery.getByTestId('gallery.add')).toHaveCount(4);
+
+    await page.getByRole('button', { name: 'Delete photo 5' }).click();
+    await expect(galleryPhotos(page)).toHaveCount(4);
+    await expect(gallery.getByTestId('gallery.add')).toHaveCount(5);
+  });
+
+  test('a cancelled file chooser changes nothing and sends nothing', async ({ page }) => {
+    await openEditor(page);
+    const sent: string[] = [];
+    page.on('request', (r) => r.method() === 'POST' && sent.push(r.url()));
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('gallery.add').first().click();
+    await (await chooser).setFiles([]);
+    await expect(page.getByTestId('gallery.loaded')).toBeVisible();
+    await expect(galleryPhotos(page)).toHaveCount(4);
+    expect(sent).toEqual([]);
+  });
+
+  test('a business without a picture adds one; then it shows with its edit button', async ({ page }) => {
+    await openEditor(page, { email: 'new@shop.example', password: DEMO.password });
+    await expect(page.getByTestId('gallery.add')).toHaveCount(9);
+    const uploaded = page.waitForResponse((r) => r.url().endsWith('/profilepicture'));
+    await choosePhoto(page, page.getByTestId('picture.add'));
+    expect((await uploaded).ok()).toBe(true);
+    await expect(page.getByTestId('picture.change')).toBeVisible();
+    await expect(page.getByTestId('picture.add')).toHaveCount(0);
+  });
+});
+
+test.describe('a full gallery', () => {
+  test.use({ scenario: 'eight-photos' });
+
+  test('the ninth photo leaves no add tile', async ({ page }) => {
+    await openEditor(page);
+    await expect(page.getByTestId('gallery.add')).toHaveCount(1);
+    await choosePhoto(page, page.getByTestId('gallery.add'));
+    await expect(galleryPhotos(page)).toHaveCount(9);
+    await expect(page.getByTestId('gallery.add')).toHaveCount(0);
+  });
+});
+
+test.describe('full-screen viewer', () => {
+  /** Drags the open image vertically by `distance` pixels and lets go. */
+  async function drag(page: Page, distance: number) {
+    const box = await page.getByTestId('viewer.page').boundingBox();
+    if (!box) throw new Error('the viewer is not open');
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    // The gesture reads the time of each move: the page's clock moves on between them.
+    for (const share of [0.5, 1]) {
+      await page.clock.runFor(16);
+      await page.mouse.move(x, y + distance * share);
+    }
+    await page.mouse.up();
+    await page.clock.runFor(400);
+  }
+
+  test('a tapped photo opens over the screen; short drags slide it back, a long one, Escape or Close closes it', async ({
+    page,
+  }) => {
+    await openEditor(page);
+    const photo = galleryPhotos(page).first();
+    await photo.click();
+    await page.clock.runFor(400);
+    await expect(page.getByTestId('viewer.page')).toBeVisible();
+    await shot(page, 'viewer');
+
+    await drag(page, 60);
+    await expect(page.getByTestId('viewer.page')).toBeVisible();
+    await drag(page, -60);
+    await expect(page.getByTestId('viewer.page')).toBeVisible();
+    await drag(page, 160);
+    await expect(page.getByTestId('viewer.page')).toHaveCount(0);
+
+    await photo.click();
+    await page.clock.runFor(400);
+    await page.keyboard.press('Escape');
+    await page.clock.runFor(400);
+    await expect(page.getByTestId('viewer.page')).toHaveCount(0);
+
+    await photo.click();
+    await page.clock.runFor(400);
+    await page.getByTestId('viewer.close').click();
+    await page.clock.runFor(400);
+    await expect(page.getByTestId('viewer.page')).toHaveCount(0);
+    await expect(galleryPhotos(page)).toHaveCount(4);
   });
 });
 
@@ -120,5 +247,10 @@ test.describe('profile tab in Arabic', () => {
     await expect(page.getByText('رصيدك الحالي')).toBeVisible();
     await expect(page.getByText('تسجيل الخروج')).toBeVisible();
     await shot(page, 'profile-ar');
+    await page.getByTestId('profile.edit').click();
+    await expect(page.getByText('تعديل الصور')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'حذف الصورة 1' })).toBeVisible();
+    await page.clock.runFor(500);
+    await shot(page, 'edit-profile-ar');
   });
 });

@@ -16,6 +16,11 @@ import { IProfileLocalDataSourceKey } from '../features/profile/data/datasources
 import { IProfileRemoteDataSourceKey } from '../features/profile/data/datasources/profile_remote_data_source';
 import { IProfileRepositoryKey } from '../features/profile/domain/repositories/IProfileRepository';
 import { ProfileUseCaseKey } from '../features/profile/domain/usecases/profile_use_case';
+import { ProfileBlocKey } from '../features/profile/presentation/bloc/profile_bloc';
+import { ProfileDataBlocKey } from '../features/profile/presentation/bloc/profile_data_bloc';
+import { ProfileImagesBlocKey } from '../features/profile/presentation/bloc/profile_images_bloc';
+import { ProfileLocationBlocKey } from '../features/profile/presentation/bloc/profile_location_bloc';
+import { ProfilePictureBlocKey } from '../features/profile/presentation/bloc/profile_picture_bloc';
 import { IQuestionLocalDataSourceKey } from '../features/questionSelector/data/datasources/question_local_data_source';
 import { IQuestionRemoteDataSourceKey } from '../features/questionSelector/data/datasources/question_remote_data_source';
 import { IQuestionRepositoryKey } from '../features/questionSelector/domain/repositories/IQuestionRepository';
@@ -98,5 +103,17 @@ describe('init', () => {
       'IProfileLocalDataSource',
     ]);
     for (const key of [...keys, IHashKey]) expect(sl.get(key)).toBe(sl.get(key));
+    const editors: Token<{ close(): Promise<void> }>[] = [
+      ProfileBlocKey,
+      ProfileImagesBlocKey,
+      ProfileDataBlocKey,
+      ProfileLocationBlocKey,
+      ProfilePictureBlocKey,
+    ];
+    for (const key of editors) {
+      const [first, second] = [sl.get(key), sl.get(key)];
+      expect(first).not.toBe(second);
+      await Promise.all([first.close(), second.close()]);
+    }
   });
 });

@@ -14,17 +14,12 @@ import {
 import { ProfileRepository } from '../features/profile/data/repositories/profile_repository';
 import { IProfileRepositoryKey } from '../features/profile/domain/repositories/IProfileRepository';
 import { ProfileUseCase, ProfileUseCaseKey } from '../features/profile/domain/usecases/profile_use_case';
+import { devicePhotoPicker } from '../features/profile/data/datasources/device_photo_picker';
+import { PhotoPickerKey } from '../features/profile/domain/entities/photo_picker';
 import { ProfileBloc, ProfileBlocKey } from '../features/profile/presentation/bloc/profile_bloc';
-import { ProfileDataBloc, ProfileDataBlocKey } from '../features/profile/presentation/bloc/profile_data_bloc';
-import {
-  ProfileLocationBloc,
-  ProfileLocationBlocKey,
-} from '../features/profile/presentation/bloc/profile_location_bloc';
 
 export async function profileInit(): Promise<void> {
   sl.registerFactory(ProfileBlocKey, () => new ProfileBloc(sl.get(ProfileUseCaseKey)));
-  sl.registerFactory(ProfileDataBlocKey, () => new ProfileDataBloc(sl.get(ProfileUseCaseKey)));
-  sl.registerFactory(ProfileLocationBlocKey, () => new ProfileLocationBloc(sl.get(ProfileUseCaseKey)));
   sl.registerLazySingleton(ProfileUseCaseKey, () => new ProfileUseCase(sl.get(IProfileRepositoryKey)));
   sl.registerLazySingleton(
     IProfileRepositoryKey,
@@ -38,4 +33,5 @@ export async function profileInit(): Promise<void> {
   );
   sl.registerLazySingleton(IProfileRemoteDataSourceKey, () => new ProfileRemoteDataSource(sl.get(ClientKey)));
   sl.registerLazySingleton(IProfileLocalDataSourceKey, () => new ProfileLocalDataSource(sl.get(CacheKey)));
+  sl.registerLazySingleton(PhotoPickerKey, devicePhotoPicker);
 }

@@ -4,6 +4,10 @@ import { orderCreateInit } from './order_create';
 import { orderListInit } from './order_list';
 import { orderStatInit } from './order_stat';
 import { profileInit } from './profile';
+import { profileDataEditInit } from './profile_data_edit';
+import { profileImageEditInit } from './profile_image_edit';
+import { profileImagesEditInit } from './profile_images_edit';
+import { profileLocationInit } from './profile_location';
 import { questionSelectInit } from './question_select';
 
 /**
@@ -15,8 +19,12 @@ export async function signedInInit(): Promise<void> {
   if (sl.isRegistered(IHashKey)) return;
   sl.registerLazySingleton(IHashKey, () => new Hash());
   await orderCreateInit();
-  await orderListInit();
-  await orderStatInit();
   await questionSelectInit();
   await profileInit();
+  await profileImagesEditInit();
+  await profileDataEditInit();
+  await profileLocationInit();
+  await profileImageEditInit();
+  await orderListInit();
+  await orderStatInit();
 }

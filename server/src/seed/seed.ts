@@ -122,15 +122,24 @@ function answerFor(question: QuestionRow, random: ReturnType<typeof prng>): Answ
 
 /**
  * Named starting points of the data: "demo" is what `npm run demo` shows; the others change only
- * the demo business's orders.
+ * the demo business's orders or the size of its gallery.
  */
-export const SCENARIOS = ['demo', 'no-orders', 'many-orders'] as const;
+export const SCENARIOS = ['demo', 'no-orders', 'many-orders', 'eight-photos'] as const;
 export type Scenario = (typeof SCENARIOS)[number];
 
 const ORDER_COUNTS: Record<Scenario, number> = {
   demo: 34, // 12 pending, 22 finished: three pages of finished orders
   'no-orders': 0,
   'many-orders': 150,
+  'eight-photos': 34,
+};
+
+// "eight-photos" leaves the gallery editor one place short of full.
+const GALLERY_COUNTS: Record<Scenario, number> = {
+  demo: 4,
+  'no-orders': 4,
+  'many-orders': 4,
+  'eight-photos': 8,
 };
 
 /** Fills an empty database with the catalogue, the two businesses, and the scenario's orders and photos. */
@@ -201,7 +210,7 @@ export async function seed(
     const pictureFile = `${seededId('picture:demo')}.png`;
     writeUpload(pictureFile, pictureImage());
     insertPhoto.run(seededId('photo:picture'), demoId, 'picture', pictureFile, SEED_EPOCH);
-    for (let i = 0; i < 4; i++) {
+    for (let i = 0; i < GALLERY_COUNTS[scenario]; i++) {
       const file = `${seededId(`gallery:${i}`)}.png`;
       writeUpload(file, galleryImage(i, i * 2));
       insertPhoto.run(seededId(`photo:gallery:${i}`), demoId, 'gallery', file, SEED_EPOCH + i);

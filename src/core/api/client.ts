@@ -13,6 +13,9 @@ export interface RequestTimeouts {
 
 export const DEFAULT_TIMEOUTS: RequestTimeouts = { request: 20_000, upload: 60_000 };
 
+/** Told the share of the request body sent so far, from 0 to 1, when the platform knows the total. */
+export type SendProgress = (share: number) => void;
+
 /**
  * The one way the app talks to the API: base address, shared bearer header, four verbs. A request
  * that gets no answer in time fails like a lost connection (an `HttpError` without a reply), so
@@ -32,9 +35,18 @@ export class DioClient {
     return this.send<T>(path, { method: 'GET' });
   }
 
-  post<T = unknown>(path: string, options: { data?: RequestBody } = {}): Promise<HttpResponse<T>> {
+  post<T = unknown>(
+    path: string,
+    options: { data?: RequestBody; onSendProgress?: SendProgress } = {},
+  ): Promise<HttpResponse<T>> {
     const timeout = options.data instanceof FormData ? this.timeouts.upload : this.timeouts.request;
-    return this.send<T>(path, { method: 'POST', data: options.data, timeout });
+    const progress = options.onSendProgress;
+    const onUploadProgress = progress
+      ? ({ loaded, total }: { loaded: number; total?: number }) => {
+          if (total) progress(Math.min(1, loaded / total));
+        }
+      : undefined;
+    return this.send<T>(path, { method: 'POST', data: options.data, timeout, onUploadProgress });
   }
 
   put<T = unknown>(path: string, options: { data?: Record<string, unknown> } = {}): Promise<HttpResponse<T>> {

@@ -2,7 +2,9 @@ import { useNavigation } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { EditImages } from './EditImages';
 import { EditProfileLocation } from './EditProfileLocation';
+import { EditProfilePicture } from './EditProfilePicture';
 import { ProfileData } from './ProfileDataForm';
 import { HexColor } from '../../classes/HexColor';
 import { revunoAppBar } from '../../components/AppBar';
@@ -13,7 +15,7 @@ import { useScale } from '../../core/util/scale';
 /** The profile editor: each card saves on its own; the check button only closes the screen. */
 export function EditProfile() {
   const { t } = useTranslation();
-  const { w, h, sp } = useScale();
+  const { w, h, sp, width } = useScale();
   const navigation = useNavigation();
   return (
     <View style={styles.page} testID="edit.profile">
@@ -22,8 +24,14 @@ export function EditProfile() {
         <AppText style={[styles.title, { fontSize: sp(55) }]} accessibilityRole="header">
           {t('Edit profile')}
         </AppText>
+        <EditProfilePicture />
       </View>
       <ScrollView keyboardShouldPersistTaps="handled">
+        <AppText style={[styles.section, { fontSize: sp(50) }]}>{t('Edit Images')}</AppText>
+        <View style={styles.galleryCard}>
+          <EditImages width={width - 2 * CARD_INSET} />
+        </View>
+        <View style={styles.divider} />
         <AppText style={[styles.section, { fontSize: sp(50) }]}>{t('Edit profile')}</AppText>
         <View style={styles.card}>
           <ProfileData />
@@ -47,12 +55,15 @@ export function EditProfile() {
   );
 }
 
+const CARD_INSET = 8;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#EEEEEE' },
   header: { backgroundColor: HexColor.primaryColor, padding: 12 },
   title: { color: '#FFFFFF', fontWeight: '700', textAlign: 'center' },
   section: { fontWeight: '700', margin: 12 },
-  card: { margin: 8 },
+  card: { margin: CARD_INSET },
+  galleryCard: { marginHorizontal: CARD_INSET },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
   done: {
     position: 'absolute',

@@ -1,4 +1,4 @@
-import type { DioClient } from '../../../../core/api/client';
+import type { DioClient, SendProgress } from '../../../../core/api/client';
 import { HttpError } from '../../../../core/api/http_error';
 import type { Location } from '../../../../core/classes/Location';
 import { ServerException } from '../../../../core/error/exceptions';
@@ -15,8 +15,8 @@ export interface IProfileRemoteDataSource {
   editUserProfile(userId: string, profile: BusinessProfile): Promise<BusinessUser>;
   updateLocation(userId: string, location: Location): Promise<BusinessUser>;
   editUserMessagingToken(userId: string, messageToken: string): Promise<BusinessUser>;
-  uploadPhoto(photo: PickedImage, id: string, userId: string): Promise<BusinessUser>;
-  uploadProfilePhoto(photo: PickedImage, id: string, userId: string): Promise<BusinessUser>;
+  uploadPhoto(photo: PickedImage, id: string, userId: string, onProgress?: SendProgress): Promise<BusinessUser>;
+  uploadProfilePhoto(photo: PickedImage, id: string, userId: string, onProgress?: SendProgress): Promise<BusinessUser>;
   deletePhoto(id: string, userId: string): Promise<BusinessUser>;
 }
 
@@ -49,16 +49,20 @@ export class ProfileRemoteDataSource implements IProfileRemoteDataSource {
     return this.put(path(userId), { message_token: messageToken });
   }
 
-  uploadPhoto(photo: PickedImage, id: string, userId: string): Promise<BusinessUser> {
-    return this.send(() => this.client.post(path(userId, '/photos'), { data: uploadForm(photo, id) }));
+  uploadPhoto(photo: PickedImage, id: string, userId: string, onProgress?: SendProgress): Promise<BusinessUser> {
+    return this.upload(path(userId, '/photos'), photo, id, onProgress);
   }
 
-  uploadProfilePhoto(photo: PickedImage, id: string, userId: string): Promise<BusinessUser> {
-    return this.send(() => this.client.post(path(userId, '/profilepicture'), { data: uploadForm(photo, id) }));
+  uploadProfilePhoto(photo: PickedImage, id: string, userId: string, onProgress?: SendProgress): Promise<BusinessUser> {
+    return this.upload(path(userId, '/profilepicture'), photo, id, onProgress);
   }
 
   deletePhoto(id: string, userId: string): Promise<BusinessUser> {
     return this.send(() => this.client.delete(path(userId, '/photos'), { queryParameters: { id } }));
+  }
+
+  private upload(url: string, photo: PickedImage, id: string, onSendProgress?: SendProgress): Promise<BusinessUser> {
+    return this.send(() => this.client.post(url, { data: uploadForm(photo, id), onSendProgress }));
   }
 
   private async put(url: string, data: Record<string, unknown>): Promise<BusinessUser> {

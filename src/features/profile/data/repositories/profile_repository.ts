@@ -7,7 +7,7 @@ import { failure, success, type Result } from '../../../../core/util/result';
 import type { BusinessProfile, BusinessUser } from '../../../authentication/domain/entities/BusinessUser';
 import type { IAuthenticationRepository } from '../../../authentication/domain/repositories/IAuthenticationRepository';
 import type { PickedImage } from '../../domain/entities/picked_image';
-import type { IProfileRepository } from '../../domain/repositories/IProfileRepository';
+import type { IProfileRepository, UploadProgress } from '../../domain/repositories/IProfileRepository';
 import type { IProfileLocalDataSource } from '../datasources/profile_local_data_source';
 import type { IProfileRemoteDataSource } from '../datasources/profile_remote_data_source';
 
@@ -51,12 +51,12 @@ export class ProfileRepository implements IProfileRepository {
     return this.change((id) => this.remote.editUserProfile(id, stamped));
   }
 
-  uploadPhoto(photo: PickedImage, name: string): Promise<Result<BusinessUser>> {
-    return this.change((id) => this.remote.uploadPhoto(photo, name, id));
+  uploadPhoto(photo: PickedImage, name: string, onProgress?: UploadProgress): Promise<Result<BusinessUser>> {
+    return this.change((id) => this.remote.uploadPhoto(photo, name, id, onProgress));
   }
 
-  uploadProfilePhoto(photo: PickedImage, name: string): Promise<Result<BusinessUser>> {
-    return this.change((id) => this.remote.uploadProfilePhoto(photo, name, id));
+  uploadProfilePhoto(photo: PickedImage, name: string, onProgress?: UploadProgress): Promise<Result<BusinessUser>> {
+    return this.change((id) => this.remote.uploadProfilePhoto(photo, name, id, onProgress));
   }
 
   deletePhoto(photoId: string): Promise<Result<BusinessUser>> {

@@ -4,7 +4,7 @@ import { token } from '../../../../core/util/registry';
 import type { Result } from '../../../../core/util/result';
 import type { BusinessProfile, BusinessUser } from '../../../authentication/domain/entities/BusinessUser';
 import type { PickedImage } from '../entities/picked_image';
-import type { IProfileRepository } from '../repositories/IProfileRepository';
+import type { IProfileRepository, UploadProgress } from '../repositories/IProfileRepository';
 
 const UPLOAD_NAME_LENGTH = 12;
 
@@ -27,12 +27,12 @@ export class ProfileUseCase {
     return this.repository.updateLocation(location);
   }
 
-  uploadPhoto(photo: PickedImage): Promise<Result<BusinessUser>> {
-    return this.repository.uploadPhoto(photo, randomString(UPLOAD_NAME_LENGTH, LETTERS_AND_DIGITS));
+  uploadPhoto(photo: PickedImage, onProgress?: UploadProgress): Promise<Result<BusinessUser>> {
+    return this.repository.uploadPhoto(photo, randomString(UPLOAD_NAME_LENGTH, LETTERS_AND_DIGITS), onProgress);
   }
 
-  uploadProfilePhoto(photo: PickedImage): Promise<Result<BusinessUser>> {
-    return this.repository.uploadProfilePhoto(photo, randomString(UPLOAD_NAME_LENGTH, LETTERS_AND_DIGITS));
+  uploadProfilePhoto(photo: PickedImage, onProgress?: UploadProgress): Promise<Result<BusinessUser>> {
+    return this.repository.uploadProfilePhoto(photo, randomString(UPLOAD_NAME_LENGTH, LETTERS_AND_DIGITS), onProgress);
   }
 }
 

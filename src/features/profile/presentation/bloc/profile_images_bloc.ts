@@ -17,18 +17,32 @@ export class RemoveProfileImage extends ProfileImagesEvent {
 
 export abstract class ProfileImagesState extends KindEquatable {}
 export class ProfileImagesInitial extends ProfileImagesState {}
-export class ProfileImagesLoading extends ProfileImagesState {}
-export class ProfileImagesError extends ProfileImagesState {}
-export class ProfileImagesLoaded extends ProfileImagesState {
-  constructor(readonly user: BusinessUser) {
+export class ProfileImagesLoading extends ProfileImagesState {
+  /** Share of the photo sent so far (0 to 1, in whole percents) while an upload reports it. */
+  constructor(readonly sent?: number) {
     super();
   }
   override equals(other: unknown): boolean {
-    return other instanceof ProfileImagesLoaded && other.user === this.user;
+    return other instanceof ProfileImagesLoading && other.sent === this.sent;
+  }
+}
+export class ProfileImagesError extends ProfileImagesState {}
+/** What failed last, so the editor can say so; the gallery itself is as it was before. */
+export type GalleryFailure = 'upload' | 'removal';
+
+export class ProfileImagesLoaded extends ProfileImagesState {
+  constructor(
+    readonly user: BusinessUser,
+    readonly failed?: GalleryFailure,
+  ) {
+    super();
+  }
+  override equals(other: unknown): boolean {
+    return other instanceof ProfileImagesLoaded && other.user === this.user && other.failed === this.failed;
   }
 }
 
-/** The photo gallery editor: add from the picker, remove by id; a failure returns to the earlier state. */
+/** The photo gallery editor: add from the picker, remove by id; a failure returns to the earlier gallery. */
 export class ProfileImagesBloc extends StateMachine<ProfileImagesEvent, ProfileImagesState> {
   constructor(
     private readonly profile: ProfileUseCase,
@@ -51,18 +65,28 @@ export class ProfileImagesBloc extends StateMachine<ProfileImagesEvent, ProfileI
     const photo = await pickPhoto(this.picker);
     if (!photo) return;
     emit(new ProfileImagesLoading());
-    this.settle(emit, await this.profile.uploadPhoto(photo), before);
+    const user = await this.profile.uploadPhoto(photo, (share) =>
+      emit(new ProfileImagesLoading(Math.floor(share * 100) / 100)),
+    );
+    this.settle(emit, user, before, 'upload');
   }
 
   private async remove(id: string, emit: Emit<ProfileImagesState>): Promise<void> {
     const before = this.state;
     emit(new ProfileImagesLoading());
     // A failed removal returns to the gallery as it was, instead of a spinner for good.
-    this.settle(emit, await this.profile.deletePhoto(id), before);
+    this.settle(emit, await this.profile.deletePhoto(id), before, 'removal');
   }
 
-  private settle(emit: Emit<ProfileImagesState>, user: Result<BusinessUser>, before: ProfileImagesState): void {
-    emit(user.ok ? new ProfileImagesLoaded(user.value) : before);
+  /** A failure shows the gallery from before the operation again, with a note of what failed. */
+  private settle(
+    emit: Emit<ProfileImagesState>,
+    user: Result<BusinessUser>,
+    before: ProfileImagesState,
+    operation: GalleryFailure,
+  ): void {
+    if (user.ok) emit(new ProfileImagesLoaded(user.value));
+    else emit(before instanceof ProfileImagesLoaded ? new ProfileImagesLoaded(before.user, operation) : before);
   }
 }
 

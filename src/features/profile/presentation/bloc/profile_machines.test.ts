@@ -196,47 +196,55 @@ describe('photo and location machines against the local API', () => {
     return seen;
   }
 
-  it('adds a picked photo, and delivers nothing when the picker is cancelled or refused', async () => {
+  it('adds a picked photo with its progress, and delivers nothing when the picker is cancelled or refused', async () => {
     const bloc = new ProfileImagesBloc(ctx.useCase, picker(undefined, new Error('no access'), photo()));
     const seen = await started(bloc, new InitProfileImages(), (s) => s instanceof ProfileImagesLoaded);
     const before = galleryOf(bloc.state).length;
     bloc.add(new AddProfileImage());
     bloc.add(new AddProfileImage());
     bloc.add(new AddProfileImage());
-    await eventually(bloc, () => seen.length === 2);
-    expect(seen[0]).toBeInstanceOf(ProfileImagesLoading);
-    expect(galleryOf(seen[1])).toHaveLength(before + 1);
+    await eventually(bloc, () => seen.at(-1) instanceof ProfileImagesLoaded);
+    const upload = seen.slice(0, -1) as ProfileImagesLoading[];
+    expect(upload.every((s) => s instanceof ProfileImagesLoading)).toBe(true);
+    const sent = upload.map((s) => s.sent ?? 0);
+    expect(sent).toEqual([...sent].sort((a, b) => a - b));
+    expect(sent.at(-1)).toBe(1);
+    expect(galleryOf(seen.at(-1))).toHaveLength(before + 1);
 
-    const added = galleryOf(seen[1]).at(-1)?.id ?? '';
+    const added = galleryOf(seen.at(-1)).at(-1)?.id ?? '';
+    seen.length = 0;
     bloc.add(new RemoveProfileImage(added));
-    await eventually(bloc, () => seen.length === 4);
-    expect(galleryOf(seen[3])).toHaveLength(before);
+    await eventually(bloc, () => seen.at(-1) instanceof ProfileImagesLoaded);
+    expect(seen).toHaveLength(2);
+    expect(galleryOf(seen[1])).toHaveLength(before);
     await bloc.close();
   });
 
   it.each([
-    ['an upload', (bloc: ProfileImagesBloc) => bloc.add(new AddProfileImage())],
-    ['a removal', (bloc: ProfileImagesBloc) => bloc.add(new RemoveProfileImage('any'))],
-  ])('%s that fails returns to the very state from before', async (_, act) => {
+    ['an upload', 'upload', (bloc: ProfileImagesBloc) => bloc.add(new AddProfileImage())],
+    ['a removal', 'removal', (bloc: ProfileImagesBloc) => bloc.add(new RemoveProfileImage('any'))],
+  ])('%s that fails returns to the gallery from before, noting what failed', async (_, failed, act) => {
     const bloc = new ProfileImagesBloc(ctx.useCase, picker(photo()));
     const seen = await started(bloc, new InitProfileImages(), (s) => s instanceof ProfileImagesLoaded);
-    const before = bloc.state;
+    const before = bloc.state as ProfileImagesLoaded;
     ctx.env.connectivity.set(false);
     act(bloc);
     await eventually(bloc, () => seen.length === 2);
     expect(seen[0]).toBeInstanceOf(ProfileImagesLoading);
-    expect(seen[1]).toBe(before);
+    expect(seen[1]).toEqual(new ProfileImagesLoaded(before.user, failed as 'upload' | 'removal'));
+    expect((seen[1] as ProfileImagesLoaded).user).toBe(before.user);
     await bloc.close();
   });
 
-  it('a failed picture upload returns to the picture shown before', async () => {
+  it('a failed picture upload returns to the picture shown before, noting the failure', async () => {
     const bloc = new ProfilePictureBloc(ctx.useCase, picker(photo()));
     const seen = await started(bloc, new InitProfilePicture(), (s) => s instanceof ProfilePictureLoaded);
-    const before = bloc.state;
+    const before = bloc.state as ProfilePictureLoaded;
     ctx.env.connectivity.set(false);
     bloc.add(new AddPictureImage());
     await eventually(bloc, () => seen.length === 2);
-    expect(seen[1]).toBe(before);
+    expect(seen[1]).toEqual(new ProfilePictureLoaded(before.user, true));
+    expect((seen[1] as ProfilePictureLoaded).user).toBe(before.user);
     await bloc.close();
   });
 

@@ -11,14 +11,28 @@ export class AddProfileImage extends ProfilePictureEvent {}
 
 export abstract class ProfilePictureState extends KindEquatable {}
 export class ProfilePictureInitial extends ProfilePictureState {}
-export class ProfilePictureLoading extends ProfilePictureState {}
-export class ProfilePictureError extends ProfilePictureState {}
-export class ProfilePictureLoaded extends ProfilePictureState {
-  constructor(readonly user: BusinessUser) {
+export class ProfilePictureLoading extends ProfilePictureState {
+  /** Share of the photo sent so far (0 to 1, in whole percents) while an upload reports it. */
+  constructor(readonly sent?: number) {
     super();
   }
   override equals(other: unknown): boolean {
-    return other instanceof ProfilePictureLoaded && other.user === this.user;
+    return other instanceof ProfilePictureLoading && other.sent === this.sent;
+  }
+}
+export class ProfilePictureError extends ProfilePictureState {}
+export class ProfilePictureLoaded extends ProfilePictureState {
+  /** `uploadFailed`: the last upload failed, and the picture shown is the one from before it. */
+  constructor(
+    readonly user: BusinessUser,
+    readonly uploadFailed = false,
+  ) {
+    super();
+  }
+  override equals(other: unknown): boolean {
+    return (
+      other instanceof ProfilePictureLoaded && other.user === this.user && other.uploadFailed === this.uploadFailed
+    );
   }
 }
 
@@ -44,8 +58,11 @@ export class ProfilePictureBloc extends StateMachine<ProfilePictureEvent, Profil
     const photo = await pickPhoto(this.picker);
     if (!photo) return;
     emit(new ProfilePictureLoading());
-    const user = await this.profile.uploadProfilePhoto(photo);
-    emit(user.ok ? new ProfilePictureLoaded(user.value) : before);
+    const user = await this.profile.uploadProfilePhoto(photo, (share) =>
+      emit(new ProfilePictureLoading(Math.floor(share * 100) / 100)),
+    );
+    if (user.ok) emit(new ProfilePictureLoaded(user.value));
+    else emit(before instanceof ProfilePictureLoaded ? new ProfilePictureLoaded(before.user, true) : before);
   }
 }
 
