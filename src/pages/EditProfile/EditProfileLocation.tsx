@@ -51,6 +51,11 @@ function LocationCard() {
         style={styles.field}
         testID="location.name"
       />
+      {state.saveFailed && (
+        <AppText style={styles.failed} accessibilityRole="alert" testID="location.failed">
+          {t('The location was not saved. Check your internet connection and try again.')}
+        </AppText>
+      )}
       <View style={[styles.center, { marginTop: 20 }]}>
         <RevunoButton
           label={t('Pick location')}
@@ -93,4 +98,5 @@ const styles = StyleSheet.create({
   busy: { backgroundColor: '#EEEEEE', padding: 20, alignItems: 'center', justifyContent: 'center', minHeight: 80 },
   field: { backgroundColor: '#F5F5F5', paddingHorizontal: 18, paddingVertical: 12, color: HexColor.fontColor },
   center: { alignItems: 'center' },
+  failed: { color: '#B00020', marginTop: 8 },
 });

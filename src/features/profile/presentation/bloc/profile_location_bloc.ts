@@ -25,11 +25,17 @@ export class ProfileLocationInitial extends ProfileLocationState {}
 export class ProfileLocationLoading extends ProfileLocationState {}
 export class ProfileLocationLoadingError extends ProfileLocationState {}
 export class ProfileLocationLoaded extends ProfileLocationState {
-  constructor(readonly location?: Location) {
+  /** `saveFailed`: the last pick could not be saved, and the location shown is the one from before. */
+  constructor(
+    readonly location?: Location,
+    readonly saveFailed = false,
+  ) {
     super();
   }
   override equals(other: unknown): boolean {
-    return other instanceof ProfileLocationLoaded && other.location === this.location;
+    return (
+      other instanceof ProfileLocationLoaded && other.location === this.location && other.saveFailed === this.saveFailed
+    );
   }
 }
 
@@ -70,7 +76,8 @@ export class ProfileLocationBloc extends StateMachine<ProfileLocationEvent, Prof
     });
     const user = await this.profile.updateLocation(location);
     // A failed save returns to the location shown before, instead of a spinner for good.
-    emit(user.ok ? new ProfileLocationLoaded(user.value.location) : before);
+    if (user.ok) emit(new ProfileLocationLoaded(user.value.location));
+    else emit(before instanceof ProfileLocationLoaded ? new ProfileLocationLoaded(before.location, true) : before);
   }
 }
 

@@ -261,6 +261,17 @@ describe('photo and location machines against the local API', () => {
     await bloc.close();
   });
 
+  it('a failed location save returns to the location shown before, noting the failure', async () => {
+    const bloc = new ProfileLocationBloc(ctx.useCase, ctx.clock.now);
+    const seen = await started(bloc, new InitLocationData(), (s) => s instanceof ProfileLocationLoaded);
+    const before = bloc.state as ProfileLocationLoaded;
+    ctx.env.connectivity.set(false);
+    bloc.add(new UpdateLocation({ latitude: 31.95, longitude: 35.93 }));
+    await eventually(bloc, () => seen.length === 2);
+    expect(seen[1]).toEqual(new ProfileLocationLoaded(before.location, true));
+    await bloc.close();
+  });
+
   it.each([
     [{ latitude: 31.9539, longitude: 35.9106 }, '31.9539,35.9106'],
     [{ latitude: 31.95, longitude: 35 }, '31.95,35.0'],
