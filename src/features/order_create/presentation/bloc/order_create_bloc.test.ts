@@ -1,0 +1,188 @@
+/**
+ * @jest-environment node
+ */
+import {
+  CashOut,
+  ChangeRefundMaxAmount,
+  ChangeRefundPercentage,
+  DereaseCustomer,
+  IncreaseCustomer,
+  InitOrderCreate,
+  NextOrderCreate,
+  OrderCreateBloc,
+  OrderCreateState,
+  RemoveQuestion,
+  UpdateQuestions,
+} from './order_create_bloc';
+import { Hash } from '../../../../core/cache/hash';
+import { eventually } from '../../../../test-support/eventually';
+import { authenticationOn, requestsTo, startLocalApi, type LocalApi } from '../../../../test-support/local_api';
+import type { IAuthenticationRepository } from '../../../authentication/domain/repositories/IAuthenticationRepository';
+import { Question, QuestionType } from '../../../questionSelector/domain/entities/question';
+import { OrderLocalDataSource } from '../../data/datasources/order_local_data_source';
+import { OrderRemoteDataSource } from '../../data/datasources/order_remote_data_source';
+import { OrderRepository } from '../../data/repositories/order_repository';
+import { OrderUseCases } from '../../domain/usecases/order_use_cases';
+
+const question = (uid: string) => new Question({ uid, id: uid, body: `Question ${uid}`, type: QuestionType.YESORNO });
+
+describe('order creation machine', () => {
+  let env: LocalApi;
+  let authentication: IAuthenticationRepository;
+  let useCases: OrderUseCases;
+
+  beforeAll(async () => {
+    env = await startLocalApi();
+    authentication = await authenticationOn(env, { signIn: true });
+    const repository = new OrderRepository(
+      new OrderRemoteDataSource(env.client),
+      new OrderLocalDataSource(env.cache, new Hash()),
+      env.networkInfo,
+    );
+    useCases = new OrderUseCases(repository, authentication);
+  });
+  afterAll(() => env.close());
+  beforeEach(() => env.connectivity.set(true));
+
+  /** A machine in the given state, recording what it delivers from now on. */
+  function machine(changes: Parameters<OrderCreateState['copyWith']>[0] = {}) {
+    const bloc = new OrderCreateBloc(useCases, OrderCreateState.initial().copyWith(changes));
+    const seen: OrderCreateState[] = [];
+    bloc.subscribe((s) => seen.push(s));
+    return { bloc, seen };
+  }
+  const withOrder = (fields: Parameters<OrderCreateState['order']['copyWith']>[0], stepIndex = 0) =>
+    OrderCreateState.initial().copyWith({ order: OrderCreateState.initial().order.copyWith(fields), stepIndex });
+  it('starts with 4 shoppers, 25 %, 10.0 JOD, no questions, step 0 and cost 10.0, under a new code each time', () => {
+    const state = OrderCreateState.initial();
+    expect(state.order).toMatchObject({
+      totalTokensNumber: 4,
+      refundMaxPercentage: 25,
+      refundMaxAmount: 10,
+      questions: [],
+    });
+    expect(state.order.uid).toMatch(/^[a-z]{5}$/);
+    expect([state.stepIndex, state.calculateCost(), state.isNextActive]).toEqual([0, 10, true]);
+    expect(state.copyWith({ stepIndex: 1 }).isNextActive).toBe(false);
+    expect(OrderCreateState.initial().equals(OrderCreateState.initial())).toBe(false);
+  });
+
+  it.each([
+    [3.0, true],
+    [200.0, true],
+    [2.99, false],
+    [200.01, false],
+    [0.0, false],
+    [NaN, false],
+  ])('"Next" on the first step with %p JOD: %p', (amount, active) => {
+    expect(withOrder({ refundMaxAmount: amount }).isNextActive).toBe(active);
+  });
+
+  it.each([
+    ['plus at 200 gives 201', 200, new IncreaseCustomer(), 201],
+    ['plus at 201 delivers nothing', 201, new IncreaseCustomer(), undefined],
+    ['minus at 2 gives 1', 2, new DereaseCustomer(), 1],
+    ['minus at 1 delivers nothing', 1, new DereaseCustomer(), undefined],
+  ])('%s', async (_, count, event, expected) => {
+    const { bloc, seen } = machine(withOrder({ totalTokensNumber: count }));
+    bloc.add(event);
+    bloc.add(new NextOrderCreate());
+    await eventually(bloc, (s) => s.stepIndex === 1);
+    const changed = seen.filter((s) => s.stepIndex === 0);
+    expect(changed.map((s) => s.order.totalTokensNumber)).toEqual(expected === undefined ? [] : [expected]);
+    await bloc.close();
+  });
+
+  it.each([
+    [0, 10, 10, undefined],
+    [3, 10, 25, '10% refund allows you to add 2 questions or less'],
+    [3, 15, 15, undefined],
+    [5, 25, 25, undefined],
+    [5, 10, 25, '10% refund allows you to add 2 questions or less'],
+  ])('with %p questions, %p %% leaves %p %% (warning: %p)', async (count, percentage, kept, warning) => {
+    const questions = Array.from({ length: count }, (_, i) => question(`q${i}`));
+    const { bloc, seen } = machine(withOrder({ questions }));
+    bloc.add(new ChangeRefundPercentage(percentage));
+    await eventually(bloc, () => seen.length === 1);
+    expect(seen[0]?.order.refundMaxPercentage).toBe(kept);
+    expect(seen[0]?.isError).toBe(warning !== undefined);
+    expect(seen[0]?.errorMessage || undefined).toBe(warning);
+    // The warning lives in that one state: the next one clears it.
+    bloc.add(new ChangeRefundMaxAmount(12));
+    await eventually(bloc, () => seen.length === 2);
+    expect([seen[1]?.isError, seen[1]?.errorMessage]).toEqual([false, '']);
+    await bloc.close();
+  });
+
+  it('removes every copy of a question, keeps the order without an update, and takes a new order', async () => {
+    const a = question('a');
+    const { bloc, seen } = machine(withOrder({ questions: [a, question('b'), question('a'), question('c')] }));
+    bloc.add(new RemoveQuestion(question('a')));
+    await eventually(bloc, () => seen.length === 1);
+    expect(seen[0]?.order.questions?.map((q) => q.uid)).toEqual(['b', 'c']);
+    const kept = bloc.state.order;
+    bloc.add(new ChangeRefundPercentage(5));
+    bloc.add(new UpdateQuestions());
+    await eventually(bloc, () => seen.length === 3);
+    expect(seen[2]?.order).toBe(seen[1]?.order);
+    expect(seen[2]?.isError).toBe(false);
+    const replaced = kept.copyWith({ questions: [a] });
+    bloc.add(new UpdateQuestions(replaced));
+    await eventually(bloc, () => seen.length === 4);
+    expect(seen[3]?.order).toBe(replaced);
+    await bloc.close();
+  });
+
+  it('an order the balance does not cover: loading, then the warning, with the order and step unchanged', async () => {
+    const start = withOrder({ totalTokensNumber: 201, refundMaxPercentage: 100, refundMaxAmount: 200 }, 3);
+    const { bloc, seen } = machine(start);
+    const from = env.requests.length;
+    bloc.add(new CashOut());
+    await eventually(bloc, () => seen.length === 2);
+    expect(seen[0]).toMatchObject({ isLoading: true, isError: false });
+    expect(seen[1]).toMatchObject({
+      isLoading: false,
+      isError: true,
+      errorMessage: 'Insufficent Balance, please check your balance',
+      stepIndex: 3,
+    });
+    expect(seen[1]?.order).toBe(start.order);
+    expect(requestsTo(env, '/order/create', from)).toHaveLength(0);
+    await bloc.close();
+  });
+
+  it('offline: the offline warning, the order kept', async () => {
+    const { bloc, seen } = machine(withOrder({}, 3));
+    const order = bloc.state.order;
+    env.connectivity.set(false);
+    bloc.add(new CashOut());
+    await eventually(bloc, () => seen.length === 2);
+    expect(seen[1]?.errorMessage).toBe('No internet connection, please check your internet');
+    expect(seen[1]?.order).toBe(order);
+    await bloc.close();
+  });
+
+  it('a covered order: loading, success, then a fresh initial order at step 0; the server has it', async () => {
+    const { bloc, seen } = machine(withOrder({}, 3));
+    const bought = bloc.state.order;
+    const from = env.requests.length;
+    bloc.add(new CashOut());
+    await eventually(bloc, () => seen.length === 3);
+    expect(seen.map((s) => [s.isLoading, s.isFinished, s.stepIndex])).toEqual([
+      [true, false, 3],
+      [false, true, 3],
+      [false, false, 0],
+    ]);
+    expect(seen[2]?.order.uid).not.toBe(bought.uid);
+    expect(requestsTo(env, '/order/create', from)).toHaveLength(1);
+    await bloc.close();
+  });
+
+  it('InitOrderCreate starts over', async () => {
+    const { bloc, seen } = machine(withOrder({ totalTokensNumber: 9 }, 2));
+    bloc.add(new InitOrderCreate());
+    await eventually(bloc, () => seen.length === 1);
+    expect([seen[0]?.stepIndex, seen[0]?.order.totalTokensNumber]).toEqual([0, 4]);
+    await bloc.close();
+  });
+});
