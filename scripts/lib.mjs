@@ -61,7 +61,13 @@ export function ensureChromium() {
 export function buildWeb({ clear = false } = {}) {
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', ...(clear ? ['--clear'] : [])];
   // Expo's tree shaking drops the unused exports of every package from the production web bundle.
-  const env = { ...process.env, EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
+  const env = {
+    // The demo's support line is a number reserved for fiction (555-01xx), so no call reaches anyone.
+    EXPO_PUBLIC_SUPPORT_PHONE_NUMBER: '+15555550100',
+    ...process.env,
+    EXPO_UNSTABLE_TREE_SHAKING: '1',
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  };
   return new Promise((resolve) => {
     const child = spawn('npx', args, { cwd: root, stdio: 'inherit', env });
     child.on('close', (code) => {

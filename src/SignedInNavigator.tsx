@@ -11,20 +11,24 @@ import { EditProfile } from './pages/EditProfile/EditProfile';
 import { Login } from './pages/Login/Login';
 import { OpenAnswers } from './pages/OrderDetail/OpenAnswers';
 import { OrderDetail } from './pages/OrderDetail/OrderDetail';
+import { QuestionSelector } from './pages/QuestionSelector/QuestionSelector';
+import { WalletRecharge } from './pages/WalletRecharge/WalletRecharge';
 import type { RootStackParamList } from './routes';
 import { Home } from './screens/home/Home';
 import { navigationTheme } from './theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+const IN_MEMORY_PAGES = new Set<string>(['/openAnswers', '/questionPicker', '/editProfile']);
+
 const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   // The root and an order's detail have addresses; a reload of a detail keeps home below it.
-  config: { initialRouteName: '/', screens: { '/': '', '/orderDetail': 'orders/:id' } },
-  // The open answers page holds its data in memory: its address stays the order's.
+  config: { initialRouteName: '/', screens: { '/': '', '/orderDetail': 'orders/:id', '/recharge': 'recharge' } },
+  // Pages that hold their data in memory keep the address of the screen below them.
   getPathFromState: (state, options) => {
     const top = state.routes[state.routes.length - 1];
-    if (top?.name !== '/openAnswers') return getPathFromState(state, options);
+    if (!top || !IN_MEMORY_PAGES.has(top.name)) return getPathFromState(state, options);
     const below = { ...state, routes: state.routes.slice(0, -1), index: state.routes.length - 2 } as typeof state;
     return getPathFromState(below, options);
   },
@@ -57,6 +61,8 @@ function SignedInNavigator() {
           <Stack.Screen name="/orderDetail" component={OrderDetail} />
           <Stack.Screen name="/openAnswers" component={OpenAnswers} />
           <Stack.Screen name="/editProfile" component={EditProfile} />
+          <Stack.Screen name="/questionPicker" component={QuestionSelector} />
+          <Stack.Screen name="/recharge" component={WalletRecharge} />
         </Stack.Navigator>
       </NavigationContainer>
     </HomeScreen.Provider>

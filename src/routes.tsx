@@ -1,8 +1,9 @@
-import type { Submission } from './features/order_create/domain/entities/revuno_order';
+import type { RevunoOrder, Submission } from './features/order_create/domain/entities/revuno_order';
 import type { Question } from './features/questionSelector/domain/entities/question';
 
 /** Named routes; each builds a new screen when pushed. "/" is the root screen. */
-export type RouteName = '/' | '/home' | '/login' | '/orderDetail' | '/openAnswers' | '/editProfile';
+export type RouteName =
+  '/' | '/home' | '/login' | '/orderDetail' | '/openAnswers' | '/editProfile' | '/questionPicker' | '/recharge';
 
 /** The root screen remembers the chosen home tab in its address, so a reload on the web keeps it. */
 export type RootParams = { tab?: string } | undefined;
@@ -10,11 +11,19 @@ export type RootParams = { tab?: string } | undefined;
 /** The open answers page gets the question and the order's submissions it lists. */
 export type OpenAnswersParams = { question: Question; submissions: readonly Submission[] };
 
+/** A page opened to hand something back gets the key its opener waits on (see `awaitPage`). */
+export type ResultParams = { resultKey?: string } | undefined;
+
+/** The question selector gets the order being composed; without one the catalogue is read only. */
+export type QuestionPickerParams = { order?: RevunoOrder; resultKey?: string } | undefined;
+
 export type RootStackParamList = {
   '/': RootParams;
   '/home': undefined;
   '/login': undefined;
   '/orderDetail': { id: string };
   '/openAnswers': OpenAnswersParams;
-  '/editProfile': undefined;
+  '/editProfile': ResultParams;
+  '/questionPicker': QuestionPickerParams;
+  '/recharge': undefined;
 };

@@ -5,6 +5,61 @@ import { AppText } from './AppText';
 import { HexColor } from '../classes/HexColor';
 import { Lan } from '../core/util/Lan';
 import { useScale } from '../core/util/scale';
+import {
+  QuestionType,
+  type Question,
+  type QuestionOption,
+} from '../features/questionSelector/domain/entities/question';
+import { font16 } from '../globals';
+
+const ENGLISH_LABELS = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h', 'i', 'j'];
+const ARABIC_LABELS = ['أ', 'ب', 'ت', 'ث', 'ج', 'ح', 'خ', 'د', 'ذ', 'ر'];
+
+/** How a shopper will answer the question, read only, by its type; nothing for a question without one. */
+export function QuestionContent({ question }: { question: Question }) {
+  switch (question.type) {
+    case QuestionType.YESORNO:
+      return <YesOrNoAnswer />;
+    case QuestionType.MULTIPLE:
+      return <MultipleChoiceAnswerWidget options={question.options ?? []} />;
+    case QuestionType.STARRATING:
+      return <StarRatingAnswerWidget />;
+    case QuestionType.OPEN:
+      return <OpenQuestionAnswerWidget />;
+    default:
+      return <View testID="preview.none" />;
+  }
+}
+
+/** The lettered choices, in the app's language; an option without Arabic wording shows its English one. */
+export function MultipleChoiceAnswerWidget({ options }: { options: readonly QuestionOption[] }) {
+  const { w, h } = useScale();
+  const labels = Lan.isar ? ARABIC_LABELS : ENGLISH_LABELS;
+  return (
+    <View style={[styles.choices, { marginHorizontal: w(40), marginVertical: h(10) }]} testID="preview.choices">
+      {options.map((option, i) => (
+        <View key={option.id ?? i} style={[styles.choice, { columnGap: w(10) }]}>
+          {/* Beyond the tenth option the position itself is the label. */}
+          <AppText style={[styles.label, styles.bold]}>{`${labels[i] ?? i + 1})`}</AppText>
+          <AppText style={[styles.optionText, styles.bold]}>
+            {Lan.isar ? (option.bodyAr ?? option.body) : option.body}
+          </AppText>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** "Yes" in green and "No" in red, spread across the line. */
+export function YesOrNoAnswer() {
+  const { sp } = useScale();
+  return (
+    <View style={styles.yesNo} testID="preview.yesno">
+      <AppText style={[styles.bold, styles.yes, { fontSize: sp(62) }]}>{Lan.isar ? 'نعم' : 'Yes'}</AppText>
+      <AppText style={[styles.bold, styles.no, { fontSize: sp(62) }]}>{Lan.isar ? 'لا' : 'No'}</AppText>
+    </View>
+  );
+}
 
 // Material "star border" outline.
 const STAR_OUTLINE =
@@ -47,4 +102,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   openText: { color: HexColor.fontColor },
+  choices: { alignItems: 'flex-start' },
+  choice: { flexDirection: 'row', marginBottom: 15 },
+  bold: { fontWeight: '700' },
+  label: { color: HexColor.primaryColor, fontSize: font16 },
+  optionText: { color: HexColor.fontColor, fontSize: font16, flexShrink: 1 },
+  yesNo: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  yes: { color: '#388E3C' },
+  no: { color: '#D32F2F' },
 });

@@ -16,7 +16,9 @@ import { IProfileLocalDataSourceKey } from '../features/profile/data/datasources
 import { IProfileRemoteDataSourceKey } from '../features/profile/data/datasources/profile_remote_data_source';
 import { IProfileRepositoryKey } from '../features/profile/domain/repositories/IProfileRepository';
 import { ProfileUseCaseKey } from '../features/profile/domain/usecases/profile_use_case';
+import { OrderCreateBlocKey } from '../features/order_create/presentation/bloc/order_create_bloc';
 import { ProfileBlocKey } from '../features/profile/presentation/bloc/profile_bloc';
+import { QuestionselectorBlocKey } from '../features/questionSelector/presentation/bloc/question_selector_bloc';
 import { ProfileDataBlocKey } from '../features/profile/presentation/bloc/profile_data_bloc';
 import { ProfileImagesBlocKey } from '../features/profile/presentation/bloc/profile_images_bloc';
 import { ProfileLocationBlocKey } from '../features/profile/presentation/bloc/profile_location_bloc';
@@ -104,6 +106,8 @@ describe('init', () => {
     ]);
     for (const key of [...keys, IHashKey]) expect(sl.get(key)).toBe(sl.get(key));
     const editors: Token<{ close(): Promise<void> }>[] = [
+      OrderCreateBlocKey,
+      QuestionselectorBlocKey,
       ProfileBlocKey,
       ProfileImagesBlocKey,
       ProfileDataBlocKey,

@@ -15,8 +15,10 @@ import {
 import { OrderRepository } from '../features/order_create/data/repositories/order_repository';
 import { IOrderRepositoryKey } from '../features/order_create/domain/repositories/IOrderRepository';
 import { OrderUseCases, OrderUseCasesKey } from '../features/order_create/domain/usecases/order_use_cases';
+import { OrderCreateBloc, OrderCreateBlocKey } from '../features/order_create/presentation/bloc/order_create_bloc';
 
 export async function orderCreateInit(): Promise<void> {
+  sl.registerFactory(OrderCreateBlocKey, () => new OrderCreateBloc(sl.get(OrderUseCasesKey)));
   sl.registerLazySingleton(
     OrderUseCasesKey,
     () => new OrderUseCases(sl.get(IOrderRepositoryKey), sl.get(IAuthenticationRepositoryKey)),

@@ -14,8 +14,13 @@ import {
 import { QuestionRepository } from '../features/questionSelector/data/repositories/question_repository';
 import { IQuestionRepositoryKey } from '../features/questionSelector/domain/repositories/IQuestionRepository';
 import { QuestionUseCase, QuestionUseCaseKey } from '../features/questionSelector/domain/usecases/question_use_case';
+import {
+  QuestionselectorBloc,
+  QuestionselectorBlocKey,
+} from '../features/questionSelector/presentation/bloc/question_selector_bloc';
 
 export async function questionSelectInit(): Promise<void> {
+  sl.registerFactory(QuestionselectorBlocKey, () => new QuestionselectorBloc(sl.get(QuestionUseCaseKey)));
   sl.registerLazySingleton(QuestionUseCaseKey, () => new QuestionUseCase(sl.get(IQuestionRepositoryKey)));
   sl.registerLazySingleton(
     IQuestionRepositoryKey,

@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -10,13 +10,18 @@ import { HexColor } from '../../classes/HexColor';
 import { revunoAppBar } from '../../components/AppBar';
 import { AppText } from '../../components/AppText';
 import { Icon } from '../../components/Icon';
+import { useHandBackOnLeave } from '../../core/navigation/page_result';
 import { useScale } from '../../core/util/scale';
+import type { RootStackParamList } from '../../routes';
 
 /** The profile editor: each card saves on its own; the check button only closes the screen. */
 export function EditProfile() {
   const { t } = useTranslation();
   const { w, h, sp, width } = useScale();
   const navigation = useNavigation();
+  const route = useRoute<RouteProp<RootStackParamList, '/editProfile'>>();
+  // An opener waiting for the editor to close (the order wizard's profile gate) hears of it.
+  useHandBackOnLeave(route.params?.resultKey, () => undefined);
   return (
     <View style={styles.page} testID="edit.profile">
       {revunoAppBar()}

@@ -6,6 +6,7 @@ import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { CircularBottomNavigation, type TabItem } from './CircularBottomNavigation';
 import { HexColor } from '../../classes/HexColor';
 import { revunoAppBar } from '../../components/AppBar';
+import { OrderCreator } from '../../pages/OrderCreator/OrderCreator';
 import { OrdersPage } from '../../pages/Orders/OrdersPage';
 import { ProfilePage } from '../../pages/Profile/ProfilePage';
 import type { RootParams } from '../../routes';
@@ -62,6 +63,7 @@ export function Home() {
       {/* Only the selected page is mounted: leaving a tab discards its state. */}
       <Pressable style={styles.body} onPress={Keyboard.dismiss} accessible={false}>
         <View key={PAGES[selected]} style={styles.page} testID={PAGES[selected]}>
+          {selected === 0 && <OrderCreator />}
           {selected === 1 && <OrdersPage />}
           {selected === 2 && <ProfilePage />}
         </View>

@@ -51,6 +51,7 @@ describe('checkout', () => {
     it('fetches the account afresh under the overlay and pairs it with the wizard order', async () => {
       const { bloc, sent, overlayDone } = wizard();
       const checkout = new CheckoutCubit(authentication, bloc);
+      checkout.start();
       const seen: CheckoutState[] = [checkout.state];
       checkout.subscribe((s) => seen.push(s));
       const loaded = (await eventually(checkout, (s) => s instanceof CheckoutLoaded)) as CheckoutLoaded;
@@ -67,6 +68,7 @@ describe('checkout', () => {
       env.connectivity.set(false);
       const { bloc, sent, overlayDone } = wizard();
       const checkout = new CheckoutCubit(authentication, bloc);
+      checkout.start();
       await eventually(checkout, (s) => s instanceof ErrorState);
       expect(sent).toEqual(['Loading', 'FinishLoading']);
       await overlayDone();

@@ -37,8 +37,12 @@ export class CheckoutCubit extends StateHolder<CheckoutState> {
   ) {
     super(new CheckoutInitial());
     this.order = orderCreate.state.order;
+  }
+
+  /** Follows the wizard's order and loads the account; kept out of the constructor so that making one has no effect. */
+  start(): void {
     this.onClose(
-      orderCreate.subscribe((state) => {
+      this.orderCreate.subscribe((state) => {
         this.order = state.order;
       }),
     );

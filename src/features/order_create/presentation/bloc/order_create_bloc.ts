@@ -5,6 +5,7 @@ import { translate } from '../../../../core/util/i18n';
 import { randomString } from '../../../../core/util/random';
 import { token } from '../../../../core/util/registry';
 import type { Question } from '../../../questionSelector/domain/entities/question';
+import { PERCENT_PER_QUESTION, refundRuleText } from '../../domain/entities/refund_rule';
 import { RevunoOrder } from '../../domain/entities/revuno_order';
 import type { OrderUseCases } from '../../domain/usecases/order_use_cases';
 
@@ -12,17 +13,6 @@ const LOWER_CASE = 'abcdefghijklmnopqrstuvwxyz';
 const MAX_SHOPPERS = 200;
 const MIN_AMOUNT = 3;
 const MAX_AMOUNT = 200;
-/** Each question costs this many percentage points of refund. */
-export const PERCENT_PER_QUESTION = 5;
-
-/** "25% refund allows you to add 5 questions or less", in the app's language. */
-export function refundRuleText(percentage: number): string {
-  return (
-    `${percentage}% ${translate('refund allows you to add')} ` +
-    `${Math.floor(percentage / PERCENT_PER_QUESTION)} ${translate('questions or less')}`
-  );
-}
-
 /** 3 to 200 JOD, both ends included; not a number is outside. */
 export function isAmountInRange(amount: number | undefined): boolean {
   return amount !== undefined && amount >= MIN_AMOUNT && amount <= MAX_AMOUNT;

@@ -5,7 +5,7 @@ import { fieldsEqual } from '../../../../core/util/equality';
 import { token } from '../../../../core/util/registry';
 import type { Result } from '../../../../core/util/result';
 import type { RevunoOrder } from '../../../order_create/domain/entities/revuno_order';
-import { PERCENT_PER_QUESTION, refundRuleText } from '../../../order_create/presentation/bloc/order_create_bloc';
+import { PERCENT_PER_QUESTION, refundRuleText } from '../../../order_create/domain/entities/refund_rule';
 import { QuestionQuery, type Question } from '../../domain/entities/question';
 import type { QuestionUseCase } from '../../domain/usecases/question_use_case';
 

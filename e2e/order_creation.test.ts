@@ -1,0 +1,187 @@
+import type { Page } from '@playwright/test';
+
+import { DEMO, expect, shot, signIn, test } from './support';
+
+/** The selector's check box of the question with this English wording. */
+const checkBox = (page: Page, wording: string) => page.getByRole('checkbox', { name: wording });
+
+async function openSelector(page: Page) {
+  await page.getByTestId('wizard.selectQuestion').click();
+  await expect(page.getByTestId('selector.screen')).toBeVisible();
+}
+
+/** Moves the wizard on and lets its 200 ms slide finish. */
+async function step(page: Page, button: 'next' | 'previous') {
+  await page.getByTestId(`wizard.${button}`).click();
+  await page.clock.runFor(250);
+}
+
+/** Chooses the questions with these English wordings in the selector and goes back to the wizard. */
+async function chooseQuestions(page: Page, wordings: string[]) {
+  await openSelector(page);
+  for (const wording of wordings) {
+    await search(page, wording);
+    await checkBox(page, wording).click();
+  }
+  await page.getByTestId('selector.done').click();
+}
+
+async function search(page: Page, text: string) {
+  await page.getByTestId('selector.search').fill(text);
+  await page.clock.runFor(300);
+}
+
+test.describe('order creation', () => {
+  test('a business without a complete profile is asked to set it up first', async ({ page }) => {
+    await signIn(page, 'new@shop.example', DEMO.password);
+    await expect(page.getByText('To proceed, please setup your profile.')).toBeVisible();
+    await shot(page, 'creator-setup');
+    await page.getByTestId('creator.setupButton').click();
+    await expect(page.getByTestId('edit.profile')).toBeVisible();
+    await page.getByTestId('edit.profile.done').click();
+    await expect(page.getByTestId('creator.setup')).toBeVisible();
+  });
+
+  test('the demo business composes an order, pays from its wallet, and finds it pending', async ({ page }) => {
+    await signIn(page);
+    await expect(page.getByTestId('creator.wizard')).toBeVisible();
+    await expect(page.getByTestId('wizard.step')).toHaveText('Step 1');
+    await expect(page.getByTestId('wizard.shoppers')).toHaveText('4');
+    await expect(page.getByTestId('wizard.cost')).toHaveText('10.0');
+    await shot(page, 'creator-step1');
+    await step(page, 'next');
+    await expect(page.getByTestId('wizard.step')).toHaveText('Step 2');
+
+    await openSelector(page);
+    await expect(page.getByTestId('selector.left')).toHaveText('5 more questions left');
+    await search(page, 'wait');
+    await checkBox(page, 'How long did you wait to be served?').click();
+    await search(page, '');
+    await checkBox(page, 'Were you greeted when you arrived?').click();
+    await expect(page.getByTestId('selector.left')).toHaveText('3 more questions left');
+    await shot(page, 'selector');
+    await page.getByTestId('selector.done').click();
+
+    await expect(page.getByTestId('wizard.questions')).toContainText('How long did you wait to be served?');
+    await expect(page.getByTestId('wizard.questions')).toContainText('Were you greeted when you arrived?');
+    await shot(page, 'creator-step2');
+    await step(page, 'next');
+    await expect(page.getByTestId('confirm.percentage')).toHaveText('25%');
+    await expect(page.getByTestId('confirm.amount')).toHaveText('10.0 JOD');
+    await expect(page.getByTestId('confirm.shoppers')).toHaveText('4');
+    await expect(page.getByTestId('confirm.questions')).toHaveText('2');
+    await expect(page.getByTestId('confirm.cost')).toHaveText('10.0');
+    await shot(page, 'creator-step3');
+    await step(page, 'next');
+    await expect(page.getByTestId('checkout.cost')).toHaveText('10.0 JOD');
+    await expect(page.getByTestId('checkout.wallet')).toBeEnabled();
+    await shot(page, 'creator-checkout');
+
+    const created = page.waitForResponse((r) => r.url().endsWith('/api/order/create'));
+    await page.getByTestId('checkout.wallet').click();
+    const reply = await created;
+    expect(reply.ok()).toBe(true);
+    const sent = reply.request().postDataJSON() as { uid?: string; order?: { uid?: string } };
+    const uid = sent.uid ?? sent.order?.uid;
+    await expect(page.getByText('You have successfully created a new customers request order')).toBeVisible();
+    await shot(page, 'creator-success');
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByTestId('wizard.step')).toHaveText('Step 1');
+
+    // Both tabs read their five- and ten-minute caches; a refresh shows the server's figures.
+    await page.getByTestId('home.tab.orders').click();
+    await page.getByTestId('orders.refresh').click();
+    await expect(page.getByTestId(`order.card.${uid}`)).toBeVisible();
+    await page.getByTestId('home.tab.profile').click();
+    await page.getByTestId('profile.refresh').click();
+    await expect(page.getByTestId('profile.balance')).toContainText('JOD 140.0');
+  });
+
+  test('an order costing more than the balance cannot be paid from the wallet', async ({ page }) => {
+    await signIn(page);
+    await page.getByTestId('wizard.percentage').click();
+    await page.getByTestId('wizard.percentage.100').click();
+    await page.getByTestId('wizard.amount').fill('200');
+    await expect(page.getByTestId('wizard.cost')).toHaveText('800.0');
+    await step(page, 'next');
+    await chooseQuestions(page, ['Were you greeted when you arrived?']);
+    await step(page, 'next');
+    await step(page, 'next');
+    await expect(page.getByTestId('checkout.cost')).toHaveText('800.0 JOD');
+    await expect(page.getByTestId('checkout.wallet')).toBeDisabled();
+    await expect(page.getByTestId('checkout.card')).toBeDisabled();
+    await page.getByTestId('checkout.recharge').click();
+    await expect(page.getByTestId('recharge.screen')).toBeVisible();
+    await shot(page, 'recharge');
+  });
+
+  test('10 % with three questions opens the warning and keeps 25 %', async ({ page }) => {
+    await signIn(page);
+    await step(page, 'next');
+    await chooseQuestions(page, ['Were you greeted when you arrived?', 'How clean was the place?', 'How did you pay?']);
+    await step(page, 'previous');
+    await page.getByTestId('wizard.percentage').click();
+    await page.getByTestId('wizard.percentage.10').click();
+    await expect(page.getByText('10% refund allows you to add 2 questions or less')).toBeVisible();
+    await shot(page, 'creator-warning');
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByTestId('wizard.percentage')).toContainText('25%');
+  });
+
+  test('the selector refuses a sixth question at 25 % and the box stays clear', async ({ page }) => {
+    await signIn(page);
+    await step(page, 'next');
+    await openSelector(page);
+    const first = page.getByRole('checkbox');
+    for (let i = 0; i < 5; i++) await first.nth(i).click();
+    await expect(page.getByTestId('selector.left')).toHaveText('0 more questions left');
+    await first.nth(5).click();
+    await expect(page.getByText('25% refund allows you to add 5 questions or less')).toBeVisible();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(first.nth(5)).not.toBeChecked();
+    // The back arrow hands the five back as well.
+    await page.getByRole('button', { name: /back/i }).first().click();
+    await expect(page.getByTestId('wizard.question.remove.5')).toBeVisible();
+  });
+
+  test('"Call us to recharge your balance" hands the support number to the dialler', async ({ page }) => {
+    // The dialler is the browser's: a tel: link, followed here only as far as its address.
+    await page.addInitScript(() => {
+      const opened: string[] = [];
+      (window as unknown as { opened: string[] }).opened = opened;
+      HTMLAnchorElement.prototype.click = function click(this: HTMLAnchorElement) {
+        opened.push(this.href);
+      };
+    });
+    await signIn(page);
+    await page.goto('/recharge');
+    await expect(page.getByTestId('recharge.screen')).toBeVisible();
+    await page.getByTestId('recharge.call').click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened))
+      .toEqual(['tel:+15555550100']);
+    await expect(page.getByTestId('recharge.card')).toBeDisabled();
+  });
+});
+
+test.describe('order creation in Arabic', () => {
+  test.use({ locale: 'ar' });
+
+  test('every step reads right to left', async ({ page }) => {
+    await signIn(page);
+    await expect(page.getByText('اطلب عملاء جدد')).toBeVisible();
+    await shot(page, 'creator-step1-ar');
+    await step(page, 'next');
+    await openSelector(page);
+    await expect(page.getByText('هل تم الترحيب بك عند وصولك؟')).toBeVisible();
+    await page.getByRole('checkbox', { name: 'هل تم الترحيب بك عند وصولك؟' }).click();
+    await shot(page, 'selector-ar');
+    await page.getByTestId('selector.done').click();
+    await shot(page, 'creator-step2-ar');
+    await step(page, 'next');
+    await shot(page, 'creator-step3-ar');
+    await step(page, 'next');
+    await expect(page.getByTestId('checkout.wallet')).toBeEnabled();
+    await shot(page, 'creator-checkout-ar');
+  });
+});

@@ -1,0 +1,25 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { HexColor } from '../classes/HexColor';
+
+/** Lies over a busy screen: a light shade that takes every touch, with a spinner in its centre. */
+export function LoadingOverlay() {
+  return (
+    <View style={styles.shade} testID="loading.overlay" accessibilityRole="progressbar" aria-busy>
+      <ActivityIndicator size="large" color={HexColor.primaryColor} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  shade: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 0,
+    backgroundColor: 'rgba(0, 0, 0, 0.12)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,78 @@
+import { useTranslation } from 'react-i18next';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { HexColor } from '../../classes/HexColor';
+import { AppText } from '../../components/AppText';
+import { RevunoButton } from '../../components/RevunoButton';
+import { useMachineState, useOwnedMachine } from '../../core/state/scope';
+import { amountText } from '../../core/util/number_text';
+import { sl } from '../../core/util/registry';
+import { useScale } from '../../core/util/scale';
+import { AuthenticationKey } from '../../features/authentication/domain/usecases/authentication';
+import { CheckoutCubit, CheckoutLoaded } from '../../features/order_create/presentation/bloc/checkout_cubit';
+import type { OrderCreateBloc } from '../../features/order_create/presentation/bloc/order_create_bloc';
+
+/**
+ * The wizard's payment page: the cost against the wallet as the server has it now. Made when
+ * the wizard reaches it and dropped when it leaves, so every visit reads the balance afresh.
+ */
+export function CheckoutPage({ orderCreate, onRecharge }: { orderCreate: OrderCreateBloc; onRecharge: () => void }) {
+  const { t } = useTranslation();
+  const { h, sp } = useScale();
+  const checkout = useOwnedMachine(
+    () => new CheckoutCubit(sl.get(AuthenticationKey), orderCreate),
+    (created) => created.start(),
+  );
+  const state = useMachineState(checkout);
+  return (
+    <View style={styles.page} testID="wizard.step4">
+      <AppText style={styles.title} accessibilityRole="header">
+        {t('Checkout')}
+      </AppText>
+      {state instanceof CheckoutLoaded && (
+        <ScrollView style={[styles.card, { maxHeight: h(1020) }]} contentContainerStyle={styles.content}>
+          <AppText style={[styles.costLabel, { fontSize: sp(50) }]}>{t('Checkout amount')}</AppText>
+          <View style={{ height: h(30) }} />
+          <AppText style={styles.cost} testID="checkout.cost">
+            {`${amountText(state.order.calculateCost())} ${t('JOD')}`}
+          </AppText>
+          <View style={{ height: h(20) }} />
+          <View style={styles.divider} />
+          <View style={{ height: h(20) }} />
+          <RevunoButton
+            label={`${t('Pay with your wallet')} \n(${amountText(state.user.balance ?? 0)} ${t('JOD')})`}
+            height={h(160)}
+            fontSize={sp(50)}
+            onPress={state.isPayable ? () => checkout.checkOut() : undefined}
+            testID="checkout.wallet"
+          />
+          <View style={{ height: h(20) }} />
+          <AppText style={styles.or}>{t('Or')}</AppText>
+          <View style={{ height: h(20) }} />
+          <RevunoButton
+            label={t('Pay with visa or master card \n Comming Soon')}
+            height={h(180)}
+            fontSize={sp(50)}
+            testID="checkout.card"
+          />
+          <View style={{ height: h(20) }} />
+          <Pressable onPress={onRecharge} accessibilityRole="button" testID="checkout.recharge">
+            <AppText style={[styles.recharge, { fontSize: sp(55) }]}>{t('Recharge your balance')}</AppText>
+          </Pressable>
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  title: { color: '#FFFFFF', fontWeight: '700', textAlign: 'center', marginBottom: 8 },
+  card: { backgroundColor: '#FFFFFF', borderRadius: 20 },
+  content: { padding: 20, alignItems: 'center' },
+  costLabel: { color: HexColor.primaryColor, fontWeight: '700' },
+  cost: { color: HexColor.fontColor, fontWeight: '700' },
+  divider: { alignSelf: 'stretch', height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
+  or: { color: HexColor.fontColor, fontWeight: '700' },
+  recharge: { color: HexColor.primaryColor, textDecorationLine: 'underline' },
+});

@@ -1,0 +1,96 @@
+import { useTranslation } from 'react-i18next';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+
+import { HexColor } from '../../classes/HexColor';
+import { AppText } from '../../components/AppText';
+import { ExpandableCard } from '../../components/ExpandableCard';
+import { Icon } from '../../components/Icon';
+import { QuestionContent } from '../../components/QuestionPreviews';
+import { RevunoButton } from '../../components/RevunoButton';
+import { useScale } from '../../core/util/scale';
+import {
+  RemoveQuestion,
+  type OrderCreateEvent,
+  type OrderCreateState,
+} from '../../features/order_create/presentation/bloc/order_create_bloc';
+
+/** The order's questions, numbered, each removable, and the way to the catalogue. */
+export function StepTwo({
+  state,
+  send,
+  onSelect,
+}: {
+  state: OrderCreateState;
+  send: (event: OrderCreateEvent) => void;
+  onSelect: () => void;
+}) {
+  const { t } = useTranslation();
+  const { w, h, sp } = useScale();
+  const questions = state.order.questions ?? [];
+  return (
+    <View style={styles.page} testID="wizard.step2">
+      <AppText style={styles.title} accessibilityRole="header">
+        {t('Add questions')}
+      </AppText>
+      <FlatList
+        style={styles.list}
+        contentContainerStyle={{ paddingBottom: h(120) + h(30) }}
+        data={questions}
+        keyExtractor={(question, index) => `${question.id ?? question.uid}-${index}`}
+        alwaysBounceVertical
+        renderItem={({ item, index }) => (
+          <ExpandableCard
+            cardKey={item.id ?? `${index}`}
+            title={
+              <View style={styles.titleRow}>
+                <View style={[styles.badge, { width: w(80), height: w(80) }]}>
+                  <AppText style={styles.badgeText}>{index + 1}</AppText>
+                </View>
+                <AppText style={styles.body}>{item.body}</AppText>
+                <Pressable
+                  onPress={() => send(new RemoveQuestion(item))}
+                  accessibilityRole="button"
+                  accessibilityLabel={t('Remove question {{number}}', { number: index + 1 })}
+                  hitSlop={8}
+                  testID={`wizard.question.remove.${index + 1}`}
+                >
+                  <Icon name="cancel" size={26} color="#D32F2F" />
+                </Pressable>
+              </View>
+            }
+            content={<QuestionContent question={item} />}
+          />
+        )}
+        testID="wizard.questions"
+      />
+      <View style={[styles.select, { bottom: h(15) }]}>
+        <RevunoButton
+          label={t('Select Question')}
+          width={w(620)}
+          height={h(120)}
+          fontSize={sp(50)}
+          onPress={onSelect}
+          testID="wizard.selectQuestion"
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  title: { color: '#FFFFFF', fontWeight: '700', textAlign: 'center', marginBottom: 8 },
+  list: { flex: 1 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', columnGap: 8, paddingTop: 8 },
+  badge: {
+    borderRadius: 30,
+    backgroundColor: HexColor.secondaryColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+    minWidth: 24,
+    minHeight: 24,
+  },
+  badgeText: { color: HexColor.primaryColor, fontWeight: '700' },
+  body: { flex: 1, color: HexColor.fontColor },
+  select: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+});

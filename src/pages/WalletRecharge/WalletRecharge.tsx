@@ -1,0 +1,65 @@
+import { useTranslation } from 'react-i18next';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { HexColor } from '../../classes/HexColor';
+import { AppBar } from '../../components/AppBar';
+import { AppText } from '../../components/AppText';
+import { RevunoButton } from '../../components/RevunoButton';
+import { settings } from '../../core/config/settings';
+import { dial } from '../../core/platform/dialler';
+import { log } from '../../core/util/log';
+import { useScale } from '../../core/util/scale';
+
+function callSupport(number: string): void {
+  dial(number).catch((error: unknown) => log.error('the dialler could not be opened', error));
+}
+
+/** Topping up happens outside the app: a call to the support line; card payment is announced. */
+export function WalletRecharge() {
+  const { t } = useTranslation();
+  const { w, h, sp } = useScale();
+  const button = { width: w(860), height: h(180), fontSize: sp(50) };
+  const heading = [styles.heading, { fontSize: sp(50) }];
+  // Without a configured number there is nothing to dial: the button shows disabled.
+  const support = settings().supportPhoneNumber;
+  return (
+    <View style={styles.page} testID="recharge.screen">
+      {AppBar.appBar()}
+      <View style={[styles.band, { height: h(200) }]}>
+        <AppText style={[styles.title, { fontSize: sp(60) }]} accessibilityRole="header">
+          {t('Wallet recharge')}
+        </AppText>
+      </View>
+      <View
+        style={[styles.card, { height: h(1200), marginHorizontal: w(40), marginTop: h(170), marginBottom: h(100) }]}
+      >
+        <ScrollView contentContainerStyle={styles.content}>
+          <View style={{ height: h(120) }} />
+          <AppText style={heading}>{t('Your current balance')}</AppText>
+          <View style={{ height: h(15) }} />
+          <AppText style={heading}> </AppText>
+          <View style={{ height: h(45) }} />
+          <RevunoButton
+            label={t('Call us to recharge your balance')}
+            onPress={support ? () => callSupport(support) : undefined}
+            testID="recharge.call"
+            {...button}
+          />
+          <View style={{ height: h(50) }} />
+          <AppText style={heading}>{t('Or')}</AppText>
+          <View style={{ height: h(50) }} />
+          <RevunoButton label={t('Pay with visa or master card \n Comming Soon')} testID="recharge.card" {...button} />
+        </ScrollView>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: HexColor.primaryColor },
+  band: { backgroundColor: HexColor.primaryColor, alignItems: 'center', justifyContent: 'center' },
+  title: { color: '#FFFFFF', fontWeight: '700', textAlign: 'center' },
+  card: { backgroundColor: '#FFFFFF', borderRadius: 20, overflow: 'hidden' },
+  content: { alignItems: 'center' },
+  heading: { color: HexColor.fontColor, fontWeight: '700', textAlign: 'center' },
+});
