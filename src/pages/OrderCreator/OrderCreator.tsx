@@ -126,7 +126,6 @@ function Wizard() {
     bloc.add(new UpdateQuestions(order));
   };
   const step = state.stepIndex;
-  const button = { width: w(450), height: h(120), fontSize: sp(60) };
   return (
     <View style={styles.wizard} testID="creator.wizard">
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
@@ -147,24 +146,12 @@ function Wizard() {
           </Animated.View>
         </View>
         <View style={{ height: h(20) }} />
-        <View style={[styles.buttons, step === 0 ? styles.spread : styles.centred, { columnGap: w(70) }]}>
-          {step >= 1 && (
-            <RevunoButton
-              label={t('Previous')}
-              onPress={() => send(new PreviousOrderCreate())}
-              testID="wizard.previous"
-              {...button}
-            />
-          )}
-          {step <= 2 && (
-            <RevunoButton
-              label={t('Next')}
-              onPress={state.isNextActive ? () => send(new NextOrderCreate()) : undefined}
-              testID="wizard.next"
-              {...button}
-            />
-          )}
-        </View>
+        <WizardButtons
+          step={step}
+          nextActive={state.isNextActive}
+          onPrevious={() => send(new PreviousOrderCreate())}
+          onNext={() => send(new NextOrderCreate())}
+        />
         <View style={{ height: h(35) }} />
         <View
           style={[styles.dots, { marginBottom: h(35) }]}
@@ -178,6 +165,31 @@ function Wizard() {
         </View>
       </ScrollView>
       {state.isLoading && <LoadingOverlay />}
+    </View>
+  );
+}
+
+/** "Previous" from the second step on, "Next" up to the confirmation; "Next" works only when the step allows. */
+export function WizardButtons({
+  step,
+  nextActive,
+  onPrevious,
+  onNext,
+}: {
+  step: number;
+  nextActive: boolean;
+  onPrevious: () => void;
+  onNext: () => void;
+}) {
+  const { t } = useTranslation();
+  const { w, h, sp } = useScale();
+  const button = { width: w(450), height: h(120), fontSize: sp(60) };
+  return (
+    <View style={[styles.buttons, step === 0 ? styles.spread : styles.centred, { columnGap: w(70) }]}>
+      {step >= 1 && <RevunoButton label={t('Previous')} onPress={onPrevious} testID="wizard.previous" {...button} />}
+      {step <= 2 && (
+        <RevunoButton label={t('Next')} onPress={nextActive ? onNext : undefined} testID="wizard.next" {...button} />
+      )}
     </View>
   );
 }
