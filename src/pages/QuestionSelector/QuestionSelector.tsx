@@ -20,7 +20,8 @@ import type { RootStackParamList } from '../../routes';
 
 const SelectorScope = createScope(QuestionselectorBlocKey);
 
-function footerOf(state: QuestionselectorState): SelectorFooter {
+/** The footer's line, checked in this order. */
+export function footerOf(state: QuestionselectorState): SelectorFooter {
   if (state.isLoadingNewQuestions) return 'loading';
   if (state.isError) return 'failed';
   // The first load: the footer waits with it (also on a read-only page, which never gets an order).
