@@ -4,7 +4,6 @@ import { footerOf } from './QuestionSelector';
 import { QuestionSelectorView, type SelectorContent, type SelectorTexts } from './QuestionSelectorView';
 import { Question, QuestionType } from '../../features/questionSelector/domain/entities/question';
 import { QuestionselectorState } from '../../features/questionSelector/presentation/bloc/question_selector_bloc';
-import { RevunoOrder } from '../../features/order_create/domain/entities/revuno_order';
 import { renderScreen } from '../../test-support/render';
 
 const texts: SelectorTexts = {

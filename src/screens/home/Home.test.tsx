@@ -5,10 +5,14 @@ import { sl } from '../../core/util/registry';
 import { success } from '../../core/util/result';
 import type { OrderUseCases } from '../../features/order_create/domain/usecases/order_use_cases';
 import { OrderListBloc, OrderListBlocKey } from '../../features/order_list/presentation/bloc/order_list_bloc';
+import type { ProfileUseCase } from '../../features/profile/domain/usecases/profile_use_case';
+import { ProfileBloc, ProfileBlocKey } from '../../features/profile/presentation/bloc/profile_bloc';
 import { renderScreen } from '../../test-support/render';
 
 // The orders page only needs a list to show; here every list is empty.
 const noOrders = { fetchOrders: async () => success([]) } as unknown as OrderUseCases;
+// The first tab's profile gate waits for an account that never comes.
+const pendingProfile = { getUser: () => new Promise(() => undefined) } as unknown as ProfileUseCase;
 
 const selected = (title: string) => screen.queryByRole('tab', { name: title, selected: true }) !== null;
 
@@ -16,6 +20,7 @@ describe('Home', () => {
   beforeEach(() => {
     sl.reset();
     sl.registerFactory(OrderListBlocKey, () => new OrderListBloc(noOrders));
+    sl.registerFactory(ProfileBlocKey, () => new ProfileBloc(pendingProfile));
   });
 
   it('starts on the first tab with "Home" highlighted and mounts only the selected page', () => {
