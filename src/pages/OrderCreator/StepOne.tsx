@@ -121,7 +121,7 @@ export function DropDownMenu({
         <AppText style={styles.percent}>{`${value}%`}</AppText>
         <Icon name="keyboard-arrow-down" size={22} color="#757575" />
       </Pressable>
-      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
+      <Modal visible={open} transparent animationType="none" onRequestClose={() => setOpen(false)}>
         <Pressable style={styles.backdrop} onPress={() => setOpen(false)} accessibilityLabel={label}>
           <View style={styles.menu} role="menu">
             {PERCENTAGES.map((p) => (
