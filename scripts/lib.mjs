@@ -1,6 +1,6 @@
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
-import { copyFileSync, existsSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { copyFileSync, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 
 import { compressWebExport } from './compress_web.mjs';
 import { writeServiceWorker } from './service_worker.mjs';
@@ -54,16 +54,40 @@ export function ensureChromium() {
   return findChromium();
 }
 
+/** Settings of the demo's and the tests' web export, unless the environment gives its own. */
+const WEB_DEFAULTS = {
+  // A number reserved for fiction (555-01xx): no call reaches anyone.
+  EXPO_PUBLIC_SUPPORT_PHONE_NUMBER: '+15555550100',
+  // The development card page beside the API takes any token; a real one comes from the gateway.
+  EXPO_PUBLIC_PAYMENT_TOKEN: 'development-payment-token',
+};
+
 /**
  * Builds the web export the demo and the browser tests serve; `clear` empties Metro's cache
  * first (only needed after changing the bundler's set-up). Resolves to whether it succeeded.
  */
 export function buildWeb({ clear = false } = {}) {
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', ...(clear ? ['--clear'] : [])];
+  // Metro's cache keeps transformed files with the EXPO_PUBLIC_* values inlined at the time:
+  // when those change, the cache goes.
+  const publicEnv = JSON.stringify(
+    Object.entries({ ...WEB_DEFAULTS, ...process.env })
+      .filter(([name]) => name.startsWith('EXPO_PUBLIC_'))
+      .sort(),
+  );
+  const envStamp = join(root, 'node_modules', '.cache', 'revuno-web-env.json');
+  const changed = !existsSync(envStamp) || readFileSync(envStamp, 'utf8') !== publicEnv;
+  const args = [
+    'expo',
+    'export',
+    '--platform',
+    'web',
+    '--output-dir',
+    'dist',
+    ...(clear || changed ? ['--clear'] : []),
+  ];
   // Expo's tree shaking drops the unused exports of every package from the production web bundle.
   const env = {
-    // The demo's support line is a number reserved for fiction (555-01xx), so no call reaches anyone.
-    EXPO_PUBLIC_SUPPORT_PHONE_NUMBER: '+15555550100',
+    ...WEB_DEFAULTS,
     ...process.env,
     EXPO_UNSTABLE_TREE_SHAKING: '1',
     EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
@@ -72,6 +96,8 @@ export function buildWeb({ clear = false } = {}) {
     const child = spawn('npx', args, { cwd: root, stdio: 'inherit', env });
     child.on('close', (code) => {
       if (code === 0) {
+        mkdirSync(dirname(envStamp), { recursive: true });
+        writeFileSync(envStamp, publicEnv);
         // The web map's style sheet, linked by the picker when it opens (never by index.html).
         copyFileSync(join(root, 'node_modules', 'leaflet', 'dist', 'leaflet.css'), join(root, 'dist', 'leaflet.css'));
         const worker = writeServiceWorker(join(root, 'dist'));

@@ -12,6 +12,8 @@ import { Login } from './pages/Login/Login';
 import { OpenAnswers } from './pages/OrderDetail/OpenAnswers';
 import { OrderDetail } from './pages/OrderDetail/OrderDetail';
 import { QuestionSelector } from './pages/QuestionSelector/QuestionSelector';
+import { TestNavigator } from './pages/TestPages/TestNavigator';
+import { Visa } from './pages/Visa/Visa';
 import { WalletRecharge } from './pages/WalletRecharge/WalletRecharge';
 import type { RootStackParamList } from './routes';
 import { Home } from './screens/home/Home';
@@ -24,7 +26,16 @@ const IN_MEMORY_PAGES = new Set<string>(['/openAnswers', '/questionPicker', '/ed
 const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   // The root and an order's detail have addresses; a reload of a detail keeps home below it.
-  config: { initialRouteName: '/', screens: { '/': '', '/orderDetail': 'orders/:id', '/recharge': 'recharge' } },
+  config: {
+    initialRouteName: '/',
+    screens: {
+      '/': '',
+      '/orderDetail': 'orders/:id',
+      '/recharge': 'recharge',
+      '/visa': 'visa',
+      '/test': 'test',
+    },
+  },
   // Pages that hold their data in memory keep the address of the screen below them.
   getPathFromState: (state, options) => {
     const top = state.routes[state.routes.length - 1];
@@ -63,6 +74,8 @@ function SignedInNavigator() {
           <Stack.Screen name="/editProfile" component={EditProfile} />
           <Stack.Screen name="/questionPicker" component={QuestionSelector} />
           <Stack.Screen name="/recharge" component={WalletRecharge} />
+          <Stack.Screen name="/visa" component={Visa} />
+          <Stack.Screen name="/test" component={TestNavigator} />
         </Stack.Navigator>
       </NavigationContainer>
     </HomeScreen.Provider>

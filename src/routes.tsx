@@ -26,4 +26,6 @@ export type RootStackParamList = {
   '/editProfile': ResultParams;
   '/questionPicker': QuestionPickerParams;
   '/recharge': undefined;
+  '/visa': undefined;
+  '/test': undefined;
 };

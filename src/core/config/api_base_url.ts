@@ -1,6 +1,11 @@
 // Hosts that may be reached over plain http during local development.
 const DEVELOPMENT_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '10.0.2.2']);
 
+/** Loopback, or the Android emulator's alias of the host machine. */
+export function isDevelopmentHost(hostname: string): boolean {
+  return DEVELOPMENT_HOSTS.has(hostname) || hostname.startsWith('127.');
+}
+
 /**
  * Accepts an https address whose path is "/api"; plain http only for loopback and the Android
  * emulator's alias of the host machine. Returns the address without a trailing slash.
@@ -14,7 +19,7 @@ export function checkApiBaseUrl(text: string): string {
   }
   const path = url.pathname.replace(/\/+$/, '');
   if (path !== '/api') throw new Error(`API base address must end in /api: ${text}`);
-  const local = DEVELOPMENT_HOSTS.has(url.hostname) || url.hostname.startsWith('127.');
+  const local = isDevelopmentHost(url.hostname);
   if (url.protocol !== 'https:' && !(url.protocol === 'http:' && local)) {
     throw new Error(`API base address must use https: ${text}`);
   }
