@@ -30,7 +30,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     themeColor: '#3B9F6C',
     backgroundColor: '#3B9F6C',
   },
-  plugins: ['expo-localization', 'expo-secure-store'],
+  // The push service's plugins need the Firebase project files, which are settings of a build.
+  plugins: [
+    'expo-localization',
+    'expo-secure-store',
+    ...(process.env.GOOGLE_SERVICES_JSON || process.env.GOOGLE_SERVICE_INFO_PLIST
+      ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
+      : []),
+  ],
   extra: {
     supportsRTL: true,
   },

@@ -46,6 +46,7 @@ export default defineConfig({
         DATA_DIR: mkdtempSync(join(tmpdir(), 'revuno-e2e-')),
         // The reset route: each test starts from its named scenario.
         TEST_ROUTES: 'true',
+        DEV_MESSAGES: 'true',
       },
     },
   ],

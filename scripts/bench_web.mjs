@@ -106,7 +106,8 @@ async function signedInStart(browser) {
   await page.getByTestId('creator.wizard').waitFor();
   let accountRequests = 0;
   page.on('request', (r) => {
-    if (new URL(r.url()).pathname.startsWith('/api/business/')) accountRequests++;
+    // Account reads; the messaging token's upkeep (a PUT, at most once per token) is not one.
+    if (r.method() === 'GET' && new URL(r.url()).pathname.startsWith('/api/business/')) accountRequests++;
   });
   await page.reload({ waitUntil: 'commit' });
   await page.getByTestId('home.screen').waitFor();

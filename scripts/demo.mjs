@@ -13,7 +13,7 @@ const port = process.env.PORT ?? '8080';
 const server = spawn('npx', ['tsx', join('server', 'src', 'main.ts')], {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, PORT: port, STATIC_DIR: join(root, 'dist') },
+  env: { ...process.env, PORT: port, STATIC_DIR: join(root, 'dist'), DEV_MESSAGES: 'true' },
 });
 console.log(`\nOpen http://localhost:${port} (press Ctrl+C to stop).\n`);
 server.on('exit', (code) => process.exit(code ?? 0));

@@ -60,6 +60,8 @@ const WEB_DEFAULTS = {
   EXPO_PUBLIC_SUPPORT_PHONE_NUMBER: '+15555550100',
   // The development card page beside the API takes any token; a real one comes from the gateway.
   EXPO_PUBLIC_PAYMENT_TOKEN: 'development-payment-token',
+  // Push messages come from the local API's stand-in of the push service.
+  EXPO_PUBLIC_PUSH_ENABLED: 'true',
 };
 
 /**

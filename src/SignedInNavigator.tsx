@@ -5,7 +5,14 @@ import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { RootScreen } from './RootScreen';
+import { settings } from './core/config/settings';
+import { log } from './core/util/log';
+import { sl } from './core/util/registry';
 import { signedInInit } from './dependency_injection/signed_in';
+import {
+  appRootDelegate,
+  FirebaseCloudMessagagingWapperKey,
+} from './features/push_messaging/presentation/firebase_cloud_messaging';
 import { HomeScreen } from './SignInView';
 import { EditProfile } from './pages/EditProfile/EditProfile';
 import { Login } from './pages/Login/Login';
@@ -84,8 +91,20 @@ function SignedInNavigator() {
 
 const renderSignedInRoutes = () => <SignedInNavigator />;
 
-/** Fills the signed-in containers, then hands over the routes. */
+let pushStarted = false;
+
+/** Push messaging starts once per run, with the app root as the receiver of its messages. */
+function startPushMessaging(): void {
+  if (pushStarted || !settings().pushEnabled) return;
+  pushStarted = true;
+  const wrapper = sl.get(FirebaseCloudMessagagingWapperKey);
+  wrapper.init().catch((error: unknown) => log.error('push messaging could not start', error));
+  wrapper.delegate = appRootDelegate;
+}
+
+/** Fills the signed-in containers, starts push messaging, then hands over the routes. */
 export async function prepareSignedInRoutes(): Promise<() => ReactNode> {
   await signedInInit();
+  startPushMessaging();
   return renderSignedInRoutes;
 }

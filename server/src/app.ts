@@ -15,6 +15,7 @@ import type { Db } from './db';
 import { UploadLimiter } from './upload_limiter';
 import { securityHeaders } from './headers';
 import { devRoutes } from './routes/dev';
+import { devMessageRoutes, MessageHub } from './routes/dev_messages';
 import { businessRoutes } from './routes/business';
 import { loginRoutes } from './routes/login';
 import { orderRoutes } from './routes/orders';
@@ -37,6 +38,8 @@ export interface AppOptions {
   publicUrl?: string;
   /** Adds the routes that only test runs may have (reset to a named scenario); the demo never sets it. */
   testRoutes?: { demoPassword: string };
+  /** The push service's stand-in (`/api/dev/messages`), for the demo and the tests only. */
+  devMessages?: boolean;
 }
 
 const MAX_ERROR_TEXT = 300;
@@ -91,6 +94,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     businessRoutes(scope, ctx);
     orderRoutes(scope, ctx);
     questionRoutes(scope, ctx);
+    if (options.devMessages) devMessageRoutes(scope, ctx, new MessageHub());
   });
 
   paymentRoutes(app);

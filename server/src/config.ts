@@ -16,6 +16,8 @@ export interface ServerConfig {
   publicUrl?: string;
   /** TEST_ROUTES=true adds the reset route for browser tests; `npm run demo` never sets it. */
   testRoutes: boolean;
+  /** DEV_MESSAGES=true adds the push service's stand-in; the demo and the browser tests set it. */
+  devMessages: boolean;
 }
 
 const SERVER_ROOT = resolve(__dirname, '..');
@@ -31,5 +33,6 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     demoPassword: env.DEMO_PASSWORD ?? 'demo-password',
     publicUrl: env.PUBLIC_URL ? env.PUBLIC_URL.replace(/\/+$/, '') : undefined,
     testRoutes: env.TEST_ROUTES === 'true',
+    devMessages: env.DEV_MESSAGES === 'true',
   };
 }

@@ -25,6 +25,7 @@ async function start(): Promise<void> {
     publicUrl: config.publicUrl,
     passwordCost,
     testRoutes: config.testRoutes ? { demoPassword: config.demoPassword } : undefined,
+    devMessages: config.devMessages,
   });
   await seed(db, uploadsDir, config.demoPassword, { passwords: new PasswordHasher(passwordCost) });
   const address = await app.listen({ port: config.port, host: config.host });

@@ -1,5 +1,6 @@
 import { Hash, IHashKey } from '../core/cache/hash';
 import { sl } from '../core/util/registry';
+import { firebaseCloudMessagagingWapperInit } from './firebase_messaging';
 import { orderCreateInit } from './order_create';
 import { orderListInit } from './order_list';
 import { orderStatInit } from './order_stat';
@@ -27,4 +28,5 @@ export async function signedInInit(): Promise<void> {
   await profileImageEditInit();
   await orderListInit();
   await orderStatInit();
+  await firebaseCloudMessagagingWapperInit();
 }

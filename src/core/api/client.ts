@@ -1,6 +1,7 @@
 import type { AxiosError, AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
 
 import { HttpError, type HttpResponse } from './http_error';
+import { log } from '../util/log';
 import { token } from '../util/registry';
 
 export type RequestBody = Record<string, unknown> | FormData;
@@ -25,6 +26,7 @@ export type SendProgress = (share: number) => void;
 export class DioClient {
   private http: Promise<Axios> | undefined;
   private authorization: string | undefined;
+  private readonly tokenListeners = new Set<() => void>();
 
   constructor(
     private readonly baseUrl: string,
@@ -62,10 +64,49 @@ export class DioClient {
 
   setToken(bearer: string): void {
     this.authorization = `Bearer ${bearer}`;
+    this.tokenChanged();
   }
 
   removeToken(): void {
     this.authorization = undefined;
+    this.tokenChanged();
+  }
+
+  /**
+   * Listens to a server-sent event stream with the current bearer header, handing each event's
+   * data over. It reconnects when the token changes (another business signs in) and, after a
+   * lost connection, every few seconds; without a token it waits. Returns the function that stops.
+   */
+  events(path: string, onData: (data: string) => void): () => void {
+    let stopped = false;
+    let connection: AbortController | undefined;
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    const connect = () => {
+      clearTimeout(retry);
+      connection?.abort();
+      if (stopped || !this.authorization) return;
+      const current = new AbortController();
+      connection = current;
+      readEventStream(`${this.baseUrl}${path}`, this.authorization, current.signal, onData)
+        .catch((error: unknown) => {
+          if (!current.signal.aborted) log.error('event stream failed', error);
+        })
+        .finally(() => {
+          if (!current.signal.aborted && !stopped) retry = setTimeout(connect, EVENT_STREAM_RETRY_MS);
+        });
+    };
+    this.tokenListeners.add(connect);
+    connect();
+    return () => {
+      stopped = true;
+      this.tokenListeners.delete(connect);
+      clearTimeout(retry);
+      connection?.abort();
+    };
+  }
+
+  private tokenChanged(): void {
+    for (const listener of [...this.tokenListeners]) listener();
   }
 
   private async send<T>(path: string, config: AxiosRequestConfig): Promise<HttpResponse<T>> {
@@ -103,6 +144,37 @@ function toResponse<T>(reply: AxiosResponse<T>): HttpResponse<T> {
     if (value != null) headers[name.toLowerCase()] = String(value);
   }
   return { status: reply.status, headers, data: reply.data };
+}
+
+const EVENT_STREAM_RETRY_MS = 5_000;
+
+/** Reads "data:" lines of a server-sent event stream until it ends. */
+async function readEventStream(
+  url: string,
+  authorization: string,
+  signal: AbortSignal,
+  onData: (data: string) => void,
+): Promise<void> {
+  const reply = await fetch(url, { headers: { Authorization: authorization, Accept: 'text/event-stream' }, signal });
+  if (!reply.ok || !reply.body) throw new HttpError(`event stream answered ${reply.status}`, url);
+  const reader = reply.body.getReader();
+  const decoder = new TextDecoder();
+  let pending = '';
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return;
+    pending += decoder.decode(value, { stream: true });
+    const events = pending.split('\n\n');
+    pending = events.pop() ?? '';
+    for (const event of events) {
+      const data = event
+        .split('\n')
+        .filter((line) => line.startsWith('data:'))
+        .map((line) => line.slice(5).trimStart())
+        .join('\n');
+      if (data) onData(data);
+    }
+  }
 }
 
 export const ClientKey = token<DioClient>('Client');

@@ -22,6 +22,8 @@ export class ProfileRepository implements IProfileRepository {
     private readonly now: () => Date = () => new Date(),
   ) {}
 
+  private tokenUpdates: Promise<unknown> = Promise.resolve();
+
   async getUser(online = false): Promise<Result<BusinessUser>> {
     const id = await this.authentication.getUserId();
     if (!id.ok) return id;
@@ -68,6 +70,13 @@ export class ProfileRepository implements IProfileRepository {
   }
 
   updateMessageToken(token: string): Promise<Result<boolean>> {
+    // One at a time: a second update with the same token finds it cached and sends nothing.
+    const update = this.tokenUpdates.then(() => this.sendMessageToken(token));
+    this.tokenUpdates = update;
+    return update;
+  }
+
+  private sendMessageToken(token: string): Promise<Result<boolean>> {
     return guard(
       'messaging token update',
       async () => {
