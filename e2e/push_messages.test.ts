@@ -19,7 +19,8 @@ test('a message the local API pushes prints "message" with its payload and chang
     headers: { Authorization: token },
     data: { notification: { title: 'New visit', body: 'A shopper visited' }, data: { order: 'abc' } },
   });
-  expect(await pushed.json()).toEqual({ delivered: 1 });
+  // At least this page; an app of an earlier test may still be closing its stream.
+  expect(((await pushed.json()) as { delivered: number }).delivered).toBeGreaterThanOrEqual(1);
 
   await expect
     .poll(() => lines.find((line) => line.startsWith('message ')))
@@ -27,20 +28,27 @@ test('a message the local API pushes prints "message" with its payload and chang
   expect(await page.getByTestId('home.screen').innerText()).toBe(before);
 });
 
-test('a message for another business reaches none of this one’s apps', async ({ page, request }) => {
+test('a message for another business reaches none of this one’s apps; no token, no message', async ({
+  page,
+  request,
+}) => {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
   const listening = page.waitForRequest((r) => r.url().endsWith('/api/dev/messages/stream'));
   await signIn(page);
   await listening;
-  const login = await request.post('/api/business/login', {
-    data: { email: 'new@shop.example', password: DEMO.password },
-  });
-  // The answer carries the header as the app sends it: "Bearer …".
-  const { token } = (await login.json()) as { token: string };
-  const pushed = await request.post('/api/dev/messages', {
-    headers: { Authorization: token },
-    data: { data: { order: 'x' } },
-  });
-  expect(await pushed.json()).toEqual({ delivered: 0 });
+  const tokenOf = async (email: string) => {
+    const login = await request.post('/api/business/login', { data: { email, password: DEMO.password } });
+    return ((await login.json()) as { token: string }).token;
+  };
+  const push = (authorization: string, order: string) =>
+    request.post('/api/dev/messages', { headers: { Authorization: authorization }, data: { data: { order } } });
+  await push(await tokenOf('new@shop.example'), 'for-another');
+  expect((await push(await tokenOf(DEMO.email), 'for-this-one')).ok()).toBe(true);
+  // Messages reach an app in the order they were posted: once the second is here, the first would be too.
+  await expect
+    .poll(() => lines.filter((line) => line.startsWith('message ')))
+    .toEqual(['message {"data":{"order":"for-this-one"}}']);
   const anonymous = await request.post('/api/dev/messages', { data: { data: { order: 'x' } } });
   expect(anonymous.status()).toBe(401);
 });
