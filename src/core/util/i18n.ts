@@ -2,7 +2,7 @@ import { createInstance, type i18n } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 import ar from '../../../assets/translations/ar.json';
-import en from '../../../assets/translations/en.json';
+import type en from '../../../assets/translations/en.json';
 
 export const SUPPORTED_LANGUAGES = ['en', 'ar'] as const;
 export const FALLBACK_LANGUAGE = 'en';
@@ -20,12 +20,16 @@ export type TranslationKey = keyof typeof en;
 // Every current browser and Hermes have Intl.PluralRules; only an older engine loads the polyfill.
 if (typeof Intl === 'undefined' || typeof Intl.PluralRules === 'undefined') void import('intl-pluralrules');
 
-/** English texts are the keys; they contain dots and colons, so neither separates anything. */
+/**
+ * English texts are the keys; they contain dots and colons, so neither separates anything. A key
+ * without a translation is shown as it stands (interpolated), so English needs no resources at
+ * run time: `en.json` only types the keys, and a test keeps it equal to the Arabic file's keys.
+ */
 const i18next = createInstance();
 
 export function initLocalisation(language: string): i18n {
   void i18next.use(initReactI18next).init({
-    resources: { en: { translation: en }, ar: { translation: ar } },
+    resources: { ar: { translation: ar } },
     lng: language,
     fallbackLng: FALLBACK_LANGUAGE,
     keySeparator: false,
