@@ -1,22 +1,33 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
 import { DEMO, expect, signIn, test } from './support';
 
-test('a message the local API pushes prints "message" with its payload and changes nothing on screen', async ({
-  page,
-  request,
-}) => {
+/** Signs the demo business in and waits until the app listens for messages; hands over its console lines. */
+async function signedInAndListening(page: Page): Promise<string[]> {
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
   const listening = page.waitForRequest((r) => r.url().endsWith('/api/dev/messages/stream'));
   await signIn(page);
   await listening;
+  return lines;
+}
+
+/** The bearer header of a business, as the API's sign-in answers it ("Bearer …"). */
+async function bearerOf(request: APIRequestContext, email: string): Promise<string> {
+  const login = await request.post('/api/business/login', { data: { email, password: DEMO.password } });
+  return ((await login.json()) as { token: string }).token;
+}
+
+test('a message the local API pushes prints "message" with its payload and changes nothing on screen', async ({
+  page,
+  request,
+}) => {
+  const lines = await signedInAndListening(page);
   await expect(page.getByTestId('creator.wizard')).toBeVisible();
   const before = await page.getByTestId('home.screen').innerText();
 
-  const login = await request.post('/api/business/login', { data: { email: DEMO.email, password: DEMO.password } });
-  // The answer carries the header as the app sends it: "Bearer …".
-  const { token } = (await login.json()) as { token: string };
   const pushed = await request.post('/api/dev/messages', {
-    headers: { Authorization: token },
+    headers: { Authorization: await bearerOf(request, DEMO.email) },
     data: { notification: { title: 'New visit', body: 'A shopper visited' }, data: { order: 'abc' } },
   });
   // At least this page; an app of an earlier test may still be closing its stream.
@@ -32,19 +43,11 @@ test('a message for another business reaches none of this one’s apps; no token
   page,
   request,
 }) => {
-  const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
-  const listening = page.waitForRequest((r) => r.url().endsWith('/api/dev/messages/stream'));
-  await signIn(page);
-  await listening;
-  const tokenOf = async (email: string) => {
-    const login = await request.post('/api/business/login', { data: { email, password: DEMO.password } });
-    return ((await login.json()) as { token: string }).token;
-  };
+  const lines = await signedInAndListening(page);
   const push = (authorization: string, order: string) =>
     request.post('/api/dev/messages', { headers: { Authorization: authorization }, data: { data: { order } } });
-  await push(await tokenOf('new@shop.example'), 'for-another');
-  expect((await push(await tokenOf(DEMO.email), 'for-this-one')).ok()).toBe(true);
+  await push(await bearerOf(request, 'new@shop.example'), 'for-another');
+  expect((await push(await bearerOf(request, DEMO.email), 'for-this-one')).ok()).toBe(true);
   // Messages reach an app in the order they were posted: once the second is here, the first would be too.
   await expect
     .poll(() => lines.filter((line) => line.startsWith('message ')))

@@ -167,7 +167,7 @@ const styles = StyleSheet.create({
   errorColumn: { alignItems: 'center', gap: 20 },
   bold: { fontWeight: '700', textAlign: 'center' },
   hint: { textAlign: 'center' },
-  over: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, alignItems: 'center', justifyContent: 'center' },
+  over: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   failed: { color: '#B00020', marginTop: 12, textAlign: 'center' },
 });

@@ -1,6 +1,6 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { EditImages } from './EditImages';
 import { EditProfileLocation } from './EditProfileLocation';
@@ -9,7 +9,7 @@ import { ProfileData } from './ProfileDataForm';
 import { HexColor } from '../../classes/HexColor';
 import { revunoAppBar } from '../../components/AppBar';
 import { AppText } from '../../components/AppText';
-import { Icon } from '../../components/Icon';
+import { CheckButton } from '../../components/CheckButton';
 import { useHandBackOnLeave } from '../../core/navigation/page_result';
 import { useScale } from '../../core/util/scale';
 import type { RootStackParamList } from '../../routes';
@@ -47,15 +47,12 @@ export function EditProfile() {
           <EditProfileLocation />
         </View>
       </ScrollView>
-      <Pressable
-        style={[styles.done, { end: w(20), bottom: h(100) }]}
+      <CheckButton
+        label={t('Done')}
         onPress={() => navigation.goBack()}
-        accessibilityRole="button"
-        accessibilityLabel={t('Done')}
+        position={{ end: w(20), bottom: h(100) }}
         testID="edit.profile.done"
-      >
-        <Icon name="check" size={28} color="#FFFFFF" />
-      </Pressable>
+      />
     </View>
   );
 }
@@ -70,18 +67,4 @@ const styles = StyleSheet.create({
   card: { margin: CARD_INSET },
   galleryCard: { marginHorizontal: CARD_INSET },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
-  done: {
-    position: 'absolute',
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    backgroundColor: HexColor.primaryColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 6,
-    shadowColor: '#000',
-    shadowOpacity: 0.25,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-  },
 });

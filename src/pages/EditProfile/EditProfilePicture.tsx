@@ -134,6 +134,6 @@ const styles = StyleSheet.create({
   errorBox: { alignSelf: 'stretch', paddingHorizontal: 40, gap: 5 },
   bold: { fontWeight: '700', textAlign: 'center' },
   hint: { textAlign: 'center' },
-  over: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, alignItems: 'center', justifyContent: 'center' },
+  over: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   failed: { color: '#FFFFFF', marginTop: 8, textAlign: 'center', fontWeight: '700' },
 });

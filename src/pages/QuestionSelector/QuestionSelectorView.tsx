@@ -4,6 +4,7 @@ import { SearchQuestion } from './SearchQuestion';
 import { HexColor } from '../../classes/HexColor';
 import { revunoAppBar } from '../../components/AppBar';
 import { AppText } from '../../components/AppText';
+import { CheckButton } from '../../components/CheckButton';
 import { ExpandableCard } from '../../components/ExpandableCard';
 import { Icon } from '../../components/Icon';
 import { QuestionContent } from '../../components/QuestionPreviews';
@@ -95,15 +96,7 @@ export function QuestionSelectorView({
           testID="selector.list"
         />
       </View>
-      <Pressable
-        style={[styles.done, { end: 20, bottom: 60 }]}
-        onPress={onDone}
-        accessibilityRole="button"
-        accessibilityLabel={texts.done}
-        testID="selector.done"
-      >
-        <Icon name="check" size={28} color="#FFFFFF" />
-      </Pressable>
+      <CheckButton label={texts.done} onPress={onDone} position={{ end: 20, bottom: 60 }} testID="selector.done" />
     </View>
   );
 }
@@ -209,18 +202,4 @@ const styles = StyleSheet.create({
   line: { height: 1, backgroundColor: GREY_500 },
   footer: { height: 60, alignItems: 'center', justifyContent: 'center' },
   footerText: { color: GREY_ICON, padding: 8 },
-  done: {
-    position: 'absolute',
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    backgroundColor: HexColor.primaryColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 6,
-    shadowColor: '#000',
-    shadowOpacity: 0.25,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-  },
 });

@@ -1,0 +1,46 @@
+import { Pressable, StyleSheet, type ViewStyle } from 'react-native';
+
+import { Icon } from './Icon';
+import { HexColor } from '../classes/HexColor';
+
+/** The round primary button with a white tick that closes a page, laid over it at `position`. */
+export function CheckButton({
+  label,
+  onPress,
+  position,
+  testID,
+}: {
+  label: string;
+  onPress: () => void;
+  position: ViewStyle;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      style={[styles.button, position]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+    >
+      <Icon name="check" size={28} color="#FFFFFF" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    position: 'absolute',
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: HexColor.primaryColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+});
