@@ -4,7 +4,8 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-const COMPRESSIBLE = /\.(js|css|html|json|svg|ttf|map|txt)$/;
+// Source maps are read by the checks and by developers' tools, rarely enough to send them as they are.
+const COMPRESSIBLE = /\.(js|css|html|json|svg|ttf|txt)$/;
 
 function* files(dir) {
   for (const name of readdirSync(dir)) {

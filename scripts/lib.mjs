@@ -85,6 +85,8 @@ export function buildWeb({ clear = false } = {}) {
     'web',
     '--output-dir',
     'dist',
+    // The maps let the checks see which modules each file holds; they are never precached.
+    '--source-maps',
     ...(clear || changed ? ['--clear'] : []),
   ];
   // Expo's tree shaking drops the unused exports of every package from the production web bundle.

@@ -5,6 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { buildWeb, ensureChromium, ensureInstalled, root } from './lib.mjs';
+import { nativeBundleProblems, prebuildProblems } from './native_check.mjs';
+import { checkExport } from './platform_modules.mjs';
 
 ensureInstalled();
 
@@ -58,6 +60,12 @@ function countReport(name, file, read) {
   console.log(`${name}: ${ok} passed, ${bad} failed`);
 }
 
+/** A check that passes when it found no problem; the problems are printed. */
+function reportProblems(name, problems) {
+  for (const problem of problems) console.log(`  ${problem}`);
+  check(name, problems.length === 0);
+}
+
 const reports = mkdtempSync(join(tmpdir(), 'revuno-test-'));
 
 const staticChecks = [
@@ -80,22 +88,14 @@ countReport('jest', jestReport, (r) => ({
   bad: r.numFailedTests + r.numRuntimeErrorTestSuites,
 }));
 
-// The web and Android bundles are independent: build them side by side.
-const nativeOut = mkdtempSync(join(tmpdir(), 'revuno-android-'));
-const [built, native] = await timed('web and Android bundles (side by side)', () =>
-  Promise.all([
-    buildWeb({ clear: process.env.CLEAR_CACHE === 'true' }),
-    // The native code paths (.native files) are otherwise only typechecked: bundle them once for Android.
-    run(
-      'npx',
-      ['expo', 'export', '--platform', 'android', '--output-dir', nativeOut, '--no-bytecode'],
-      {},
-      { quiet: true },
-    ),
-  ]),
+// The web build and the phone builds' checks are independent: run them side by side.
+const [built, prebuild, native] = await timed('web build and native check (side by side)', () =>
+  Promise.all([buildWeb({ clear: process.env.CLEAR_CACHE === 'true' }), prebuildProblems(), nativeBundleProblems()]),
 );
 check('web build', built);
-check('native bundle (android)', native);
+if (built) reportProblems('web bundles keep to the platform rules', checkExport(join(root, 'dist'), 'web'));
+reportProblems('expo prebuild for iOS and Android, without warnings', prebuild);
+reportProblems('iOS and Android bundles, keeping to the platform rules', native);
 
 const chromium = ensureChromium();
 check('Chromium present for browser tests', Boolean(chromium));

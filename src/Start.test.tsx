@@ -1,6 +1,7 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 
 import { Start, watchStartUp } from './Start';
+import { hideLaunchScreen } from './core/platform/launch_screen';
 import { readSettings, type Environment } from './core/config/settings';
 import { initLocalisation } from './core/util/i18n';
 import type { AuthenticationBloc } from './features/authentication/presentation/bloc/authentication_bloc';
@@ -23,6 +24,23 @@ const failingStart = (step: () => unknown) => Promise.resolve().then(() => void 
 const noSignIn = (): AuthenticationBloc => {
   throw new Error('the app must not start');
 };
+
+jest.mock('./core/platform/launch_screen', () => ({ keepLaunchScreen: jest.fn(), hideLaunchScreen: jest.fn() }));
+
+describe('launch screen', () => {
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+
+  it('stays while the start-up runs and goes once what it led to has drawn', async () => {
+    let finish!: () => void;
+    const startUp = watchStartUp(new Promise<void>((resolve) => (finish = resolve)));
+    render(<Start startUp={startUp} i18n={initLocalisation('en')} authentication={noSignIn} />);
+    expect(screen.getByTestId('startup.waiting')).toBeTruthy();
+    expect(hideLaunchScreen).not.toHaveBeenCalled();
+    finish();
+    await waitFor(() => expect(screen.queryByTestId('startup.waiting')).toBeNull());
+    expect(hideLaunchScreen).toHaveBeenCalledTimes(1);
+  });
+});
 
 describe('start-up errors', () => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);

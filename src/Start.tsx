@@ -8,6 +8,7 @@ import { App } from './App';
 import { AuthenticationScope } from './SignInView';
 import { StartupErrorBoundary, StartupErrorView } from './StartupError';
 import { HexColor } from './classes/HexColor';
+import { hideLaunchScreen } from './core/platform/launch_screen';
 import { log } from './core/util/log';
 import { initialSafeAreaMetrics } from './core/util/safe_area_metrics';
 import type { AuthenticationBloc } from './features/authentication/presentation/bloc/authentication_bloc';
@@ -61,6 +62,10 @@ export function Start({
       current = false;
     };
   }, [startUp, phase.kind]);
+  // The launch screen stays until the app (or the reason it cannot start) has drawn.
+  useEffect(() => {
+    if (phase.kind !== 'starting') hideLaunchScreen();
+  }, [phase.kind]);
 
   return (
     <I18nextProvider i18n={i18n}>

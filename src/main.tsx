@@ -4,6 +4,7 @@ import { Fragment, StrictMode } from 'react';
 import { whenSignInDecided } from './SignInView';
 import { Start, watchStartUp } from './Start';
 import { settings } from './core/config/settings';
+import { keepLaunchScreen } from './core/platform/launch_screen';
 import { deviceLanguageCode } from './core/util/device_language';
 import { applyLayoutDirection } from './core/util/direction';
 import { initLocalisation } from './core/util/i18n';
@@ -38,6 +39,7 @@ const DevelopmentChecks = __DEV__ ? StrictMode : Fragment;
  * calls for; unusable settings or a failed `init` show the start-up error view.
  */
 export function main(): void {
+  keepLaunchScreen();
   const language = normalizeLanguageCode(deviceLanguageCode());
   applyLayoutDirection(language, language === 'ar');
   const i18n = initLocalisation(language);

@@ -1,5 +1,6 @@
 // Renders the logo and the icons from their SVG sources (run with node; needs Chromium):
-// assets/images/logo.png with a transparent background, and the square icons of the web build.
+// assets/images/logo.png with a transparent background, the square icons of the app and the web
+// build, and the mark alone for Android's adaptive icon and the splash screen.
 import { readFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 
@@ -26,6 +27,8 @@ for (const [size, path] of [
 ]) {
   await render(icon, size, size, path, false);
 }
+// Android's adaptive icon draws the mark over the green background colour; the splash screen too.
+await render(source('mark.svg'), 1024, 1024, 'assets/images/mark.png', true);
 // The dialogs' icons as pictures: the login screen's file then needs no SVG library.
 const symbol = (path, colour) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24"><path d="${path}" fill="${colour}"/></svg>`;

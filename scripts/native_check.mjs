@@ -1,0 +1,73 @@
+// The phone builds as far as they go without Xcode or Gradle: `expo prebuild` for both platforms
+// into a scratch copy of the project (it must not warn), then the iOS and Android bundles, whose
+// modules are checked against the platform rules.
+import { spawn } from 'node:child_process';
+import { cpSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { root } from './lib.mjs';
+import { checkExport } from './platform_modules.mjs';
+
+// What the app config reads; nothing else of the project is needed to generate the native projects.
+const CONFIG_FILES = ['app.config.ts', 'package.json', 'eas.json', 'assets', 'public'];
+
+function capture(command, args, cwd) {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { cwd, env: { ...process.env, CI: '1' }, stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('close', (code) => resolve({ ok: code === 0, output }));
+  });
+}
+
+/** Expo's config warnings start with "»"; anything saying "warning" counts as well. */
+export function prebuildWarnings(output) {
+  return output.split('\n').filter((line) => /^\s*»|\bwarn(ing)?\b/i.test(line));
+}
+
+/** Runs `expo prebuild` for iOS and Android in a scratch copy; resolves to the problems found. */
+export async function prebuildProblems() {
+  const scratch = mkdtempSync(join(tmpdir(), 'revuno-prebuild-'));
+  try {
+    for (const file of CONFIG_FILES) cpSync(join(root, file), join(scratch, file), { recursive: true });
+    symlinkSync(join(root, 'node_modules'), join(scratch, 'node_modules'), 'dir');
+    const { ok, output } = await capture(
+      'npx',
+      ['expo', 'prebuild', '--no-install', '--clean', '--platform', 'all'],
+      scratch,
+    );
+    if (!ok) return [`expo prebuild failed:\n${output}`];
+    return prebuildWarnings(output).map((line) => `expo prebuild warned: ${line.trim()}`);
+  } finally {
+    rmSync(scratch, { recursive: true, force: true });
+  }
+}
+
+/** Bundles the app for iOS and Android with source maps and checks what each holds. */
+export async function nativeBundleProblems() {
+  const out = mkdtempSync(join(tmpdir(), 'revuno-native-'));
+  try {
+    const { ok, output } = await capture(
+      'npx',
+      [
+        'expo',
+        'export',
+        '--platform',
+        'ios',
+        '--platform',
+        'android',
+        '--output-dir',
+        out,
+        '--source-maps',
+        '--no-bytecode',
+      ],
+      root,
+    );
+    if (!ok) return [`the iOS and Android bundles failed:\n${output}`];
+    return [...checkExport(out, 'ios'), ...checkExport(out, 'android')];
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,74 @@
+// Which modules each platform's bundles hold, read from the export's source maps, and the rules
+// they must keep: no web-only module in a phone bundle, no phone-only module on the web, and
+// none of the later screens' heavy libraries in the web's first file.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+
+const WEB_ONLY_PACKAGES = ['leaflet', 'react-leaflet', 'react-dom', 'react-native-web'];
+const NATIVE_ONLY_PACKAGES = [
+  'react-native-maps',
+  'react-native-webview',
+  '@react-native-firebase/app',
+  '@react-native-firebase/messaging',
+];
+// Charts, maps, the web view and image picking load with their screens.
+const NOT_IN_FIRST_FILE = ['leaflet', 'react-leaflet', 'react-native-svg', 'expo-image', 'expo-image-picker'];
+
+function* files(dir) {
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) yield* files(path);
+    else yield path;
+  }
+}
+
+/** The package a bundled source belongs to, or undefined for the app's own files. */
+export function packageOf(source) {
+  const at = source.lastIndexOf('node_modules/');
+  if (at < 0) return undefined;
+  const parts = source.slice(at + 'node_modules/'.length).split('/');
+  return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
+}
+
+function sourcesOf(mapFile) {
+  return JSON.parse(readFileSync(mapFile, 'utf8')).sources ?? [];
+}
+
+/** What breaks a rule in the bundles of `platform` ('web', 'ios' or 'android'), as readable lines. */
+export function platformViolations(sources, platform) {
+  const web = platform === 'web';
+  const foreignFile = web ? /\/src\/.*\.(native|ios|android)\.[jt]sx?$/ : /\/src\/.*\.web\.[jt]sx?$/;
+  const foreignPackages = web ? NATIVE_ONLY_PACKAGES : WEB_ONLY_PACKAGES;
+  const found = new Set();
+  for (const source of sources) {
+    if (source.includes('/src/') && !source.includes('node_modules/') && foreignFile.test(source))
+      found.add(`${platform} bundle holds ${source.slice(source.indexOf('/src/') + 1)}`);
+    const pkg = packageOf(source);
+    if (pkg && foreignPackages.includes(pkg)) found.add(`${platform} bundle holds the package ${pkg}`);
+  }
+  return [...found];
+}
+
+/** What of the later screens' libraries the first file holds. */
+export function firstFileViolations(sources) {
+  const found = new Set();
+  for (const source of sources) {
+    const pkg = packageOf(source);
+    if (pkg && NOT_IN_FIRST_FILE.includes(pkg)) found.add(`the first web file holds the package ${pkg}`);
+  }
+  return [...found];
+}
+
+/** Checks an export folder's bundles for `platform`; for the web also the first file index.html loads. */
+export function checkExport(dir, platform) {
+  const maps = [...files(join(dir, '_expo', 'static', 'js', platform))].filter((f) => f.endsWith('.map'));
+  if (maps.length === 0) return [`no source maps in the ${platform} export: it cannot be checked`];
+  const problems = platformViolations(maps.flatMap(sourcesOf), platform);
+  if (platform === 'web') {
+    const html = readFileSync(join(dir, 'index.html'), 'utf8');
+    const first = [...html.matchAll(/<script[^>]*src="\/([^"]+)"/g)].map((m) => join(dir, `${m[1]}.map`));
+    if (first.length === 0) problems.push('index.html loads no script: the first file cannot be checked');
+    else problems.push(...firstFileViolations(first.flatMap(sourcesOf)));
+  }
+  return problems;
+}
