@@ -1,26 +1,7 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { DEMO, expect, shot, signIn, test } from './support';
-import { orderQuery } from '../server/test-support/client';
-
-type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- the API's free JSON
-
-async function apiToken(request: APIRequestContext): Promise<string> {
-  const reply = await request.post('/api/business/login', { data: DEMO });
-  return ((await reply.json()) as { token: string }).token;
-}
-
-async function historicalOrders(request: APIRequestContext, token: string): Promise<Json[]> {
-  const reply = await request.post('/api/order/fetch', {
-    headers: { Authorization: token },
-    data: orderQuery(false),
-  });
-  return (await reply.json()) as Json[];
-}
-
-async function orderDetail(request: APIRequestContext, token: string, id: string): Promise<Json> {
-  return (await (await request.get(`/api/order/${id}`, { headers: { Authorization: token } })).json()) as Json;
-}
+import { apiToken, expectedSummary, historicalOrders, orderDetail, type Json } from './api';
+import { expect, shot, signIn, test } from './support';
 
 const statistics = (page: Page) => page.getByTestId('order.card.statistics');
 
@@ -37,29 +18,6 @@ async function openOrders(page: Page) {
   await signIn(page);
   await page.getByTestId('home.tab.orders').click();
   await expect(statistics(page).first()).toBeVisible();
-}
-
-/** The answers of the shoppers to one question, as the statistics count them. */
-function answerIds(order: Json, question: Json, by: '_id' | 'uid'): string[] {
-  return order.submissions
-    .map((s: Json) => s.questions.find((q: Json) => q[by] === question[by])?.answer?.id)
-    .filter((id: unknown) => id !== undefined && id !== null);
-}
-
-function expectedSummary(order: Json, question: Json): string | undefined {
-  const count = (ids: string[], id: string) => ids.filter((x) => x === id).length;
-  if (question.type === 'YESORNO') {
-    const ids = answerIds(order, question, 'uid');
-    return `Yes ${count(ids, '0')}, No ${ids.length - count(ids, '0')}`;
-  }
-  const ids = answerIds(order, question, '_id');
-  if (question.type === 'MULTIPLE') {
-    return question.options.map((o: Json) => `Option ${o.id}: ${count(ids, o.id)}`).join(', ');
-  }
-  if (question.type === 'STARRATING') {
-    return ['1', '2', '3', '4', '5'].map((star) => `${star} stars: ${count(ids, star)}`).join(', ');
-  }
-  return undefined;
 }
 
 test.describe('orders', () => {

@@ -68,6 +68,8 @@ export function checkExport(dir, platform) {
     const html = readFileSync(join(dir, 'index.html'), 'utf8');
     const first = [...html.matchAll(/<script[^>]*src="\/([^"]+)"/g)].map((m) => join(dir, `${m[1]}.map`));
     if (first.length === 0) problems.push('index.html loads no script: the first file cannot be checked');
+    // A second script at start means the bundler split out a shared file of later screens' code.
+    else if (first.length > 1) problems.push(`index.html loads ${first.length} scripts at start instead of one`);
     else problems.push(...firstFileViolations(first.flatMap(sourcesOf)));
   }
   return problems;

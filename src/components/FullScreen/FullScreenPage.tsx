@@ -2,6 +2,7 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Animated, Easing, Modal, PanResponder, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 
+import { SwipeGesture, type SwipeTowards } from './swipe';
 import { DISMISS_THRESHOLD, VerticalDrag } from './vertical_drag';
 import { useScale } from '../../core/util/scale';
 import { Icon } from '../Icon';
@@ -24,9 +25,27 @@ const timing = (value: Animated.Value, toValue: number, duration: number) =>
   Animated.timing(value, { toValue, duration, easing: FAST_OUT_SLOW_IN, useNativeDriver: false });
 
 /**
+ * Where the image ends up: the whole window, or with an `aside` its larger part (the start side
+ * of a landscape window, the upper half of a portrait one), the aside taking the rest.
+ */
+function layoutOf(window: { width: number; height: number }, withAside: boolean) {
+  if (!withAside) return { image: { width: window.width, height: window.height }, aside: undefined };
+  if (window.width > window.height) {
+    const width = Math.round(window.width * 0.55);
+    return {
+      image: { width, height: window.height },
+      aside: { top: 0, bottom: 0, end: 0, width: window.width - width },
+    };
+  }
+  const height = Math.round(window.height * 0.5);
+  return { image: { width: window.width, height }, aside: { top: height, bottom: 0, start: 0, end: 0 } };
+}
+
+/**
  * The image over the whole window on a coloured background. Dragging it up or down past the
  * threshold and letting go closes the page; a shorter drag slides it back. The close button,
- * the platform's back action and, on the web, Escape close it too.
+ * the platform's back action and, on the web, Escape close it too. With an `aside`, that stands
+ * beside or below the image, and a sideways swipe over the image calls `onSwipe`.
  */
 export function FullScreenPage({
   child,
@@ -34,21 +53,27 @@ export function FullScreenPage({
   from,
   onClosed,
   disposeLevel = DISMISS_THRESHOLD,
+  aside,
+  onSwipe,
 }: {
   child: ReactNode;
   backgroundColor: string;
   from: TileFrame;
   onClosed: () => void;
   disposeLevel?: number;
+  aside?: ReactNode;
+  onSwipe?: (towards: SwipeTowards) => void;
 }) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const { w, h, sp } = useScale();
   const window = useWindowDimensions();
+  const layout = layoutOf(window, aside !== undefined);
+  const rtl = i18n.dir() === 'rtl';
   const [shown] = useState(() => new Animated.Value(0));
   const [offset] = useState(() => new Animated.Value(0));
   const [opacity] = useState(() => new Animated.Value(1));
 
-  const { drag, close, responder } = useMemo(() => {
+  const { drag, swipe, close, responder } = useMemo(() => {
     const close = () => {
       Animated.parallel([timing(offset, 0, TRANSITION_MS), timing(shown, 0, TRANSITION_MS)]).start(onClosed);
     };
@@ -60,19 +85,27 @@ export function FullScreenPage({
       },
       disposeLevel,
     );
+    const swipe = new SwipeGesture();
     const responder = PanResponder.create({
       // The drag counts from where the finger went down, not from where it became a drag.
       onStartShouldSetPanResponder: (event) => {
         drag.start(event.nativeEvent.pageY);
         return false;
       },
-      onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dy) > DRAG_SLOP && Math.abs(g.dy) > Math.abs(g.dx),
-      onPanResponderMove: (_, g) => drag.move(g.moveY),
-      onPanResponderRelease: () => drag.end(),
-      onPanResponderTerminate: () => drag.end(),
+      onMoveShouldSetPanResponder: (_, g) =>
+        swipe.claims(g.dx, g.dy, DRAG_SLOP) || (Math.abs(g.dy) > DRAG_SLOP && Math.abs(g.dy) > Math.abs(g.dx)),
+      onPanResponderMove: (_, g) => {
+        if (!swipe.isSwipe) drag.move(g.moveY);
+      },
+      onPanResponderRelease: (_, g) => (swipe.isSwipe ? swipe.release(g.dx) : drag.end()),
+      onPanResponderTerminate: () => {
+        if (!swipe.isSwipe) drag.end();
+      },
     });
-    return { drag, close, responder };
+    return { drag, swipe, close, responder };
   }, [offset, shown, opacity, disposeLevel, onClosed]);
+
+  useEffect(() => swipe.listen(onSwipe, rtl), [swipe, onSwipe, rtl]);
 
   useEffect(() => {
     timing(shown, 1, TRANSITION_MS).start();
@@ -80,10 +113,14 @@ export function FullScreenPage({
   }, [shown, drag]);
 
   const frame = {
-    left: shown.interpolate({ inputRange: [0, 1], outputRange: [from.x, 0] }),
+    // A landscape aside stands at the end side, so in right-to-left languages the image moves over.
+    left: shown.interpolate({
+      inputRange: [0, 1],
+      outputRange: [from.x, rtl && layout.aside ? window.width - layout.image.width : 0],
+    }),
     top: Animated.add(shown.interpolate({ inputRange: [0, 1], outputRange: [from.y, 0] }), offset),
-    width: shown.interpolate({ inputRange: [0, 1], outputRange: [from.width, window.width] }),
-    height: shown.interpolate({ inputRange: [0, 1], outputRange: [from.height, window.height] }),
+    width: shown.interpolate({ inputRange: [0, 1], outputRange: [from.width, layout.image.width] }),
+    height: shown.interpolate({ inputRange: [0, 1], outputRange: [from.height, layout.image.height] }),
   };
 
   return (
@@ -98,6 +135,11 @@ export function FullScreenPage({
           {child}
         </Animated.View>
       </Animated.View>
+      {layout.aside && (
+        <Animated.View style={[styles.aside, layout.aside, { opacity: shown }]} testID="viewer.aside">
+          {aside}
+        </Animated.View>
+      )}
       <Animated.View style={[styles.close, { start: w(60), top: h(130), opacity: shown }]}>
         <Pressable onPress={close} accessibilityRole="button" accessibilityLabel={t('Close')} testID="viewer.close">
           <Icon name="cancel" size={sp(140)} color="#FFFFFF" />
@@ -111,4 +153,5 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   frame: { position: 'absolute' },
   close: { position: 'absolute' },
+  aside: { position: 'absolute' },
 });

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { G, Rect, Text as SvgText } from 'react-native-svg';
 
+import { axisTicks } from './chart_scale';
 import { axisValueText } from '../../core/util/number_text';
 import { useScale } from '../../core/util/scale';
 import { fontFamily } from '../../typography';
@@ -21,17 +22,6 @@ export interface BarGroup {
 }
 
 const AXIS_COLOUR = '#7589A2';
-const STEPS = [1, 2, 5, 10, 20, 50, 100, 200, 500, 1000, 2000, 5000, 10000];
-
-/** 0 and then the multiples of the smallest step that needs at most five of them to reach `max`. */
-function axisTicks(max: number): number[] {
-  if (max <= 0) return [0];
-  const step = STEPS.find((s) => max / s <= 5) ?? Math.ceil(max / 5);
-  const ticks: number[] = [];
-  for (let value = 0; value <= max; value += step) ticks.push(value);
-  return ticks;
-}
-
 /**
  * A square vertical bar chart with a scale from 0 to `max`: groups spread evenly, rods side by side
  * (`rodSpace` may be negative: they overlap), labels under the groups and values on the side

@@ -1,7 +1,7 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, FlatList, Image, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import {
   MultipleQuestionsStats,
@@ -10,9 +10,12 @@ import {
   YesNoStats,
   type QuestionStatsProps,
 } from './QuestionStats';
+import { ResultsActions } from './ResultsActions';
+import { VisitViewer } from './VisitViewer';
 import { HexColor } from '../../classes/HexColor';
 import { revunoAppBar } from '../../components/AppBar';
 import { AppText } from '../../components/AppText';
+import type { TileFrame } from '../../components/FullScreen/FullScreenPage';
 import { surfaces } from '../../components/surfaces';
 import { TabBar } from '../../components/TabBar';
 import { createScope, useMachineState } from '../../core/state/scope';
@@ -66,6 +69,7 @@ function Statistics({ order }: { order: RevunoOrder }) {
           {`${t('Order ')}${order.uid}`}
         </AppText>
       </View>
+      <ResultsActions order={order} />
       {submissions.length === 0 ? (
         <View style={styles.center}>
           <AppText style={styles.white} testID="order.stats.empty">
@@ -89,28 +93,56 @@ function Statistics({ order }: { order: RevunoOrder }) {
   );
 }
 
-/** The bill photos of the submissions that have one, in submission order. */
+/** The bill photos of the submissions that have one, in submission order; a tap opens that visit. */
 function Invoices({ order }: { order: RevunoOrder }) {
   const { t } = useTranslation();
-  const billed = (order.submissions ?? []).filter((submission) => submission.billImage?.url);
+  const positions = useMemo(
+    () =>
+      (order.submissions ?? []).flatMap((submission, position) => (submission.billImage?.url ? [position] : [])),
+    [order],
+  );
+  const [open, setOpen] = useState<{ start: number; from: TileFrame }>();
+  const tiles = useRef(new Map<number, View>());
+  const openAt = (start: number) =>
+    tiles.current.get(start)?.measureInWindow((x, y, width, height) => setOpen({ start, from: { x, y, width, height } }));
   return (
-    <FlatList
-      style={styles.fill}
-      data={billed}
-      keyExtractor={(submission, index) => submission.id ?? `${index}`}
-      renderItem={({ item, index }) => (
-        <View style={[surfaces.raisedCard, styles.invoice]}>
-          <Image
-            source={{ uri: item.billImage?.url }}
-            style={styles.photo}
-            resizeMode="cover"
+    <>
+      <FlatList
+        style={styles.fill}
+        data={positions}
+        keyExtractor={(position) => order.submissions?.[position]?.id ?? `${position}`}
+        renderItem={({ item: position, index }) => (
+          <Pressable
+            ref={(tile) => {
+              if (tile) tiles.current.set(index, tile);
+              else tiles.current.delete(index);
+            }}
+            onPress={() => openAt(index)}
+            style={[surfaces.raisedCard, styles.invoice]}
+            accessibilityRole="button"
             accessibilityLabel={t('Bill photo {{number}}', { number: index + 1 })}
-            testID="order.invoice"
-          />
-        </View>
+            testID={`order.invoice.${index + 1}`}
+          >
+            <Image
+              source={{ uri: order.submissions?.[position]?.billImage?.url }}
+              style={styles.photo}
+              resizeMode="cover"
+              testID="order.invoice"
+            />
+          </Pressable>
+        )}
+        testID="order.invoices"
+      />
+      {open && (
+        <VisitViewer
+          order={order}
+          positions={positions}
+          start={open.start}
+          from={open.from}
+          onClosed={() => setOpen(undefined)}
+        />
       )}
-      testID="order.invoices"
-    />
+    </>
   );
 }
 

@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { BarChart, type BarGroup } from './BarChart';
+import { optionSummary, starSummary, yesNoSummary } from './chart_summaries';
 import { HexColor } from '../../classes/HexColor';
 import { AppText } from '../../components/AppText';
 import { OpenQuestionAnswerWidget, StarRatingAnswerWidget } from '../../components/QuestionPreviews';
@@ -97,7 +98,7 @@ export function YesNoStats({ index, question, submissions }: QuestionStatsProps)
           max={figures.total}
           rodSpace={0}
           sideLabelWidth={14}
-          summary={t('Yes {{yes}}, No {{no}}', { yes: figures.yes, no: figures.no })}
+          summary={yesNoSummary(t, figures)}
           testID={`stats.chart.${index + 1}`}
         />
       </View>
@@ -110,9 +111,7 @@ export function MultipleQuestionsStats({ index, question, submissions }: Questio
   const { w, h, sp } = useScale();
   const figures = useOnce(() => optionFigures(answerIndex(submissions), question));
   const colours = useOnce(() => figures.bars.map(() => randomBarColour()));
-  const summary = figures.bars
-    .map((bar) => t('Option {{option}}: {{count}}', { option: bar.x, count: bar.count }))
-    .join(t(', '));
+  const summary = optionSummary(t, figures);
   return (
     <StatsCard index={index} question={question}>
       <View style={{ marginTop: h(22) }}>
@@ -141,9 +140,7 @@ export function StarRatingQuestionsStats({ index, question, submissions }: Quest
   const { w, h } = useScale();
   const figures = useOnce(() => starFigures(answerIndex(submissions), question));
   const colours = useOnce(() => figures.bars.map(() => randomBarColour()));
-  const summary = figures.bars
-    .map((bar) => t('{{stars}} stars: {{count}}', { stars: bar.x, count: bar.count }))
-    .join(t(', '));
+  const summary = starSummary(t, figures);
   return (
     <StatsCard index={index} question={question}>
       <View style={[styles.flatChart, { marginTop: h(22) }]}>

@@ -1,5 +1,5 @@
 import type { Submission } from '../../order_create/domain/entities/revuno_order';
-import type { Question, QuestionOption } from '../../questionSelector/domain/entities/question';
+import { QuestionType, type Question, type QuestionOption } from '../../questionSelector/domain/entities/question';
 
 /**
  * Each submission's copies of the questions, looked up by `id` and by `uid`. Built once per
@@ -35,15 +35,21 @@ export function answerIndex(submissions: readonly Submission[]): AnswerIndex {
   return index;
 }
 
+/** How a submission's copy of a question is found: yes/no questions by `uid`, the others by `id`. */
+export const matchedBy = (question: Question): 'id' | 'uid' => (question.type === QuestionType.YESORNO ? 'uid' : 'id');
+
+function copiesOf(index: AnswerIndex, question: Question, matchBy: 'id' | 'uid') {
+  const key = matchBy === 'id' ? question.id : question.uid;
+  return { key, maps: matchBy === 'id' ? index.byId : index.byUid };
+}
+
 /**
  * The submissions' copies of `question` that carry an answer, in submission order; a submission
- * without the question or without an answer is skipped. Yes/no questions match by `uid`, the
- * others by `id`.
+ * without the question or without an answer is skipped.
  */
-export function answeredCopies(index: AnswerIndex, question: Question, matchBy: 'id' | 'uid'): Question[] {
-  const key = matchBy === 'id' ? question.id : question.uid;
+export function answeredCopies(index: AnswerIndex, question: Question, matchBy = matchedBy(question)): Question[] {
+  const { key, maps } = copiesOf(index, question, matchBy);
   if (key === undefined) return [];
-  const maps = matchBy === 'id' ? index.byId : index.byUid;
   const copies: Question[] = [];
   for (const map of maps) {
     const copy = map.get(key);
@@ -51,6 +57,18 @@ export function answeredCopies(index: AnswerIndex, question: Question, matchBy: 
   }
   return copies;
 }
+
+/** The answer of the submission at `position` to `question`, found as the counting finds it. */
+export function answerAt(index: AnswerIndex, position: number, question: Question): QuestionOption | undefined {
+  const { key, maps } = copiesOf(index, question, matchedBy(question));
+  return key === undefined ? undefined : maps[position]?.get(key)?.answer;
+}
+
+/** Yes is the answer "0"; every other answer counts as No. */
+export const isYes = (answer: QuestionOption): boolean => answer.id === '0';
+
+/** The star answers that have a bar: one to five. */
+export const STARS = ['1', '2', '3', '4', '5'] as const;
 
 const answersOf = (copies: readonly Question[]): QuestionOption[] =>
   copies.map((copy) => copy.answer as QuestionOption);
@@ -61,10 +79,9 @@ export interface YesNoFigures {
   readonly total: number;
 }
 
-/** Yes is the answer "0"; every other answer counts as No. */
 export function yesNoFigures(index: AnswerIndex, question: Question): YesNoFigures {
   const answers = answersOf(answeredCopies(index, question, 'uid'));
-  const yes = answers.filter((answer) => answer.id === '0').length;
+  const yes = answers.filter(isYes).length;
   return { yes, no: answers.length - yes, total: answers.length };
 }
 
@@ -102,8 +119,6 @@ export function optionFigures(index: AnswerIndex, question: Question): CountFigu
   }
   return { bars, total: answers.length };
 }
-
-const STARS = ['1', '2', '3', '4', '5'] as const;
 
 /** One bar for each of one to five stars; other answers count nowhere but stay in the total. */
 export function starFigures(index: AnswerIndex, question: Question): CountFigures {

@@ -1,0 +1,45 @@
+import { answerText, type AnswerWords } from './answer_text';
+import { answerAt, answerIndex } from './question_statistics';
+import { toLocalIsoString } from '../../../core/util/date_time';
+import { amountText } from '../../../core/util/number_text';
+import type { RevunoOrder } from '../../order_create/domain/entities/revuno_order';
+
+/** The fixed columns' headings, in the screen's language. */
+export interface CsvHeadings {
+  readonly submission: string;
+  readonly date: string;
+  readonly billAmount: string;
+}
+
+const FORMULA_START = /^[=+\-@\t\r]/;
+const NEEDS_QUOTES = /[",\r\n]/;
+
+/**
+ * One field: a text a spreadsheet would read as a formula gets a leading apostrophe, and a field
+ * holding a comma, a quote or a line break is quoted with its quotes doubled.
+ */
+export function csvField(text: string): string {
+  const inert = FORMULA_START.test(text) ? `'${text}` : text;
+  return NEEDS_QUOTES.test(inert) ? `"${inert.replaceAll('"', '""')}"` : inert;
+}
+
+/**
+ * An order's results as CSV: a heading row, then one row per submission with its id, local date,
+ * bill amount and the answer to each of the order's questions. UTF-8 with a byte-order mark so
+ * that spreadsheet programs read Arabic correctly; lines end in CRLF.
+ */
+export function resultsCsv(order: RevunoOrder, headings: CsvHeadings, words: AnswerWords): string {
+  const questions = order.questions ?? [];
+  const submissions = order.submissions ?? [];
+  const index = answerIndex(submissions);
+  const rows = [
+    [headings.submission, headings.date, headings.billAmount, ...questions.map((q) => q.text(words.language) ?? '')],
+    ...submissions.map((submission, position) => [
+      submission.id ?? '',
+      submission.creationDate ? toLocalIsoString(submission.creationDate) : '',
+      amountText(submission.billAmount),
+      ...questions.map((question) => answerText(question, answerAt(index, position, question), words)),
+    ]),
+  ];
+  return `\uFEFF${rows.map((row) => row.map(csvField).join(',')).join('\r\n')}\r\n`;
+}
