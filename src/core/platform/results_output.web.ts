@@ -45,8 +45,8 @@ export async function printHtml(html: string, title: string): Promise<void> {
   host.lang = report.documentElement.lang;
   host.dir = report.documentElement.dir;
   const root = host.attachShadow({ mode: 'open' });
-  for (const style of report.querySelectorAll('style')) root.appendChild(document.importNode(style, true));
-  for (const node of report.body.childNodes) root.appendChild(document.importNode(node, true));
+  report.querySelectorAll('style').forEach((style) => root.appendChild(document.importNode(style, true)));
+  report.body.childNodes.forEach((node) => root.appendChild(document.importNode(node, true)));
   document.body.appendChild(host);
   // The saved PDF takes the page's title as its name.
   const appTitle = document.title;

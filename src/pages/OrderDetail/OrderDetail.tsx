@@ -97,14 +97,15 @@ function Statistics({ order }: { order: RevunoOrder }) {
 function Invoices({ order }: { order: RevunoOrder }) {
   const { t } = useTranslation();
   const positions = useMemo(
-    () =>
-      (order.submissions ?? []).flatMap((submission, position) => (submission.billImage?.url ? [position] : [])),
+    () => (order.submissions ?? []).flatMap((submission, position) => (submission.billImage?.url ? [position] : [])),
     [order],
   );
   const [open, setOpen] = useState<{ start: number; from: TileFrame }>();
   const tiles = useRef(new Map<number, View>());
   const openAt = (start: number) =>
-    tiles.current.get(start)?.measureInWindow((x, y, width, height) => setOpen({ start, from: { x, y, width, height } }));
+    tiles.current
+      .get(start)
+      ?.measureInWindow((x, y, width, height) => setOpen({ start, from: { x, y, width, height } }));
   return (
     <>
       <FlatList

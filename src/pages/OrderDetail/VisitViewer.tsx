@@ -72,7 +72,9 @@ export function VisitDetailsView({
           return (
             <View key={`${question.id ?? question.uid}-${i}`} style={styles.answer} testID={`visit.answer.${i + 1}`}>
               <AppText style={[styles.question, side]}>{`#${i + 1} ${question.text(words.language) ?? ''}`}</AppText>
-              <AppText style={[answer === '' ? styles.missing : styles.answerText, side]}>{answer || t('No answer')}</AppText>
+              <AppText style={[answer === '' ? styles.missing : styles.answerText, side]}>
+                {answer || t('No answer')}
+              </AppText>
             </View>
           );
         })}
