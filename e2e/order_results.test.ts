@@ -135,6 +135,13 @@ test.describe('an order taken out of the app', () => {
     await page.mouse.move(box.x + 260, box.y + 125, { steps: 5 });
     await page.mouse.up();
     await expect(page.getByTestId('visit.counter')).toHaveText(`Visit 2 of ${billed.length}`);
+
+    // In a landscape window the visit stands beside the photo.
+    await page.setViewportSize({ width: 960, height: 540 });
+    await expect
+      .poll(async () => (await page.getByTestId('viewer.aside').boundingBox())?.x)
+      .toBeGreaterThanOrEqual(960 * 0.5);
+    await shot(page, 'order-visit-landscape');
   });
 });
 
