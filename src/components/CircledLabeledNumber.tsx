@@ -1,5 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { AppText } from './AppText';
 import { textPercentage } from '../globals';
 
 /** A round badge with a white bold number, e.g. the shoppers still to come. */
@@ -17,7 +18,7 @@ export function CircledLabeledNumber({
   const side = size * textPercentage;
   return (
     <View style={[styles.badge, { width: side, height: side, backgroundColor: color }]}>
-      <Text style={[styles.text, { fontSize }]}>{String(value)}</Text>
+      <AppText style={[styles.text, { fontSize }]}>{String(value)}</AppText>
     </View>
   );
 }

@@ -1,8 +1,9 @@
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { LoginForm, LoginScope } from './LoginForm';
 import { HexColor } from '../../classes/HexColor';
+import { AppText } from '../../components/AppText';
 import { useScale } from '../../core/util/scale';
 import { Logo } from '../../widgets/Logo';
 
@@ -19,7 +20,7 @@ export function Login() {
     >
       <View style={styles.center}>
         {Logo.logo({ width: w(380), height: h(160) })}
-        <Text style={[styles.business, { fontSize: sp(55) }]}>{t('Business')}</Text>
+        <AppText style={[styles.business, { fontSize: sp(55) }]}>{t('Business')}</AppText>
       </View>
       <View style={{ height: h(150) }} />
       <View
@@ -28,9 +29,9 @@ export function Login() {
           { borderRadius: w(28), marginHorizontal: w(40), marginVertical: h(90), paddingVertical: h(100) },
         ]}
       >
-        <Text style={[styles.title, { fontSize: sp(60) }]} accessibilityRole="header">
+        <AppText style={[styles.title, { fontSize: sp(60) }]} accessibilityRole="header">
           {t('SIGN IN')}
-        </Text>
+        </AppText>
         <View style={styles.divider} />
         <LoginScope.Scope>
           <LoginForm />

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 
 import { HexColor } from '../../classes/HexColor';
 import { useScale } from '../../core/util/scale';
+import { AppText } from '../../components/AppText';
 import { Icon, type IconName } from '../../components/Icon';
 
 export interface TabItem {
@@ -56,9 +57,9 @@ export function CircularBottomNavigation({
                 >
                   <Icon name={tab.icon} size={iconSize} color="#FFFFFF" />
                 </View>
-                <Text style={[styles.title, { fontSize: sp(36) }, tab.titleStyle]} numberOfLines={1}>
+                <AppText style={[styles.title, { fontSize: sp(36) }, tab.titleStyle]} numberOfLines={1}>
                   {tab.title}
-                </Text>
+                </AppText>
               </>
             ) : (
               <Icon name={tab.icon} size={iconSize} color="rgba(0, 0, 0, 0.87)" />
