@@ -102,6 +102,9 @@ test.describe('an order taken out of the app', () => {
     }
     expect(await page.evaluate(() => (window as unknown as { prints?: number }).prints)).toBe(1);
     await printedShot(page, 'order-report');
+    // Once the dialog closes, the page prints as the app again.
+    await page.evaluate(() => window.dispatchEvent(new Event('afterprint')));
+    await expect(report).toHaveCount(0);
   });
 
   test('a bill photo opens its own visit; next moves to the following one, a swipe back', async ({ page, request }) => {

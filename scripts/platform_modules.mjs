@@ -1,8 +1,10 @@
 // Which modules each platform's bundles hold, read from the export's source maps, and the rules
 // they must keep: no web-only module in a phone bundle, no phone-only module on the web, and
 // none of the later screens' heavy libraries in the web's first file.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+
+import { filesUnder } from './files.mjs';
 
 const WEB_ONLY_PACKAGES = ['leaflet', 'react-leaflet', 'react-dom', 'react-native-web'];
 const NATIVE_ONLY_PACKAGES = [
@@ -13,14 +15,6 @@ const NATIVE_ONLY_PACKAGES = [
 ];
 // Charts, maps, the web view and image picking load with their screens.
 const NOT_IN_FIRST_FILE = ['leaflet', 'react-leaflet', 'react-native-svg', 'expo-image', 'expo-image-picker'];
-
-function* files(dir) {
-  for (const name of readdirSync(dir)) {
-    const path = join(dir, name);
-    if (statSync(path).isDirectory()) yield* files(path);
-    else yield path;
-  }
-}
 
 /** The package a bundled source belongs to, or undefined for the app's own files. */
 export function packageOf(source) {
@@ -61,7 +55,7 @@ export function firstFileViolations(sources) {
 
 /** Checks an export folder's bundles for `platform`; for the web also the first file index.html loads. */
 export function checkExport(dir, platform) {
-  const maps = [...files(join(dir, '_expo', 'static', 'js', platform))].filter((f) => f.endsWith('.map'));
+  const maps = [...filesUnder(join(dir, '_expo', 'static', 'js', platform))].filter((f) => f.endsWith('.map'));
   if (maps.length === 0) return [`no source maps in the ${platform} export: it cannot be checked`];
   const problems = platformViolations(maps.flatMap(sourcesOf), platform);
   if (platform === 'web') {

@@ -27,8 +27,7 @@ const PAGE_STYLE = `
 
 /**
  * Opens the browser's print dialog on the report (which it can save as a PDF). The report is laid
- * into the page in a shadow root, so its styles and the app's stay apart, and stays there until
- * the next report replaces it.
+ * into the page in a shadow root, so its styles and the app's stay apart, until the dialog closes.
  */
 export async function printHtml(html: string, title: string): Promise<void> {
   const report = new DOMParser().parseFromString(html, 'text/html');
@@ -48,6 +47,8 @@ export async function printHtml(html: string, title: string): Promise<void> {
   report.querySelectorAll('style').forEach((style) => root.appendChild(document.importNode(style, true)));
   report.body.childNodes.forEach((node) => root.appendChild(document.importNode(node, true)));
   document.body.appendChild(host);
+  // Once the dialog has closed, printing the app prints the app again.
+  window.addEventListener('afterprint', () => host.remove(), { once: true });
   // The saved PDF takes the page's title as its name.
   const appTitle = document.title;
   document.title = title;
