@@ -172,5 +172,10 @@ test.describe('in Arabic', () => {
     await expect(page.getByTestId('visit.counter')).toHaveText(/^الزيارة 1 من \d+$/);
     await page.clock.runFor(300);
     await shot(page, 'order-visit-ar');
+
+    // In a landscape window the visit stands on the left, the photo on the right.
+    await page.setViewportSize({ width: 960, height: 540 });
+    await expect.poll(async () => (await page.getByTestId('viewer.aside').boundingBox())?.x).toBe(0);
+    await shot(page, 'order-visit-landscape-ar');
   });
 });

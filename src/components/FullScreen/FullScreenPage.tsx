@@ -26,19 +26,21 @@ const timing = (value: Animated.Value, toValue: number, duration: number) =>
 
 /**
  * Where the image ends up: the whole window, or with an `aside` its larger part (the start side
- * of a landscape window, the upper half of a portrait one), the aside taking the rest.
+ * of a landscape window, the upper half of a portrait one), the aside taking the rest. Sides are
+ * given as left and right: the modal layer does not carry the page's writing direction.
  */
-function layoutOf(window: { width: number; height: number }, withAside: boolean) {
-  if (!withAside) return { image: { width: window.width, height: window.height }, aside: undefined };
+function layoutOf(window: { width: number; height: number }, withAside: boolean, rtl: boolean) {
+  if (!withAside) return { image: { left: 0, width: window.width, height: window.height }, aside: undefined };
   if (window.width > window.height) {
     const width = Math.round(window.width * 0.55);
+    const asideWidth = window.width - width;
     return {
-      image: { width, height: window.height },
-      aside: { top: 0, bottom: 0, end: 0, width: window.width - width },
+      image: { left: rtl ? asideWidth : 0, width, height: window.height },
+      aside: { top: 0, bottom: 0, width: asideWidth, ...(rtl ? { left: 0 } : { right: 0 }) },
     };
   }
   const height = Math.round(window.height * 0.5);
-  return { image: { width: window.width, height }, aside: { top: height, bottom: 0, start: 0, end: 0 } };
+  return { image: { left: 0, width: window.width, height }, aside: { top: height, bottom: 0, left: 0, right: 0 } };
 }
 
 /**
@@ -67,8 +69,8 @@ export function FullScreenPage({
   const { t, i18n } = useTranslation();
   const { w, h, sp } = useScale();
   const window = useWindowDimensions();
-  const layout = layoutOf(window, aside !== undefined);
   const rtl = i18n.dir() === 'rtl';
+  const layout = layoutOf(window, aside !== undefined, rtl);
   const [shown] = useState(() => new Animated.Value(0));
   const [offset] = useState(() => new Animated.Value(0));
   const [opacity] = useState(() => new Animated.Value(1));
@@ -113,15 +115,16 @@ export function FullScreenPage({
   }, [shown, drag]);
 
   const frame = {
-    // A landscape aside stands at the end side, so in right-to-left languages the image moves over.
-    left: shown.interpolate({
-      inputRange: [0, 1],
-      outputRange: [from.x, rtl && layout.aside ? window.width - layout.image.width : 0],
-    }),
+    left: shown.interpolate({ inputRange: [0, 1], outputRange: [from.x, layout.image.left] }),
     top: Animated.add(shown.interpolate({ inputRange: [0, 1], outputRange: [from.y, 0] }), offset),
     width: shown.interpolate({ inputRange: [0, 1], outputRange: [from.width, layout.image.width] }),
     height: shown.interpolate({ inputRange: [0, 1], outputRange: [from.height, layout.image.height] }),
   };
+
+  // The close button sits at the image's start corner (the right one in right-to-left languages).
+  const closeSide = rtl
+    ? { right: window.width - layout.image.left - layout.image.width + w(60) }
+    : { left: layout.image.left + w(60) };
 
   return (
     <Modal visible transparent animationType="none" statusBarTranslucent onRequestClose={close}>
@@ -140,7 +143,7 @@ export function FullScreenPage({
           {aside}
         </Animated.View>
       )}
-      <Animated.View style={[styles.close, { start: w(60), top: h(130), opacity: shown }]}>
+      <Animated.View style={[styles.close, closeSide, { top: h(130), opacity: shown }]}>
         <Pressable onPress={close} accessibilityRole="button" accessibilityLabel={t('Close')} testID="viewer.close">
           <Icon name="cancel" size={sp(140)} color="#FFFFFF" />
         </Pressable>
