@@ -13,7 +13,8 @@ import { chromium } from '@playwright/test';
 import { compressWebExport } from './compress_web.mjs';
 import { buildWeb, ensureChromium, ensureInstalled, root } from './lib.mjs';
 
-const LOADS = Number(process.env.BENCH_LOADS ?? 9);
+// Fifteen alternating cold loads: on a shared machine nine left the median ratio swinging by a third.
+const LOADS = Number(process.env.BENCH_LOADS ?? 15);
 const APP_PORT = 8801;
 const BLANK_PORT = 8802;
 
