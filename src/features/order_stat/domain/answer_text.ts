@@ -9,9 +9,6 @@ export interface AnswerWords {
   readonly stars: (count: number) => string;
 }
 
-const wording = (option: QuestionOption, language: string) =>
-  language === 'ar' ? (option.bodyAr ?? option.body) : option.body;
-
 /**
  * An answer as text, read as the statistics count it: a yes/no answer is "Yes" only when it is
  * "0", a multiple choice is the wording of the option with its id, stars are their count, an open
@@ -24,7 +21,7 @@ export function answerText(question: Question, answer: QuestionOption | undefine
       return isYes(answer) ? words.yes : words.no;
     case QuestionType.MULTIPLE: {
       const option = question.options?.find((candidate) => candidate.id === answer.id);
-      return (option && wording(option, words.language)) ?? wording(answer, words.language) ?? answer.id ?? '';
+      return option?.text(words.language) ?? answer.text(words.language) ?? answer.id ?? '';
     }
     case QuestionType.STARRATING:
       return (STARS as readonly (string | undefined)[]).includes(answer.id)

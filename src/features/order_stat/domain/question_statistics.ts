@@ -47,7 +47,7 @@ function copiesOf(index: AnswerIndex, question: Question, matchBy: 'id' | 'uid')
  * The submissions' copies of `question` that carry an answer, in submission order; a submission
  * without the question or without an answer is skipped.
  */
-export function answeredCopies(index: AnswerIndex, question: Question, matchBy = matchedBy(question)): Question[] {
+export function answeredCopies(index: AnswerIndex, question: Question, matchBy: 'id' | 'uid'): Question[] {
   const { key, maps } = copiesOf(index, question, matchBy);
   if (key === undefined) return [];
   const copies: Question[] = [];

@@ -81,10 +81,7 @@ function cardContent(question: Question, index: AnswerIndex, count: number, t: T
     case QuestionType.MULTIPLE: {
       const figures = optionFigures(index, question);
       const legend = (question.options ?? [])
-        .map((option) => {
-          const wording = rtl ? (option.bodyAr ?? option.body) : option.body;
-          return `<li>${escapeHtml(`${option.id ?? ''}) ${wording ?? ''}`)}</li>`;
-        })
+        .map((option) => `<li>${escapeHtml(`${option.id ?? ''}) ${option.text(words.language) ?? ''}`)}</li>`)
         .join('');
       return (
         barChartSvg(greenBars(figures.bars), figures.total, rtl) +

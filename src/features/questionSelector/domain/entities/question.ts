@@ -44,6 +44,11 @@ export class QuestionOption {
   toJson(): JsonObject {
     return { id: this.id ?? null, body: this.body ?? null, body_ar: this.bodyAr ?? null };
   }
+
+  /** The wording to show: Arabic when the language is "ar" (falling back to English), else English. */
+  text(languageCode: string): string | undefined {
+    return languageCode === 'ar' ? (this.bodyAr ?? this.body) : this.body;
+  }
 }
 
 type QuestionFields = {
