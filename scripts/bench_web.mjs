@@ -4,7 +4,7 @@
 // over cold loads, the two ratios, and a signed-in start. A benchmark, not a test.
 import { spawn } from 'node:child_process';
 import { readFileSync, mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -74,10 +74,14 @@ function firstScriptBytes(dir) {
   return sources.reduce((sum, src) => sum + gzipSync(readFileSync(join(dir, src)), { level: 9 }).length, 0);
 }
 
-const median = (values) => {
+const quantile = (values, q) => {
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
+  return sorted[Math.floor((sorted.length - 1) * q + 0.5)];
 };
+const median = (values) => quantile(values, 0.5);
+/** The median with the middle half of the loads, so that a reader sees how much a run scattered. */
+const spread = (values) =>
+  `${median(values).toFixed(0)} ms (middle half ${quantile(values, 0.25).toFixed(0)}–${quantile(values, 0.75).toFixed(0)})`;
 
 /** Milliseconds from navigation until the selector is visible and accepts input, in a fresh context. */
 async function coldLoad(browser, url, selector) {
@@ -137,6 +141,8 @@ const browser = await chromium.launch({
 try {
   const appBytes = firstScriptBytes(join(root, 'dist'));
   const blankBytes = firstScriptBytes(blankDir);
+  // Other work on the machine moves both timings and their ratio: the load shows how quiet it was.
+  const loadBefore = loadavg()[0];
   const appTimes = [];
   const blankTimes = [];
   // Alternate the two, so that a busy moment of the machine touches both alike.
@@ -148,7 +154,10 @@ try {
   const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
   console.log(`\nJavaScript before the first screen (gzip): app ${kb(appBytes)}, blank ${kb(blankBytes)}`);
   console.log(
-    `First screen accepting input (median of ${LOADS} cold loads): app ${median(appTimes).toFixed(0)} ms, blank ${median(blankTimes).toFixed(0)} ms`,
+    `First screen accepting input (median of ${LOADS} cold loads): app ${spread(appTimes)}, blank ${spread(blankTimes)}`,
+  );
+  console.log(
+    `Machine load average (1 minute) before and after the loads: ${loadBefore.toFixed(2)}, ${loadavg()[0].toFixed(2)}`,
   );
   console.log(`JavaScript ratio: ${(appBytes / blankBytes).toFixed(2)}`);
   console.log(`First screen ratio: ${(median(appTimes) / median(blankTimes)).toFixed(2)}`);
