@@ -1,4 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { withGradleProperties, type ConfigPlugin } from 'expo/config-plugins';
 
 // Deployment settings come from EXPO_PUBLIC_* variables (see .env.example), which the bundler
 // inlines into the app; src/core/config/settings.ts reads and checks them. Builds made with EAS
@@ -11,7 +12,21 @@ const PHOTOS_USAGE =
   'Revuno Business opens your photo library so you can choose the pictures of your business profile.';
 const LOCATION_USAGE = 'Revuno Business uses your location to put your business on the map while you pick its place.';
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+// AsyncStorage on Android stops at 6 MB unless the build raises it; the cache keeps itself under
+// 50 MB of text (src/core/cache/cache.ts), which UTF-8 and SQLite's pages can make twice as much.
+const ASYNC_STORAGE_MB = 128;
+
+const withAsyncStorageSize: ConfigPlugin<number> = (config, megabytes) =>
+  withGradleProperties(config, (gradle) => {
+    const key = 'AsyncStorage_db_size_in_MB';
+    gradle.modResults = gradle.modResults.filter((item) => !(item.type === 'property' && item.key === key));
+    gradle.modResults.push({ type: 'property', key, value: String(megabytes) });
+    return gradle;
+  });
+
+export default ({ config }: ConfigContext): ExpoConfig => withAsyncStorageSize(appConfig(config), ASYNC_STORAGE_MB);
+
+const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   ...config,
   name: 'Revuno Business',
   slug: 'revuno-business',

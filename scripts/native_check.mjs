@@ -2,7 +2,7 @@
 // into a scratch copy of the project (it must not warn), then the iOS and Android bundles, whose
 // modules are checked against the platform rules.
 import { spawn } from 'node:child_process';
-import { cpSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -39,7 +39,11 @@ export async function prebuildProblems() {
       scratch,
     );
     if (!ok) return [`expo prebuild failed:\n${output}`];
-    return prebuildWarnings(output).map((line) => `expo prebuild warned: ${line.trim()}`);
+    const problems = prebuildWarnings(output).map((line) => `expo prebuild warned: ${line.trim()}`);
+    // The cache needs more room than AsyncStorage's 6 MB on Android.
+    const gradle = readFileSync(join(scratch, 'android', 'gradle.properties'), 'utf8');
+    if (!/^AsyncStorage_db_size_in_MB=\d+$/m.test(gradle)) problems.push('gradle.properties does not raise AsyncStorage_db_size_in_MB');
+    return problems;
   } finally {
     rmSync(scratch, { recursive: true, force: true });
   }

@@ -29,7 +29,7 @@ export async function startLocalApi(options: { clock?: Clock; serverNow?: () => 
     /** Every request the server answered, in the order of the answers. */
     requests,
     client: new DioClient(api.baseUrl),
-    cache: new SharedPreferncesCache(store, credentials, options.clock),
+    cache: new SharedPreferncesCache(store, credentials, { clock: options.clock }),
     networkInfo: new NetworkInfoImpl(connectivity),
     close: () => api.close(),
   };

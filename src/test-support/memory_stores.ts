@@ -2,9 +2,19 @@ import { CACHE_INDEX_KEY } from '../core/cache/cache';
 import type { CredentialStore, KeyValueStore } from '../core/cache/stores';
 import type { ConnectivityChecker, Reachability } from '../core/network/connectivity_checker';
 
+/** What a browser throws when a store is full. */
+export class QuotaExceededError extends Error {
+  override readonly name = 'QuotaExceededError';
+  constructor(key: string) {
+    super(`the quota has been exceeded writing ${key}`);
+  }
+}
+
 /** An in-memory key-value store with the platform store's interface. */
 export class MemoryStore implements KeyValueStore, CredentialStore {
   readonly entries = new Map<string, string>();
+  /** Keys whose writes fail as a full browser store's do; none unless a test sets it. */
+  refuseWrites: (key: string) => boolean = () => false;
 
   private readonly writes = new Map<string, number>();
   private readonly writeWaiters: { done: () => boolean; resolve: () => void }[] = [];
@@ -42,6 +52,7 @@ export class MemoryStore implements KeyValueStore, CredentialStore {
     return this.entries.get(key) ?? null;
   }
   async setItem(key: string, value: string): Promise<void> {
+    if (this.refuseWrites(key)) throw new QuotaExceededError(key);
     this.entries.set(key, value);
     this.writes.set(key, (this.writes.get(key) ?? 0) + 1);
     this.check();

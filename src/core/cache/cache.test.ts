@@ -1,12 +1,13 @@
 import { CACHE_INDEX_KEY, SharedPreferncesCache } from './cache';
 import { Hash } from './hash';
+import { log } from '../util/log';
 import { ManualClock, MemoryStore } from '../../test-support/memory_stores';
 
-function setup() {
+function setup(maxSize?: number) {
   const store = new MemoryStore();
   const credentials = new MemoryStore();
   const clock = new ManualClock(new Date(2026, 11, 20, 10, 30, 0, 250));
-  return { store, credentials, clock, cache: new SharedPreferncesCache(store, credentials, clock) };
+  return { store, credentials, clock, cache: new SharedPreferncesCache(store, credentials, { clock, maxSize }) };
 }
 
 describe('SharedPreferncesCache records', () => {
@@ -102,7 +103,7 @@ describe('SharedPreferncesCache entries of an account', () => {
     cache.setUser('B');
     await cache.setString('userProfile', 'b');
 
-    const restarted = new SharedPreferncesCache(store, credentials, clock);
+    const restarted = new SharedPreferncesCache(store, credentials, { clock });
     await restarted.removeAccountEntries('A');
     expect(store.recordKeys().sort()).toEqual(['userProfileB']);
     restarted.setUser('A');
@@ -113,11 +114,100 @@ describe('SharedPreferncesCache entries of an account', () => {
     const { store, credentials, clock } = setup();
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     store.entries.set(CACHE_INDEX_KEY, 'not json');
-    const cache = new SharedPreferncesCache(store, credentials, clock);
+    const cache = new SharedPreferncesCache(store, credentials, { clock });
     cache.setUser('A');
     await cache.setString('userProfile', 'a');
     await cache.removeAccountEntries('A');
     expect(store.entries.has('userProfileA')).toBe(false);
+  });
+});
+
+describe('SharedPreferncesCache bound', () => {
+  // A one-letter key and its record of a five-digit expiry and a 10-letter value: 1 + 49 characters.
+  const RECORD = 50;
+  const value = (letter: string) => letter.repeat(10);
+
+  it.each([
+    {
+      case: 'the oldest go first past the bound',
+      writes: [['a'], ['b'], ['c'], ['d']],
+      kept: ['b', 'c', 'd'],
+    },
+    {
+      case: 'expired entries go before any live one',
+      writes: [['a'], ['b', 10_000], ['c'], ['d']],
+      kept: ['a', 'c', 'd'],
+    },
+    {
+      case: 'a rewritten entry counts once, at its new age',
+      writes: [['a'], ['b'], ['a'], ['c'], ['d']],
+      kept: ['a', 'c', 'd'],
+    },
+  ] as { case: string; writes: [string, number?][]; kept: string[] }[])('$case', async ({ writes, kept }) => {
+    const { cache, store, clock } = setup(3 * RECORD);
+    for (const [key, expiry] of writes) {
+      await cache.setString(key, value(key), { expiryDuration: expiry ?? 60_000 });
+      clock.advance(6000);
+    }
+    expect(store.recordKeys().sort()).toEqual(kept);
+    expect(await cache.size()).toBe(kept.length * RECORD);
+  });
+
+  it('removes expired entries at the first use after a restart, without reading them', async () => {
+    const { cache, store, credentials, clock } = setup();
+    await cache.setString('short', 'v', { expiryDuration: 1000 });
+    await cache.setString('long', 'v', { expiryDuration: 60_000 });
+    clock.advance(5000);
+    const restarted = new SharedPreferncesCache(store, credentials, { clock });
+    await restarted.getString('unrelated');
+    await restarted.size();
+    expect(store.recordKeys()).toEqual(['long']);
+  });
+
+  it('measures the entries of an index written before sizes were kept', async () => {
+    const { store, credentials, clock } = setup();
+    store.entries.set('page7', '1000.date:2026-12-20T10:30:00.250.val:old');
+    store.entries.set('userProfile7', '60000.date:2026-12-20T10:30:00.250.val:kept');
+    store.entries.set(CACHE_INDEX_KEY, JSON.stringify({ '7': ['page7', 'userProfile7', 'gone7'] }));
+    clock.advance(2000);
+    const cache = new SharedPreferncesCache(store, credentials, { clock });
+    cache.setUser('7');
+    await expect(cache.getString('userProfile')).resolves.toBe('kept');
+    await cache.size();
+    expect(store.recordKeys()).toEqual(['userProfile7']);
+    await cache.removeAccountEntries('7');
+    expect(store.recordKeys()).toEqual([]);
+  });
+
+  it('drops one group of the signed-in account and keeps the rest', async () => {
+    const { cache, store } = setup();
+    cache.setUser('A');
+    await cache.setString('page1', 'a', { group: 'pages' });
+    await cache.setString('order1', 'a');
+    cache.setUser('B');
+    await cache.setString('page1', 'b', { group: 'pages' });
+    cache.setUser('A');
+    await cache.deleteGroup('pages');
+    expect(store.recordKeys().sort()).toEqual(['order1A', 'page1B']);
+  });
+});
+
+describe('SharedPreferncesCache writes the store refuses', () => {
+  let errors: jest.SpyInstance;
+  beforeEach(() => (errors = jest.spyOn(log, 'error')));
+  afterEach(() => errors.mockRestore());
+
+  it.each([
+    ['a full store', (store: MemoryStore) => (store.refuseWrites = (key) => key === 'k')],
+    ['a record larger than the whole cache', () => undefined],
+  ])('with %s: false, one log line, and the key holds nothing afterwards', async (_, refuse) => {
+    const { cache, store } = setup(200);
+    await cache.setString('k', 'old');
+    refuse(store);
+    await expect(cache.setString('k', 'x'.repeat(300))).resolves.toBe(false);
+    expect(errors).toHaveBeenCalledTimes(1);
+    expect(String(errors.mock.calls[0]?.[0])).toContain('cache write of k failed');
+    await expect(cache.getString('k')).resolves.toBeUndefined();
   });
 });
 

@@ -1,17 +1,18 @@
+import { parseIndex, serialiseIndex, type IndexEntry, type KeyIndex } from './cache_index';
+import type { CredentialStore, KeyValueStore } from './stores';
 import { parseIsoDateTime, toLocalIsoString, FormatError } from '../util/date_time';
 import { log } from '../util/log';
 import { token } from '../util/registry';
-import type { CredentialStore, KeyValueStore } from './stores';
 
 const DATE_MARKER = '.date:';
 const VALUE_MARKER = '.val:';
 const USER_KEY = 'user';
 const DEFAULT_EXPIRY_MS = 31_536_000_000; // 365 days
-// The full keys written per account suffix ("" for the bare keys), so that an account's copies
-// can be removed when it signs out.
+// Every stored record with its size and times, so that the cache can drop an account's copies,
+// the expired ones and the oldest without reading them.
 export const CACHE_INDEX_KEY = 'cache.index';
-
-type KeyIndex = Map<string, Set<string>>;
+/** What the cache lets the store hold, in characters of keys and records. */
+export const CACHE_MAX_SIZE = 50 * 1024 * 1024;
 
 export interface Clock {
   now(): Date;
@@ -19,39 +20,85 @@ export interface Clock {
 
 export const systemClock: Clock = { now: () => new Date() };
 
+export interface CacheOptions {
+  clock?: Clock;
+  maxSize?: number;
+}
+
 /**
  * Texts kept across runs, each stored as "<expiry ms>.date:<local ISO time>.val:<value>" under
  * the key plus the per-account suffix. The account itself ("user") lives in the credential store.
+ * The cache bounds itself: expired records go at the first use in a run and at every write, and
+ * past `maxSize` the oldest go first. A record that cannot be written is not an error of the
+ * caller's: it is logged and the key then holds nothing.
  */
 export class SharedPreferncesCache {
   private suffix = '';
   private index: Promise<KeyIndex> | undefined;
+  private total = 0;
   private indexWrites: Promise<void> = Promise.resolve();
+  private queuedIndexWrite: Promise<void> | undefined;
+  private readonly clock: Clock;
+  private readonly maxSize: number;
 
   constructor(
     private readonly store: KeyValueStore,
     private readonly credentials: CredentialStore,
-    private readonly clock: Clock = systemClock,
-  ) {}
+    { clock = systemClock, maxSize = CACHE_MAX_SIZE }: CacheOptions = {},
+  ) {
+    this.clock = clock;
+    this.maxSize = maxSize;
+  }
 
-  async setString(key: string, value: string, options: { expiryDuration?: number } = {}): Promise<boolean> {
+  /** True when written; false when the store refused the record (logged; the key is then empty). */
+  async setString(
+    key: string,
+    value: string,
+    options: { expiryDuration?: number; group?: string } = {},
+  ): Promise<boolean> {
     const fullKey = key + this.suffix;
     const expiry = options.expiryDuration === undefined ? DEFAULT_EXPIRY_MS : Math.trunc(options.expiryDuration);
-    const record = `${expiry}${DATE_MARKER}${toLocalIsoString(this.clock.now())}${VALUE_MARKER}${value}`;
+    const now = this.clock.now();
+    const record = `${expiry}${DATE_MARKER}${toLocalIsoString(now)}${VALUE_MARKER}${value}`;
+    const entry: IndexEntry = {
+      suffix: this.suffix,
+      size: fullKey.length + record.length,
+      writtenAt: now.getTime(),
+      expiresAt: now.getTime() + expiry,
+      ...(options.group === undefined ? {} : { group: options.group }),
+    };
     log.debug(`cache write ${fullKey}`);
-    await this.store.setItem(fullKey, record);
-    await this.remember(this.suffix, fullKey);
+    const index = await this.loadIndex();
+    try {
+      if (entry.size > this.maxSize) throw new Error(`a record of ${entry.size} characters exceeds the cache`);
+      this.forget(index, fullKey);
+      const evicted = this.makeRoom(index, entry.size, now.getTime());
+      this.remember(index, fullKey, entry);
+      await Promise.all(evicted.map((k) => this.store.removeItem(k)));
+      await this.store.setItem(fullKey, record);
+    } catch (error) {
+      log.error(`cache write of ${fullKey} failed; the next read asks the server`, error);
+      this.forget(index, fullKey);
+      await this.store
+        .removeItem(fullKey)
+        .catch((cause: unknown) => log.error(`cache removal of ${fullKey} failed`, cause));
+      await this.saveIndex(index);
+      return false;
+    }
+    await this.saveIndex(index);
     return true;
   }
 
   async getString(key: string): Promise<string | undefined> {
     const fullKey = key + this.suffix;
+    // The first use in a run sweeps the expired records; this read does not wait for it.
+    void this.loadIndex();
     const record = await this.store.getItem(fullKey);
     if (!record) return undefined;
     const { expiry, writtenAt, value } = parseRecord(record);
     const elapsed = this.clock.now().getTime() - writtenAt.getTime();
     if (elapsed > expiry) {
-      await this.store.removeItem(fullKey);
+      await this.remove([fullKey]);
       return undefined;
     }
     return value;
@@ -60,8 +107,15 @@ export class SharedPreferncesCache {
   async deleteString(key: string): Promise<boolean> {
     const fullKey = key + this.suffix;
     if (fullKey === USER_KEY) await this.credentials.removeItem(USER_KEY);
-    else await this.store.removeItem(fullKey);
+    else await this.remove([fullKey]);
     return true;
+  }
+
+  /** Removes the signed-in account's entries of one group, such as its order pages. */
+  async deleteGroup(group: string): Promise<void> {
+    const index = await this.loadIndex();
+    const keys = [...index].filter(([, e]) => e.group === group && e.suffix === this.suffix).map(([k]) => k);
+    await this.remove(keys);
   }
 
   setUser(id: string): void {
@@ -79,12 +133,8 @@ export class SharedPreferncesCache {
   /** Removes every entry written for the account `id`, and those written under the bare keys. */
   async removeAccountEntries(id: string): Promise<void> {
     const index = await this.loadIndex();
-    const suffixes = id === '' ? [''] : [id, ''];
-    for (const suffix of suffixes) {
-      for (const fullKey of index.get(suffix) ?? []) await this.store.removeItem(fullKey);
-      index.delete(suffix);
-    }
-    await this.saveIndex(index);
+    const keys = [...index].filter(([, e]) => e.suffix === id || e.suffix === '').map(([k]) => k);
+    await this.remove(keys);
   }
 
   async cacheUser(text: string): Promise<boolean> {
@@ -96,42 +146,111 @@ export class SharedPreferncesCache {
     return (await this.credentials.getItem(USER_KEY)) ?? undefined;
   }
 
-  private async remember(suffix: string, fullKey: string): Promise<void> {
-    const index = await this.loadIndex();
-    const keys = index.get(suffix) ?? new Set<string>();
-    if (keys.has(fullKey)) return;
-    index.set(suffix, keys.add(fullKey));
-    await this.saveIndex(index);
+  /** Characters the cache's records take in the store. */
+  async size(): Promise<number> {
+    await this.loadIndex();
+    return this.total;
   }
 
+  private async remove(fullKeys: readonly string[]): Promise<void> {
+    const index = await this.loadIndex();
+    for (const key of fullKeys) this.forget(index, key);
+    await Promise.all(fullKeys.map((key) => this.store.removeItem(key)));
+    if (fullKeys.length > 0) await this.saveIndex(index);
+  }
+
+  private remember(index: KeyIndex, fullKey: string, entry: IndexEntry): void {
+    index.set(fullKey, entry);
+    this.total += entry.size;
+  }
+
+  private forget(index: KeyIndex, fullKey: string): void {
+    const entry = index.get(fullKey);
+    if (!entry) return;
+    index.delete(fullKey);
+    this.total -= entry.size;
+  }
+
+  /** Takes the expired entries and then the oldest out of the index until `size` fits; gives their keys. */
+  private makeRoom(index: KeyIndex, size: number, now: number): string[] {
+    const evicted = [...index].filter(([, e]) => e.expiresAt < now).map(([k]) => k);
+    for (const key of evicted) this.forget(index, key);
+    if (this.total + size > this.maxSize) {
+      const oldestFirst = [...index].sort(([, a], [, b]) => a.writtenAt - b.writtenAt);
+      for (const [key] of oldestFirst) {
+        if (this.total + size <= this.maxSize) break;
+        this.forget(index, key);
+        evicted.push(key);
+      }
+    }
+    return evicted;
+  }
+
+  /** The index, read once per run; the expired records go then, before anything else is read. */
   private loadIndex(): Promise<KeyIndex> {
-    this.index ??= this.store.getItem(CACHE_INDEX_KEY).then(parseIndex);
+    this.index ??= this.openIndex();
     return this.index;
   }
 
-  /** Writes one after another, each with the index as it is when asked, so the last one wins. */
-  private saveIndex(index: KeyIndex): Promise<void> {
-    const text = JSON.stringify(Object.fromEntries([...index].map(([suffix, keys]) => [suffix, [...keys]])));
-    const write = this.indexWrites.then(() => this.store.setItem(CACHE_INDEX_KEY, text));
-    this.indexWrites = write.catch(() => undefined);
-    return write;
-  }
-}
-
-function parseIndex(text: string | null): KeyIndex {
-  const index: KeyIndex = new Map();
-  if (!text) return index;
-  try {
-    const parsed: unknown = JSON.parse(text);
-    if (typeof parsed !== 'object' || parsed === null) throw new FormatError('cache index is not an object');
-    for (const [suffix, keys] of Object.entries(parsed)) {
-      if (Array.isArray(keys)) index.set(suffix, new Set(keys.filter((k): k is string => typeof k === 'string')));
+  private async openIndex(): Promise<KeyIndex> {
+    const { index, unmeasured } = parseIndex(
+      await this.store.getItem(CACHE_INDEX_KEY).catch((error: unknown) => {
+        log.error('the cache index could not be read and starts again empty', error);
+        return null;
+      }),
+    );
+    for (const [fullKey, suffix] of unmeasured) {
+      const entry = await this.measure(fullKey, suffix);
+      if (entry) index.set(fullKey, entry);
     }
-  } catch (error) {
-    // Entries the index lost expire on their own; the cache must stay usable.
-    log.error('the cache index is unreadable and starts again empty', error);
+    this.total = [...index.values()].reduce((sum, e) => sum + e.size, 0);
+    const now = this.clock.now().getTime();
+    const expired = [...index].filter(([, e]) => e.expiresAt < now).map(([k]) => k);
+    for (const key of expired) this.forget(index, key);
+    try {
+      await Promise.all(expired.map((key) => this.store.removeItem(key)));
+    } catch (error) {
+      log.error('expired cache records could not be removed', error);
+    }
+    if (expired.length > 0 || unmeasured.size > 0) await this.saveIndex(index);
+    return index;
   }
-  return index;
+
+  /** An entry of an older index, from its record; a record that cannot be read is dropped. */
+  private async measure(fullKey: string, suffix: string): Promise<IndexEntry | undefined> {
+    try {
+      const record = await this.store.getItem(fullKey);
+      if (!record) return undefined;
+      const { expiry, writtenAt } = parseRecord(record);
+      return {
+        suffix,
+        size: fullKey.length + record.length,
+        writtenAt: writtenAt.getTime(),
+        expiresAt: writtenAt.getTime() + expiry,
+      };
+    } catch (error) {
+      log.error(`the cache record ${fullKey} is unreadable and is dropped`, error);
+      await this.store.removeItem(fullKey).catch(() => undefined);
+      return undefined;
+    }
+  }
+
+  /**
+   * One write at a time, of the index as it is when that write starts: changes made while a
+   * write waits join it. A failed write is logged; the records stay readable.
+   */
+  private saveIndex(index: KeyIndex): Promise<void> {
+    this.queuedIndexWrite ??= this.indexWrites.then(async () => {
+      this.queuedIndexWrite = undefined;
+      try {
+        await this.store.setItem(CACHE_INDEX_KEY, serialiseIndex(index));
+      } catch (error) {
+        log.error('the cache index could not be written', error);
+      }
+    });
+    this.indexWrites = this.queuedIndexWrite;
+    return this.queuedIndexWrite;
+  }
 }
 
 export const CacheKey = token<SharedPreferncesCache>('Cache');

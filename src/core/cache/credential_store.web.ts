@@ -1,3 +1,4 @@
+import { inStore, openDatabase } from './indexed_db';
 import type { CredentialStore } from './stores';
 
 const DB_NAME = 'credentials';
@@ -10,49 +11,8 @@ interface SealedEntry {
   data: ArrayBuffer;
 }
 
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-let connection: Promise<IDBDatabase> | undefined;
-
-/** One connection for the page's life: opening the database costs more than any read. */
-function openDatabase(): Promise<IDBDatabase> {
-  connection ??= new Promise<IDBDatabase>((resolve, reject) => {
-    const open = indexedDB.open(DB_NAME, 1);
-    open.onupgradeneeded = () => {
-      open.result.createObjectStore(KEYS);
-      open.result.createObjectStore(ENTRIES);
-    };
-    open.onsuccess = () => {
-      const db = open.result;
-      // Another tab upgrading or deleting the database: let go, and open anew next time.
-      db.onversionchange = () => {
-        db.close();
-        connection = undefined;
-      };
-      db.onclose = () => (connection = undefined);
-      resolve(db);
-    };
-    open.onerror = () => {
-      connection = undefined;
-      reject(open.error ?? new Error('IndexedDB could not be opened'));
-    };
-  });
-  return connection;
-}
-
-async function withStore<T>(
-  name: string,
-  mode: IDBTransactionMode,
-  work: (store: IDBObjectStore) => IDBRequest<T>,
-): Promise<T> {
-  const db = await openDatabase();
-  return request(work(db.transaction(name, mode).objectStore(name)));
-}
+const withStore = <T>(name: string, mode: IDBTransactionMode, work: (store: IDBObjectStore) => IDBRequest<T>) =>
+  inStore(openDatabase(DB_NAME, [KEYS, ENTRIES]), name, mode, work);
 
 // Whether an entry was ever sealed here (never its content): a first start without one skips the
 // database and the key, and draws the login screen sooner.

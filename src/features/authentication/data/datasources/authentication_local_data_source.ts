@@ -1,3 +1,4 @@
+import { USER_PROFILE_CACHE_MS, USER_PROFILE_KEY } from '../../../../core/cache/account_copy';
 import type { SharedPreferncesCache } from '../../../../core/cache/cache';
 import { errorText } from '../../../../core/error/error_text';
 import { CacheException } from '../../../../core/error/exceptions';
@@ -7,6 +8,7 @@ import { token } from '../../../../core/util/registry';
 import { BusinessUser } from '../../domain/entities/BusinessUser';
 
 export interface IAuthenticationLocalDataSource {
+  /** Writes the account (with its token) and the profile screens' copy of it (without). */
   cacheUser(user: BusinessUser): Promise<boolean>;
   getUser(): Promise<BusinessUser | undefined>;
   deleteUser(): Promise<boolean>;
@@ -21,9 +23,14 @@ export class AuthenticationLocalDataSource implements IAuthenticationLocalDataSo
 
   async cacheUser(user: BusinessUser): Promise<boolean> {
     try {
-      const text = JSON.stringify(user.toJson());
+      const json = user.toJson();
+      const text = JSON.stringify(json);
+      const copy = JSON.stringify({ ...json, token: null });
       this.cache.setUser(user.id ?? '');
-      return await this.cache.cacheUser(text);
+      const stored = await this.cache.cacheUser(text);
+      // A copy that cannot be written leaves its key empty: the profile screens then ask the server.
+      await this.cache.setString(USER_PROFILE_KEY, copy, { expiryDuration: USER_PROFILE_CACHE_MS });
+      return stored;
     } catch (error) {
       log.error('could not cache the account', error);
       throw new CacheException(errorText(error));

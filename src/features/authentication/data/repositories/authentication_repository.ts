@@ -67,7 +67,8 @@ export class AuthenticationRepository implements IAuthenticationRepository {
         // Without a cached account there is nobody to refresh.
         if (!cached?.token) return failure(new CacheFailure());
         const fresh = await this.remote.getUser(readTokenClaims(cached.token).id ?? '');
-        this.local
+        // Waited for, so that a screen opened next reads this account; a failed write is only logged.
+        await this.local
           .cacheUser(fresh.copyWith({ token: cached.token }))
           .catch((error: unknown) => log.error('could not cache the refreshed account', error));
         return success(fresh);
@@ -85,6 +86,18 @@ export class AuthenticationRepository implements IAuthenticationRepository {
         return success(cached.id);
       },
       () => new CacheFailure(translate("can't get user id")),
+    );
+  }
+
+  cacheAccount(fresh: BusinessUser): Promise<Result<boolean>> {
+    return guard(
+      'caching the account',
+      async () => {
+        const cached = await this.local.getUser();
+        if (!cached?.token || cached.id !== fresh.id) throw new Error('the account is not the signed-in one');
+        return success(await this.local.cacheUser(fresh.copyWith({ token: cached.token })));
+      },
+      (error) => new CacheFailure(errorText(error)),
     );
   }
 

@@ -8,6 +8,11 @@ export interface IAuthenticationRepository {
   /** The cached account; with `online` it is refreshed from the server. The success may hold no account. */
   getUser(options?: { online?: boolean }): Promise<Result<BusinessUser | undefined>>;
   getUserId(): Promise<Result<string>>;
+  /**
+   * Keeps an account the server has just sent as the signed-in account (with the signed-in
+   * token), so that every screen shows it; true when both copies were written.
+   */
+  cacheAccount(fresh: BusinessUser): Promise<Result<boolean>>;
   signOut(): Promise<Result<boolean>>;
 }
 

@@ -10,6 +10,7 @@ import { readOrderList, RevunoOrder } from '../../domain/entities/revuno_order';
 
 /** Order pages and single orders are reused for five minutes. */
 export const ORDER_CACHE_MS = 300 * 1000;
+const ORDER_PAGES = 'orderPages';
 
 export interface IOrderLocalDataSource {
   /** The cached page, or undefined when none was written or it expired. */
@@ -17,6 +18,8 @@ export interface IOrderLocalDataSource {
   cacheOrders(orders: readonly RevunoOrder[], query: OrderQuery): Promise<void>;
   fetchOrderbyId(id: string): Promise<RevunoOrder | undefined>;
   cacheOrderbyId(order: RevunoOrder, id: string): Promise<void>;
+  /** Forgets the signed-in account's pages, which a new order has made out of date. */
+  dropPages(): Promise<void>;
 }
 
 export const IOrderLocalDataSourceKey = token<IOrderLocalDataSource>('IOrderLocalDataSource');
@@ -27,9 +30,13 @@ export class OrderLocalDataSource implements IOrderLocalDataSource {
     private readonly hash: IHash,
   ) {}
 
-  /** The page's key: SHA-1 of the query's compact JSON text, whose key order is fixed. */
+  /**
+   * The page's key: SHA-1 of the query's compact JSON text, whose key order is fixed. The first
+   * page is one page whether asked for without `skip` (first load) or with 0 (refresh).
+   */
   pageKey(query: OrderQuery): string {
-    return this.hash.hash(JSON.stringify(query.toJson()));
+    const json = query.toJson();
+    return this.hash.hash(JSON.stringify(json.skip === 0 ? { ...json, skip: null } : json));
   }
 
   async fetchOrders(query: OrderQuery): Promise<RevunoOrder[] | undefined> {
@@ -39,7 +46,12 @@ export class OrderLocalDataSource implements IOrderLocalDataSource {
   async cacheOrders(orders: readonly RevunoOrder[], query: OrderQuery): Promise<void> {
     await this.cache.setString(this.pageKey(query), JSON.stringify(orders.map((o) => o.toJson())), {
       expiryDuration: ORDER_CACHE_MS,
+      group: ORDER_PAGES,
     });
+  }
+
+  dropPages(): Promise<void> {
+    return this.cache.deleteGroup(ORDER_PAGES);
   }
 
   async fetchOrderbyId(id: string): Promise<RevunoOrder | undefined> {

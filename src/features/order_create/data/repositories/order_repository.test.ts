@@ -24,6 +24,8 @@ import { OrderUseCases } from '../../domain/usecases/order_use_cases';
 import { OrderLocalDataSource } from '../datasources/order_local_data_source';
 import { OrderRemoteDataSource } from '../datasources/order_remote_data_source';
 import { failureOf, valueOf } from '../../../../test-support/result';
+import type { AuthenticationRepository } from '../../../authentication/data/repositories/authentication_repository';
+import { ProfileLocalDataSource } from '../../../profile/data/datasources/profile_local_data_source';
 
 describe('orders against the local API', () => {
   const clock = new ManualClock(new Date(2026, 11, 20, 12, 0, 0));
@@ -31,10 +33,11 @@ describe('orders against the local API', () => {
   let repository: OrderRepository;
   let useCases: OrderUseCases;
   let local: OrderLocalDataSource;
+  let authentication: AuthenticationRepository;
 
   beforeAll(async () => {
     env = await startLocalApi({ clock });
-    const authentication = await authenticationOn(env, { signIn: true });
+    authentication = await authenticationOn(env, { signIn: true });
     local = new OrderLocalDataSource(env.cache, new Hash());
     repository = new OrderRepository(new OrderRemoteDataSource(env.client), local, env.networkInfo);
     useCases = new OrderUseCases(repository, authentication, clock.now);
@@ -92,6 +95,49 @@ describe('orders against the local API', () => {
     const refused = await useCases.orderCreate(draft());
     expect(failureOf(refused)).toBeInstanceOf(InsufficentBalanceFailure);
     expect(requestsTo(env, '/order/create', from)).toEqual([]);
+  });
+
+  it("after a purchase both copies of the account hold the new balance and none of the account's pages is cached", async () => {
+    setBalance(150);
+    const pending = new OrderQuery({ isPending: true });
+    await repository.fetchOrders({ query: pending });
+    await repository.fetchOrders({ online: true, query: pending.copyWith({ skip: 10 }) });
+    await expect(useCases.orderCreate(draft())).resolves.toEqual({ ok: true, value: true });
+    expect(valueOf(await authentication.getUser())?.balance).toBe(140);
+    expect((await new ProfileLocalDataSource(env.cache).getUser())?.balance).toBe(140);
+    await expect(local.fetchOrders(pending)).resolves.toBeUndefined();
+    await expect(local.fetchOrders(pending.copyWith({ skip: 10 }))).resolves.toBeUndefined();
+    const from = env.requests.length;
+    const after = await repository.fetchOrders({ query: pending });
+    expect(requestsTo(env, '/order/fetch', from)).toHaveLength(1);
+    expect(valueOf(after)?.[0]?.cost).toBe(10);
+  });
+
+  it('a refresh (skip 0) replaces the first page that the next first load (no skip) reads', async () => {
+    const first = new OrderQuery({ isPending: false });
+    const before = await repository.fetchOrders({ query: first });
+    const newest = valueOf(before)?.[0];
+    env.api.db.prepare('UPDATE orders SET refund_max_amount = 29.5 WHERE id = ?').run(newest?.id);
+    await repository.fetchOrders({ online: true, query: first.copyWith({ skip: 0 }) });
+    const from = env.requests.length;
+    const again = await repository.fetchOrders({ query: first });
+    expect(requestsTo(env, '/order/fetch', from)).toHaveLength(0);
+    expect(valueOf(again)?.[0]?.refundMaxAmount).toBe(29.5);
+  });
+
+  it('a cache write the store refuses still answers what the server sent, and the next read asks the server', async () => {
+    const page = await repository.fetchOrders({ online: true, query: new OrderQuery({ isPending: false }) });
+    const id = valueOf(page)?.[0]?.id as string;
+    await repository.fetchOrderbyId({ id });
+    env.store.refuseWrites = (key) => key.startsWith(id);
+    try {
+      const one = await repository.fetchOrderbyId({ id });
+      expect(valueOf(one)?.id).toBe(id);
+    } finally {
+      env.store.refuseWrites = () => false;
+    }
+    env.connectivity.set(false);
+    await expect(repository.fetchOrderbyId({ id })).resolves.toEqual({ ok: true, value: undefined });
   });
 
   it('reports no connection when creating offline', async () => {

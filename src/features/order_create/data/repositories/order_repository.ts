@@ -1,6 +1,7 @@
 import { ServerFailure, OfflineFailure } from '../../../../core/error/failures';
 import { cacheOrServerFailure, guard } from '../../../../core/error/guard';
 import type { NetworkInfo } from '../../../../core/network/network_info';
+import { log } from '../../../../core/util/log';
 import { failure, success, type Result } from '../../../../core/util/result';
 import type { OrderQuery } from '../../../order_list/domain/entities/order_query';
 import type { RevunoOrder } from '../../domain/entities/revuno_order';
@@ -20,7 +21,10 @@ export class OrderRepository implements IOrderRepository {
       'order creation',
       async () => {
         if (!(await this.networkInfo.isConnected())) return failure(new OfflineFailure());
-        return success(await this.remote.createOrder(order));
+        const created = await this.remote.createOrder(order);
+        // The pages no longer hold every order; a page that stays is shown until it expires.
+        await this.local.dropPages().catch((error: unknown) => log.error('could not drop the cached order pages', error));
+        return success(created);
       },
       () => new ServerFailure(),
     );

@@ -1,4 +1,5 @@
 import { CacheFailure, InsufficentBalanceFailure } from '../../../../core/error/failures';
+import { log } from '../../../../core/util/log';
 import { randomString, UPPER_CASE_AND_DIGITS } from '../../../../core/util/random';
 import { token } from '../../../../core/util/registry';
 import { failure, type Result } from '../../../../core/util/result';
@@ -26,7 +27,7 @@ export class OrderUseCases {
     const balance = account.balance ?? NaN;
     // Written so that a missing balance or cost (NaN) also counts as not enough.
     if (!(balance >= cost)) return failure(new InsufficentBalanceFailure());
-    return this.repository.orderCreate({
+    const created = await this.repository.orderCreate({
       order: order.copyWith({
         cost,
         location: account.location,
@@ -35,6 +36,14 @@ export class OrderUseCases {
         uid: randomString(ORDER_CODE_LENGTH, UPPER_CASE_AND_DIGITS),
       }),
     });
+    if (created.ok) await this.keepChargedAccount();
+    return created;
+  }
+
+  /** The wallet was charged: the cached account takes the server's new balance. */
+  private async keepChargedAccount(): Promise<void> {
+    const charged = await this.authentication.getUser({ online: true });
+    if (!charged.ok) log.error('the account could not be read after the purchase', charged.failure);
   }
 
   fetchOrders(options: { online?: boolean; query: OrderQuery }): Promise<Result<RevunoOrder[] | undefined>> {

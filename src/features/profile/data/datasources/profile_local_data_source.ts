@@ -1,3 +1,4 @@
+import { USER_PROFILE_KEY } from '../../../../core/cache/account_copy';
 import type { SharedPreferncesCache } from '../../../../core/cache/cache';
 import { CacheException } from '../../../../core/error/exceptions';
 import { translate } from '../../../../core/util/i18n';
@@ -5,13 +6,14 @@ import { asObject } from '../../../../core/util/json';
 import { token } from '../../../../core/util/registry';
 import { BusinessUser } from '../../../authentication/domain/entities/BusinessUser';
 
-const USER_PROFILE = 'userProfile';
 const MESSAGE_TOKEN = 'message_token';
-/** The profile screens reuse the account for ten minutes. */
-export const PROFILE_CACHE_MS = 600 * 1000;
 
+/**
+ * The profile screens' copy of the account, written with the signed-in account by the
+ * authentication repository (`cacheAccount`), and the last messaging token the API accepted.
+ */
 export interface IProfileLocalDataSource {
-  cacheUser(user: BusinessUser): Promise<void>;
+  /** The account when its copy is younger than ten minutes. */
   getUser(): Promise<BusinessUser | undefined>;
   cacheMessageToken(token: string): Promise<void>;
   getMessageToken(): Promise<string | undefined>;
@@ -22,17 +24,9 @@ export const IProfileLocalDataSourceKey = token<IProfileLocalDataSource>('IProfi
 export class ProfileLocalDataSource implements IProfileLocalDataSource {
   constructor(private readonly cache: SharedPreferncesCache) {}
 
-  async cacheUser(user: BusinessUser): Promise<void> {
-    try {
-      await this.cache.setString(USER_PROFILE, JSON.stringify(user.toJson()), { expiryDuration: PROFILE_CACHE_MS });
-    } catch {
-      throw new CacheException(translate('error saving user to cache'));
-    }
-  }
-
   async getUser(): Promise<BusinessUser | undefined> {
     try {
-      const text = await this.cache.getString(USER_PROFILE);
+      const text = await this.cache.getString(USER_PROFILE_KEY);
       return text ? BusinessUser.fromJson(asObject(JSON.parse(text), 'account')) : undefined;
     } catch {
       throw new CacheException(translate('error fetching user from cache'));

@@ -4,7 +4,6 @@
 import { ProfileRepository } from './profile_repository';
 import { SharedPreferncesCache } from '../../../../core/cache/cache';
 import { Hash } from '../../../../core/cache/hash';
-import { OfflineFailure } from '../../../../core/error/failures';
 import { ManualClock } from '../../../../test-support/memory_stores';
 import { DEMO_EMAIL, DEMO_PASSWORD, NEW_EMAIL, startLocalApi, type LocalApi } from '../../../../test-support/local_api';
 import { AuthenticationLocalDataSource } from '../../../authentication/data/datasources/authentication_local_data_source';
@@ -16,11 +15,11 @@ import { OrderRepository } from '../../../order_create/data/repositories/order_r
 import { OrderQuery } from '../../../order_list/domain/entities/order_query';
 import { ProfileLocalDataSource } from '../datasources/profile_local_data_source';
 import { ProfileRemoteDataSource } from '../datasources/profile_remote_data_source';
-import { failureOf, valueOf } from '../../../../test-support/result';
+import { valueOf } from '../../../../test-support/result';
 
 /** One run of the app on the device's stores: a fresh cache (empty suffix) and fresh repositories. */
 function run(env: LocalApi, clock: ManualClock) {
-  const cache = new SharedPreferncesCache(env.store, env.credentials, clock);
+  const cache = new SharedPreferncesCache(env.store, env.credentials, { clock });
   const authentication = new AuthenticationRepository(
     new AuthenticationLocalDataSource(cache),
     new AuthenticationRemoteDataSource(env.client),
@@ -89,13 +88,10 @@ describe('cached copies belong to one account', () => {
     env.connectivity.set(false);
     const second = run(env, clock);
     await second.start();
+    // The sign-in kept the new account's own copy; nothing of the first one is left.
     const profile = await second.profile.getUser();
-    expect(failureOf(profile)).toBeInstanceOf(OfflineFailure);
+    expect(valueOf(profile).email).toBe(NEW_EMAIL);
     const orders = await second.orders.fetchOrders({ query: page });
     expect(orders).toEqual({ ok: true, value: undefined });
-
-    env.connectivity.set(true);
-    const fresh = await second.profile.getUser();
-    expect(valueOf(fresh).email).toBe(NEW_EMAIL);
   });
 });

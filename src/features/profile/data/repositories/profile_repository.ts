@@ -44,7 +44,7 @@ export class ProfileRepository implements IProfileRepository {
   async getUserIfOnline(userId: string): Promise<Result<BusinessUser>> {
     if (!(await this.networkInfo.isConnected())) return failure(new OfflineFailure());
     const user = await this.remote.getUser(userId);
-    await this.local.cacheUser(user);
+    await this.keep(user);
     return success(user);
   }
 
@@ -104,12 +104,17 @@ export class ProfileRepository implements IProfileRepository {
         const id = await this.authentication.getUserId();
         if (!id.ok) return id;
         const user = await send(id.value);
-        const written = this.local.cacheUser(user);
+        const written = this.keep(user);
         if (waitForCache) await written;
-        else written.catch((error: unknown) => log.error('could not cache the account', error));
         return success(user);
       },
       serverFailure,
     );
+  }
+
+  /** Both cached copies of the account become what the server answered; a failed write is only logged. */
+  private async keep(user: BusinessUser): Promise<void> {
+    const kept = await this.authentication.cacheAccount(user);
+    if (!kept.ok) log.error('the account the server sent could not be cached', kept.failure);
   }
 }

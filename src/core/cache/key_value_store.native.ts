@@ -1,10 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { ChunkedStore } from './chunked_store';
 import type { KeyValueStore } from './stores';
 
-/** The device's persistent key-value store (localStorage on the web). */
+/**
+ * AsyncStorage, with long values in parts: on Android one entry must fit SQLite's 2 MB cursor
+ * window, and the whole store is raised above the cache's bound in the build (app.config.ts).
+ */
 export async function openKeyValueStore(): Promise<KeyValueStore> {
   // Touch the store once so that a broken store fails start-up instead of the first screen.
   await AsyncStorage.getItem('__open__');
-  return AsyncStorage;
+  return new ChunkedStore(AsyncStorage);
 }
