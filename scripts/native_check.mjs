@@ -42,7 +42,8 @@ export async function prebuildProblems() {
     const problems = prebuildWarnings(output).map((line) => `expo prebuild warned: ${line.trim()}`);
     // The cache needs more room than AsyncStorage's 6 MB on Android.
     const gradle = readFileSync(join(scratch, 'android', 'gradle.properties'), 'utf8');
-    if (!/^AsyncStorage_db_size_in_MB=\d+$/m.test(gradle)) problems.push('gradle.properties does not raise AsyncStorage_db_size_in_MB');
+    if (!/^AsyncStorage_db_size_in_MB=\d+$/m.test(gradle))
+      problems.push('gradle.properties does not raise AsyncStorage_db_size_in_MB');
     return problems;
   } finally {
     rmSync(scratch, { recursive: true, force: true });

@@ -23,7 +23,9 @@ export class OrderRepository implements IOrderRepository {
         if (!(await this.networkInfo.isConnected())) return failure(new OfflineFailure());
         const created = await this.remote.createOrder(order);
         // The pages no longer hold every order; a page that stays is shown until it expires.
-        await this.local.dropPages().catch((error: unknown) => log.error('could not drop the cached order pages', error));
+        await this.local
+          .dropPages()
+          .catch((error: unknown) => log.error('could not drop the cached order pages', error));
         return success(created);
       },
       () => new ServerFailure(),
