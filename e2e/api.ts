@@ -7,15 +7,24 @@ import { orderQuery } from '../server/test-support/client';
 
 export type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- the API's free JSON
 
-export async function apiToken(request: APIRequestContext): Promise<string> {
-  const reply = await request.post('/api/business/login', { data: DEMO });
+export async function apiToken(request: APIRequestContext, account = DEMO): Promise<string> {
+  const reply = await request.post('/api/business/login', { data: account });
   return ((await reply.json()) as { token: string }).token;
 }
 
 export async function historicalOrders(request: APIRequestContext, token: string): Promise<Json[]> {
+  return ordersPage(request, token, false);
+}
+
+export async function ordersPage(
+  request: APIRequestContext,
+  token: string,
+  pending: boolean,
+  skip: number | null = null,
+): Promise<Json[]> {
   const reply = await request.post('/api/order/fetch', {
     headers: { Authorization: token },
-    data: orderQuery(false),
+    data: orderQuery(pending, skip),
   });
   return (await reply.json()) as Json[];
 }

@@ -44,6 +44,12 @@ test.describe('order creation', () => {
 
   test('the demo business composes an order, pays from its wallet, and finds it pending', async ({ page }) => {
     await signIn(page);
+    // Both tabs seen first, so that their pages and account are cached before the purchase.
+    await page.getByTestId('home.tab.orders').click();
+    await expect(page.getByTestId('order.card.statistics').first()).toBeVisible();
+    await page.getByTestId('home.tab.profile').click();
+    await expect(page.getByTestId('profile.balance')).toContainText('JOD 150.0');
+    await page.getByTestId('home.tab.home').click();
     await expect(page.getByTestId('creator.wizard')).toBeVisible();
     await expect(page.getByTestId('wizard.step')).toHaveText('Step 1');
     await expect(page.getByTestId('wizard.shoppers')).toHaveText('4');
@@ -88,12 +94,10 @@ test.describe('order creation', () => {
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByTestId('wizard.step')).toHaveText('Step 1');
 
-    // Both tabs read their five- and ten-minute caches; a refresh shows the server's figures.
+    // No refresh pressed: the purchase itself brought the new balance and dropped the old pages.
     await page.getByTestId('home.tab.orders').click();
-    await page.getByTestId('orders.refresh').click();
     await expect(page.getByTestId(`order.card.${uid}`)).toBeVisible();
     await page.getByTestId('home.tab.profile').click();
-    await page.getByTestId('profile.refresh').click();
     await expect(page.getByTestId('profile.balance')).toContainText('JOD 140.0');
   });
 

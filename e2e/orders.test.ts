@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { apiToken, expectedSummary, historicalOrders, orderDetail, type Json } from './api';
-import { expect, shot, signIn, test } from './support';
+import { apiToken, expectedSummary, historicalOrders, orderDetail, ordersPage, type Json } from './api';
+import { DEMO, expect, shot, signIn, test } from './support';
 
 const statistics = (page: Page) => page.getByTestId('order.card.statistics');
 
@@ -119,6 +119,33 @@ test.describe('orders', () => {
     await shot(page, 'order-invoices');
   });
 
+  test('a refresh sticks: another tab and back shows what the refresh brought', async ({ page, request }) => {
+    await openOrders(page);
+    // A purchase made elsewhere (another device of the business): the cached page does not know it.
+    const created = await request.post('/api/order/create', {
+      headers: { Authorization: await apiToken(request) },
+      data: {
+        uid: 'ELSE1',
+        total_tokens_number: 2,
+        refund_max_percentage: 10,
+        refund_max_amount: 10,
+        cost: 2.0,
+        questions: [{ uid: 'Q001' }],
+      },
+    });
+    expect(created.ok()).toBe(true);
+    const elsewhere = page.getByTestId('order.card.ELSE1');
+    await page.getByTestId('home.tab.home').click();
+    await page.getByTestId('home.tab.orders').click();
+    await expect(statistics(page).first()).toBeVisible();
+    await expect(elsewhere).toHaveCount(0);
+    await page.getByTestId('orders.refresh').click();
+    await expect(elsewhere).toBeVisible();
+    await page.getByTestId('home.tab.profile').click();
+    await page.getByTestId('home.tab.orders').click();
+    await expect(elsewhere).toBeVisible();
+  });
+
   test('offline, a cached list is shown with the offline strip', async ({ page, context }) => {
     await openOrders(page);
     const shown = await page.getByText(/^Order id : /).allTextContents();
@@ -142,5 +169,29 @@ test.describe('no orders', () => {
     await expect(page.getByText('You have no pending right now')).toBeVisible();
     await page.getByRole('tab', { name: 'Historical' }).click();
     await expect(page.getByText('You have no historical orders')).toBeVisible();
+  });
+});
+
+test.describe('a big account', () => {
+  test.use({ scenario: 'big-account' });
+  const BIG = { email: 'big@shop.example', password: DEMO.password };
+
+  test('opens its twelve orders of 201 visits one after another, each with its charts, within the storage bound', async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(120_000);
+    const token = await apiToken(request, BIG);
+    const pending = [...(await ordersPage(request, token, true)), ...(await ordersPage(request, token, true, 10))];
+    expect(pending.map((o) => o.submissions.length)).toEqual(Array(12).fill(201));
+    await signIn(page, BIG.email, BIG.password);
+    for (const order of pending) {
+      await page.goto(`/orders/${order._id}`);
+      await expect(page.getByText(`Order ${order.uid}`, { exact: true })).toBeVisible();
+      await expect(page.getByTestId('stats.chart.1')).toBeAttached();
+    }
+    await shot(page, 'orders-big');
+    const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+    expect(usage).toBeLessThan(50 * 1024 * 1024);
   });
 });

@@ -5,7 +5,7 @@ export { expect };
 export const DEMO = { email: 'demo@shop.example', password: 'demo-password' };
 
 /** Named starting points of the test server's data (see the server's seed). */
-export type Scenario = 'demo' | 'no-orders' | 'many-orders' | 'eight-photos';
+export type Scenario = 'demo' | 'no-orders' | 'many-orders' | 'eight-photos' | 'big-account';
 
 export async function resetTo(request: APIRequestContext, scenario: Scenario): Promise<void> {
   const reply = await request.post('/api/dev/reset', { data: { scenario } });

@@ -122,9 +122,9 @@ function answerFor(question: QuestionRow, random: ReturnType<typeof prng>): Answ
 
 /**
  * Named starting points of the data: "demo" is what `npm run demo` shows; the others change only
- * the demo business's orders or the size of its gallery.
+ * the demo business's orders or the size of its gallery, or add the big business.
  */
-export const SCENARIOS = ['demo', 'no-orders', 'many-orders', 'eight-photos'] as const;
+export const SCENARIOS = ['demo', 'no-orders', 'many-orders', 'eight-photos', 'big-account'] as const;
 export type Scenario = (typeof SCENARIOS)[number];
 
 const ORDER_COUNTS: Record<Scenario, number> = {
@@ -132,6 +132,7 @@ const ORDER_COUNTS: Record<Scenario, number> = {
   'no-orders': 0,
   'many-orders': 150,
   'eight-photos': 34,
+  'big-account': 34,
 };
 
 // "eight-photos" leaves the gallery editor one place short of full.
@@ -140,7 +141,12 @@ const GALLERY_COUNTS: Record<Scenario, number> = {
   'no-orders': 4,
   'many-orders': 4,
   'eight-photos': 8,
+  'big-account': 4,
 };
+
+/** The big business: many finished orders, and pending ones of many visits of many questions. */
+export const BIG_EMAIL = 'big@shop.example';
+const BIG = { finished: 1000, pending: 12, visits: 201, questions: 20, billImages: 6 };
 
 /** Fills an empty database with the catalogue, the two businesses, and the scenario's orders and photos. */
 export async function seed(
@@ -151,7 +157,12 @@ export async function seed(
 ): Promise<void> {
   const hasData = db.prepare('SELECT COUNT(*) AS n FROM businesses').get() as { n: number };
   if (hasData.n > 0) return;
-  const [demoHash, newHash] = await Promise.all([passwords.hash(demoPassword), passwords.hash(demoPassword)]);
+  const big = scenario === 'big-account';
+  const [demoHash, newHash, bigHash] = await Promise.all([
+    passwords.hash(demoPassword),
+    passwords.hash(demoPassword),
+    big ? passwords.hash(demoPassword) : Promise.resolve(''),
+  ]);
   const random = prng(20261220);
   const writeUpload = (name: string, data: Buffer) => writeFileSync(join(uploadsDir, name), data);
 
@@ -175,29 +186,46 @@ export async function seed(
     const demoId = seededId('business:demo');
     const newBusinessId = seededId('business:new');
     const created = localIso(SEED_EPOCH - 60 * DAY);
-    db.prepare(
+    const insertCompleteBusiness = db.prepare(
       `INSERT INTO businesses (id, email, password_hash, name, description, fb, trip_advisor, twitter, mobile_number,
          profile_last_updated, images_last_updated, longitude, latitude, location_name, location_last_updated,
          balance_fils, creation_date)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
+    );
+    const addCompleteBusiness = (
+      id: string,
+      email: string,
+      hash: string,
+      profile: [name: string, description: string, fb: string, tripAdvisor: string, twitter: string],
+      jod: number,
+    ) =>
+      insertCompleteBusiness.run(
+        id,
+        email,
+        hash,
+        ...profile,
+        '+962790000001',
+        new Date(SEED_EPOCH).toISOString(),
+        new Date(SEED_EPOCH).toISOString(),
+        AMMAN.longitude,
+        AMMAN.latitude,
+        'Rainbow Street, Amman',
+        new Date(SEED_EPOCH).toISOString(),
+        toFils(jod),
+        new Date(SEED_EPOCH - 60 * DAY).toISOString(),
+      );
+    addCompleteBusiness(
       demoId,
       DEMO_EMAIL,
       demoHash,
-      'Jasmine Café',
-      'A neighbourhood café on Rainbow Street serving specialty coffee, fresh pastries and light lunches since 2015.',
-      'https://facebook.com/jasmine.cafe.example',
-      'https://tripadvisor.com/jasmine-cafe-example',
-      '@jasminecafe',
-      '+962790000001',
-      new Date(SEED_EPOCH).toISOString(),
-      new Date(SEED_EPOCH).toISOString(),
-      AMMAN.longitude,
-      AMMAN.latitude,
-      'Rainbow Street, Amman',
-      new Date(SEED_EPOCH).toISOString(),
-      toFils(150),
-      new Date(SEED_EPOCH - 60 * DAY).toISOString(),
+      [
+        'Jasmine Café',
+        'A neighbourhood café on Rainbow Street serving specialty coffee, fresh pastries and light lunches since 2015.',
+        'https://facebook.com/jasmine.cafe.example',
+        'https://tripadvisor.com/jasmine-cafe-example',
+        '@jasminecafe',
+      ],
+      150,
     );
     db.prepare(
       `INSERT INTO businesses (id, email, password_hash, name, description, balance_fils, creation_date)
@@ -243,27 +271,30 @@ export async function seed(
       name: 'Rainbow Street, Amman',
     });
 
-    for (let n = 0; n < ORDER_COUNTS[scenario]; n++) {
-      // Every third order is still running; the rest are finished.
-      const pending = n % 3 === 0;
-      const percentage = random.pick(PERCENTAGES);
-      const amount = random.int(6, 60) / 2;
-      const shoppers = random.int(2, 8);
-      const questionCount = Math.min(percentage / 5, random.int(2, 5));
-      // Catalogue kinds repeat every four questions, so a stride of seven gives each pick another kind.
-      const start = random.int(0, questions.length - 1);
-      const chosen = Array.from(
-        { length: questionCount },
-        (_, k) => questions[(start + k * 7) % questions.length] as QuestionRow,
-      );
-      const submitted = pending ? random.int(0, shoppers - 1) : shoppers;
-      const createdAt = SEED_EPOCH + n * 3 * DAY;
-      const orderId = seededId(`order:${n}`);
-      const uid = seededId(`uid:${n}`).slice(0, 5).toUpperCase();
+    interface SeededOrder {
+      businessId: string;
+      /** Seeded ids are made from it. */
+      key: string;
+      /** Where the visits' shoppers start in the list of shoppers. */
+      index: number;
+      uid: string;
+      pending: boolean;
+      percentage: number;
+      amount: number;
+      shoppers: number;
+      chosen: QuestionRow[];
+      submitted: number;
+      createdAt: number;
+      /** The bill photo of a visit, as an upload's file name. */
+      billFile: (visit: number) => string;
+    }
+    const addOrder = (order: SeededOrder) => {
+      const { key, pending, percentage, amount, shoppers, chosen, submitted, createdAt } = order;
+      const orderId = seededId(`order:${key}`);
       insertOrder.run(
         orderId,
-        uid,
-        demoId,
+        order.uid,
+        order.businessId,
         shoppers,
         shoppers - submitted,
         pending ? 1 : 0,
@@ -279,21 +310,105 @@ export async function seed(
       );
       for (let s = 0; s < submitted; s++) {
         const at = createdAt + (s + 1) * 5 * 3600 * 1000;
-        // Bills are private: their addresses must not be guessable, unlike the seeded ids.
-        const file = `${newId()}.png`;
-        writeUpload(file, receiptImage(n * 31 + s, random.int(4, 9)));
+        const file = order.billFile(s);
         const answers = Object.fromEntries(chosen.map((q) => [q.uid, answerFor(q, random)]));
         insertSubmission.run(
-          seededId(`submission:${n}:${s}`),
+          seededId(`submission:${key}:${s}`),
           orderId,
-          shopperIds[(n + s) % shopperIds.length],
+          shopperIds[(order.index + s) % shopperIds.length],
           Math.round((random.int(40, 100) / 100) * amount * 4) / 4,
-          seededId(`bill-image:${n}:${s}`),
+          seededId(`bill-image:${key}:${s}`),
           file,
           JSON.stringify(answers),
           localIso(at),
           at,
         );
+      }
+    };
+
+    for (let n = 0; n < ORDER_COUNTS[scenario]; n++) {
+      // Every third order is still running; the rest are finished.
+      const pending = n % 3 === 0;
+      const percentage = random.pick(PERCENTAGES);
+      const amount = random.int(6, 60) / 2;
+      const shoppers = random.int(2, 8);
+      const questionCount = Math.min(percentage / 5, random.int(2, 5));
+      // Catalogue kinds repeat every four questions, so a stride of seven gives each pick another kind.
+      const start = random.int(0, questions.length - 1);
+      const chosen = Array.from(
+        { length: questionCount },
+        (_, k) => questions[(start + k * 7) % questions.length] as QuestionRow,
+      );
+      addOrder({
+        businessId: demoId,
+        key: String(n),
+        index: n,
+        uid: seededId(`uid:${n}`).slice(0, 5).toUpperCase(),
+        pending,
+        percentage,
+        amount,
+        shoppers,
+        chosen,
+        submitted: pending ? random.int(0, shoppers - 1) : shoppers,
+        createdAt: SEED_EPOCH + n * 3 * DAY,
+        billFile: (s) => {
+          // Bills are private: their addresses must not be guessable, unlike the seeded ids.
+          const file = `${newId()}.png`;
+          writeUpload(file, receiptImage(n * 31 + s, random.int(4, 9)));
+          return file;
+        },
+      });
+    }
+
+    if (big) {
+      const bigId = seededId('business:big');
+      addCompleteBusiness(
+        bigId,
+        BIG_EMAIL,
+        bigHash,
+        [
+          'Bayt Al Shay Group',
+          'Forty tea houses across Jordan, each visited by mystery shoppers every week.',
+          'https://facebook.com/bayt.alshay.example',
+          'https://tripadvisor.com/bayt-alshay-example',
+          '@baytalshay',
+        ],
+        1000,
+      );
+      const bigPicture = `${seededId('picture:big')}.png`;
+      writeUpload(bigPicture, pictureImage());
+      insertPhoto.run(seededId('photo:big:picture'), bigId, 'picture', bigPicture, SEED_EPOCH);
+      for (let i = 0; i < 6; i++) {
+        const file = `${seededId(`gallery:big:${i}`)}.png`;
+        writeUpload(file, galleryImage(i + 1, i));
+        insertPhoto.run(seededId(`photo:big:gallery:${i}`), bigId, 'gallery', file, SEED_EPOCH + i);
+      }
+      // A few bill photos shared by every visit: thousands of files would only slow the seeding.
+      const bills = Array.from({ length: BIG.billImages }, (_, i) => {
+        const file = `${newId()}.png`;
+        writeUpload(file, receiptImage(1000 + i, 4 + i));
+        return file;
+      });
+      // Twenty questions in catalogue order hold all four kinds.
+      const survey = questions.slice(0, BIG.questions);
+      for (let n = 0; n < BIG.finished + BIG.pending; n++) {
+        const pending = n >= BIG.finished;
+        const chosen = pending ? survey : [survey[n % 4], survey[4 + (n % 4)]].filter((q): q is QuestionRow => !!q);
+        const shoppers = pending ? 250 : 3;
+        addOrder({
+          businessId: bigId,
+          key: `big${n}`,
+          index: n,
+          uid: `B${n.toString(36).toUpperCase().padStart(4, '0')}`,
+          pending,
+          percentage: 100,
+          amount: 20,
+          shoppers,
+          chosen,
+          submitted: pending ? BIG.visits : shoppers,
+          createdAt: SEED_EPOCH - 400 * DAY + n * 8 * 3600 * 1000,
+          billFile: (s) => bills[(n + s) % bills.length] as string,
+        });
       }
     }
   })();
