@@ -114,9 +114,53 @@ test.describe('order creation', () => {
     await expect(page.getByTestId('checkout.cost')).toHaveText('800.0 JOD');
     await expect(page.getByTestId('checkout.wallet')).toBeDisabled();
     await expect(page.getByTestId('checkout.card')).toBeDisabled();
+    await expect(page.getByTestId('checkout.reason')).toHaveText("Your balance is lower than this order's cost.");
+    await shot(page, 'checkout-too-little');
     await page.getByTestId('checkout.recharge').click();
     await expect(page.getByTestId('recharge.screen')).toBeVisible();
+    await expect(page.getByTestId('recharge.balance')).toHaveText('JOD 150.0');
     await shot(page, 'recharge');
+  });
+
+  test("Step 1's maximum bill is kept through Next and Previous", async ({ page }) => {
+    await signIn(page);
+    await page.getByTestId('wizard.amount').fill('12.5');
+    await expect(page.getByTestId('wizard.cost')).toHaveText('12.5');
+    await step(page, 'next');
+    await step(page, 'previous');
+    await expect(page.getByTestId('wizard.amount')).toHaveValue('12.5');
+    await expect(page.getByTestId('wizard.cost')).toHaveText('12.5');
+  });
+
+  test('the expanded card of the second question stays expanded when the first is removed', async ({ page }) => {
+    await signIn(page);
+    await step(page, 'next');
+    await chooseQuestions(page, ['Were you greeted when you arrived?', 'How clean was the place?']);
+    const second = page.getByTestId('wizard.step2').locator('[data-testid$=".toggle"]').nth(1);
+    await second.click();
+    await expect(second).toHaveAttribute('aria-expanded', 'true');
+    await page.getByTestId('wizard.question.remove.1').click();
+    await expect(page.getByTestId('wizard.questions')).not.toContainText('Were you greeted when you arrived?');
+    await expect(page.getByTestId('wizard.step2').locator('[data-testid$=".toggle"]').first()).toHaveAttribute(
+      'aria-expanded',
+      'true',
+    );
+  });
+
+  test('the selector footer comes back to "pull up load" after a failed search and a successful one', async ({
+    page,
+    context,
+  }) => {
+    await signIn(page);
+    await step(page, 'next');
+    await openSelector(page);
+    await expect(page.getByTestId('selector.footer.more')).toBeVisible();
+    await context.setOffline(true);
+    await search(page, 'greeted');
+    await expect(page.getByTestId('selector.footer.failed')).toBeVisible();
+    await context.setOffline(false);
+    await search(page, 'clean');
+    await expect(page.getByTestId('selector.footer.more')).toBeVisible();
   });
 
   test('10 % with three questions opens the warning and keeps 25 %', async ({ page }) => {

@@ -40,28 +40,55 @@ async function openEditor(page: Page, account = DEMO) {
 }
 
 test.describe('profile editing', () => {
-  test('a name confirmed with Enter is saved and shows on the tab after a refresh', async ({ page }) => {
-    await openEditor(page);
-    await expect(page.getByTestId('profile.data.name')).toHaveValue('Jasmine Café');
-    const saved = page.waitForResponse((r) => r.request().method() !== 'GET' && r.url().includes('/api/business/'));
-    await page.getByTestId('profile.data.name').fill('Jasmine Corner');
-    await page.getByTestId('profile.data.name').press('Enter');
-    expect((await saved).ok()).toBe(true);
-    await page.getByTestId('edit.profile.done').click();
-    await page.getByTestId('profile.refresh').click();
-    await expect(page.getByTestId('profile.name')).toHaveText('Jasmine Corner');
-  });
+  const saving = (page: Page) =>
+    page.waitForResponse((r) => r.request().method() === 'PUT' && r.url().endsWith('/profile'));
 
-  test('a name typed without Enter is not sent', async ({ page }) => {
+  for (const field of ['name', 'description'] as const) {
+    test(`a ${field} confirmed with Enter is saved, and shows again after a reload`, async ({ page }) => {
+      await openEditor(page);
+      const input = page.getByTestId(`profile.data.${field}`);
+      await expect(page.getByTestId('profile.data.name')).toHaveValue('Jasmine Café');
+      const saved = saving(page);
+      await input.fill('Jasmine Corner');
+      await input.press('Enter');
+      expect((await saved).ok()).toBe(true);
+      await expect(input).toHaveValue('Jasmine Corner');
+      // The editor has no address of its own: a reload lands on the profile tab.
+      await page.reload();
+      await page.getByTestId('profile.edit').click();
+      await expect(page.getByTestId(`profile.data.${field}`)).toHaveValue('Jasmine Corner');
+    });
+
+    test(`a ${field} typed and left with the check button is saved before the screen closes`, async ({ page }) => {
+      await openEditor(page);
+      await expect(page.getByTestId('profile.data.name')).toHaveValue('Jasmine Café');
+      const saved = saving(page);
+      await page.getByTestId(`profile.data.${field}`).fill('Typed and left');
+      await page.getByTestId('edit.profile.done').click();
+      const reply = await saved;
+      expect(reply.ok()).toBe(true);
+      expect((reply.request().postDataJSON() as Record<string, unknown>)[field]).toBe('Typed and left');
+      await expect(page.getByTestId('profile.page')).toBeVisible();
+      await page.getByTestId('profile.edit').click();
+      await expect(page.getByTestId(`profile.data.${field}`)).toHaveValue('Typed and left');
+    });
+  }
+
+  test('a save that fails keeps the screen open with the text and says so', async ({ page, context }) => {
     await openEditor(page);
     await expect(page.getByTestId('profile.data.name')).toHaveValue('Jasmine Café');
-    const sent: string[] = [];
-    page.on('request', (r) => r.method() !== 'GET' && r.url().includes('/api/business/') && sent.push(r.url()));
-    await page.getByTestId('profile.data.name').fill('Never Sent');
+    await context.setOffline(true);
+    await page.getByTestId('profile.data.name').fill('Offline Name');
     await page.getByTestId('edit.profile.done').click();
-    await page.getByTestId('profile.refresh').click();
-    await expect(page.getByTestId('profile.name')).toHaveText('Jasmine Café');
-    expect(sent).toEqual([]);
+    await expect(page.getByTestId('profile.data.error')).toBeVisible();
+    await expect(page.getByTestId('edit.profile')).toBeVisible();
+    await expect(page.getByTestId('profile.data.name')).toHaveValue('Offline Name');
+    await shot(page, 'profile-edit-failed');
+    await context.setOffline(false);
+    const saved = saving(page);
+    await page.getByTestId('appbar.back').click();
+    expect((await saved).ok()).toBe(true);
+    await expect(page.getByTestId('profile.page')).toBeVisible();
   });
 
   test('a short name shows the check message, and is still sent', async ({ page }) => {

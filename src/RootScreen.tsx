@@ -2,12 +2,11 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { HexColor } from './classes/HexColor';
-import { createScope, useMachineState } from './core/state/scope';
-import { InitOnlineCheck, OnlineCheckerBlocKey } from './features/online_checker/presentation/bloc/online_checker_bloc';
+import { useMachineState } from './core/state/scope';
+import { InitOnlineCheck } from './features/online_checker/presentation/bloc/online_checker_bloc';
+import { OnlineScope } from './features/online_checker/presentation/online_scope';
 import { ConnectivityStrip } from './features/online_checker/presentation/widgets/ConnectivityStrip';
 import { SignInView } from './SignInView';
-
-const OnlineScope = createScope(OnlineCheckerBlocKey);
 
 function RootColumn() {
   const { isOnline, serverUnreachable } = useMachineState(OnlineScope.useScoped());

@@ -1,6 +1,6 @@
 import type { Ref } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { Platform, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { AppText, textStyles } from './AppText';
 import { HexColor } from '../classes/HexColor';
@@ -36,6 +36,10 @@ export function TextField({ label, error, inputRef, testID, ...input }: TextFiel
   const { i18n } = useTranslation();
   const { w, sp } = useScale();
   const textAlign = i18n.dir() === 'rtl' ? 'right' : 'left';
+  // react-native-web reads the older `blurOnSubmit` only: without it Enter in a multiline field
+  // adds a line and never submits.
+  const webSubmit =
+    Platform.OS === 'web' && input.multiline && input.submitBehavior === 'blurAndSubmit' ? { blurOnSubmit: true } : {};
   return (
     <View>
       <View style={[styles.field, { marginHorizontal: w(40), padding: w(10), borderRadius: w(24) }]}>
@@ -51,6 +55,7 @@ export function TextField({ label, error, inputRef, testID, ...input }: TextFiel
           style={[textStyles.text, styles.input, { fontSize: sp(45), textAlign }]}
           testID={testID}
           {...input}
+          {...webSubmit}
         />
       </View>
       {error !== undefined ? (

@@ -101,5 +101,10 @@ export function createScope<M extends Closable>(key: Token<M>) {
     return machine;
   }
 
-  return { Scope, Provide, useScoped };
+  /** The machine when there is one above: for views that also stand alone (a view test). */
+  function useScopedIfAny(): M | undefined {
+    return useContext(Context) ?? undefined;
+  }
+
+  return { Scope, Provide, useScoped, useScopedIfAny };
 }

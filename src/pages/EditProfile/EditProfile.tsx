@@ -1,11 +1,12 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { EditImages } from './EditImages';
 import { EditProfileLocation } from './EditProfileLocation';
 import { EditProfilePicture } from './EditProfilePicture';
-import { ProfileData } from './ProfileDataForm';
+import { ProfileData, type UnsavedEdits } from './ProfileDataForm';
 import { HexColor } from '../../classes/HexColor';
 import { revunoAppBar } from '../../components/AppBar';
 import { AppText } from '../../components/AppText';
@@ -13,8 +14,13 @@ import { CheckButton } from '../../components/CheckButton';
 import { useHandBackOnLeave } from '../../core/navigation/page_result';
 import { useScale } from '../../core/util/scale';
 import type { RootStackParamList } from '../../routes';
+import { fromRightEdge } from '../../core/util/physical_side';
 
-/** The profile editor: each card saves on its own; the check button only closes the screen. */
+/**
+ * The profile editor: each card saves on its own. Closing it (the check button, the back arrow,
+ * the system's back) first saves a name or description typed and not yet sent, and closes only
+ * once it is saved; a failure keeps the screen, and the text, with the form's error line.
+ */
 export function EditProfile() {
   const { t } = useTranslation();
   const { w, h, sp, width } = useScale();
@@ -22,6 +28,25 @@ export function EditProfile() {
   const route = useRoute<RouteProp<RootStackParamList, '/editProfile'>>();
   // An opener waiting for the editor to close (the order wizard's profile gate) hears of it.
   useHandBackOnLeave(route.params?.resultKey, () => undefined);
+  const edits = useRef<UnsavedEdits>(null);
+  const leaving = useRef<'no' | 'saving' | 'saved'>('no');
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (leaving.current === 'saved') return;
+        const form = edits.current;
+        if (leaving.current === 'no' && !form?.hasEdits()) return;
+        event.preventDefault();
+        // A second press while the first save is on its way waits for it.
+        if (leaving.current === 'saving' || !form) return;
+        leaving.current = 'saving';
+        void form.save().then((done) => {
+          leaving.current = done ? 'saved' : 'no';
+          if (done) navigation.dispatch(event.data.action);
+        });
+      }),
+    [navigation],
+  );
   return (
     <View style={styles.page} testID="edit.profile">
       {revunoAppBar()}
@@ -39,7 +64,7 @@ export function EditProfile() {
         <View style={styles.divider} />
         <AppText style={[styles.section, { fontSize: sp(50) }]}>{t('Edit profile')}</AppText>
         <View style={styles.card}>
-          <ProfileData />
+          <ProfileData editsRef={edits} />
         </View>
         <View style={styles.divider} />
         <AppText style={[styles.section, { fontSize: sp(50) }]}>{t('Edit location')}</AppText>
@@ -50,7 +75,7 @@ export function EditProfile() {
       <CheckButton
         label={t('Done')}
         onPress={() => navigation.goBack()}
-        position={{ end: w(20), bottom: h(100) }}
+        position={{ ...fromRightEdge(w(20)), bottom: h(100) }}
         testID="edit.profile.done"
       />
     </View>

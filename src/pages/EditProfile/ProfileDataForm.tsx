@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, View, type TextInput } from 'react-native';
 
@@ -9,10 +9,12 @@ import { createScope, useMachineListener, useMachineState } from '../../core/sta
 import { useScale } from '../../core/util/scale';
 import type { BusinessProfile } from '../../features/authentication/domain/entities/BusinessUser';
 import {
+  hasEdits,
   InitProfileData,
   ProfileDataBlocKey,
   ProfileDataLoaded,
   ProfileDataLoading,
+  SaveProfileEdits,
   UpdateProfileDescreption,
   UpdateProfileName,
 } from '../../features/profile/presentation/bloc/profile_data_bloc';
@@ -22,11 +24,20 @@ const ProfileDataScope = createScope(ProfileDataBlocKey);
 export const NAME_MAX_LENGTH = 20;
 export const DESCRIPTION_MAX_LENGTH = 350;
 
+/** What the screen asks the form before it closes. */
+export interface UnsavedEdits {
+  /** Whether a typed text differs from the saved profile. */
+  hasEdits(): boolean;
+  /** Sends what differs; true once nothing is left unsaved. */
+  save(): Promise<boolean>;
+}
+
 /**
- * The name and description fields. Each is saved from the keyboard's action key only; the typed
- * text is replaced only when the machine brings a new profile, so a failed save loses nothing.
+ * The name and description fields. Each is saved from the keyboard's action key, and whatever
+ * differs when the screen closes; the typed text is replaced only when the machine brings a new
+ * profile, so a failed save loses nothing.
  */
-function ProfileDataForm() {
+function ProfileDataForm({ editsRef }: { editsRef?: Ref<UnsavedEdits> }) {
   const { t } = useTranslation();
   const { h } = useScale();
   const bloc = ProfileDataScope.useScoped();
@@ -36,6 +47,15 @@ function ProfileDataForm() {
   const shownProfile = useRef<BusinessProfile | undefined>(undefined);
   const nameField = useRef<TextInput>(null);
   const descriptionField = useRef<TextInput>(null);
+
+  useImperativeHandle(
+    editsRef,
+    () => ({
+      hasEdits: () => bloc.state instanceof ProfileDataLoaded && hasEdits(bloc.state.profile, name, description),
+      save: () => new Promise((resolve) => bloc.add(new SaveProfileEdits(name, description, resolve))),
+    }),
+    [bloc, name, description],
+  );
 
   useMachineListener(bloc, (next) => {
     if (!(next instanceof ProfileDataLoaded) || next.profile === shownProfile.current) return;
@@ -92,7 +112,7 @@ function ProfileDataForm() {
       />
       {state.isError && (
         <AppText style={styles.error} accessibilityLiveRegion="polite" testID="profile.data.error">
-          {`${state.error} ${t("Your text is kept: check your connection, then press the keyboard's done key again.")}`}
+          {`${state.error} ${t('Your text is kept: check your connection, then save it again.')}`}
         </AppText>
       )}
     </View>
@@ -100,11 +120,11 @@ function ProfileDataForm() {
 }
 
 /** The form's card: its own machine, asked for the profile at once. */
-export function ProfileData() {
+export function ProfileData({ editsRef }: { editsRef?: Ref<UnsavedEdits> }) {
   return (
     <ProfileDataScope.Scope init={(bloc) => bloc.add(new InitProfileData())}>
       <View style={styles.card}>
-        <ProfileDataForm />
+        <ProfileDataForm editsRef={editsRef} />
       </View>
     </ProfileDataScope.Scope>
   );

@@ -46,6 +46,16 @@ export function CheckoutPage({ orderCreate, onRecharge }: { orderCreate: OrderCr
             onPress={state.isPayable ? () => checkout.checkOut() : undefined}
             testID="checkout.wallet"
           />
+          {!state.isPayable && (
+            <>
+              <View style={{ height: h(20) }} />
+              {/* A greyed button says why, with the way out beside it. */}
+              <AppText style={styles.reason} accessibilityRole="alert" testID="checkout.reason">
+                {t("Your balance is lower than this order's cost.")}
+              </AppText>
+              <RechargeLink label={t('Recharge your balance')} onPress={onRecharge} fontSize={sp(55)} />
+            </>
+          )}
           <View style={{ height: h(20) }} />
           <AppText style={styles.or}>{t('Or')}</AppText>
           <View style={{ height: h(20) }} />
@@ -55,13 +65,23 @@ export function CheckoutPage({ orderCreate, onRecharge }: { orderCreate: OrderCr
             fontSize={sp(50)}
             testID="checkout.card"
           />
-          <View style={{ height: h(20) }} />
-          <Pressable onPress={onRecharge} accessibilityRole="button" testID="checkout.recharge">
-            <AppText style={[styles.recharge, { fontSize: sp(55) }]}>{t('Recharge your balance')}</AppText>
-          </Pressable>
+          {state.isPayable && (
+            <>
+              <View style={{ height: h(20) }} />
+              <RechargeLink label={t('Recharge your balance')} onPress={onRecharge} fontSize={sp(55)} />
+            </>
+          )}
         </ScrollView>
       )}
     </View>
+  );
+}
+
+function RechargeLink({ label, onPress, fontSize }: { label: string; onPress: () => void; fontSize: number }) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" testID="checkout.recharge">
+      <AppText style={[styles.recharge, { fontSize }]}>{label}</AppText>
+    </Pressable>
   );
 }
 
@@ -75,4 +95,5 @@ const styles = StyleSheet.create({
   divider: { alignSelf: 'stretch', height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
   or: { color: HexColor.fontColor, fontWeight: '700' },
   recharge: { color: HexColor.primaryColor, textDecorationLine: 'underline' },
+  reason: { color: '#C62828', fontWeight: '700', textAlign: 'center' },
 });

@@ -24,8 +24,10 @@ import {
   PreviousOrderCreate,
   UpdateQuestions,
 } from '../../features/order_create/presentation/bloc/order_create_bloc';
+import { useOnReconnect } from '../../features/online_checker/presentation/online_scope';
 import {
   ProfileBlocKey,
+  ProfileError,
   ProfileLoaded,
   ProfileRefreshRequested,
   ProfileRequested,
@@ -50,20 +52,64 @@ function useStackNavigation(): Navigation | undefined {
   return useContext(NavigationContext) as Navigation | undefined;
 }
 
-function ProfileGate() {
-  const { t } = useTranslation();
-  const { w, h } = useScale();
-  const navigation = useStackNavigation();
-  const profile = ProfileGateScope.useScoped();
-  const state = useMachineState(profile);
-  if (!(state instanceof ProfileLoaded)) {
+export type GateContent = 'loading' | 'error' | 'setup';
+
+/** What the first tab shows before the wizard: a spinner, the load error with "Try again", or the set-up prompt. */
+export function ProfileGateView({
+  content,
+  texts,
+  onRetry,
+  onSetUp,
+}: {
+  content: GateContent;
+  texts: { error: string; setup: string; setupButton: string };
+  onRetry: () => void;
+  onSetUp: () => void;
+}) {
+  const { w, h, sp } = useScale();
+  if (content === 'loading') {
     return (
       <View style={styles.center}>
         <ActivityIndicator size="large" color="#FFFFFF" testID="creator.loading" />
       </View>
     );
   }
-  if (isProfileComplete(state.user)) {
+  if (content === 'error') {
+    return (
+      <View style={[styles.center, { marginHorizontal: w(50) }]} testID="creator.error">
+        <AppText style={[styles.prompt, { fontSize: sp(60), marginBottom: h(40) }]} accessibilityRole="alert">
+          {texts.error}
+        </AppText>
+        {/* Shown in English in every language, as on the profile tab. */}
+        <RevunoButton label="Try again" width={w(500)} height={h(170)} onPress={onRetry} testID="creator.retry" />
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.center, { marginHorizontal: w(70) }]} testID="creator.setup">
+      <AppText style={styles.prompt}>{texts.setup}</AppText>
+      <View style={{ height: h(70) }} />
+      <RevunoButton
+        label={texts.setupButton}
+        width={w(900)}
+        height={h(200)}
+        onPress={onSetUp}
+        testID="creator.setupButton"
+      />
+    </View>
+  );
+}
+
+function ProfileGate() {
+  const { t } = useTranslation();
+  const navigation = useStackNavigation();
+  const profile = ProfileGateScope.useScoped();
+  const state = useMachineState(profile);
+  // An account that could not be read while offline is read again once the API answers.
+  useOnReconnect(() => {
+    if (profile.state instanceof ProfileError) profile.add(new ProfileRefreshRequested());
+  });
+  if (state instanceof ProfileLoaded && isProfileComplete(state.user)) {
     return (
       <WizardScope.Scope init={(bloc) => bloc.add(new InitOrderCreate())}>
         <Wizard />
@@ -76,17 +122,16 @@ function ProfileGate() {
     profile.add(new ProfileRefreshRequested());
   };
   return (
-    <View style={[styles.center, { marginHorizontal: w(70) }]} testID="creator.setup">
-      <AppText style={styles.prompt}>{t('To proceed, please setup your profile.')}</AppText>
-      <View style={{ height: h(70) }} />
-      <RevunoButton
-        label={t('Set up your account')}
-        width={w(900)}
-        height={h(200)}
-        onPress={() => void setUp()}
-        testID="creator.setupButton"
-      />
-    </View>
+    <ProfileGateView
+      content={state instanceof ProfileLoaded ? 'setup' : state instanceof ProfileError ? 'error' : 'loading'}
+      texts={{
+        error: t('Something went wrong please check your internet connection and try again later'),
+        setup: t('To proceed, please setup your profile.'),
+        setupButton: t('Set up your account'),
+      }}
+      onRetry={() => profile.add(new ProfileRefreshRequested())}
+      onSetUp={() => void setUp()}
+    />
   );
 }
 

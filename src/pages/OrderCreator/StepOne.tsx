@@ -47,6 +47,7 @@ export function StepOne({ state, send }: { state: OrderCreateState; send: (event
           {/* A new order (after a purchase) starts the field's own text afresh. */}
           <MaxAmountField
             key={order.uid}
+            amount={order.refundMaxAmount ?? 0}
             label={t('Order maximum amount')}
             onAmount={(a) => send(new ChangeRefundMaxAmount(a))}
           />
@@ -146,9 +147,18 @@ export function DropDownMenu({
 }
 
 /** The maximum bill as typed, Arabic digits included; sends each readable amount. */
-export function MaxAmountField({ label, onAmount }: { label: string; onAmount: (amount: number) => void }) {
+/** The typed text while the step is shown; the order's amount whenever the step is shown again. */
+export function MaxAmountField({
+  amount,
+  label,
+  onAmount,
+}: {
+  amount: number;
+  label: string;
+  onAmount: (amount: number) => void;
+}) {
   const { w } = useScale();
-  const [text, setText] = useState('10');
+  const [text, setText] = useState(() => String(amount));
   return (
     <View style={[styles.amountBox, { width: w(220) }]}>
       <TextInput

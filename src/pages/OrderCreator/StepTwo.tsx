@@ -13,6 +13,21 @@ import {
   type OrderCreateEvent,
   type OrderCreateState,
 } from '../../features/order_create/presentation/bloc/order_create_bloc';
+import type { Question } from '../../features/questionSelector/domain/entities/question';
+
+/**
+ * Each card keyed by its question, so that a card keeps its state (expanded) when a question
+ * before it is removed; a question chosen twice gets its occurrence added.
+ */
+export function questionKeys(questions: readonly Question[]): string[] {
+  const seen = new Map<string, number>();
+  return questions.map((question) => {
+    const id = question.id ?? question.uid ?? '';
+    const count = seen.get(id) ?? 0;
+    seen.set(id, count + 1);
+    return count === 0 ? id : `${id}#${count}`;
+  });
+}
 
 /** The order's questions, numbered, each removable, and the way to the catalogue. */
 export function StepTwo({
@@ -27,6 +42,7 @@ export function StepTwo({
   const { t } = useTranslation();
   const { w, h, sp } = useScale();
   const questions = state.order.questions ?? [];
+  const keys = questionKeys(questions);
   return (
     <View style={styles.page} testID="wizard.step2">
       <AppText style={styles.title} accessibilityRole="header">
@@ -36,11 +52,11 @@ export function StepTwo({
         style={styles.list}
         contentContainerStyle={{ paddingBottom: h(120) + h(30) }}
         data={questions}
-        keyExtractor={(question, index) => `${question.id ?? question.uid}-${index}`}
+        keyExtractor={(_, index) => keys[index] ?? String(index)}
         alwaysBounceVertical
         renderItem={({ item, index }) => (
           <ExpandableCard
-            cardKey={item.id ?? `${index}`}
+            cardKey={keys[index] ?? String(index)}
             title={
               <View style={styles.titleRow}>
                 <View style={[styles.badge, { width: w(80), height: w(80) }]}>

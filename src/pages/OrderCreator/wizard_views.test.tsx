@@ -1,7 +1,8 @@
+import { useState } from 'react';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { Confirmation } from './Confirmation';
-import { isProfileComplete, WizardButtons } from './OrderCreator';
+import { isProfileComplete, ProfileGateView, WizardButtons, type GateContent } from './OrderCreator';
 import { StepOne } from './StepOne';
 import { StepTwo } from './StepTwo';
 import { Location } from '../../core/classes/Location';
@@ -26,6 +27,28 @@ const stateWith = (fields: Parameters<OrderCreateState['order']['copyWith']>[0],
   const initial = OrderCreateState.initial();
   return initial.copyWith({ order: initial.order.copyWith(fields), stepIndex });
 };
+
+describe('the first tab before the wizard', () => {
+  const texts = { error: 'Something went wrong', setup: 'Set up first', setupButton: 'Set up your account' };
+
+  it.each([
+    ['loading', ['creator.loading'], ['creator.error', 'creator.setup']],
+    ['error', ['creator.error', 'creator.retry'], ['creator.loading', 'creator.setup']],
+    ['setup', ['creator.setup', 'creator.setupButton'], ['creator.loading', 'creator.error']],
+  ] as [GateContent, string[], string[]][])('%s shows %j', (content, shown, absent) => {
+    renderScreen(<ProfileGateView content={content} texts={texts} onRetry={jest.fn()} onSetUp={jest.fn()} />);
+    for (const id of shown) expect(screen.getByTestId(id)).toBeTruthy();
+    for (const id of absent) expect(screen.queryByTestId(id)).toBeNull();
+  });
+
+  it('the error offers "Try again", which asks again', () => {
+    const onRetry = jest.fn();
+    renderScreen(<ProfileGateView content="error" texts={texts} onRetry={onRetry} onSetUp={jest.fn()} />);
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    fireEvent.press(screen.getByText('Try again'));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+});
 
 describe('wizard buttons', () => {
   it.each([
@@ -94,6 +117,24 @@ describe('step 2 and the confirmation', () => {
     expect(screen.getByText('2')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Remove question 2'));
     expect(sent).toEqual([new RemoveQuestion(questions[1]!)]);
+  });
+
+  it('an expanded card stays expanded when a question before it is removed', () => {
+    function Wizard() {
+      const [questions, setQuestions] = useState([question('a', 'First?'), question('b', 'Second?')]);
+      const send = (event: OrderCreateEvent) => {
+        if (event instanceof RemoveQuestion) setQuestions((all) => all.filter((q) => q !== event.question));
+      };
+      return <StepTwo state={stateWith({ questions }, 1)} send={send} onSelect={jest.fn()} />;
+    }
+    renderScreen(<Wizard />);
+    fireEvent.press(screen.getByTestId('expandable.b.toggle'));
+    fireEvent.press(screen.getByLabelText('Remove question 1'));
+    expect(screen.queryByText('First?')).toBeNull();
+    expect(screen.getByTestId('expandable.b.toggle')).toHaveProp(
+      'accessibilityState',
+      expect.objectContaining({ expanded: true }),
+    );
   });
 
   it('shows the figures of the order', () => {

@@ -10,6 +10,7 @@ import { Shimmer } from '../../components/Shimmer';
 import { amountText } from '../../core/util/number_text';
 import { useScale } from '../../core/util/scale';
 import type { RevunoOrder } from '../../features/order_create/domain/entities/revuno_order';
+import { fromRightEdge } from '../../core/util/physical_side';
 
 const GREEN_500 = '#4CAF50';
 const RED_500 = '#F44336';
@@ -73,7 +74,7 @@ export function OrderCard({ order, onStatistics }: { order: RevunoOrder; onStati
           />
         </View>
       </View>
-      <View style={[styles.badge, { top: w(10), end: w(10) }]}>
+      <View style={[styles.badge, { top: w(10), ...fromRightEdge(w(10)) }]}>
         <CircledLabeledNumber
           value={`${order.refundMaxPercentage}%`}
           color={RED_500}

@@ -11,6 +11,7 @@ import { QuestionContent } from '../../components/QuestionPreviews';
 import { WebRefreshButton } from '../../components/WebRefreshButton';
 import { useScale } from '../../core/util/scale';
 import type { Question } from '../../features/questionSelector/domain/entities/question';
+import { fromRightEdge } from '../../core/util/physical_side';
 
 /** What the list's footer says, in the order the footer checks. */
 export type SelectorFooter = 'loading' | 'failed' | 'firstLoad' | 'more' | 'noMore' | 'none';
@@ -96,7 +97,12 @@ export function QuestionSelectorView({
           testID="selector.list"
         />
       </View>
-      <CheckButton label={texts.done} onPress={onDone} position={{ end: 20, bottom: 60 }} testID="selector.done" />
+      <CheckButton
+        label={texts.done}
+        onPress={onDone}
+        position={{ ...fromRightEdge(20), bottom: 60 }}
+        testID="selector.done"
+      />
     </View>
   );
 }

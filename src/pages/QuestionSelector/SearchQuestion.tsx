@@ -32,7 +32,9 @@ export function SearchQuestion({ hint, onChange }: { hint: string; onChange: (te
 }
 
 const styles = StyleSheet.create({
+  // The header centres its lines; the box alone takes the whole width inside its margins.
   box: {
+    alignSelf: 'stretch',
     flexDirection: 'row',
     alignItems: 'center',
     padding: 5,

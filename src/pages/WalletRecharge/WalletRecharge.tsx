@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { HexColor } from '../../classes/HexColor';
 import { AppBar } from '../../components/AppBar';
@@ -7,15 +7,47 @@ import { AppText } from '../../components/AppText';
 import { RevunoButton } from '../../components/RevunoButton';
 import { settings } from '../../core/config/settings';
 import { dial } from '../../core/platform/dialler';
+import { createScope, useMachineState } from '../../core/state/scope';
 import { log } from '../../core/util/log';
+import { amountText } from '../../core/util/number_text';
 import { useScale } from '../../core/util/scale';
+import {
+  ProfileBlocKey,
+  ProfileError,
+  ProfileLoaded,
+  ProfileRequested,
+} from '../../features/profile/presentation/bloc/profile_bloc';
+
+const BalanceScope = createScope(ProfileBlocKey);
 
 function callSupport(number: string): void {
   dial(number).catch((error: unknown) => log.error('the dialler could not be opened', error));
 }
 
+/** "JOD " and the balance as the profile tab writes it; a spinner until the account is read. */
+function Balance({ style }: { style: StyleProp<TextStyle> }) {
+  const state = useMachineState(BalanceScope.useScoped());
+  if (state instanceof ProfileLoaded) {
+    return (
+      <AppText style={style} testID="recharge.balance">
+        {`JOD ${amountText(state.user.balance ?? 0)}`}
+      </AppText>
+    );
+  }
+  if (state instanceof ProfileError) return <AppText style={style}> </AppText>;
+  return <ActivityIndicator color={HexColor.primaryColor} testID="recharge.balance.loading" />;
+}
+
 /** Topping up happens outside the app: a call to the support line; card payment is announced. */
 export function WalletRecharge() {
+  return (
+    <BalanceScope.Scope init={(bloc) => bloc.add(new ProfileRequested())}>
+      <Recharge />
+    </BalanceScope.Scope>
+  );
+}
+
+function Recharge() {
   const { t } = useTranslation();
   const { w, h, sp } = useScale();
   const button = { width: w(860), height: h(180), fontSize: sp(50) };
@@ -37,7 +69,7 @@ export function WalletRecharge() {
           <View style={{ height: h(120) }} />
           <AppText style={heading}>{t('Your current balance')}</AppText>
           <View style={{ height: h(15) }} />
-          <AppText style={heading}> </AppText>
+          <Balance style={heading} />
           <View style={{ height: h(45) }} />
           <RevunoButton
             label={t('Call us to recharge your balance')}

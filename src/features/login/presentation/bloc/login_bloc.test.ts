@@ -109,6 +109,16 @@ describe('LoginBloc', () => {
     });
   });
 
+  it('a submission refused by the form after a refused sign-in carries no failure of its own', async () => {
+    const { bloc, states } = setup();
+    bloc.add(new LoginSubmitted(DEMO_EMAIL, 'wrong-password'));
+    await eventually(bloc, (s) => s.isFailure);
+    const before = states.length;
+    bloc.add(new FormValidate());
+    await eventually(bloc, () => states.length > before);
+    expect(flags(bloc.state)).toMatchObject({ autoValidate: true, isFailure: false, isOffline: false });
+  });
+
   it('marks an offline attempt, and the next keystroke clears it', async () => {
     const { bloc } = setup();
     env.connectivity.set(false);

@@ -127,7 +127,10 @@ export class LoginBloc extends StateMachine<LoginEvent, LoginState> {
     // Each field's typing is debounced on its own, so that filling both fields at once (a password
     // manager does) validates both; validation and submission pass at once.
     const typing = <T>(events: Observable<T>) => events.pipe(debounceTime(TYPING_DEBOUNCE_MS));
-    this.on(FormValidate, (_, emit) => emit(this.state.copyWith({ autoValidate: true })));
+    // A failure belongs to the answer of one sign-in only: no later state carries it again.
+    this.on(FormValidate, (_, emit) =>
+      emit(this.state.copyWith({ autoValidate: true, isFailure: false, isOffline: false })),
+    );
     this.on(
       EmailChanged,
       (e, emit) => emit(this.state.update({ isEmailValid: Validators.isValidEmail(e.email) })),

@@ -19,6 +19,20 @@ export class UpdateProfileDescreption extends ProfileDataEvent {
   }
 }
 
+/**
+ * The typed name and description, sent where they differ from the saved profile (both in one
+ * change); `whenDone` hears whether nothing is left unsaved, once the answer is in.
+ */
+export class SaveProfileEdits extends ProfileDataEvent {
+  constructor(
+    readonly name: string,
+    readonly description: string,
+    readonly whenDone: (saved: boolean) => void,
+  ) {
+    super();
+  }
+}
+
 export abstract class ProfileDataState extends KindEquatable {}
 export class ProfileDataInitial extends ProfileDataState {}
 export class ProfileDataLoading extends ProfileDataState {}
@@ -54,10 +68,21 @@ export class ProfileDataBloc extends StateMachine<ProfileDataEvent, ProfileDataS
   constructor(private readonly profile: ProfileUseCase) {
     super(new ProfileDataInitial());
     this.on(InitProfileData, (_, emit) => this.init(emit));
-    this.on(UpdateProfileName, (event, emit) => this.update(emit, (p) => p.copyWith({ name: event.name })));
-    this.on(UpdateProfileDescreption, (event, emit) =>
-      this.update(emit, (p) => p.copyWith({ description: event.description })),
-    );
+    this.on(UpdateProfileName, async (event, emit) => {
+      await this.update(emit, (p) => p.copyWith({ name: event.name }));
+    });
+    this.on(UpdateProfileDescreption, async (event, emit) => {
+      await this.update(emit, (p) => p.copyWith({ description: event.description }));
+    });
+    this.on(SaveProfileEdits, (event, emit) => this.saveEdits(event, emit));
+  }
+
+  private async saveEdits({ name, description, whenDone }: SaveProfileEdits, emit: Emit<ProfileDataState>) {
+    const loaded = this.state;
+    // A form that never showed holds nothing typed.
+    if (!(loaded instanceof ProfileDataLoaded)) return whenDone(true);
+    if (!hasEdits(loaded.profile, name, description)) return whenDone(true);
+    whenDone(await this.update(emit, (p) => p.copyWith({ name, description })));
   }
 
   private async init(emit: Emit<ProfileDataState>): Promise<void> {
@@ -66,15 +91,29 @@ export class ProfileDataBloc extends StateMachine<ProfileDataEvent, ProfileDataS
     emit(user.ok && user.value.profile ? new ProfileDataLoaded(user.value.profile) : new ProfileDataLoadingError());
   }
 
-  private async update(emit: Emit<ProfileDataState>, change: (profile: BusinessProfile) => BusinessProfile) {
+  /** True when the server took the change. */
+  private async update(
+    emit: Emit<ProfileDataState>,
+    change: (profile: BusinessProfile) => BusinessProfile,
+  ): Promise<boolean> {
     const loaded = this.state;
     // Only a shown form can be edited: an edit that arrives while loading is dropped.
-    if (!(loaded instanceof ProfileDataLoaded)) return;
-    emit(loaded.copyWith({ isLoading: true }));
+    if (!(loaded instanceof ProfileDataLoaded)) return false;
+    // The busy copy has no error, so that a second failure is news again.
+    emit(loaded.copyWith({ isLoading: true, isError: false }));
     const user = await this.profile.editUserProfileData(change(loaded.profile));
-    if (user.ok && user.value.profile) emit(new ProfileDataLoaded(user.value.profile));
-    else emit(loaded.copyWith({ isLoading: false, isError: true, error: translate('Error Editing profile') }));
+    if (user.ok && user.value.profile) {
+      emit(new ProfileDataLoaded(user.value.profile));
+      return true;
+    }
+    emit(loaded.copyWith({ isLoading: false, isError: true, error: translate('Error Editing profile') }));
+    return false;
   }
+}
+
+/** Whether the typed texts differ from the saved ones (an absent text reads as empty). */
+export function hasEdits(profile: BusinessProfile, name: string, description: string): boolean {
+  return name !== (profile.name ?? '') || description !== (profile.description ?? '');
 }
 
 export const ProfileDataBlocKey = token<ProfileDataBloc>('ProfileDataBloc');

@@ -29,6 +29,7 @@ import { ProfileBloc, ProfileError, ProfileLoaded, ProfileRefreshRequested, Prof
 import {
   InitProfileData,
   ProfileDataBloc,
+  SaveProfileEdits,
   ProfileDataLoaded,
   UpdateProfileDescreption,
   UpdateProfileName,
@@ -157,6 +158,35 @@ describe('profile form machine against the local API', () => {
     await eventually(bloc, () => seen.length === 1);
     expect(seen[0]).toMatchObject({ isError: true, isLoading: false, error: 'Error Editing profile' });
     expect((seen[0] as ProfileDataLoaded).profile).toBe(before.profile);
+    await bloc.close();
+  });
+
+  const puts = (from: number) => requestsTo(ctx.env, '/business/', from).filter((r) => r.method === 'PUT');
+
+  it.each([
+    ['nothing differs from the saved profile', false, 0],
+    ['the name and the description differ', true, 1],
+  ])('saving the typed texts when %s: done, with %s', async (_, typed, sent) => {
+    const { bloc } = await loadedForm();
+    const saved = (bloc.state as ProfileDataLoaded).profile;
+    const name = typed ? 'Jasmine Garden' : (saved.name ?? '');
+    const description = typed ? 'Now with a garden.' : (saved.description ?? '');
+    const from = ctx.env.requests.length;
+    const done = await new Promise((resolve) => bloc.add(new SaveProfileEdits(name, description, resolve)));
+    expect(done).toBe(true);
+    expect(puts(from)).toHaveLength(sent);
+    expect((bloc.state as ProfileDataLoaded).profile).toMatchObject({ name, description });
+    await bloc.close();
+  });
+
+  it('a save that fails twice says so twice and is not done', async () => {
+    const { bloc, seen } = await loadedForm();
+    ctx.env.connectivity.set(false);
+    for (const attempt of [1, 2]) {
+      const done = await new Promise((resolve) => bloc.add(new SaveProfileEdits('Offline name', '', resolve)));
+      expect([attempt, done]).toEqual([attempt, false]);
+    }
+    expect(seen.filter((s) => s instanceof ProfileDataLoaded && s.isError)).toHaveLength(2);
     await bloc.close();
   });
 

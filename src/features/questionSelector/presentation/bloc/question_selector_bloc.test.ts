@@ -164,4 +164,20 @@ describe('question selector machine against the local API', () => {
     expect(bloc.state.loadedQuestions).toBe(list);
     await bloc.close();
   });
+
+  it.each([
+    ['a further page', () => new LoadMoreQuestions()],
+    ['a refresh', () => new RefreshQuestions()],
+  ])('the error flag clears when %s succeeds after a failure', async (_, next) => {
+    const bloc = await opened(orderWith(25, 0));
+    env.connectivity.set(false);
+    env.store.entries.clear();
+    bloc.add(new LoadMoreQuestions());
+    await eventually(bloc, (s) => s.isError);
+    env.connectivity.set(true);
+    bloc.add(next());
+    await eventually(bloc, (s) => !s.isError);
+    expect(bloc.state).toMatchObject({ isLoadingNewQuestions: false, isRefreshing: false, isError: false });
+    await bloc.close();
+  });
 });

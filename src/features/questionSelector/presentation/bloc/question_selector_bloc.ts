@@ -143,6 +143,7 @@ export class QuestionselectorBloc extends StateMachine<QuestionselectorEvent, Qu
         ? this.state.copyWith({
             loadedQuestions: page.value,
             order,
+            isError: false,
             isRefreshing: false,
             isLoadingNewQuestions: false,
             isAllLoaded: false,
@@ -160,6 +161,7 @@ export class QuestionselectorBloc extends StateMachine<QuestionselectorEvent, Qu
       page.ok
         ? this.state.copyWith({
             loadedQuestions: page.value,
+            isError: false,
             isLoadingNewQuestions: false,
             isAllLoaded: false,
             isRefreshing: false,
@@ -178,7 +180,7 @@ export class QuestionselectorBloc extends StateMachine<QuestionselectorEvent, Qu
       emit(this.state.copyWith({ isError: true, isRefreshing: false }));
       return;
     }
-    const done = { isLoadingNewQuestions: false, isRefreshing: false };
+    const done = { isError: false, isLoadingNewQuestions: false, isRefreshing: false };
     emit(
       page.value.length === 0
         ? this.state.copyWith({ ...done, isAllLoaded: true })
@@ -198,6 +200,7 @@ export class QuestionselectorBloc extends StateMachine<QuestionselectorEvent, Qu
         ? this.state.copyWith({
             query,
             loadedQuestions: page.value,
+            isError: false,
             isLoadingNewQuestions: false,
             isAllLoaded: false,
             isRefreshing: false,
