@@ -80,6 +80,8 @@ test.describe('profile editing', () => {
     await context.setOffline(true);
     await page.getByTestId('profile.data.name').fill('Offline Name');
     await page.getByTestId('edit.profile.done').click();
+    await expect(page.getByTestId('dialog.choice')).toBeVisible();
+    await page.getByTestId('dialog.choice.cancel').click();
     await expect(page.getByTestId('profile.data.error')).toBeVisible();
     await expect(page.getByTestId('edit.profile')).toBeVisible();
     await expect(page.getByTestId('profile.data.name')).toHaveValue('Offline Name');
@@ -89,6 +91,18 @@ test.describe('profile editing', () => {
     await page.getByTestId('appbar.back').click();
     expect((await saved).ok()).toBe(true);
     await expect(page.getByTestId('profile.page')).toBeVisible();
+  });
+
+  test('after a failed save the business may leave without it', async ({ page, context }) => {
+    await openEditor(page);
+    await expect(page.getByTestId('profile.data.name')).toHaveValue('Jasmine Café');
+    await context.setOffline(true);
+    await page.getByTestId('profile.data.name').fill('Never Kept');
+    await page.getByTestId('appbar.back').click();
+    await page.getByTestId('dialog.choice.confirm').click();
+    await expect(page.getByTestId('profile.page')).toBeVisible();
+    await expect(page.getByTestId('profile.name')).toHaveText('Jasmine Café');
+    await context.setOffline(false);
   });
 
   test('a short name shows the check message, and is still sent', async ({ page }) => {

@@ -28,7 +28,16 @@ function DialogSymbol({ kind, size }: { kind: keyof typeof SYMBOLS; size: number
 export type DialogRequest =
   | { readonly kind: 'alert'; readonly title: string }
   | { readonly kind: 'warning'; readonly title: string; readonly text: string }
-  | { readonly kind: 'success'; readonly title: string; readonly text: string };
+  | { readonly kind: 'success'; readonly title: string; readonly text: string }
+  | {
+      readonly kind: 'choice';
+      readonly title: string;
+      readonly text: string;
+      readonly confirm: string;
+      readonly cancel: string;
+      /** Told the answer once: true for `confirm`; closing the dialog otherwise is `cancel`. */
+      readonly onChoose: (confirmed: boolean) => void;
+    };
 
 export interface DialogContext {
   open(request: DialogRequest): void;
@@ -43,25 +52,70 @@ const Dialogs = createContext<DialogContext | null>(null);
 export function DialogHost({ children }: { children: ReactNode }) {
   const [queue, setQueue] = useState<readonly DialogRequest[]>([]);
   const close = useCallback(() => setQueue((waiting) => waiting.slice(1)), []);
+  const current = queue[0];
+  // A choice closed by the backdrop or the system's back is its cancel.
+  const dismiss = useCallback(() => {
+    if (current?.kind === 'choice') current.onChoose(false);
+    close();
+  }, [current, close]);
   const context = useMemo<DialogContext>(
     () => ({ open: (request) => setQueue((waiting) => [...waiting, request]) }),
     [],
   );
-  const current = queue[0];
   return (
     <Dialogs.Provider value={context}>
       {children}
-      <Modal transparent visible={current !== undefined} animationType="fade" onRequestClose={close}>
-        <Pressable style={styles.backdrop} onPress={close} accessible={false} testID="alert.backdrop">
-          {current ? <DialogPanel request={current} onClose={close} /> : null}
+      <Modal transparent visible={current !== undefined} animationType="fade" onRequestClose={dismiss}>
+        <Pressable style={styles.backdrop} onPress={dismiss} accessible={false} testID="alert.backdrop">
+          {current ? <DialogPanel request={current} onClose={close} onDismiss={dismiss} /> : null}
         </Pressable>
       </Modal>
     </Dialogs.Provider>
   );
 }
 
-function DialogPanel({ request, onClose }: { request: DialogRequest; onClose: () => void }) {
+function DialogPanel({
+  request,
+  onClose,
+  onDismiss,
+}: {
+  request: DialogRequest;
+  onClose: () => void;
+  onDismiss: () => void;
+}) {
   const { t } = useTranslation();
+  if (request.kind === 'choice') {
+    return (
+      <Pressable style={styles.panel} accessibilityRole="alert" testID="dialog.choice">
+        <DialogSymbol kind="warning" size={72} />
+        <AppText style={styles.title} accessibilityRole="header">
+          {request.title}
+        </AppText>
+        <AppText style={styles.text}>{request.text}</AppText>
+        <View style={styles.choices}>
+          <Pressable
+            onPress={onDismiss}
+            accessibilityRole="button"
+            style={({ pressed }) => [styles.okButton, pressed && styles.okPressed]}
+            testID="dialog.choice.cancel"
+          >
+            <AppText style={styles.okLabel}>{request.cancel}</AppText>
+          </Pressable>
+          <Pressable
+            onPress={() => {
+              request.onChoose(true);
+              onClose();
+            }}
+            accessibilityRole="button"
+            style={({ pressed }) => [styles.otherButton, pressed && styles.okPressed]}
+            testID="dialog.choice.confirm"
+          >
+            <AppText style={styles.otherLabel}>{request.confirm}</AppText>
+          </Pressable>
+        </View>
+      </Pressable>
+    );
+  }
   if (request.kind === 'alert') {
     return (
       <Pressable style={[styles.panel, styles.alertPanel]} accessibilityRole="alert" testID="alert.dialog">
@@ -119,6 +173,14 @@ export function showWarningDialog(context: DialogContext, title: string, text: s
   context.open({ kind: 'warning', title, text });
 }
 
+/** Asks between two answers; resolves with true for `confirm`, false for `cancel` or a dismissal. */
+export function showChoiceDialog(
+  context: DialogContext,
+  texts: { title: string; text: string; confirm: string; cancel: string },
+): Promise<boolean> {
+  return new Promise((resolve) => context.open({ kind: 'choice', ...texts, onChoose: resolve }));
+}
+
 /** Opens a success dialog (title and text, one OK) and returns at once. */
 export function showSuccessDialog(context: DialogContext, title: string, text: string): void {
   context.open({ kind: 'success', title, text });
@@ -156,5 +218,18 @@ const styles = StyleSheet.create({
     marginTop: 8,
   },
   okPressed: { opacity: 0.85 },
+  choices: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', columnGap: 12 },
+  otherButton: {
+    minWidth: 120,
+    minHeight: 44,
+    paddingHorizontal: 24,
+    borderRadius: 11,
+    borderWidth: 2,
+    borderColor: '#C62828',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 8,
+  },
+  otherLabel: { color: '#C62828', fontSize: font22, fontWeight: '700' },
   okLabel: { color: '#FFFFFF', fontSize: font22, fontWeight: '700' },
 });

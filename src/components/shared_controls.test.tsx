@@ -6,6 +6,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import {
   showAlertDialog,
+  showChoiceDialog,
   showSuccessDialog,
   showWarningDialog,
   useDialogContext,
@@ -115,6 +116,25 @@ describe('dialogs', () => {
     expect(screen.getByText('Order created')).toBeTruthy();
     fireEvent.press(screen.getByTestId('dialog.success.ok'));
     expect(screen.queryByTestId('dialog.success')).toBeNull();
+  });
+
+  it.each([
+    ['the confirming button', 'dialog.choice.confirm', true],
+    ['the other button', 'dialog.choice.cancel', false],
+    ['the backdrop', 'alert.backdrop', false],
+  ])('a choice closed with %s answers %s, once', async (_, target, answer) => {
+    renderScreen(<Opener />);
+    const answers: boolean[] = [];
+    await act(async () => {
+      if (!dialogs) throw new Error('no dialog host');
+      void showChoiceDialog(dialogs, { title: 'Not saved', text: 'Leave?', confirm: 'Leave', cancel: 'Stay' }).then(
+        (a) => answers.push(a),
+      );
+    });
+    expect(screen.getByText('Leave?')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId(target)));
+    expect(answers).toEqual([answer]);
+    expect(screen.queryByTestId('dialog.choice')).toBeNull();
   });
 });
 

@@ -10,6 +10,7 @@ import { ProfileData, type UnsavedEdits } from './ProfileDataForm';
 import { HexColor } from '../../classes/HexColor';
 import { revunoAppBar } from '../../components/AppBar';
 import { AppText } from '../../components/AppText';
+import { showChoiceDialog, useDialogContext } from '../../components/AlertDialog';
 import { CheckButton } from '../../components/CheckButton';
 import { useHandBackOnLeave } from '../../core/navigation/page_result';
 import { useScale } from '../../core/util/scale';
@@ -19,7 +20,8 @@ import { fromRightEdge } from '../../core/util/physical_side';
 /**
  * The profile editor: each card saves on its own. Closing it (the check button, the back arrow,
  * the system's back) first saves a name or description typed and not yet sent, and closes only
- * once it is saved; a failure keeps the screen, and the text, with the form's error line.
+ * once it is saved; after a failure the business stays, with the text and the form's error
+ * line, unless it chooses to leave without it.
  */
 export function EditProfile() {
   const { t } = useTranslation();
@@ -28,6 +30,7 @@ export function EditProfile() {
   const route = useRoute<RouteProp<RootStackParamList, '/editProfile'>>();
   // An opener waiting for the editor to close (the order wizard's profile gate) hears of it.
   useHandBackOnLeave(route.params?.resultKey, () => undefined);
+  const dialogs = useDialogContext();
   const edits = useRef<UnsavedEdits>(null);
   const leaving = useRef<'no' | 'saving' | 'saved'>('no');
   useEffect(
@@ -40,12 +43,24 @@ export function EditProfile() {
         // A second press while the first save is on its way waits for it.
         if (leaving.current === 'saving' || !form) return;
         leaving.current = 'saving';
-        void form.save().then((done) => {
-          leaving.current = done ? 'saved' : 'no';
-          if (done) navigation.dispatch(event.data.action);
-        });
+        void form
+          .save()
+          .then(
+            (done) =>
+              done ||
+              showChoiceDialog(dialogs, {
+                title: t('Your changes are not saved'),
+                text: t('Stay and try again, or leave without them?'),
+                cancel: t('Stay'),
+                confirm: t('Leave without saving'),
+              }),
+          )
+          .then((leave) => {
+            leaving.current = leave ? 'saved' : 'no';
+            if (leave) navigation.dispatch(event.data.action);
+          });
       }),
-    [navigation],
+    [navigation, dialogs, t],
   );
   return (
     <View style={styles.page} testID="edit.profile">
