@@ -22,6 +22,7 @@ export interface TextFieldProps extends Pick<
   | 'multiline'
   | 'numberOfLines'
   | 'maxLength'
+  | 'inputAccessoryViewID'
 > {
   /** Shown inside the empty field and read out as the field's name. */
   label: string;

@@ -8,6 +8,8 @@ import { KeyboardToolbar } from '../../components/KeyboardToolbar';
 import { TextField } from '../../components/TextField';
 import { useScale } from '../../core/util/scale';
 
+const TOOLBAR = 'login.fields';
+
 /** What the form shows of the login state. */
 export interface LoginFormViewState {
   readonly autoValidate: boolean;
@@ -37,6 +39,7 @@ export interface LoginFormViewProps {
 /** E-mail, password, their messages once a submission was tried, and the sign-in button. */
 export function LoginFormView({ state, texts, email, password, onEmail, onPassword, onSubmit }: LoginFormViewProps) {
   const { w, h, sp } = useScale();
+  const emailField = useRef<TextInput>(null);
   const passwordField = useRef<TextInput>(null);
   const message = (valid: boolean, text: string) => (state.autoValidate && !valid ? text : undefined);
   // At least as tall as its label on any window: the canvas units shrink on short screens.
@@ -46,6 +49,8 @@ export function LoginFormView({ state, texts, email, password, onEmail, onPasswo
     <FormContainer onSubmit={onSubmit}>
       <View style={{ minHeight: h(900), justifyContent: 'center' }}>
         <TextField
+          inputRef={emailField}
+          inputAccessoryViewID={TOOLBAR}
           label={texts.email}
           value={email}
           onChangeText={onEmail}
@@ -63,6 +68,7 @@ export function LoginFormView({ state, texts, email, password, onEmail, onPasswo
         <View style={{ height: h(50) }} />
         <TextField
           inputRef={passwordField}
+          inputAccessoryViewID={TOOLBAR}
           label={texts.password}
           value={password}
           onChangeText={onPassword}
@@ -90,7 +96,7 @@ export function LoginFormView({ state, texts, email, password, onEmail, onPasswo
             <AppText style={[styles.buttonText, { fontSize: sp(55) }]}>{texts.login}</AppText>
           )}
         </Pressable>
-        <KeyboardToolbar />
+        <KeyboardToolbar id={TOOLBAR} fields={[emailField, passwordField]} />
       </View>
     </FormContainer>
   );
