@@ -10,6 +10,7 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from '@playwright/test';
 
+import { median, serve, spread, stop } from './bench_server.mjs';
 import { compressWebExport } from './compress_web.mjs';
 import { buildWeb, ensureChromium, ensureInstalled, root } from './lib.mjs';
 
@@ -27,61 +28,12 @@ function run(command, args, options) {
   });
 }
 
-async function answers(port) {
-  try {
-    return (await fetch(`http://127.0.0.1:${port}/api/health`)).ok;
-  } catch {
-    return false;
-  }
-}
-
-async function serve(staticDir, port) {
-  // A server left over from an earlier run would serve another build.
-  if (await answers(port)) throw new Error(`port ${port} is taken: stop what listens there first`);
-  const server = spawn('npx', ['tsx', join(root, 'server', 'src', 'main.ts')], {
-    cwd: root,
-    stdio: 'ignore',
-    // Its own process group, so that stopping it stops the server under npx too.
-    detached: true,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      STATIC_DIR: staticDir,
-      DATA_DIR: mkdtempSync(join(tmpdir(), 'revuno-bench-')),
-      TEST_ROUTES: 'true',
-    },
-  });
-  for (let i = 0; i < 120; i++) {
-    if (await answers(port)) return server;
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-  stop(server);
-  throw new Error(`the server on ${port} did not start`);
-}
-
-function stop(server) {
-  try {
-    process.kill(-server.pid);
-  } catch {
-    // already gone
-  }
-}
-
 /** The gzip bytes of the scripts index.html loads before anything is drawn. */
 function firstScriptBytes(dir) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
   const sources = [...html.matchAll(/<script[^>]*src="([^"]+)"/g)].map((m) => m[1]);
   return sources.reduce((sum, src) => sum + gzipSync(readFileSync(join(dir, src)), { level: 9 }).length, 0);
 }
-
-const quantile = (values, q) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor((sorted.length - 1) * q + 0.5)];
-};
-const median = (values) => quantile(values, 0.5);
-/** The median with the middle half of the loads, so that a reader sees how much a run scattered. */
-const spread = (values) =>
-  `${median(values).toFixed(0)} ms (middle half ${quantile(values, 0.25).toFixed(0)}–${quantile(values, 0.75).toFixed(0)})`;
 
 /** Milliseconds from navigation until the selector is visible and accepts input, in a fresh context. */
 async function coldLoad(browser, url, selector) {

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, View } from 'react-native';
 
@@ -34,8 +34,17 @@ function GalleryPicture({ url, height }: { url?: string; height: number }) {
   );
 }
 
-/** One order: picture, figures, the refund badge and "Statistics". */
-export function OrderCard({ order, onStatistics }: { order: RevunoOrder; onStatistics: () => void }) {
+/**
+ * One order: picture, figures, the refund badge and "Statistics". Memoised: a page appended to
+ * a long list draws its ten new cards, not the ones already shown.
+ */
+export const OrderCard = memo(function OrderCard({
+  order,
+  onStatistics,
+}: {
+  order: RevunoOrder;
+  onStatistics: (order: RevunoOrder) => void;
+}) {
   const { t } = useTranslation();
   const { w, h, sp } = useScale();
   const figure = [styles.figure, { fontSize: sp(45) }];
@@ -69,7 +78,7 @@ export function OrderCard({ order, onStatistics }: { order: RevunoOrder; onStati
             width={w(400)}
             height={h(120)}
             fontSize={sp(50)}
-            onPress={onStatistics}
+            onPress={() => onStatistics(order)}
             testID="order.card.statistics"
           />
         </View>
@@ -84,7 +93,7 @@ export function OrderCard({ order, onStatistics }: { order: RevunoOrder; onStati
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

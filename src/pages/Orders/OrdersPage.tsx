@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useContext, useState } from 'react';
+import { useCallback, useContext, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { OrdersView, type FooterStatus, type OrdersContent } from './OrdersView';
@@ -16,6 +16,7 @@ import {
   RefreshOrdersLoad,
   type OrderListState,
 } from '../../features/order_list/presentation/bloc/order_list_bloc';
+import type { RevunoOrder } from '../../features/order_create/domain/entities/revuno_order';
 import type { RootStackParamList } from '../../routes';
 
 const OrdersScope = createScope(OrderListBlocKey);
@@ -54,6 +55,11 @@ function Orders() {
     setTab(index);
     send('tab', new ChangeFilter(FILTERS[index] ?? OrderFilter.pending));
   };
+  // One function for the page's life, so that the memoised cards are not drawn again.
+  const onStatistics = useCallback(
+    (order: RevunoOrder) => order.id && navigation?.push('/orderDetail', { id: order.id }),
+    [navigation],
+  );
   const onEndReached = () => {
     // Paging starts from a shown, settled list that has not reached its end.
     if (!(state instanceof OrderListLoaded) || state.loading || state.loadNoMoreData) return;
@@ -76,7 +82,7 @@ function Orders() {
       onTab={onTab}
       onRefresh={() => send('refresh', new RefreshOrdersLoad())}
       onEndReached={onEndReached}
-      onStatistics={(order) => order.id && navigation?.push('/orderDetail', { id: order.id })}
+      onStatistics={onStatistics}
     />
   );
 }

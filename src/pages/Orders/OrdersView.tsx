@@ -77,7 +77,7 @@ export function OrdersView({
           <FlatList
             data={content.orders}
             keyExtractor={(order, index) => order.id ?? `${index}`}
-            renderItem={({ item }) => <OrderCard order={item} onStatistics={() => onStatistics(item)} />}
+            renderItem={({ item }) => <OrderCard order={item} onStatistics={onStatistics} />}
             refreshControl={
               <RefreshControl refreshing={content.refreshing} onRefresh={onRefresh} colors={[GREY_ICON]} />
             }

@@ -1,0 +1,139 @@
+// npm run bench:big: the web build against the big-account scenario and a small account in the
+// same run. Prints the time to page through every finished order, the last-20 to first-20 pages
+// ratio, the longest main-thread task while paging, and the time and longest task to open an order
+// of 201 visits next to one JSON.parse of its reply. A benchmark, not a test.
+import { join } from 'node:path';
+
+import { chromium } from '@playwright/test';
+
+import { serve, stop } from './bench_server.mjs';
+import { buildWeb, ensureChromium, ensureInstalled, root } from './lib.mjs';
+
+const PORT = 8803;
+const BASE = `http://127.0.0.1:${PORT}`;
+const PASSWORD = 'demo-password';
+const ACCOUNTS = [
+  { name: 'big account', email: 'big@shop.example' },
+  { name: 'small account', email: 'demo@shop.example' },
+];
+
+ensureInstalled();
+
+/** Collects the page's long tasks (over 50 ms) from the start, before any script of the app. */
+function watchLongTasks() {
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__longTasks.push([entry.startTime, entry.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+const longestSince = (page, from) =>
+  page.evaluate((t) => Math.max(0, ...window.__longTasks.filter(([s]) => s >= t).map(([, d]) => d)), from);
+const now = (page) => page.evaluate(() => performance.now());
+
+async function signIn(page, email) {
+  await page.goto(BASE);
+  await page.getByTestId('login.email').fill(email);
+  await page.getByTestId('login.password').fill(PASSWORD);
+  await page.waitForTimeout(400);
+  await page.getByTestId('login.submit').click();
+  await page.getByTestId('home.screen').waitFor();
+}
+
+/** Scrolls the finished orders to their end page by page; the time of each page, from the wheel to its cards. */
+async function pageThrough(page) {
+  await page.getByTestId('home.tab.orders').click();
+  await page.getByTestId('order.card.statistics').first().waitFor();
+  await page.getByRole('tab', { name: 'Historical' }).click();
+  await page.getByTestId('orders.footer').getByText('pull up load').waitFor();
+  const box = await page.getByTestId('orders.list').boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const started = await now(page);
+  const pages = [];
+  for (;;) {
+    const before = await now(page);
+    const reply = page.waitForResponse((r) => r.url().endsWith('/api/order/fetch'));
+    await page.mouse.wheel(0, 1_000_000);
+    const body = await (await reply).json();
+    // The cards are drawn when the footer leaves its spinner.
+    await page.waitForFunction(() => !document.querySelector('[data-testid="orders.footer.loading"]'));
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    if (body.length === 0) break;
+    pages.push((await now(page)) - before);
+  }
+  return { pages, total: (await now(page)) - started, longest: await longestSince(page, started) };
+}
+
+/** Opens the first pending order from its card: time to its first chart, longest task, one JSON.parse of its reply. */
+async function openBigOrder(page, token) {
+  await page.getByRole('tab', { name: 'Pending' }).click();
+  await page.getByTestId('order.card.statistics').first().waitFor();
+  const list = await (
+    await fetch(`${BASE}/api/order/fetch`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: token },
+      body: JSON.stringify({ query: { is_pending: true } }),
+    })
+  ).json();
+  // The first page's order with the most visits.
+  const order = list.reduce((most, o) => (o.submissions.length > most.submissions.length ? o : most));
+  const card = page.getByTestId(`order.card.${order.uid}`).getByTestId('order.card.statistics');
+  await card.scrollIntoViewIfNeeded();
+  const reply = await (await fetch(`${BASE}/api/order/${order._id}`, { headers: { authorization: token } })).text();
+  const parse = await page.evaluate((text) => {
+    const start = performance.now();
+    JSON.parse(text);
+    return performance.now() - start;
+  }, reply);
+  const started = await now(page);
+  await card.click();
+  await page.getByTestId('stats.chart.1').waitFor({ state: 'attached' });
+  const shown = (await now(page)) - started;
+  return { visits: order.submissions.length, bytes: reply.length, parse, shown, longest: await longestSince(page, started) };
+}
+
+if (process.env.BENCH_SKIP_BUILD !== 'true' && !(await buildWeb())) throw new Error('the web build failed');
+const server = await serve(join(root, 'dist'), PORT);
+process.on('exit', () => stop(server));
+const reset = await fetch(`${BASE}/api/dev/reset`, {
+  method: 'POST',
+  headers: { 'content-type': 'application/json' },
+  body: JSON.stringify({ scenario: 'big-account' }),
+});
+if (!reset.ok) throw new Error(`the big-account scenario could not be set up: ${reset.status}`);
+const browser = await chromium.launch({
+  executablePath: ensureChromium(),
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+});
+try {
+  const ms = (value) => `${value.toFixed(0)} ms`;
+  for (const account of ACCOUNTS) {
+    const context = await browser.newContext({ serviceWorkers: 'block', viewport: { width: 414, height: 896 } });
+    await context.addInitScript(watchLongTasks);
+    const page = await context.newPage();
+    await signIn(page, account.email);
+    const login = await fetch(`${BASE}/api/business/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: account.email, password: PASSWORD }),
+    });
+    const { token } = await login.json();
+    const paging = await pageThrough(page);
+    const first = paging.pages.slice(0, 20).reduce((a, b) => a + b, 0);
+    const last = paging.pages.slice(-20).reduce((a, b) => a + b, 0);
+    console.log(`\n${account.name}: ${paging.pages.length} pages of finished orders in ${ms(paging.total)}`);
+    console.log(`  a page: first ${ms(paging.pages[0] ?? 0)}, last ${ms(paging.pages.at(-1) ?? 0)}`);
+    if (paging.pages.length >= 40) console.log(`  last 20 pages against the first 20: ${(last / first).toFixed(2)}`);
+    console.log(`  longest task while paging: ${ms(paging.longest)}`);
+    const order = await openBigOrder(page, token);
+    console.log(
+      `  an order of ${order.visits} visits (${(order.bytes / 1e6).toFixed(2)} MB): charts after ${ms(order.shown)}, ` +
+        `longest task ${ms(order.longest)}; one JSON.parse of its reply ${ms(order.parse)} ` +
+        `(${(order.shown / order.parse).toFixed(1)}×)`,
+    );
+    await context.close();
+  }
+} finally {
+  await browser.close();
+  stop(server);
+}
