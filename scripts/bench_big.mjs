@@ -89,7 +89,13 @@ async function openBigOrder(page, token) {
   await card.click();
   await page.getByTestId('stats.chart.1').waitFor({ state: 'attached' });
   const shown = (await now(page)) - started;
-  return { visits: order.submissions.length, bytes: reply.length, parse, shown, longest: await longestSince(page, started) };
+  return {
+    visits: order.submissions.length,
+    bytes: reply.length,
+    parse,
+    shown,
+    longest: await longestSince(page, started),
+  };
 }
 
 if (process.env.BENCH_SKIP_BUILD !== 'true' && !(await buildWeb())) throw new Error('the web build failed');

@@ -7,6 +7,12 @@ import { writeServiceWorker } from './service_worker.mjs';
 
 export const root = new URL('..', import.meta.url).pathname;
 
+/**
+ * Expo's tree shaking drops the unused exports of every package from a production bundle (web
+ * and phones; eas.json sets the same for release builds): a third of the Android bundle.
+ */
+export const TREE_SHAKING = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
+
 /** Installs the npm packages when a fresh clone has none, or the lock file is newer. */
 export function ensureInstalled() {
   const marker = join(root, 'node_modules', '.package-lock.json');
@@ -89,13 +95,7 @@ export function buildWeb({ clear = false } = {}) {
     '--source-maps',
     ...(clear || changed ? ['--clear'] : []),
   ];
-  // Expo's tree shaking drops the unused exports of every package from the production web bundle.
-  const env = {
-    ...WEB_DEFAULTS,
-    ...process.env,
-    EXPO_UNSTABLE_TREE_SHAKING: '1',
-    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-  };
+  const env = { ...WEB_DEFAULTS, ...process.env, ...TREE_SHAKING };
   return new Promise((resolve) => {
     const child = spawn('npx', args, { cwd: root, stdio: 'inherit', env });
     child.on('close', (code) => {

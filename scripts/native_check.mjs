@@ -6,15 +6,19 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs'
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { root } from './lib.mjs';
+import { root, TREE_SHAKING } from './lib.mjs';
 import { checkExport } from './platform_modules.mjs';
 
 // What the app config reads; nothing else of the project is needed to generate the native projects.
 const CONFIG_FILES = ['app.config.ts', 'package.json', 'eas.json', 'assets', 'public'];
 
-function capture(command, args, cwd) {
+function capture(command, args, cwd, env = {}) {
   return new Promise((resolve) => {
-    const child = spawn(command, args, { cwd, env: { ...process.env, CI: '1' }, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(command, args, {
+      cwd,
+      env: { ...process.env, CI: '1', ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     let output = '';
     child.stdout.on('data', (chunk) => (output += chunk));
     child.stderr.on('data', (chunk) => (output += chunk));
@@ -69,6 +73,8 @@ export async function nativeBundleProblems() {
         '--no-bytecode',
       ],
       root,
+      // Checked as release builds make them.
+      TREE_SHAKING,
     );
     if (!ok) return [`the iOS and Android bundles failed:\n${output}`];
     return [...checkExport(out, 'ios'), ...checkExport(out, 'android')];
