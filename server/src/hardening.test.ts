@@ -73,6 +73,39 @@ describe('sign-in under a burst of guesses', () => {
   });
 });
 
+describe('correct sign-ins arriving together', () => {
+  let api: RunningApi;
+  let client: ReturnType<typeof apiClient>;
+  beforeAll(async () => {
+    api = await startApi();
+    client = apiClient(api);
+  });
+  afterAll(() => api.close());
+
+  const attempt = (email: string, password: string) =>
+    client.call('POST', '/business/login', { json: { email, password } });
+  const statuses = async (attempts: Promise<{ status: number }>[]) =>
+    (await Promise.all(attempts)).map((r) => r.status);
+
+  it("all get in, ten at once (a shop's tablets after a power cut)", async () => {
+    expect(await statuses(Array.from({ length: 10 }, () => attempt(DEMO_EMAIL, DEMO_PASSWORD)))).toEqual(
+      Array(10).fill(200),
+    );
+  });
+
+  it('all get in after four failures, and their success clears the count', async () => {
+    for (let i = 0; i < 4; i++) expect((await attempt(NEW_EMAIL, 'wrong-password')).status).toBe(400);
+    expect(await statuses(Array.from({ length: 10 }, () => attempt(NEW_EMAIL, DEMO_PASSWORD)))).toEqual(
+      Array(10).fill(200),
+    );
+    // A fresh count: four more failures still leave the right password its way in.
+    expect(await statuses(Array.from({ length: 4 }, () => attempt(NEW_EMAIL, 'wrong-password')))).toEqual(
+      Array(4).fill(400),
+    );
+    expect((await attempt(NEW_EMAIL, DEMO_PASSWORD)).status).toBe(200);
+  });
+});
+
 describe('password checks at the production cost', () => {
   let api: RunningApi;
   const picturePath = () => {
