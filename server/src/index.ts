@@ -44,6 +44,8 @@ export async function startApi(
     scenario?: Scenario;
     publicUrl?: string;
     staticDir?: string;
+    /** The push service's stand-in (`/api/dev/messages`). */
+    devMessages?: boolean;
     /** The server does the work of a request it picks, then drops the connection: a lost reply. */
     loseReply?: (request: FastifyRequest) => boolean;
   } = {},
@@ -64,6 +66,7 @@ export async function startApi(
     passwordCost,
     publicUrl: options.publicUrl,
     staticDir: options.staticDir,
+    devMessages: options.devMessages,
   });
   const log = options.requestLog;
   if (log) {
