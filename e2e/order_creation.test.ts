@@ -101,6 +101,40 @@ test.describe('order creation', () => {
     await expect(page.getByTestId('profile.balance')).toContainText('JOD 140.0');
   });
 
+  test('a purchase whose first reply is lost is paid again and charged once', async ({ page }) => {
+    const codes: string[] = [];
+    let replies = 0;
+    await page.route('**/api/order/create', async (route) => {
+      codes.push((route.request().postDataJSON() as { uid: string }).uid);
+      if (replies++ > 0) return route.continue();
+      // The server makes the order and charges the wallet; its reply never reaches the app.
+      const handled = await route.fetch();
+      expect(handled.status()).toBe(201);
+      await route.abort('connectionreset');
+    });
+    await signIn(page);
+    await expect(page.getByTestId('creator.wizard')).toBeVisible();
+    await step(page, 'next');
+    await chooseQuestions(page, ['Were you greeted when you arrived?']);
+    await step(page, 'next');
+    await step(page, 'next');
+    await expect(page.getByTestId('checkout.wallet')).toBeEnabled();
+
+    await page.getByTestId('checkout.wallet').click();
+    await expect(page.getByText('Error occured while creating your order, please try again later')).toBeVisible();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByTestId('checkout.wallet').click();
+    await expect(page.getByText('You have successfully created a new customers request order')).toBeVisible();
+    await page.getByRole('button', { name: 'OK' }).click();
+
+    expect(codes).toHaveLength(2);
+    expect(codes[1]).toBe(codes[0]);
+    await page.getByTestId('home.tab.orders').click();
+    await expect(page.getByTestId(`order.card.${codes[0]}`)).toHaveCount(1);
+    await page.getByTestId('home.tab.profile').click();
+    await expect(page.getByTestId('profile.balance')).toContainText('JOD 140.0');
+  });
+
   test('an order costing more than the balance cannot be paid from the wallet', async ({ page }) => {
     await signIn(page);
     await page.getByTestId('wizard.percentage').click();

@@ -1,9 +1,10 @@
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
-import { copyFileSync, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
 import { compressWebExport } from './compress_web.mjs';
 import { writeServiceWorker } from './service_worker.mjs';
+import { webInputsDigest } from './web_inputs.mjs';
 
 export const root = new URL('..', import.meta.url).pathname;
 
@@ -72,9 +73,10 @@ const WEB_DEFAULTS = {
 
 /**
  * Builds the web export the demo and the browser tests serve; `clear` empties Metro's cache
- * first (only needed after changing the bundler's set-up). Resolves to whether it succeeded.
+ * first (only needed after changing the bundler's set-up), `reuse` keeps the last export when
+ * nothing it is made from has changed. Resolves to whether it succeeded.
  */
-export function buildWeb({ clear = false } = {}) {
+export function buildWeb({ clear = false, reuse = false } = {}) {
   // Metro's cache keeps transformed files with the EXPO_PUBLIC_* values inlined at the time:
   // when those change, the cache goes.
   const publicEnv = JSON.stringify(
@@ -84,6 +86,14 @@ export function buildWeb({ clear = false } = {}) {
   );
   const envStamp = join(root, 'node_modules', '.cache', 'revuno-web-env.json');
   const changed = !existsSync(envStamp) || readFileSync(envStamp, 'utf8') !== publicEnv;
+  // Kept beside the cache, not in dist/, which is served and precached as it is.
+  const inputsStamp = join(root, 'node_modules', '.cache', 'revuno-web-inputs.txt');
+  const inputs = webInputsDigest(root, publicEnv);
+  const lastInputs = existsSync(inputsStamp) ? readFileSync(inputsStamp, 'utf8') : undefined;
+  if (reuse && !clear && lastInputs === inputs && existsSync(join(root, 'dist', 'index.html'))) {
+    console.log('The web app is unchanged since its last export: serving dist/ as it is.');
+    return Promise.resolve(true);
+  }
   const args = [
     'expo',
     'export',
@@ -107,6 +117,10 @@ export function buildWeb({ clear = false } = {}) {
         const worker = writeServiceWorker(join(root, 'dist'));
         console.log(`Service worker for build ${worker.version}: ${worker.files} files precached.`);
         console.log(`Compressed ${compressWebExport(join(root, 'dist'))} files of the web export.`);
+        writeFileSync(inputsStamp, inputs);
+      } else if (existsSync(inputsStamp)) {
+        // A failed export may have left dist/ half written.
+        rmSync(inputsStamp);
       }
       resolve(code === 0);
     });

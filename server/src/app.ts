@@ -98,12 +98,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     loginRoutes(scope, ctx);
   });
 
+  const messages = options.devMessages ? new MessageHub() : undefined;
+  // Open streams never end by themselves: without this, closing would wait for every app.
+  if (messages) app.addHook('preClose', async () => messages.closeAll());
   await app.register(async (scope) => {
     requireBusinessToken(scope, ctx);
     businessRoutes(scope, ctx);
     orderRoutes(scope, ctx);
     questionRoutes(scope, ctx);
-    if (options.devMessages) devMessageRoutes(scope, ctx, new MessageHub());
+    if (messages) devMessageRoutes(scope, ctx, messages);
   });
 
   paymentRoutes(app);

@@ -21,15 +21,33 @@ export interface ServerConfig {
 }
 
 const SERVER_ROOT = resolve(__dirname, '..');
+const MAX_TOKEN_LIFETIME_SECONDS = 365 * 24 * 3600;
 
+/** A setting the server cannot start with; the message names it. */
+export class ConfigError extends Error {
+  override readonly name = 'ConfigError';
+}
+
+/** A whole number from `min` to `max`, or the fallback when unset. */
+function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number): number {
+  const text = env[name];
+  if (text === undefined || text === '') return fallback;
+  const value = /^\d+$/.test(text.trim()) ? Number(text.trim()) : NaN;
+  if (!Number.isSafeInteger(value) || value < min || value > max) {
+    throw new ConfigError(`${name} must be a whole number from ${min} to ${max}, not "${text}"`);
+  }
+  return value;
+}
+
+/** The settings, checked; throws `ConfigError` for the first unusable one. */
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   return {
-    port: Number(env.PORT ?? 8080),
+    port: wholeNumber(env, 'PORT', 8080, 0, 65535),
     host: env.HOST ?? '127.0.0.1',
     dataDir: resolve(env.DATA_DIR || join(SERVER_ROOT, 'data')),
     staticDir: env.STATIC_DIR ? resolve(env.STATIC_DIR) : undefined,
     jwtSecret: env.JWT_SECRET || undefined,
-    tokenLifetimeSeconds: Number(env.TOKEN_LIFETIME_SECONDS ?? 7 * 24 * 3600),
+    tokenLifetimeSeconds: wholeNumber(env, 'TOKEN_LIFETIME_SECONDS', 7 * 24 * 3600, 1, MAX_TOKEN_LIFETIME_SECONDS),
     demoPassword: env.DEMO_PASSWORD ?? 'demo-password',
     publicUrl: env.PUBLIC_URL ? env.PUBLIC_URL.replace(/\/+$/, '') : undefined,
     testRoutes: env.TEST_ROUTES === 'true',

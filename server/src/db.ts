@@ -61,6 +61,7 @@ CREATE TABLE IF NOT EXISTS orders (
   created_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS orders_business ON orders(business_id, is_pending, created_at DESC);
+CREATE INDEX IF NOT EXISTS orders_business_code ON orders(business_id, uid);
 CREATE TABLE IF NOT EXISTS shoppers (
   id TEXT PRIMARY KEY,
   name TEXT NOT NULL,

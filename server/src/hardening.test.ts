@@ -73,6 +73,39 @@ describe('sign-in under a burst of guesses', () => {
   });
 });
 
+describe('correct sign-ins arriving together', () => {
+  let api: RunningApi;
+  let client: ReturnType<typeof apiClient>;
+  beforeAll(async () => {
+    api = await startApi();
+    client = apiClient(api);
+  });
+  afterAll(() => api.close());
+
+  const attempt = (email: string, password: string) =>
+    client.call('POST', '/business/login', { json: { email, password } });
+  const statuses = async (attempts: Promise<{ status: number }>[]) =>
+    (await Promise.all(attempts)).map((r) => r.status);
+
+  it("all get in, ten at once (a shop's tablets after a power cut)", async () => {
+    expect(await statuses(Array.from({ length: 10 }, () => attempt(DEMO_EMAIL, DEMO_PASSWORD)))).toEqual(
+      Array(10).fill(200),
+    );
+  });
+
+  it('all get in after four failures, and their success clears the count', async () => {
+    for (let i = 0; i < 4; i++) expect((await attempt(NEW_EMAIL, 'wrong-password')).status).toBe(400);
+    expect(await statuses(Array.from({ length: 10 }, () => attempt(NEW_EMAIL, DEMO_PASSWORD)))).toEqual(
+      Array(10).fill(200),
+    );
+    // A fresh count: four more failures still leave the right password its way in.
+    expect(await statuses(Array.from({ length: 4 }, () => attempt(NEW_EMAIL, 'wrong-password')))).toEqual(
+      Array(4).fill(400),
+    );
+    expect((await attempt(NEW_EMAIL, DEMO_PASSWORD)).status).toBe(200);
+  });
+});
+
 describe('password checks at the production cost', () => {
   let api: RunningApi;
   const picturePath = () => {
@@ -163,6 +196,69 @@ describe('uploads side by side', () => {
     } finally {
       await fresh.close();
     }
+  });
+});
+
+describe('what each account may hold', () => {
+  let api: RunningApi;
+  let client: ReturnType<typeof apiClient>;
+  let demo: { token: string; id: string };
+  let shop: { token: string; id: string };
+  let stopped: boolean;
+  beforeEach(async () => {
+    api = await startApi({ devMessages: true });
+    stopped = false;
+    client = apiClient(api);
+    demo = await client.signIn();
+    shop = await client.signIn(NEW_EMAIL);
+  });
+  afterEach(async () => {
+    if (!stopped) await api.close();
+  });
+
+  const openStream = (token: string) =>
+    fetch(`${api.baseUrl}/dev/messages/stream`, { headers: { authorization: `Bearer ${token}` } });
+
+  it('ten message streams per account, refused beyond, and all closed when the server stops', async () => {
+    const open = await Promise.all(Array.from({ length: 10 }, () => openStream(demo.token)));
+    expect(open.map((r) => r.status)).toEqual(Array(10).fill(200));
+    const refused = await openStream(demo.token);
+    expect(refused.status).toBe(429);
+    expect(await refused.json()).toEqual({ message: expect.stringContaining('10 message streams') });
+    // Another account has streams of its own.
+    const other = await openStream(shop.token);
+    expect(other.status).toBe(200);
+    // Closing must not wait for the apps to hang up (it did, for as long as they listened).
+    stopped = true;
+    await expect(api.close()).resolves.toBeUndefined();
+  });
+
+  it('counts only accepted uploads towards the 20 a minute', async () => {
+    const notAnImage = () => {
+      const body = new FormData();
+      body.append('file', new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }), 'x.png');
+      return body;
+    };
+    const upload = (body: FormData) => client.call('POST', `/business/${shop.id}/photos`, { token: shop.token, body });
+    for (let i = 0; i < 5; i++) expect((await upload(notAnImage())).status).toBe(415);
+    const accepted = await Promise.all(Array.from({ length: 20 }, () => upload(photoForm())));
+    expect(accepted.map((r) => r.status)).toEqual(Array(20).fill(200));
+    expect((await upload(photoForm())).status).toBe(429);
+  });
+
+  it('gives a device token to the business that registered it last, and to that one only', async () => {
+    const register = (account: { token: string; id: string }, messageToken: string) =>
+      client.call('PUT', `/business/${account.id}`, { token: account.token, json: { message_token: messageToken } });
+    const holders = (messageToken: string) =>
+      (api.db.prepare('SELECT id FROM businesses WHERE message_token = ?').all(messageToken) as { id: string }[]).map(
+        (r) => r.id,
+      );
+    expect((await register(demo, 'tablet-1')).status).toBe(200);
+    await register(shop, 'phone-1');
+    expect((await register(shop, 'tablet-1')).status).toBe(200);
+    expect([holders('tablet-1'), holders('phone-1')]).toEqual([[shop.id], []]);
+    await register(demo, 'tablet-1');
+    expect(holders('tablet-1')).toEqual([demo.id]);
   });
 });
 

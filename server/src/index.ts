@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { buildApp } from './app';
 import { PasswordHasher, TEST_COST, type PasswordCost } from './auth/passwords';
@@ -44,6 +44,10 @@ export async function startApi(
     scenario?: Scenario;
     publicUrl?: string;
     staticDir?: string;
+    /** The push service's stand-in (`/api/dev/messages`). */
+    devMessages?: boolean;
+    /** The server does the work of a request it picks, then drops the connection: a lost reply. */
+    loseReply?: (request: FastifyRequest) => boolean;
   } = {},
 ): Promise<RunningApi> {
   const db = openDatabase(':memory:');
@@ -62,11 +66,19 @@ export async function startApi(
     passwordCost,
     publicUrl: options.publicUrl,
     staticDir: options.staticDir,
+    devMessages: options.devMessages,
   });
   const log = options.requestLog;
   if (log) {
     app.addHook('onResponse', async (request, reply) => {
       log.push({ method: request.method, url: request.url, status: reply.statusCode, body: request.body });
+    });
+  }
+  const lose = options.loseReply;
+  if (lose) {
+    app.addHook('onSend', async (request, _reply, payload) => {
+      if (lose(request)) request.raw.socket.destroy();
+      return payload;
     });
   }
   const address = await app.listen({ port: 0, host: '127.0.0.1' });

@@ -4,9 +4,11 @@ import { join } from 'node:path';
 import { PasswordHasher, PRODUCTION_COST, TEST_COST } from './auth/passwords';
 import { loadOrCreateSecret } from './auth/tokens';
 import { buildApp } from './app';
-import { configFromEnv } from './config';
+import { ConfigError, configFromEnv } from './config';
 import { openDatabase } from './db';
 import { seed } from './seed/seed';
+
+const STOP_DEADLINE_MS = 800;
 
 async function start(): Promise<void> {
   const config = configFromEnv();
@@ -30,17 +32,31 @@ async function start(): Promise<void> {
   await seed(db, uploadsDir, config.demoPassword, { passwords: new PasswordHasher(passwordCost) });
   const address = await app.listen({ port: config.port, host: config.host });
   console.log(`Development API listening on ${address}/api (data in ${config.dataDir})`);
+  let stopping = false;
   const stop = () => {
-    void app.close().then(() => {
-      db.close();
-      process.exit(0);
-    });
+    if (stopping) return;
+    stopping = true;
+    // A connection that will not close must not keep the process: it ends within the second.
+    setTimeout(() => {
+      console.error('Development API: connections still open, stopping anyway');
+      process.exit(1);
+    }, STOP_DEADLINE_MS).unref();
+    app.close().then(
+      () => {
+        db.close();
+        process.exit(0);
+      },
+      (error: unknown) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
 }
 
 start().catch((error: unknown) => {
-  console.error(error);
+  console.error(error instanceof ConfigError ? `Development API not started: ${error.message}` : error);
   process.exit(1);
 });

@@ -128,11 +128,55 @@ describe('orders', () => {
     expect(refused.status).toBe(402);
 
     const results = await Promise.all([
-      client.call('POST', '/order/create', { token: other.token, json: order }),
-      client.call('POST', '/order/create', { token: other.token, json: order }),
+      client.call('POST', '/order/create', { token: other.token, json: { ...order, uid: 'QUICK' } }),
+      client.call('POST', '/order/create', { token: other.token, json: { ...order, uid: 'FAST1' } }),
     ]);
     expect(results.map((r) => r.status).sort()).toEqual([201, 402]);
     expect(await balance(other.token, other.id)).toBe(0);
+  });
+
+  describe('a repeated order code', () => {
+    const count = (businessId: string, uid: string) =>
+      (
+        api.db.prepare('SELECT COUNT(*) AS n FROM orders WHERE business_id = ? AND uid = ?').get(businessId, uid) as {
+          n: number;
+        }
+      ).n;
+    const create = (token: string, order: Record<string, unknown>) =>
+      client.call('POST', '/order/create', { token, json: order });
+
+    it('from the same business gets the order it already made, charged once, sent in turn or at once', async () => {
+      const before = await balance(demo.token, demo.id);
+      const first = await create(demo.token, newOrder({ uid: 'RETRY' }));
+      // A retry carries the time of its own attempt.
+      const again = await create(demo.token, newOrder({ uid: 'RETRY', creation_date: '2026-12-20T12:00:09.000' }));
+      const burst = await Promise.all(Array.from({ length: 5 }, () => create(demo.token, newOrder({ uid: 'BURST' }))));
+      expect([first.status, again.status]).toEqual([201, 200]);
+      expect(again.body).toEqual(first.body);
+      expect(burst.map((r) => r.status).sort()).toEqual([200, 200, 200, 200, 201]);
+      expect(new Set(burst.map((r) => r.body._id)).size).toBe(1);
+      expect([count(demo.id, 'RETRY'), count(demo.id, 'BURST')]).toEqual([1, 1]);
+      expect(await balance(demo.token, demo.id)).toBeCloseTo(before - 20, 9);
+    });
+
+    it('with other terms is refused and charges nothing; another business has codes of its own', async () => {
+      await create(demo.token, newOrder({ uid: 'TERMS' }));
+      const before = await balance(demo.token, demo.id);
+      const changed = await Promise.all([
+        create(demo.token, newOrder({ uid: 'TERMS', total_tokens_number: 5, cost: 12.5 })),
+        create(demo.token, newOrder({ uid: 'TERMS', questions: [q('Q002')] })),
+      ]);
+      expect(changed.map((r) => [r.status, Object.keys(r.body)])).toEqual([
+        [409, ['uid']],
+        [409, ['uid']],
+      ]);
+      expect(await balance(demo.token, demo.id)).toBe(before);
+
+      const other = await client.signIn(NEW_EMAIL);
+      api.db.prepare('UPDATE businesses SET balance_fils = 100000 WHERE id = ?').run(other.id);
+      expect((await create(other.token, newOrder({ uid: 'TERMS' }))).status).toBe(201);
+      expect([count(demo.id, 'TERMS'), count(other.id, 'TERMS')]).toEqual([1, 1]);
+    });
   });
 
   it('limits JSON bodies to 1 MB', async () => {

@@ -3,7 +3,6 @@ import { SharedPreferncesCache, type Clock } from '../core/cache/cache';
 import { NetworkInfoImpl } from '../core/network/network_info';
 import { MemoryStore, SwitchableConnectivity } from './memory_stores';
 import { startApi, type RecordedRequest, type RunningApi } from '../../server/src/index';
-
 import { AuthenticationLocalDataSource } from '../features/authentication/data/datasources/authentication_local_data_source';
 import { AuthenticationRemoteDataSource } from '../features/authentication/data/datasources/authentication_remote_data_source';
 import { AuthenticationRepository } from '../features/authentication/data/repositories/authentication_repository';
@@ -11,13 +10,21 @@ import { DEMO_EMAIL, DEMO_PASSWORD } from '../../server/src/index';
 
 export { DEMO_EMAIL, DEMO_PASSWORD, NEW_EMAIL } from '../../server/src/index';
 
+type StartOptions = NonNullable<Parameters<typeof startApi>[0]>;
+
 /**
  * The real development API in this process (in-memory database, demo data) and the core
  * services of the app pointed at it, with a connectivity switch and in-memory device stores.
  */
-export async function startLocalApi(options: { clock?: Clock; serverNow?: () => Date } = {}) {
+export async function startLocalApi(
+  options: { clock?: Clock; serverNow?: () => Date; loseReply?: StartOptions['loseReply'] } = {},
+) {
   const requests: RecordedRequest[] = [];
-  const api: RunningApi = await startApi({ now: options.serverNow, requestLog: requests });
+  const api: RunningApi = await startApi({
+    now: options.serverNow,
+    requestLog: requests,
+    loseReply: options.loseReply,
+  });
   const store = new MemoryStore();
   const credentials = new MemoryStore();
   const connectivity = new SwitchableConnectivity(true);

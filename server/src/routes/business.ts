@@ -151,7 +151,14 @@ export function businessRoutes(app: FastifyInstance, ctx: ApiContext): void {
   app.put('/api/business/:id', { schema: { params: idParams, body: messageTokenSchema } }, async (request, reply) => {
     const req = request as IdRequest & { body: { message_token: string } };
     if (!ownAccount(req, reply)) return reply;
-    db.prepare('UPDATE businesses SET message_token = ? WHERE id = ?').run(req.body.message_token, req.businessId);
+    // One device, one account, as with a push service: the token leaves whichever business had it.
+    db.transaction(() => {
+      db.prepare('UPDATE businesses SET message_token = NULL WHERE message_token = ? AND id != ?').run(
+        req.body.message_token,
+        req.businessId,
+      );
+      db.prepare('UPDATE businesses SET message_token = ? WHERE id = ?').run(req.body.message_token, req.businessId);
+    })();
     return answer(req);
   });
 
@@ -168,10 +175,6 @@ export function businessRoutes(app: FastifyInstance, ctx: ApiContext): void {
   async function receiveImage(request: IdRequest, reply: FastifyReply): Promise<string | undefined> {
     if (!request.isMultipart()) {
       void reply.code(415).send({ message: 'send the image as multipart/form-data with a part "file"' });
-      return undefined;
-    }
-    if (!ctx.uploads.allow(request.businessId)) {
-      void reply.code(429).header('Retry-After', '60').send({ message: 'too many uploads, try again in a minute' });
       return undefined;
     }
     let data: Buffer;
@@ -198,6 +201,23 @@ export function businessRoutes(app: FastifyInstance, ctx: ApiContext): void {
     return fileName;
   }
 
+  /** Runs an upload in one of the account's uploads of the minute; only an accepted one keeps it. */
+  async function withUploadSlot(
+    request: IdRequest,
+    reply: FastifyReply,
+    upload: (accepted: () => void) => Promise<unknown>,
+  ): Promise<unknown> {
+    const slot = ctx.uploads.reserve(request.businessId);
+    if (!slot) {
+      return reply.code(429).header('Retry-After', '60').send({ message: 'too many uploads, try again in a minute' });
+    }
+    try {
+      return await upload(() => slot.accept());
+    } finally {
+      slot.release();
+    }
+  }
+
   const galleryFull = (businessId: string) =>
     (
       db.prepare(`SELECT COUNT(*) AS n FROM photos WHERE business_id = ? AND kind = 'gallery'`).get(businessId) as {
@@ -212,47 +232,53 @@ export function businessRoutes(app: FastifyInstance, ctx: ApiContext): void {
     // Checked before receiving to spare the upload, and again with the insert, since uploads
     // running side by side all passed the first check.
     if (galleryFull(request.businessId)) return fullGallery(reply);
-    const fileName = await receiveImage(request, reply);
-    if (!fileName) return reply;
-    const now = ctx.now();
-    const stored = db.transaction(() => {
-      if (galleryFull(request.businessId)) return false;
-      db.prepare(
-        `INSERT INTO photos (id, business_id, kind, file_name, created_at) VALUES (?, ?, 'gallery', ?, ?)`,
-      ).run(newId(), request.businessId, fileName, now.getTime());
-      db.prepare('UPDATE businesses SET images_last_updated = ? WHERE id = ?').run(
-        now.toISOString(),
-        request.businessId,
-      );
-      return true;
-    })();
-    if (!stored) {
-      await removeUpload(request, fileName);
-      return fullGallery(reply);
-    }
-    return answer(request);
+    return withUploadSlot(request, reply, async (accepted) => {
+      const fileName = await receiveImage(request, reply);
+      if (!fileName) return reply;
+      const now = ctx.now();
+      const stored = db.transaction(() => {
+        if (galleryFull(request.businessId)) return false;
+        db.prepare(
+          `INSERT INTO photos (id, business_id, kind, file_name, created_at) VALUES (?, ?, 'gallery', ?, ?)`,
+        ).run(newId(), request.businessId, fileName, now.getTime());
+        db.prepare('UPDATE businesses SET images_last_updated = ? WHERE id = ?').run(
+          now.toISOString(),
+          request.businessId,
+        );
+        return true;
+      })();
+      if (!stored) {
+        await removeUpload(request, fileName);
+        return fullGallery(reply);
+      }
+      accepted();
+      return answer(request);
+    });
   });
 
   app.post('/api/business/:id/profilepicture', { schema: { params: idParams } }, async (request: IdRequest, reply) => {
     if (!ownAccount(request, reply)) return reply;
-    const fileName = await receiveImage(request, reply);
-    if (!fileName) return reply;
-    const now = ctx.now();
-    const old = db
-      .prepare(`SELECT id, file_name FROM photos WHERE business_id = ? AND kind = 'picture'`)
-      .all(request.businessId) as { id: string; file_name: string }[];
-    db.transaction(() => {
-      db.prepare(`DELETE FROM photos WHERE business_id = ? AND kind = 'picture'`).run(request.businessId);
-      db.prepare(
-        `INSERT INTO photos (id, business_id, kind, file_name, created_at) VALUES (?, ?, 'picture', ?, ?)`,
-      ).run(newId(), request.businessId, fileName, now.getTime());
-      db.prepare('UPDATE businesses SET profile_last_updated = ? WHERE id = ?').run(
-        now.toISOString(),
-        request.businessId,
-      );
-    })();
-    await Promise.all(old.map((p) => removeUpload(request, p.file_name)));
-    return answer(request);
+    return withUploadSlot(request, reply, async (accepted) => {
+      const fileName = await receiveImage(request, reply);
+      if (!fileName) return reply;
+      const now = ctx.now();
+      const old = db
+        .prepare(`SELECT id, file_name FROM photos WHERE business_id = ? AND kind = 'picture'`)
+        .all(request.businessId) as { id: string; file_name: string }[];
+      db.transaction(() => {
+        db.prepare(`DELETE FROM photos WHERE business_id = ? AND kind = 'picture'`).run(request.businessId);
+        db.prepare(
+          `INSERT INTO photos (id, business_id, kind, file_name, created_at) VALUES (?, ?, 'picture', ?, ?)`,
+        ).run(newId(), request.businessId, fileName, now.getTime());
+        db.prepare('UPDATE businesses SET profile_last_updated = ? WHERE id = ?').run(
+          now.toISOString(),
+          request.businessId,
+        );
+      })();
+      accepted();
+      await Promise.all(old.map((p) => removeUpload(request, p.file_name)));
+      return answer(request);
+    });
   });
 
   app.delete(

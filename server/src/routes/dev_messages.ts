@@ -3,9 +3,17 @@ import type { ServerResponse } from 'node:http';
 
 import type { ApiContext } from '../context';
 
+// Far above the devices of one shop; each open stream holds a connection and its buffers.
+export const MAX_STREAMS_PER_BUSINESS = 10;
+
 /** The open apps of each business, as server-sent event streams. */
 export class MessageHub {
   private readonly streams = new Map<string, Set<ServerResponse>>();
+
+  /** Whether the business may open one more stream. */
+  hasRoom(businessId: string): boolean {
+    return (this.streams.get(businessId)?.size ?? 0) < MAX_STREAMS_PER_BUSINESS;
+  }
 
   add(businessId: string, stream: ServerResponse): () => void {
     const open = this.streams.get(businessId) ?? new Set();
@@ -22,6 +30,14 @@ export class MessageHub {
     const open = this.streams.get(businessId) ?? new Set();
     for (const stream of open) stream.write(`data: ${JSON.stringify(message)}\n\n`);
     return open.size;
+  }
+
+  /** Ends every stream and its connection, so that a stopping server does not wait for the apps. */
+  closeAll(): void {
+    for (const open of this.streams.values()) {
+      for (const stream of open) stream.end(() => stream.socket?.destroy());
+    }
+    this.streams.clear();
   }
 }
 
@@ -46,6 +62,11 @@ const messageSchema = {
  */
 export function devMessageRoutes(app: FastifyInstance, _ctx: ApiContext, hub: MessageHub): void {
   app.get('/api/dev/messages/stream', async (request, reply) => {
+    if (!hub.hasRoom(request.businessId)) {
+      return reply
+        .code(429)
+        .send({ message: `at most ${MAX_STREAMS_PER_BUSINESS} message streams per account are open at once` });
+    }
     reply.hijack();
     reply.raw.writeHead(200, {
       'Content-Type': 'text/event-stream; charset=utf-8',

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import type { Outcome } from '../auth/login_guard';
 import { PasswordCheckBusy } from '../auth/passwords';
 import type { ApiContext } from '../context';
 
@@ -30,27 +31,35 @@ export function loginRoutes(app: FastifyInstance, ctx: ApiContext): void {
       });
     }
 
-    const key = email.toLowerCase();
-    const wait = ctx.guard.begin(key);
-    if (wait > 0) {
-      return reply.code(429).header('Retry-After', String(wait)).send({ message: 'too many failed sign-ins' });
+    const admission = await ctx.guard.admit(email.toLowerCase());
+    if (!admission.admitted) {
+      const message = admission.reason === 'locked' ? 'too many failed sign-ins' : 'too many sign-ins at once';
+      return reply.code(429).header('Retry-After', String(admission.retryAfterSeconds)).send({ message });
     }
-
-    const account = ctx.db.prepare('SELECT id, password_hash FROM businesses WHERE email = ?').get(email) as
-      { id: string; password_hash: string } | undefined;
-    if (!account) return reply.code(404).send({ email: 'No account with this e-mail address' });
+    // Only a wrong e-mail or password counts towards the lockout; a busy queue or a fault does not.
+    let outcome: Outcome = 'abandoned';
     try {
+      const account = ctx.db.prepare('SELECT id, password_hash FROM businesses WHERE email = ?').get(email) as
+        { id: string; password_hash: string } | undefined;
+      if (!account) {
+        outcome = 'failed';
+        return reply.code(404).send({ email: 'No account with this e-mail address' });
+      }
       if (!(await ctx.passwords.verify(password, account.password_hash))) {
+        outcome = 'failed';
         return reply.code(400).send({ password: 'Incorrect password' });
       }
+      const token = await ctx.tokens.issue(account.id);
+      outcome = 'succeeded';
+      return { token: `Bearer ${token}` };
     } catch (error) {
       if (!(error instanceof PasswordCheckBusy)) throw error;
       return reply
         .code(429)
         .header('Retry-After', String(error.retryAfterSeconds))
         .send({ message: 'the server is busy, try again in a moment' });
+    } finally {
+      admission.attempt.end(outcome);
     }
-    ctx.guard.clear(key);
-    return { token: `Bearer ${await ctx.tokens.issue(account.id)}` };
   });
 }

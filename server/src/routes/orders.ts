@@ -100,6 +100,19 @@ interface FetchBody {
   query?: { is_pending?: boolean | null } | null;
 }
 
+type CreateOutcome = { kind: 'created' | 'repeated'; row: OrderRow } | { kind: 'not covered' } | { kind: 'code taken' };
+
+/** The stored order was bought with these very terms: same shoppers, refund, amount and questions. */
+function samePurchase(row: OrderRow, body: CreateBody): boolean {
+  const questions = (JSON.parse(row.questions_json) as { uid: string }[]).map((q) => q.uid);
+  return (
+    row.total_tokens_number === body.total_tokens_number &&
+    row.refund_max_percentage === body.refund_max_percentage &&
+    row.refund_max_amount === body.refund_max_amount &&
+    questions.join('\n') === body.questions.map((q) => q.uid).join('\n')
+  );
+}
+
 export function orderRoutes(app: FastifyInstance, ctx: ApiContext): void {
   const { db } = ctx;
 
@@ -127,12 +140,17 @@ export function orderRoutes(app: FastifyInstance, ctx: ApiContext): void {
 
     const now = ctx.now();
     const id = newId();
-    const created = db.transaction(() => {
+    const outcome = db.transaction((): CreateOutcome => {
+      // A code the business sent before is a retry of that purchase: its order, and no second charge.
+      const earlier = db
+        .prepare('SELECT * FROM orders WHERE business_id = ? AND uid = ?')
+        .get(business.id, body.uid) as OrderRow | undefined;
+      if (earlier) return samePurchase(earlier, body) ? { kind: 'repeated', row: earlier } : { kind: 'code taken' };
       // One conditional debit: two quick orders can never overdraw the wallet.
       const debit = db
         .prepare('UPDATE businesses SET balance_fils = balance_fils - ? WHERE id = ? AND balance_fils >= ?')
         .run(toFils(cost), business.id, toFils(cost));
-      if (debit.changes !== 1) return false;
+      if (debit.changes !== 1) return { kind: 'not covered' };
       db.prepare(
         `INSERT INTO orders (id, uid, business_id, points, total_tokens_number, left_tokens_number, is_active,
            is_pending, is_finished, refund_max_percentage, refund_max_amount, cost, location_json, creation_date,
@@ -152,12 +170,18 @@ export function orderRoutes(app: FastifyInstance, ctx: ApiContext): void {
         JSON.stringify(catalogue.map((q) => questionJson(q as QuestionRow))),
         now.getTime(),
       );
-      return true;
+      return { kind: 'created', row: db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow };
     })();
-    if (!created) return reply.code(402).send({ balance: 'the wallet balance is lower than the cost' });
-
-    const row = db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow;
-    return reply.code(201).send(orderListJson(db, [row], uploadUrl(ctx))[0]);
+    switch (outcome.kind) {
+      case 'not covered':
+        return reply.code(402).send({ balance: 'the wallet balance is lower than the cost' });
+      case 'code taken':
+        return reply.code(409).send({ uid: 'this order code belongs to another order of this business' });
+      case 'repeated':
+        return reply.code(200).send(orderListJson(db, [outcome.row], uploadUrl(ctx))[0]);
+      case 'created':
+        return reply.code(201).send(orderListJson(db, [outcome.row], uploadUrl(ctx))[0]);
+    }
   });
 
   app.post('/api/order/fetch', { schema: { body: fetchSchema } }, async (request) => {

@@ -20,4 +20,29 @@ describe('checkApiBaseUrl', () => {
   ])('refuses %s', (text, reason) => {
     expect(() => checkApiBaseUrl(text)).toThrow(reason);
   });
+
+  // Plain http is for loopback only, and loopback is parsed: a name that starts like one is not.
+  it.each([
+    ['127.0.0.1:8080', true],
+    ['127.255.3.4', true], // anywhere in 127.0.0.0/8
+    ['LOCALHOST', true],
+    ['[::1]:8080', true],
+    ['10.0.2.2:8081', true], // the Android emulator's alias of the host machine
+    ['127.evil.example', false],
+    ['127.0.0.1.nip.io', false],
+    ['localhost.evil.example', false],
+    ['127.0.0.01', false], // octal to some parsers
+    ['2130706433', false],
+    ['128.0.0.1', false],
+    ['10.0.2.20', false],
+    ['[::2]', false],
+    ['localhost@evil.example', false],
+    ['\uFF4C\uFF4F\uFF43\uFF41\uFF4C\uFF48\uFF4F\uFF53\uFF54', false], // full-width letters
+    ['l\u043Ecalhost', false], // a Cyrillic o
+    ['xn--lcalhost-9of', false],
+  ])('http://%s/api is accepted: %p', (host, accepted) => {
+    const check = () => checkApiBaseUrl(`http://${host}/api`);
+    if (accepted) expect(check()).toBe(`http://${host.toLowerCase()}/api`);
+    else expect(check).toThrow(/https|credentials/);
+  });
 });

@@ -1,29 +1,52 @@
-import { isDevelopmentHost } from '../../core/config/api_base_url';
+import { isLoopbackAddress, parseWebAddress, type WebAddress } from '../../core/config/web_address';
 
 const CARD_FORM_PATH = '/api/acceptance/iframes/11498';
+const ACCEPTANCE_PATH = '/api/acceptance/';
+const APPROVED_MARKER = 'data.message=Approved';
 
 /**
  * The gateway's card form for the payment token. The host is a setting; unset, the card page is
  * the one beside the API (the local API serves a development one). Plain http only on loopback.
  */
 export function paymentPageUrl(host: string, token: string, apiBaseUrl: string): string {
-  const origin = host ? originOf(host) : new URL(apiBaseUrl).origin;
-  return `${origin}${CARD_FORM_PATH}?payment_token=${encodeURIComponent(token)}`;
+  return `${paymentOrigin(host, apiBaseUrl)}${CARD_FORM_PATH}?payment_token=${encodeURIComponent(token)}`;
 }
 
-function originOf(host: string): string {
-  const hostname = new URL(`https://${host}`).hostname;
-  return `${isDevelopmentHost(hostname) ? 'http' : 'https'}://${host}`;
+/** Where the card pages live: the host setting (plain http on loopback only), else beside the API. */
+export function paymentOrigin(host: string, apiBaseUrl: string): string {
+  if (!host) return new URL(apiBaseUrl).origin;
+  return `${isLoopbackAddress(`http://${host}`) ? 'http' : 'https'}://${host}`;
+}
+
+const portOf = (address: WebAddress) => address.port || (address.scheme === 'https' ? '443' : '80');
+
+function sameOrigin(a: WebAddress, b: WebAddress): boolean {
+  return a.scheme === b.scheme && a.hostname === b.hostname && portOf(a) === portOf(b);
 }
 
 /**
- * The gateway's return address says the payment was approved: split at "/", the fifth part is
- * "acceptance" and the sixth, split at "&", holds exactly "data.message=Approved".
+ * The gateway's return address says the payment was approved: it is on the payment origin under
+ * the acceptance path; split at "/", the fifth part is "acceptance" and the sixth, split at "&",
+ * holds exactly "data.message=Approved"; and no piece says "success" is anything but true. The
+ * fragment never counts: a page can set it without the gateway.
  */
-export function isApprovedAddress(url: string): boolean {
-  const parts = url.split('/');
+export function isApprovedAddress(url: string, origin: string): boolean {
+  const address = parseWebAddress(url);
+  const expected = parseWebAddress(origin);
+  if (!address || !expected || !sameOrigin(address, expected) || !address.path.startsWith(ACCEPTANCE_PATH)) {
+    return false;
+  }
+  const parts = withoutFragment(url).split('/');
   if (parts.length < 6 || parts[4] !== 'acceptance') return false;
-  return (parts[5] ?? '').split('&').includes('data.message=Approved');
+  const pieces = (parts[5] ?? '').split('&');
+  const keyValues = pieces.map((piece) => piece.slice(piece.indexOf('?') + 1));
+  const unsuccessful = keyValues.some((piece) => piece.startsWith('success=') && piece !== 'success=true');
+  return pieces.includes(APPROVED_MARKER) && !unsuccessful;
+}
+
+function withoutFragment(url: string): string {
+  const cut = url.indexOf('#');
+  return cut < 0 ? url : url.slice(0, cut);
 }
 
 /** An address for the log: the query goes (the first one carries the payment token). */
@@ -36,7 +59,7 @@ export function withoutQuery(url: string): string {
 export function isAllowedPage(url: string): boolean {
   try {
     const parsed = new URL(url);
-    return parsed.protocol === 'https:' || (parsed.protocol === 'http:' && isDevelopmentHost(parsed.hostname));
+    return parsed.protocol === 'https:' || (parsed.protocol === 'http:' && isLoopbackAddress(url));
   } catch {
     return false;
   }

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 
-import { isApprovedAddress, paymentPageUrl, withoutQuery } from './payment_page';
+import { isApprovedAddress, paymentOrigin, paymentPageUrl, withoutQuery } from './payment_page';
 import { settings } from '../../core/config/settings';
 import { log } from '../../core/util/log';
 
@@ -11,12 +11,13 @@ export function usePaymentPage() {
   const [loading, setLoading] = useState(true);
   const { paymentHost, paymentToken, apiBaseUrl } = settings();
   const url = paymentPageUrl(paymentHost, paymentToken, apiBaseUrl);
+  const origin = paymentOrigin(paymentHost, apiBaseUrl);
 
   const onNavigation = (address: string) => log.debug(`payment page: ${withoutQuery(address)}`);
   const onPageFinished = (address: string) => {
     setLoading(false);
     log.debug(`payment page finished: ${withoutQuery(address)}`);
-    if (isApprovedAddress(address) && navigation.canGoBack()) navigation.goBack();
+    if (isApprovedAddress(address, origin) && navigation.canGoBack()) navigation.goBack();
   };
   return { url, loading, onNavigation, onPageFinished };
 }

@@ -21,6 +21,22 @@ describe('CSV fields', () => {
     ['\tindent', "'\tindent"],
     ['\rreturn', `"'\rreturn"`],
     ['a-b=c', 'a-b=c'],
+    // Look-alikes: what a spreadsheet reads once it has normalised the text and skipped blanks.
+    ['\uFF1DSUM(A1)', "'\uFF1DSUM(A1)"], // full-width equals
+    ['\uFF0B1', "'\uFF0B1"], // full-width plus
+    ['\uFF0D1', "'\uFF0D1"], // full-width minus
+    ['\uFF20SUM(A1)', "'\uFF20SUM(A1)"], // full-width at
+    ['\uFE66cmd', "'\uFE66cmd"], // small equals
+    ['  =1+1', "'  =1+1"],
+    ['\u00A0=1+1', "'\u00A0=1+1"], // no-break space
+    ['\u3000=1+1', "'\u3000=1+1"], // ideographic space
+    ['\u200B=1+1', "'\u200B=1+1"], // zero-width space
+    ['\u2060\u200D@SUM(A1)', "'\u2060\u200D@SUM(A1)"], // word joiner, zero-width joiner
+    ['\uFEFF=1+1', "'\uFEFF=1+1"], // byte-order mark
+    [' \uFF1D"x"', `"' \uFF1D""x"""`],
+    ['  plain', '  plain'],
+    ['\uFF41=1', '\uFF41=1'], // a full-width letter first
+    ['1\u00A0=1', '1\u00A0=1'],
   ])('%j is written %j', (text, field) => expect(csvField(text)).toBe(field));
 });
 

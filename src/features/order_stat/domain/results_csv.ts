@@ -11,15 +11,23 @@ export interface CsvHeadings {
   readonly billAmount: string;
 }
 
-const FORMULA_START = /^[=+\-@\t\r]/;
+const CONTROL_START = /^[\t\r]/;
+// Spreadsheets skip blanks and read compatibility forms (full-width "＝") as their plain letters.
+const INVISIBLE_LEAD = /^[\s\u00AD\u180E\u200B-\u200F\u2060-\u2064\uFEFF]+/;
+const FORMULA_SIGN = /^[=+\-@]/;
 const NEEDS_QUOTES = /[",\r\n]/;
+
+/** A tab or return first, or a formula sign as the first visible character once normalised. */
+function readsAsFormula(text: string): boolean {
+  return CONTROL_START.test(text) || FORMULA_SIGN.test(text.normalize('NFKC').replace(INVISIBLE_LEAD, ''));
+}
 
 /**
  * One field: a text a spreadsheet would read as a formula gets a leading apostrophe, and a field
  * holding a comma, a quote or a line break is quoted with its quotes doubled.
  */
 export function csvField(text: string): string {
-  const inert = FORMULA_START.test(text) ? `'${text}` : text;
+  const inert = readsAsFormula(text) ? `'${text}` : text;
   return NEEDS_QUOTES.test(inert) ? `"${inert.replaceAll('"', '""')}"` : inert;
 }
 

@@ -1,17 +1,17 @@
-import { CacheFailure, InsufficentBalanceFailure } from '../../../../core/error/failures';
+import { CacheFailure, InsufficentBalanceFailure, ServerFailure } from '../../../../core/error/failures';
 import { log } from '../../../../core/util/log';
-import { randomString, UPPER_CASE_AND_DIGITS } from '../../../../core/util/random';
 import { token } from '../../../../core/util/registry';
 import { failure, type Result } from '../../../../core/util/result';
 import type { IAuthenticationRepository } from '../../../authentication/domain/repositories/IAuthenticationRepository';
 import type { OrderQuery } from '../../../order_list/domain/entities/order_query';
 import type { RevunoOrder } from '../entities/revuno_order';
 import type { IOrderRepository } from '../repositories/IOrderRepository';
-
-const ORDER_CODE_LENGTH = 5;
+import { PurchaseCode } from './purchase_code';
 
 /** The business rules of orders: a fresh account, a balance that covers the cost, the final fields. */
 export class OrderUseCases {
+  private readonly purchase = new PurchaseCode();
+
   constructor(
     private readonly repository: IOrderRepository,
     private readonly authentication: IAuthenticationRepository,
@@ -24,19 +24,26 @@ export class OrderUseCases {
     const account = fresh.value;
     if (!account) return failure(new CacheFailure());
     const cost = order.calculateCost();
+    const code = this.purchase.codeFor(order);
     const balance = account.balance ?? NaN;
-    // Written so that a missing balance or cost (NaN) also counts as not enough.
-    if (!(balance >= cost)) return failure(new InsufficentBalanceFailure());
+    // Written so that a missing balance or cost (NaN) also counts as not enough. After a failed
+    // attempt the balance may already hold this purchase's charge: the server, knowing the code, decides.
+    if (!(balance >= cost) && !this.purchase.mayHaveBeenCharged(code)) return failure(new InsufficentBalanceFailure());
     const created = await this.repository.orderCreate({
       order: order.copyWith({
         cost,
         location: account.location,
         creationDate: this.now(),
         businessUser: account,
-        uid: randomString(ORDER_CODE_LENGTH, UPPER_CASE_AND_DIGITS),
+        uid: code,
       }),
     });
-    if (created.ok) await this.keepChargedAccount();
+    if (created.ok) {
+      this.purchase.succeeded(code);
+      await this.keepChargedAccount();
+    } else if (created.failure instanceof ServerFailure) {
+      this.purchase.failedOnServer(code);
+    }
     return created;
   }
 

@@ -16,7 +16,13 @@ import {
 } from './order_create_bloc';
 import { Hash } from '../../../../core/cache/hash';
 import { eventually } from '../../../../test-support/eventually';
-import { authenticationOn, requestsTo, startLocalApi, type LocalApi } from '../../../../test-support/local_api';
+import {
+  authenticationOn,
+  DEMO_EMAIL,
+  requestsTo,
+  startLocalApi,
+  type LocalApi,
+} from '../../../../test-support/local_api';
 import type { IAuthenticationRepository } from '../../../authentication/domain/repositories/IAuthenticationRepository';
 import { Question, QuestionType } from '../../../questionSelector/domain/entities/question';
 import { OrderLocalDataSource } from '../../data/datasources/order_local_data_source';
@@ -183,6 +189,80 @@ describe('order creation machine', () => {
     bloc.add(new InitOrderCreate());
     await eventually(bloc, () => seen.length === 1);
     expect([seen[0]?.stepIndex, seen[0]?.order.totalTokensNumber]).toEqual([0, 4]);
+    await bloc.close();
+  });
+});
+
+describe('a purchase whose reply is lost', () => {
+  let env: LocalApi;
+  let lost = 0;
+  let useCases: OrderUseCases;
+
+  beforeAll(async () => {
+    // The server makes the order and charges, then the connection drops before the reply.
+    env = await startLocalApi({
+      loseReply: (request) => request.url === '/api/order/create' && lost++ === 0,
+    });
+    const authentication = await authenticationOn(env, { signIn: true });
+    const repository = new OrderRepository(
+      new OrderRemoteDataSource(env.client),
+      new OrderLocalDataSource(env.cache, new Hash()),
+      env.networkInfo,
+    );
+    useCases = new OrderUseCases(repository, authentication);
+  });
+  afterAll(() => env.close());
+
+  const balance = () =>
+    (
+      env.api.db.prepare('SELECT balance_fils FROM businesses WHERE email = ?').get(DEMO_EMAIL) as {
+        balance_fils: number;
+      }
+    ).balance_fils;
+  const orders = () => env.api.db.prepare('SELECT uid FROM orders ORDER BY created_at DESC').all() as { uid: string }[];
+
+  // A wallet that covered the order once only: the retry sees a balance without the cost in it.
+  it.each([
+    ['a wallet that covers it twice', 150_000],
+    ['a wallet that covered it once', 10_000],
+  ])('with %s: a warning, then paying again makes one order and one charge', async (_, fils) => {
+    lost = 0;
+    env.api.db.prepare('UPDATE businesses SET balance_fils = ? WHERE email = ?').run(fils, DEMO_EMAIL);
+    const before = orders().length;
+    const bloc = new OrderCreateBloc(useCases, OrderCreateState.initial().copyWith({ stepIndex: 3 }));
+    const seen: OrderCreateState[] = [];
+    bloc.subscribe((s) => seen.push(s));
+    const from = env.requests.length;
+    bloc.add(new CashOut());
+    await eventually(bloc, (s) => s.isError);
+    expect(bloc.state.errorMessage).toBe('Error occured while creating your order, please try again later');
+    expect(balance()).toBe(fils - 10_000);
+    bloc.add(new CashOut());
+    await eventually(bloc, () => seen.some((s) => s.isFinished));
+    const made = orders();
+    expect(made).toHaveLength(before + 1);
+    expect(balance()).toBe(fils - 10_000);
+    // Both attempts went out under the order's code.
+    const codes = requestsTo(env, '/order/create', from).map((r) => (r.body as { uid: string }).uid);
+    expect(new Set(codes)).toEqual(new Set([made[0]?.uid]));
+    expect(lost).toBe(2);
+    await bloc.close();
+  });
+
+  it('buys the same terms again under a new code once the last purchase went through', async () => {
+    lost = 1;
+    env.api.db.prepare('UPDATE businesses SET balance_fils = 150000 WHERE email = ?').run(DEMO_EMAIL);
+    const bloc = new OrderCreateBloc(useCases, OrderCreateState.initial().copyWith({ stepIndex: 3 }));
+    const from = env.requests.length;
+    const finished: OrderCreateState[] = [];
+    bloc.subscribe((s) => s.isFinished && finished.push(s));
+    bloc.add(new CashOut());
+    await eventually(bloc, () => finished.length === 1);
+    bloc.add(new CashOut());
+    await eventually(bloc, () => finished.length === 2);
+    const codes = requestsTo(env, '/order/create', from).map((r) => (r.body as { uid: string }).uid);
+    expect(codes).toHaveLength(2);
+    expect(new Set(codes).size).toBe(2);
     await bloc.close();
   });
 });

@@ -1,0 +1,1 @@
+export function webInputsDigest(root: string, publicEnv: string): string;

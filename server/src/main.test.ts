@@ -1,0 +1,111 @@
+/**
+ * @jest-environment node
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import { once } from 'node:events';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { configFromEnv } from './config';
+import { DEMO_EMAIL, DEMO_PASSWORD } from './index';
+
+const REPO = resolve(__dirname, '..', '..');
+const started: { child: ChildProcess; dataDir: string }[] = [];
+
+// Also after a test that timed out: no server outlives its test.
+afterEach(() => {
+  for (const { child, dataDir } of started.splice(0)) {
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+});
+
+/** The development API as `npm run demo` starts it, in a process of its own on a free port. */
+function startServer(env: Record<string, string>) {
+  const dataDir = mkdtempSync(join(tmpdir(), 'revuno-main-'));
+  const child = spawn(process.execPath, ['--import', 'tsx', join('server', 'src', 'main.ts')], {
+    cwd: REPO,
+    env: { ...process.env, DATA_DIR: dataDir, PORT: '0', HOST: '127.0.0.1', TEST_ROUTES: 'true', ...env },
+  });
+  started.push({ child, dataDir });
+  let stdout = '';
+  let stderr = '';
+  child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
+  child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+  const exited = once(child, 'exit') as Promise<[number | null, NodeJS.Signals | null]>;
+  /** The address, once the server says it listens. */
+  const listening = () =>
+    new Promise<string>((resolveAddress, reject) => {
+      const check = () => {
+        const address = /listening on (http:\/\/\S+)\/api/.exec(stdout)?.[1];
+        if (address) resolveAddress(address);
+      };
+      child.stdout.on('data', check);
+      check();
+      void exited.then(([code]) => reject(new Error(`exited with ${code}: ${stderr}`)));
+    });
+  return {
+    child,
+    listening,
+    exited,
+    output: () => ({ stdout, stderr }),
+  };
+}
+
+describe('the settings of the development API', () => {
+  it.each([
+    ['abc', 'TOKEN_LIFETIME_SECONDS'],
+    ['-5', 'TOKEN_LIFETIME_SECONDS'],
+    ['0', 'TOKEN_LIFETIME_SECONDS'],
+    ['1.5', 'TOKEN_LIFETIME_SECONDS'],
+    ['1e9', 'TOKEN_LIFETIME_SECONDS'],
+  ])('refuse TOKEN_LIFETIME_SECONDS=%s, naming it', (value, name) => {
+    expect(() => configFromEnv({ TOKEN_LIFETIME_SECONDS: value })).toThrow(name);
+  });
+
+  it.each([
+    [{}, 7 * 24 * 3600, 8080],
+    [{ TOKEN_LIFETIME_SECONDS: '3600', PORT: '9000' }, 3600, 9000],
+  ])('take %j as %p seconds on port %p', (env, lifetime, port) => {
+    expect(configFromEnv(env)).toMatchObject({ tokenLifetimeSeconds: lifetime, port });
+  });
+
+  it.each(['http', '70000', '-1'])('refuse PORT=%s, naming it', (value) => {
+    expect(() => configFromEnv({ PORT: value })).toThrow('PORT');
+  });
+
+  it('stop the process at start with a message naming the bad setting', async () => {
+    const server = startServer({ TOKEN_LIFETIME_SECONDS: 'abc' });
+    const [code] = await server.exited;
+    expect(code).toBe(1);
+    expect(server.output().stderr).toMatch(/^Development API not started: TOKEN_LIFETIME_SECONDS .*"abc"/m);
+    expect(server.output().stdout).not.toMatch(/listening/);
+  }, 30_000);
+});
+
+describe('the development API process', () => {
+  it('exits within a second of SIGTERM while an app listens to its message stream', async () => {
+    const server = startServer({ DEV_MESSAGES: 'true' });
+    const origin = await server.listening();
+    const login = await fetch(`${origin}/api/business/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: DEMO_EMAIL, password: DEMO_PASSWORD }),
+    });
+    const { token } = (await login.json()) as { token: string };
+    const stream = await fetch(`${origin}/api/dev/messages/stream`, { headers: { authorization: token } });
+    expect(stream.status).toBe(200);
+    const reader = stream.body?.getReader();
+    await reader?.read(); // the stream is open
+    // The stream ends cleanly or with its connection: either way it is over.
+    const streamEnded = reader?.read().catch(() => ({ done: true }));
+
+    const signalled = performance.now();
+    server.child.kill('SIGTERM');
+    const [code] = await server.exited;
+    expect(performance.now() - signalled).toBeLessThan(1000);
+    expect(code).toBe(0);
+    expect(await streamEnded).toMatchObject({ done: true });
+  }, 30_000);
+});
