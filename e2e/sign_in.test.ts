@@ -13,6 +13,16 @@ test.describe('sign-in', () => {
     await shot(page, 'home');
   });
 
+  test('a sign-in reads the account once before the first tab draws', async ({ page }) => {
+    const reads: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'GET' && new URL(r.url()).pathname.startsWith('/api/business/')) reads.push(r.url());
+    });
+    await signIn(page);
+    await expect(page.getByTestId('creator.wizard')).toBeVisible();
+    expect(reads).toHaveLength(1);
+  });
+
   test('a wrong password opens the error dialog and marks the password invalid', async ({ page }) => {
     await page.goto('/');
     await fillLogin(page, DEMO.email, 'wrong-password');

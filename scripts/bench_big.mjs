@@ -12,7 +12,7 @@ import { buildWeb, ensureChromium, ensureInstalled, root } from './lib.mjs';
 const PORT = 8803;
 const BASE = `http://127.0.0.1:${PORT}`;
 const PASSWORD = 'demo-password';
-const ACCOUNTS = [
+const BUSINESSES = [
   { name: 'big account', email: 'big@shop.example' },
   { name: 'small account', email: 'demo@shop.example' },
 ];
@@ -113,21 +113,21 @@ const browser = await chromium.launch({
 });
 try {
   const ms = (value) => `${value.toFixed(0)} ms`;
-  for (const account of ACCOUNTS) {
+  for (const business of BUSINESSES) {
     const context = await browser.newContext({ serviceWorkers: 'block', viewport: { width: 414, height: 896 } });
     await context.addInitScript(watchLongTasks);
     const page = await context.newPage();
-    await signIn(page, account.email);
+    await signIn(page, business.email);
     const login = await fetch(`${BASE}/api/business/login`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email: account.email, password: PASSWORD }),
+      body: JSON.stringify({ email: business.email, password: PASSWORD }),
     });
     const { token } = await login.json();
     const paging = await pageThrough(page);
     const first = paging.pages.slice(0, 20).reduce((a, b) => a + b, 0);
     const last = paging.pages.slice(-20).reduce((a, b) => a + b, 0);
-    console.log(`\n${account.name}: ${paging.pages.length} pages of finished orders in ${ms(paging.total)}`);
+    console.log(`\n${business.name}: ${paging.pages.length} pages of finished orders in ${ms(paging.total)}`);
     console.log(`  a page: first ${ms(paging.pages[0] ?? 0)}, last ${ms(paging.pages.at(-1) ?? 0)}`);
     if (paging.pages.length >= 40) console.log(`  last 20 pages against the first 20: ${(last / first).toFixed(2)}`);
     console.log(`  longest task while paging: ${ms(paging.longest)}`);

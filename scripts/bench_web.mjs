@@ -16,6 +16,7 @@ import { buildWeb, ensureChromium, ensureInstalled, root } from './lib.mjs';
 
 // Fifteen alternating cold loads: on a shared machine nine left the median ratio swinging by a third.
 const LOADS = Number(process.env.BENCH_LOADS ?? 15);
+const SIGNED_IN_LOADS = 5;
 const APP_PORT = 8801;
 const BLANK_PORT = 8802;
 
@@ -35,22 +36,38 @@ function firstScriptBytes(dir) {
   return sources.reduce((sum, src) => sum + gzipSync(readFileSync(join(dir, src)), { level: 9 }).length, 0);
 }
 
-/** Milliseconds from navigation until the selector is visible and accepts input, in a fresh context. */
+/** Marks, inside the page, the first frame in which the element is shown and enabled. */
+function markWhenReady(selector) {
+  const check = () => {
+    const element = document.querySelector(selector);
+    if (element && !element.disabled && element.getClientRects().length > 0) performance.mark('bench.ready');
+    else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
+
+/** The page's own clock at its ready mark: no round trip of the test driver in the figure. */
+async function readyMark(page) {
+  const handle = await page.waitForFunction(() => performance.getEntriesByName('bench.ready')[0]?.startTime);
+  return handle.jsonValue();
+}
+
+/** Milliseconds from navigation until the selector is shown and accepts input, in a fresh context. */
 async function coldLoad(browser, url, selector) {
   const context = await browser.newContext({ serviceWorkers: 'block' });
+  await context.addInitScript(markWhenReady, selector);
   const page = await context.newPage();
   await page.goto(url, { waitUntil: 'commit' });
-  await page.locator(selector).waitFor({ state: 'visible' });
-  await page.waitForFunction((s) => {
-    const el = document.querySelector(s);
-    return el && !el.disabled;
-  }, selector);
-  const ms = await page.evaluate(() => performance.now());
+  const ms = await readyMark(page);
   await context.close();
   return ms;
 }
 
-async function signedInStart(browser) {
+/**
+ * Signed in once, then reloaded with the HTTP cache off: each load fetches every file again and
+ * starts from the stored account, as a phone opening the app again does.
+ */
+async function signedInStarts(browser, loads) {
   const context = await browser.newContext({ serviceWorkers: 'block' });
   const page = await context.newPage();
   const base = `http://127.0.0.1:${APP_PORT}`;
@@ -59,20 +76,25 @@ async function signedInStart(browser) {
   await page.getByTestId('login.password').fill('demo-password');
   await page.waitForTimeout(400);
   await page.getByTestId('login.submit').click();
-  // The first tab's profile gate reads the account once and keeps it for ten minutes.
+  // The first tab's profile gate keeps the account for ten minutes.
   await page.getByTestId('creator.wizard').waitFor();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await context.addInitScript(markWhenReady, '[data-testid="home.screen"]');
   let accountRequests = 0;
   page.on('request', (r) => {
     // Account reads; the messaging token's upkeep (a PUT, at most once per token) is not one.
     if (r.method() === 'GET' && new URL(r.url()).pathname.startsWith('/api/business/')) accountRequests++;
   });
-  await page.reload({ waitUntil: 'commit' });
-  await page.getByTestId('home.screen').waitFor();
-  const ms = await page.evaluate(() => performance.now());
-  // Counted until the first tab has drawn from its cache as well.
-  await page.getByTestId('creator.wizard').waitFor();
+  const times = [];
+  for (let i = 0; i < loads; i++) {
+    await page.reload({ waitUntil: 'commit' });
+    times.push(await readyMark(page));
+    // Counted until the first tab has drawn from its cache as well.
+    await page.getByTestId('creator.wizard').waitFor();
+  }
   await context.close();
-  return { ms, accountRequests };
+  return { times, accountRequests };
 }
 
 const blankDir = mkdtempSync(join(tmpdir(), 'revuno-blank-'));
@@ -102,7 +124,7 @@ try {
     appTimes.push(await coldLoad(browser, `http://127.0.0.1:${APP_PORT}/`, '[data-testid="login.email"]'));
     blankTimes.push(await coldLoad(browser, `http://127.0.0.1:${BLANK_PORT}/`, '[data-testid="blank.text"]'));
   }
-  const start = await signedInStart(browser);
+  const starts = await signedInStarts(browser, SIGNED_IN_LOADS);
   const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
   console.log(`\nJavaScript before the first screen (gzip): app ${kb(appBytes)}, blank ${kb(blankBytes)}`);
   console.log(
@@ -114,7 +136,9 @@ try {
   console.log(`JavaScript ratio: ${(appBytes / blankBytes).toFixed(2)}`);
   console.log(`First screen ratio: ${(median(appTimes) / median(blankTimes)).toFixed(2)}`);
   console.log(
-    `Signed-in start to the home screen: ${start.ms.toFixed(0)} ms, account requests: ${start.accountRequests}`,
+    `Signed-in start to the home screen (median of ${SIGNED_IN_LOADS} loads): ${spread(starts.times)}, ` +
+      `${(median(starts.times) / median(blankTimes)).toFixed(2)} times the blank app's first screen; ` +
+      `account requests: ${starts.accountRequests}`,
   );
 } finally {
   await browser.close();

@@ -38,6 +38,7 @@ export class SharedPreferncesCache {
   private total = 0;
   private indexWrites: Promise<void> = Promise.resolve();
   private queuedIndexWrite: Promise<void> | undefined;
+  private readonly pendingWrites = new Map<string, Promise<void>>();
   private readonly clock: Clock;
   private readonly maxSize: number;
 
@@ -51,12 +52,23 @@ export class SharedPreferncesCache {
   }
 
   /** True when written; false when the store refused the record (logged; the key is then empty). */
-  async setString(
-    key: string,
-    value: string,
-    options: { expiryDuration?: number; group?: string } = {},
-  ): Promise<boolean> {
+  setString(key: string, value: string, options: { expiryDuration?: number; group?: string } = {}): Promise<boolean> {
     const fullKey = key + this.suffix;
+    // A read of the key waits for this write: a caller that did not wait still reads what it wrote.
+    const write = this.write(fullKey, value, options);
+    const pending = write.then(() => undefined);
+    this.pendingWrites.set(fullKey, pending);
+    void pending.then(() => {
+      if (this.pendingWrites.get(fullKey) === pending) this.pendingWrites.delete(fullKey);
+    });
+    return write;
+  }
+
+  private async write(
+    fullKey: string,
+    value: string,
+    options: { expiryDuration?: number; group?: string },
+  ): Promise<boolean> {
     const expiry = options.expiryDuration === undefined ? DEFAULT_EXPIRY_MS : Math.trunc(options.expiryDuration);
     const now = this.clock.now();
     const record = `${expiry}${DATE_MARKER}${toLocalIsoString(now)}${VALUE_MARKER}${value}`;
@@ -93,6 +105,7 @@ export class SharedPreferncesCache {
     const fullKey = key + this.suffix;
     // The first use in a run sweeps the expired records; this read does not wait for it.
     void this.loadIndex();
+    await this.pendingWrites.get(fullKey);
     const record = await this.store.getItem(fullKey);
     if (!record) return undefined;
     const { expiry, writtenAt, value } = parseRecord(record);

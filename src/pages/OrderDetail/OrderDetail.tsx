@@ -86,6 +86,11 @@ function Statistics({ order }: { order: RevunoOrder }) {
             const StatsView = item.type ? VIEWS[item.type] : undefined;
             return StatsView ? <StatsView index={index} question={item} submissions={submissions} /> : null;
           }}
+          // A card with its chart is costly to lay out: the first screenful comes first, the rest
+          // a couple at a time, each in its own task, and only near the visible part.
+          initialNumToRender={2}
+          maxToRenderPerBatch={2}
+          windowSize={5}
           testID="order.stats.list"
         />
       )}

@@ -62,7 +62,9 @@ export class OrderRepository implements IOrderRepository {
       async () => {
         if (!(await this.networkInfo.isConnected())) return success(await this.local.fetchOrderbyId(id));
         const order = await this.remote.fetchOrderbyId(id);
-        await this.local.cacheOrderbyId(order, id);
+        // Not waited for: a big order's copy takes the store longer to write than the charts to
+        // draw, and a later read of it waits for the write anyway.
+        this.local.cacheOrderbyId(order, id).catch((error: unknown) => log.error('could not cache the order', error));
         return success(order);
       },
       cacheOrServerFailure,
