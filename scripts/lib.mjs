@@ -3,6 +3,7 @@ import { copyFileSync, existsSync, mkdirSync, readFileSync, rmSync, statSync, wr
 import { dirname, join } from 'node:path';
 
 import { compressWebExport } from './compress_web.mjs';
+import { preloadLogo } from './first_screen.mjs';
 import { writeServiceWorker } from './service_worker.mjs';
 import { webInputsDigest } from './web_inputs.mjs';
 
@@ -114,6 +115,7 @@ export function buildWeb({ clear = false, reuse = false } = {}) {
         writeFileSync(envStamp, publicEnv);
         // The web map's style sheet, linked by the picker when it opens (never by index.html).
         copyFileSync(join(root, 'node_modules', 'leaflet', 'dist', 'leaflet.css'), join(root, 'dist', 'leaflet.css'));
+        if (!preloadLogo(join(root, 'dist'))) console.log('No logo in the export: index.html preloads nothing.');
         const worker = writeServiceWorker(join(root, 'dist'));
         console.log(`Service worker for build ${worker.version}: ${worker.files} files precached.`);
         console.log(`Compressed ${compressWebExport(join(root, 'dist'))} files of the web export.`);
