@@ -66,6 +66,7 @@ export function OrderCard({ order, onStatistics }: { order: RevunoOrder; onStati
         <View style={[styles.center, { marginTop: h(35) }]}>
           <RevunoButton
             label={t('Statistics')}
+            accessibilityLabel={t('Statistics, order {{uid}}', { uid: order.uid })}
             width={w(400)}
             height={h(120)}
             fontSize={sp(50)}
