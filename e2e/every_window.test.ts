@@ -75,12 +75,6 @@ async function signInHere(page: Page) {
   await expect(page.getByTestId('home.screen')).toBeVisible();
 }
 
-async function openStatistics(page: Page) {
-  await page.getByTestId('home.tab.orders').click();
-  await page.getByTestId('order.card.statistics').first().click();
-  await expect(page.getByTestId('order.stats.list')).toBeVisible();
-}
-
 /** Each main screen, reached from the one before it. */
 const SCREENS: { name: string; open(page: Page): Promise<void> }[] = [
   { name: 'login', open: async () => {} },

@@ -50,7 +50,7 @@ export function BarChart({
   const { h, sp } = useScale();
   const [width, setWidth] = useState(0);
   const windowHeight = useWindowDimensions().height;
-  const height = Math.min(width, Math.round(windowHeight * MAX_WINDOW_SHARE));
+  const height = Math.min(width, Math.floor(windowHeight * MAX_WINDOW_SHARE));
   const rtl = i18n.dir() === 'rtl';
   const axisFont = sp(34);
   const axisWidth = Math.max(sideLabelWidth, axisFont * 1.6) + 32 * 0.25;

@@ -13,7 +13,8 @@ import type { RevunoOrder } from '../../features/order_create/domain/entities/re
 import { fromRightEdge } from '../../core/util/physical_side';
 
 const GREEN_500 = '#4CAF50';
-const RED_500 = '#F44336';
+// Dark enough for white text (4.5:1 or more).
+const RED_700 = '#D32F2F';
 
 /** The business's first gallery picture, a sweep while it loads, a plain grey box without one. */
 function GalleryPicture({ url, height }: { url?: string; height: number }) {
@@ -78,7 +79,7 @@ export function OrderCard({ order, onStatistics }: { order: RevunoOrder; onStati
       <View style={[styles.badge, { top: w(10), ...fromRightEdge(w(10)) }]}>
         <CircledLabeledNumber
           value={`${order.refundMaxPercentage}%`}
-          color={RED_500}
+          color={RED_700}
           size={sp(190)}
           fontSize={sp(55)}
         />
