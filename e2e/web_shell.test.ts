@@ -42,7 +42,7 @@ test.describe('the web build as a browser sees it', () => {
     const page = await context.newPage();
     await page.clock.install();
     await signIn(page);
-    await expect(page).toHaveTitle('ريفيونو للأعمال');
+    await expect(page).toHaveTitle('الرئيسية · ريفيونو للأعمال');
     await page.getByTestId('home.tab.profile').click();
     await expect(page).toHaveURL(/\?tab=profile$/);
     await page.reload();
