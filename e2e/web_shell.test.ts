@@ -19,14 +19,14 @@ test.describe('the web build as a browser sees it', () => {
   });
 
   for (const locale of ['en', 'ar']) {
-    test(`${locale}: a landscape window scrolls the column and squashes no control below its text`, async ({
+    test(`${locale}: a landscape window shows the sign-in button unscrolled and squashes no control below its text`, async ({
       browser,
     }) => {
       const context = await browser.newContext({ viewport: { width: 844, height: 390 }, locale });
       const page = await context.newPage();
       await page.goto('/');
       const button = page.getByTestId('login.submit');
-      await button.scrollIntoViewIfNeeded();
+      await expect(button).toBeInViewport({ ratio: 1 });
       const box = await button.boundingBox();
       const label = await button.locator('div[dir="auto"]').first().boundingBox();
       expect(box && label).toBeTruthy();
@@ -42,7 +42,7 @@ test.describe('the web build as a browser sees it', () => {
     const page = await context.newPage();
     await page.clock.install();
     await signIn(page);
-    await expect(page).toHaveTitle('ريفيونو للأعمال');
+    await expect(page).toHaveTitle('الرئيسية · ريفيونو للأعمال');
     await page.getByTestId('home.tab.profile').click();
     await expect(page).toHaveURL(/\?tab=profile$/);
     await page.reload();

@@ -1,16 +1,17 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { HexColor } from './classes/HexColor';
 import { deviceLanguageCode } from './core/util/device_language';
 import { applyDeviceLanguage } from './core/util/language';
-import { useScale, WEB_COLUMN_MAX_WIDTH } from './core/util/scale';
+import { WEB_COLUMN_MAX_WIDTH } from './core/util/scale';
 import { RootScreen } from './RootScreen';
 import { AuthenticationScope, signInScreen } from './SignInView';
 import { DialogHost } from './components/AlertDialog';
 import { KeyboardRoot } from './components/KeyboardRoot';
+import { ScreenFrame } from './components/ScreenFrame';
 import { useMachineState } from './core/state/scope';
 import { useDocumentTitle } from './core/util/document_title';
 import { log } from './core/util/log';
@@ -51,7 +52,12 @@ function Shell() {
   const signedIn = signInScreen(useMachineState(AuthenticationScope.useScoped())) === 'home';
   useDocumentTitle(t('Revuno Business'), !signedIn);
   const signedInRoutes = useSignedInRoutes(signedIn);
-  if (!signedIn) return <RootScreen />;
+  if (!signedIn)
+    return (
+      <ScreenFrame title={t('Revuno Business')}>
+        <RootScreen />
+      </ScreenFrame>
+    );
   return signedInRoutes ? signedInRoutes() : <SplashScreen />;
 }
 
@@ -59,11 +65,10 @@ function Shell() {
 export function App() {
   const { i18n } = useTranslation();
   applyDeviceLanguage(deviceLanguageCode(), i18n);
-  const { height } = useScale();
 
   return (
     <View style={styles.page}>
-      <View style={[styles.column, Platform.OS === 'web' && { height, flexGrow: 0, flexShrink: 0, flexBasis: 'auto' }]}>
+      <View style={styles.column}>
         {/* Edge to edge: the primary background of the root runs under the status bar. */}
         <StatusBar style="light" />
         <KeyboardRoot>
@@ -81,8 +86,6 @@ const styles = StyleSheet.create({
     flex: 1,
     backgroundColor: Platform.OS === 'web' ? '#1F2A24' : HexColor.primaryColor,
     alignItems: 'stretch',
-    // The browser scrolls the column when the window is shorter than it (react-native-web passes this through).
-    ...(Platform.OS === 'web' ? ({ overflowY: 'auto' } as ViewStyle) : null),
   },
   column: {
     flex: 1,

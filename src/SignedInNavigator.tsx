@@ -14,6 +14,7 @@ import {
   FirebaseCloudMessagagingWapperKey,
 } from './features/push_messaging/presentation/firebase_cloud_messaging';
 import { HomeScreen } from './SignInView';
+import { ScreenFrame } from './components/ScreenFrame';
 import { EditProfile } from './pages/EditProfile/EditProfile';
 import { Login } from './pages/Login/Login';
 import { OpenAnswers } from './pages/OrderDetail/OpenAnswers';
@@ -72,17 +73,28 @@ function SignedInNavigator() {
   return (
     <HomeScreen.Provider value={renderHome}>
       <NavigationContainer theme={navigationTheme} linking={linking} documentTitle={documentTitle(t)}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Navigator
+          screenOptions={{ headerShown: false }}
+          screenLayout={({ children, navigation, options }) => (
+            <ScreenFrame title={options.title ?? t('Revuno Business')} navigation={navigation}>
+              {children}
+            </ScreenFrame>
+          )}
+        >
           <Stack.Screen name="/" component={RootScreen} />
           <Stack.Screen name="/home" component={Home} />
-          <Stack.Screen name="/login" component={Login} />
-          <Stack.Screen name="/orderDetail" component={OrderDetail} />
-          <Stack.Screen name="/openAnswers" component={OpenAnswers} />
-          <Stack.Screen name="/editProfile" component={EditProfile} />
-          <Stack.Screen name="/questionPicker" component={QuestionSelector} />
-          <Stack.Screen name="/recharge" component={WalletRecharge} />
-          <Stack.Screen name="/visa" component={Visa} />
-          <Stack.Screen name="/test" component={TestNavigator} />
+          <Stack.Screen name="/login" component={Login} options={{ title: t('Sign in') }} />
+          <Stack.Screen name="/orderDetail" component={OrderDetail} options={{ title: t('Order results') }} />
+          <Stack.Screen name="/openAnswers" component={OpenAnswers} options={{ title: t('Open answers') }} />
+          <Stack.Screen name="/editProfile" component={EditProfile} options={{ title: t('Edit profile') }} />
+          <Stack.Screen
+            name="/questionPicker"
+            component={QuestionSelector}
+            options={{ title: t('Choose questions') }}
+          />
+          <Stack.Screen name="/recharge" component={WalletRecharge} options={{ title: t('Recharge wallet') }} />
+          <Stack.Screen name="/visa" component={Visa} options={{ title: t('Card payment') }} />
+          <Stack.Screen name="/test" component={TestNavigator} options={{ title: t('Test pages') }} />
         </Stack.Navigator>
       </NavigationContainer>
     </HomeScreen.Provider>

@@ -12,7 +12,7 @@ export function StartupErrorView({ error }: { error: unknown }) {
   const cause = error instanceof Error ? error.message : String(error);
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="startup.error">
-      <AppText style={styles.title} accessibilityRole="header">
+      <AppText style={styles.title} accessibilityRole="header" aria-level={1}>
         {t('Revuno Business cannot start.')}
       </AppText>
       <AppText style={styles.text}>

@@ -65,7 +65,13 @@ export function DialogHost({ children }: { children: ReactNode }) {
   return (
     <Dialogs.Provider value={context}>
       {children}
-      <Modal transparent visible={current !== undefined} animationType="fade" onRequestClose={dismiss}>
+      <Modal
+        transparent
+        visible={current !== undefined}
+        animationType="fade"
+        onRequestClose={dismiss}
+        accessibilityLabel={current?.title}
+      >
         <Pressable style={styles.backdrop} onPress={dismiss} accessible={false} testID="alert.backdrop">
           {current ? <DialogPanel request={current} onClose={close} onDismiss={dismiss} /> : null}
         </Pressable>
@@ -88,7 +94,7 @@ function DialogPanel({
     return (
       <Pressable style={styles.panel} accessibilityRole="alert" testID="dialog.choice">
         <DialogSymbol kind="warning" size={72} />
-        <AppText style={styles.title} accessibilityRole="header">
+        <AppText style={styles.title} accessibilityRole="header" aria-level={2}>
           {request.title}
         </AppText>
         <AppText style={styles.text}>{request.text}</AppText>
@@ -140,7 +146,7 @@ function DialogPanel({
   return (
     <Pressable style={styles.panel} accessibilityRole="alert" testID={`dialog.${request.kind}`}>
       <DialogSymbol kind={warning ? 'warning' : 'success'} size={72} />
-      <AppText style={styles.title} accessibilityRole="header">
+      <AppText style={styles.title} accessibilityRole="header" aria-level={2}>
         {request.title}
       </AppText>
       <AppText style={styles.text}>{request.text}</AppText>

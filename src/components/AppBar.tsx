@@ -38,7 +38,7 @@ function BackButton() {
 
 function Bar({ raised, children }: { raised: boolean; children: ReactNode }) {
   return (
-    <View style={[styles.bar, raised && styles.raised]} accessibilityRole="header">
+    <View style={[styles.bar, raised && styles.raised]}>
       <BackButton />
       <View style={styles.title}>{children}</View>
       <View style={styles.side} />

@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, type ViewStyle } from 'react-native';
 import { Icon } from './Icon';
 import { HexColor } from '../classes/HexColor';
 
+export const CHECK_BUTTON_SIZE = 56;
+
 /** The round primary button with a white tick that closes a page, laid over it at `position`. */
 export function CheckButton({
   label,
@@ -31,9 +33,9 @@ export function CheckButton({
 const styles = StyleSheet.create({
   button: {
     position: 'absolute',
-    width: 56,
-    height: 56,
-    borderRadius: 28,
+    width: CHECK_BUTTON_SIZE,
+    height: CHECK_BUTTON_SIZE,
+    borderRadius: CHECK_BUTTON_SIZE / 2,
     backgroundColor: HexColor.primaryColor,
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,11 +1,19 @@
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { HexColor } from '../classes/HexColor';
 
 /** Lies over a busy screen: a light shade that takes every touch, with a spinner in its centre. */
 export function LoadingOverlay() {
+  const { t } = useTranslation();
   return (
-    <View style={styles.shade} testID="loading.overlay" accessibilityRole="progressbar" aria-busy>
+    <View
+      style={styles.shade}
+      testID="loading.overlay"
+      accessibilityRole="progressbar"
+      accessibilityLabel={t('Loading')}
+      aria-busy
+    >
       <ActivityIndicator size="large" color={HexColor.primaryColor} />
     </View>
   );

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
@@ -18,6 +19,7 @@ export function ProgressRing({
   size?: number;
   color?: string;
 }) {
+  const { t } = useTranslation();
   if (share === undefined) return <ActivityIndicator size={size > 30 ? 'large' : 'small'} color={color} />;
   const radius = (size - STROKE) / 2;
   const circumference = 2 * Math.PI * radius;
@@ -25,6 +27,7 @@ export function ProgressRing({
   return (
     <View
       accessibilityRole="progressbar"
+      accessibilityLabel={t('Uploading')}
       accessibilityValue={{ min: 0, max: 100, now: Math.round(done * 100) }}
       testID="progress.ring"
     >

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from './AppText';
 import { HexColor } from '../classes/HexColor';
 import { font22 } from '../globals';
+import { MIN_TARGET } from './targets';
 
 export interface RevunoButtonProps {
   label: string;
@@ -11,19 +12,33 @@ export interface RevunoButtonProps {
   width?: number;
   height: number;
   fontSize?: number;
+  /** The name for screen readers where the label alone is ambiguous ("Statistics" of which order). */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
 /** The primary button: yellow, rounded, bold green label. */
-export function RevunoButton({ label, onPress, width, height, fontSize = font22, testID }: RevunoButtonProps) {
+export function RevunoButton({
+  label,
+  onPress,
+  width,
+  height,
+  fontSize = font22,
+  accessibilityLabel,
+  testID,
+}: RevunoButtonProps) {
   const disabled = !onPress;
   return (
-    <View style={[{ width, height }, width === undefined && styles.contentWidth]} testID={testID && `${testID}.box`}>
+    <View
+      style={[{ width, height: Math.max(height, MIN_TARGET) }, width === undefined && styles.contentWidth]}
+      testID={testID && `${testID}.box`}
+    >
       <Pressable
         onPress={onPress}
         disabled={disabled}
         accessibilityRole="button"
         aria-disabled={disabled}
+        accessibilityLabel={accessibilityLabel}
         testID={testID}
         style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
           styles.button,

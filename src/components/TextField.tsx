@@ -74,6 +74,7 @@ export function TextField({ label, error, inputRef, testID, ...input }: TextFiel
 
 const styles = StyleSheet.create({
   field: { backgroundColor: HexColor.textFieldColor },
-  input: { color: HexColor.fontColor, paddingVertical: 8 },
+  // A 44 px target, as every control.
+  input: { color: HexColor.fontColor, paddingVertical: 8, minHeight: 44 },
   error: { color: '#D32F2F', marginTop: 6 },
 });

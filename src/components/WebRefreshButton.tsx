@@ -1,6 +1,7 @@
 import { ActivityIndicator, Platform, Pressable, StyleSheet } from 'react-native';
 
 import { AppText } from './AppText';
+import { MIN_TARGET } from './targets';
 
 const GREY = '#757575';
 
@@ -28,6 +29,6 @@ export function WebRefreshButton({
 }
 
 const styles = StyleSheet.create({
-  button: { height: 40, alignItems: 'center', justifyContent: 'center' },
+  button: { height: MIN_TARGET, alignItems: 'center', justifyContent: 'center' },
   label: { color: GREY, fontWeight: '600' },
 });

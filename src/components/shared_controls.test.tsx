@@ -77,12 +77,15 @@ describe('CircledLabeledNumber', () => {
 });
 
 describe('ExpandableCard', () => {
-  it('starts collapsed and toggles its content only from the arrow button', () => {
-    render(<ExpandableCard cardKey="o1" title={<Text>Title</Text>} content={<Text>Body</Text>} />);
+  it('starts collapsed and toggles its content only from the arrow button, named by its label', () => {
+    render(
+      <ExpandableCard cardKey="o1" label="Clean tables?" title={<Text>Title</Text>} content={<Text>Body</Text>} />,
+    );
     expect(screen.queryByText('Body')).toBeNull();
     fireEvent.press(screen.getByText('Title'));
     expect(screen.queryByText('Body')).toBeNull();
-    fireEvent.press(screen.getByTestId('expandable.o1.toggle'));
+    const toggle = screen.getByRole('button', { name: 'Clean tables?' });
+    fireEvent.press(toggle);
     expect(screen.getByText('Body')).toBeTruthy();
     fireEvent.press(screen.getByTestId('expandable.o1.toggle'));
     expect(screen.queryByText('Body')).toBeNull();

@@ -50,6 +50,7 @@ function layoutOf(window: { width: number; height: number }, withAside: boolean,
  * beside or below the image, and a sideways swipe over the image calls `onSwipe`.
  */
 export function FullScreenPage({
+  title,
   child,
   backgroundColor,
   from,
@@ -58,6 +59,8 @@ export function FullScreenPage({
   aside,
   onSwipe,
 }: {
+  /** The dialog's name for screen readers. */
+  title: string;
   child: ReactNode;
   backgroundColor: string;
   from: TileFrame;
@@ -127,7 +130,14 @@ export function FullScreenPage({
     : { left: layout.image.left + w(60) };
 
   return (
-    <Modal visible transparent animationType="none" statusBarTranslucent onRequestClose={close}>
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      statusBarTranslucent
+      onRequestClose={close}
+      accessibilityLabel={title}
+    >
       <Animated.View style={styles.root} testID="viewer.page" {...responder.panHandlers}>
         <Animated.View
           style={[StyleSheet.absoluteFill, { backgroundColor, opacity: Animated.multiply(opacity, shown) }]}

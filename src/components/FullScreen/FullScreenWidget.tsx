@@ -45,6 +45,7 @@ export function FullScreenWidget({
       </Pressable>
       {openFrom && (
         <FullScreenPage
+          title={label}
           child={<Child key={url} url={url} fullScreen label={label} />}
           backgroundColor={backgroundColor}
           from={openFrom}

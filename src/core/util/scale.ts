@@ -13,19 +13,24 @@ export interface Scale {
   h(value: number): number;
   /** Font units, independent of the system text size setting. */
   sp(value: number): number;
+  /** The column's width and the window's height, in logical pixels. */
   readonly width: number;
   readonly height: number;
+  /** The window is shorter than the canvas's proportion: screens drop what can give way. */
+  readonly short: boolean;
 }
 
-export function makeScale(width: number, height: number, fontScale: number): Scale {
+/** `unitHeight` is the height the height units divide, when it differs from the window's. */
+export function makeScale(width: number, height: number, fontScale: number, unitHeight = height): Scale {
   const wf = width / CANVAS_WIDTH;
-  const hf = height / CANVAS_HEIGHT;
+  const hf = unitHeight / CANVAS_HEIGHT;
   return {
     w: (v) => v * wf,
     h: (v) => v * hf,
     sp: (v) => (v * wf) / (fontScale || 1),
     width,
     height,
+    short: height < unitHeight,
   };
 }
 
@@ -34,11 +39,12 @@ export function columnWidth(windowWidth: number): number {
 }
 
 /**
- * The height the app is laid out in. On the web a window shorter than the canvas's proportion
- * (a phone in landscape, a short laptop window) would squash every height unit below its text,
- * so the column keeps the proportion and scrolls instead.
+ * The height the height units are taken from. On the web a window shorter than the canvas's
+ * proportion (a phone in landscape, a laptop) would squash every height unit below its text, so
+ * the units keep the proportion; the column stays as tall as the window and each screen scrolls
+ * between its bars.
  */
-export function columnHeight(columnWidthPx: number, windowHeight: number): number {
+export function unitHeight(columnWidthPx: number, windowHeight: number): number {
   if (Platform.OS !== 'web') return windowHeight;
   return Math.max(windowHeight, Math.floor((columnWidthPx * CANVAS_HEIGHT) / CANVAS_WIDTH));
 }
@@ -47,6 +53,6 @@ export function useScale(): Scale {
   const { width, height, fontScale } = useWindowDimensions();
   return useMemo(() => {
     const column = columnWidth(width);
-    return makeScale(column, columnHeight(column, height), fontScale);
+    return makeScale(column, height, fontScale, unitHeight(column, height));
   }, [width, height, fontScale]);
 }

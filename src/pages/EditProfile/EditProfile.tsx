@@ -66,7 +66,7 @@ export function EditProfile() {
     <View style={styles.page} testID="edit.profile">
       {revunoAppBar()}
       <View style={styles.header}>
-        <AppText style={[styles.title, { fontSize: sp(55) }]} accessibilityRole="header">
+        <AppText style={[styles.title, { fontSize: sp(55) }]} accessibilityRole="header" aria-level={1}>
           {t('Edit profile')}
         </AppText>
         <EditProfilePicture />

@@ -123,7 +123,12 @@ export function LocationPicker({ visible, start, onClose }: LocationPickerProps)
   };
 
   return (
-    <Modal visible={visible} onRequestClose={() => onClose()} animationType="fade">
+    <Modal
+      visible={visible}
+      onRequestClose={() => onClose()}
+      animationType="fade"
+      accessibilityLabel={t('Pick your business location')}
+    >
       <View style={styles.page} testID="location.picker">
         <View style={styles.map}>
           <MapContainer center={[first.latitude, first.longitude]} zoom={14} style={{ height: '100%', width: '100%' }}>

@@ -38,16 +38,16 @@ export interface LoginFormViewProps {
 
 /** E-mail, password, their messages once a submission was tried, and the sign-in button. */
 export function LoginFormView({ state, texts, email, password, onEmail, onPassword, onSubmit }: LoginFormViewProps) {
-  const { w, h, sp } = useScale();
+  const { w, h, sp, short } = useScale();
   const emailField = useRef<TextInput>(null);
   const passwordField = useRef<TextInput>(null);
   const message = (valid: boolean, text: string) => (state.autoValidate && !valid ? text : undefined);
   // At least as tall as its label on any window: the canvas units shrink on short screens.
-  const buttonHeight = Math.max(h(120), sp(55) * 1.6);
+  const buttonHeight = Math.max(h(120), sp(55) * 1.6, 44);
 
   return (
     <FormContainer onSubmit={onSubmit}>
-      <View style={{ minHeight: h(900), justifyContent: 'center' }}>
+      <View style={{ minHeight: short ? 0 : h(900), justifyContent: 'center' }}>
         <TextField
           inputRef={emailField}
           inputAccessoryViewID={TOOLBAR}

@@ -26,7 +26,7 @@ export function CheckoutPage({ orderCreate, onRecharge }: { orderCreate: OrderCr
   const state = useMachineState(checkout);
   return (
     <View style={styles.page} testID="wizard.step4">
-      <AppText style={styles.title} accessibilityRole="header">
+      <AppText style={styles.title} accessibilityRole="header" aria-level={2}>
         {t('Checkout')}
       </AppText>
       {state instanceof CheckoutLoaded && (

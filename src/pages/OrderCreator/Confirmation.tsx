@@ -18,7 +18,7 @@ export function Confirmation({ state }: { state: OrderCreateState }) {
   ];
   return (
     <View style={styles.page} testID="wizard.step3">
-      <AppText style={styles.title} accessibilityRole="header">
+      <AppText style={styles.title} accessibilityRole="header" aria-level={2}>
         {t('Confirmation')}
       </AppText>
       <ScrollView style={styles.card} contentContainerStyle={styles.content}>

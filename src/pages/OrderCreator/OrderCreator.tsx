@@ -175,7 +175,7 @@ function Wizard() {
     <View style={styles.wizard} testID="creator.wizard">
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <View style={{ height: h(50) }} />
-        <AppText style={[styles.title, { fontSize: sp(60) }]} accessibilityRole="header">
+        <AppText style={[styles.title, { fontSize: sp(60) }]} accessibilityRole="header" aria-level={1}>
           {t('Request new customers')}
         </AppText>
         <View style={{ height: h(40) }} />
@@ -201,7 +201,9 @@ function Wizard() {
         <View
           style={[styles.dots, { marginBottom: h(35) }]}
           accessibilityRole="progressbar"
+          aria-label={t('Step {{step}} of {{count}}', { step: step + 1, count: STEPS })}
           aria-valuenow={step + 1}
+          aria-valuemin={1}
           aria-valuemax={STEPS}
         >
           {Array.from({ length: STEPS }, (_, i) => (

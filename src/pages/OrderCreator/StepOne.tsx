@@ -6,6 +6,7 @@ import { editAmount } from './amount_text';
 import { HexColor } from '../../classes/HexColor';
 import { AppText } from '../../components/AppText';
 import { Icon } from '../../components/Icon';
+import { MIN_TARGET } from '../../components/targets';
 import { amountText } from '../../core/util/number_text';
 import { useScale } from '../../core/util/scale';
 import {
@@ -191,12 +192,18 @@ const styles = StyleSheet.create({
   costLabel: { color: HexColor.primaryColor, fontWeight: '700' },
   cost: { color: HexColor.fontColor, fontWeight: '700', fontSize: font18 },
   shoppers: { flexDirection: 'row', alignItems: 'center', columnGap: 10 },
-  round: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  round: {
+    width: MIN_TARGET,
+    height: MIN_TARGET,
+    borderRadius: MIN_TARGET / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   minus: { backgroundColor: '#D32F2F' },
   plus: { backgroundColor: HexColor.primaryColor },
   sign: { color: '#FFFFFF', fontSize: 24, fontWeight: '700', lineHeight: 26 },
   count: { color: HexColor.primaryColor, fontWeight: '700', fontSize: font18, minWidth: 36, textAlign: 'center' },
-  dropDown: { flexDirection: 'row', alignItems: 'center', columnGap: 4, padding: 6 },
+  dropDown: { flexDirection: 'row', alignItems: 'center', columnGap: 4, padding: 6, minHeight: MIN_TARGET },
   percent: { color: HexColor.primaryColor, fontWeight: '700' },
   backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.3)' },
   menu: { backgroundColor: '#FFFFFF', borderRadius: 8, paddingVertical: 6, minWidth: 160 },
@@ -211,5 +218,11 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
   },
-  amountInput: { textAlign: 'center', color: HexColor.primaryColor, fontWeight: '700', paddingVertical: 8 },
+  amountInput: {
+    textAlign: 'center',
+    color: HexColor.primaryColor,
+    fontWeight: '700',
+    paddingVertical: 8,
+    minHeight: MIN_TARGET,
+  },
 });

@@ -7,6 +7,7 @@ import { ExpandableCard } from '../../components/ExpandableCard';
 import { Icon } from '../../components/Icon';
 import { QuestionContent } from '../../components/QuestionPreviews';
 import { RevunoButton } from '../../components/RevunoButton';
+import { MIN_TARGET } from '../../components/targets';
 import { useScale } from '../../core/util/scale';
 import {
   RemoveQuestion,
@@ -45,7 +46,7 @@ export function StepTwo({
   const keys = questionKeys(questions);
   return (
     <View style={styles.page} testID="wizard.step2">
-      <AppText style={styles.title} accessibilityRole="header">
+      <AppText style={styles.title} accessibilityRole="header" aria-level={2}>
         {t('Add questions')}
       </AppText>
       <FlatList
@@ -57,6 +58,7 @@ export function StepTwo({
         renderItem={({ item, index }) => (
           <ExpandableCard
             cardKey={keys[index] ?? String(index)}
+            label={item.body ?? ''}
             title={
               <View style={styles.titleRow}>
                 <View style={[styles.badge, { width: w(80), height: w(80) }]}>
@@ -67,7 +69,7 @@ export function StepTwo({
                   onPress={() => send(new RemoveQuestion(item))}
                   accessibilityRole="button"
                   accessibilityLabel={t('Remove question {{number}}', { number: index + 1 })}
-                  hitSlop={8}
+                  style={styles.remove}
                   testID={`wizard.question.remove.${index + 1}`}
                 >
                   <Icon name="cancel" size={26} color="#D32F2F" />
@@ -95,6 +97,7 @@ export function StepTwo({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  remove: { minWidth: MIN_TARGET, minHeight: MIN_TARGET, alignItems: 'center', justifyContent: 'center' },
   title: { color: '#FFFFFF', fontWeight: '700', textAlign: 'center', marginBottom: 8 },
   list: { flex: 1 },
   titleRow: { flexDirection: 'row', alignItems: 'center', columnGap: 8, paddingTop: 8 },

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { G, Rect, Text as SvgText } from 'react-native-svg';
 
 import { axisTicks } from './chart_scale';
@@ -21,9 +21,12 @@ export interface BarGroup {
   readonly rods: readonly Rod[];
 }
 
-const AXIS_COLOUR = '#7589A2';
+// 4.5:1 on the white card, as the axis values are text.
+const AXIS_COLOUR = '#5A6E86';
+const MAX_WINDOW_SHARE = 0.5;
 /**
- * A square vertical bar chart with a scale from 0 to `max`: groups spread evenly, rods side by side
+ * A vertical bar chart as wide as its card and square unless that would take more than half the
+ * window's height (a laptop or landscape window), with a scale from 0 to `max`: groups spread evenly, rods side by side
  * (`rodSpace` may be negative: they overlap), labels under the groups and values on the side
  * facing the start of the line. Mirrored for right-to-left languages. Screen readers get
  * `summary`, the chart's figures in one phrase.
@@ -45,14 +48,16 @@ export function BarChart({
 }) {
   const { i18n } = useTranslation();
   const { h, sp } = useScale();
-  const [side, setSide] = useState(0);
+  const [width, setWidth] = useState(0);
+  const windowHeight = useWindowDimensions().height;
+  const height = Math.min(width, Math.floor(windowHeight * MAX_WINDOW_SHARE));
   const rtl = i18n.dir() === 'rtl';
   const axisFont = sp(34);
   const axisWidth = Math.max(sideLabelWidth, axisFont * 1.6) + 32 * 0.25;
   const bottomFont = 14;
   const bottomSpace = bottomFont + h(20);
-  const plotWidth = Math.max(0, side - axisWidth);
-  const plotHeight = Math.max(0, side - bottomSpace - axisFont / 2);
+  const plotWidth = Math.max(0, width - axisWidth);
+  const plotHeight = Math.max(0, height - bottomSpace - axisFont / 2);
   const top = axisFont / 2;
   const scale = max > 0 ? max : 1;
   const y = (value: number) => top + plotHeight - (Math.min(value, scale) / scale) * plotHeight;
@@ -63,19 +68,19 @@ export function BarChart({
 
   return (
     <View
-      style={styles.square}
-      onLayout={(e: LayoutChangeEvent) => setSide(e.nativeEvent.layout.width)}
+      style={[styles.chart, { height }]}
+      onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
       accessible
       accessibilityRole="image"
       accessibilityLabel={summary}
       testID={testID}
     >
-      {side > 0 && (
-        <Svg width={side} height={side}>
+      {width > 0 && (
+        <Svg width={width} height={height}>
           {axisTicks(max).map((tick) => (
             <SvgText
               key={`tick-${tick}`}
-              x={rtl ? side - axisWidth + 4 : axisWidth - 8}
+              x={rtl ? width - axisWidth + 4 : axisWidth - 8}
               y={y(tick) + axisFont / 3}
               fontSize={axisFont}
               fontWeight="bold"
@@ -130,5 +135,5 @@ export function BarChart({
 }
 
 const styles = StyleSheet.create({
-  square: { width: '100%', aspectRatio: 1 },
+  chart: { width: '100%' },
 });

@@ -88,7 +88,7 @@ export function OpenAnswers() {
         contentContainerStyle={styles.grow}
       >
         <Animated.View style={[styles.header, { height: header.height(scroll) }]} testID="answers.header">
-          <AppText style={styles.headerText} accessibilityRole="header">
+          <AppText style={styles.headerText} accessibilityRole="header" aria-level={1}>
             {header.title}
           </AppText>
         </Animated.View>

@@ -65,7 +65,7 @@ function Statistics({ order }: { order: RevunoOrder }) {
   return (
     <View style={styles.fill}>
       <View style={[styles.band, { height: h(220) }]}>
-        <AppText style={[styles.bandText, { fontSize: sp(50) }]} accessibilityRole="header">
+        <AppText style={[styles.bandText, { fontSize: sp(50) }]} accessibilityRole="header" aria-level={1}>
           {`${t('Order ')}${order.uid}`}
         </AppText>
       </View>

@@ -128,6 +128,7 @@ export function VisitViewer({
   const label = t('Bill photo {{number}}', { number: shown + 1 });
   return (
     <FullScreenPage
+      title={label}
       child={<Child key={url} url={url} fullScreen label={label} />}
       backgroundColor="#000000"
       from={from}

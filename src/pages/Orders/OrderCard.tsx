@@ -13,7 +13,8 @@ import type { RevunoOrder } from '../../features/order_create/domain/entities/re
 import { fromRightEdge } from '../../core/util/physical_side';
 
 const GREEN_500 = '#4CAF50';
-const RED_500 = '#F44336';
+// Dark enough for white text (4.5:1 or more).
+const RED_700 = '#D32F2F';
 
 /** The business's first gallery picture, a sweep while it loads, a plain grey box without one. */
 function GalleryPicture({ url, height }: { url?: string; height: number }) {
@@ -75,6 +76,7 @@ export const OrderCard = memo(function OrderCard({
         <View style={[styles.center, { marginTop: h(35) }]}>
           <RevunoButton
             label={t('Statistics')}
+            accessibilityLabel={t('Statistics, order {{uid}}', { uid: order.uid })}
             width={w(400)}
             height={h(120)}
             fontSize={sp(50)}
@@ -86,7 +88,7 @@ export const OrderCard = memo(function OrderCard({
       <View style={[styles.badge, { top: w(10), ...fromRightEdge(w(10)) }]}>
         <CircledLabeledNumber
           value={`${order.refundMaxPercentage}%`}
-          color={RED_500}
+          color={RED_700}
           size={sp(190)}
           fontSize={sp(55)}
         />

@@ -51,6 +51,7 @@ export function OrdersView({
       <AppText
         style={[styles.title, { fontSize: sp(60), marginVertical: h(40) }]}
         accessibilityRole="header"
+        aria-level={1}
         testID="orders.title"
       >
         {texts.title}

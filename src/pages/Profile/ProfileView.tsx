@@ -60,7 +60,7 @@ export function ProfileView({
   return (
     <View style={styles.fill} testID="profile.page">
       <View style={[styles.header, { paddingVertical: h(50) }]}>
-        <AppText style={[styles.white, { fontSize: sp(55) }]} accessibilityRole="header">
+        <AppText style={[styles.white, { fontSize: sp(55) }]} accessibilityRole="header" aria-level={1}>
           {texts.title}
         </AppText>
         <View style={[styles.row, { marginTop: h(40) }]}>

@@ -4,7 +4,8 @@ import { SearchQuestion } from './SearchQuestion';
 import { HexColor } from '../../classes/HexColor';
 import { revunoAppBar } from '../../components/AppBar';
 import { AppText } from '../../components/AppText';
-import { CheckButton } from '../../components/CheckButton';
+import { CHECK_BUTTON_SIZE, CheckButton } from '../../components/CheckButton';
+import { MIN_TARGET } from '../../components/targets';
 import { ExpandableCard } from '../../components/ExpandableCard';
 import { Icon } from '../../components/Icon';
 import { QuestionContent } from '../../components/QuestionPreviews';
@@ -62,7 +63,7 @@ export function QuestionSelectorView({
     <View style={styles.page} testID="selector.screen">
       {revunoAppBar()}
       <View style={[styles.header, { paddingTop: h(60) }]}>
-        <AppText style={[styles.white, { fontSize: sp(60) }]} accessibilityRole="header">
+        <AppText style={[styles.white, { fontSize: sp(60) }]} accessibilityRole="header" aria-level={1}>
           {texts.title}
         </AppText>
         <View style={{ height: h(20) }} />
@@ -94,13 +95,14 @@ export function QuestionSelectorView({
           onEndReached={onLoadMore}
           onEndReachedThreshold={0.2}
           ListFooterComponent={<Footer status={content.footer} texts={texts.footer} onRetry={onLoadMore} />}
+          contentContainerStyle={styles.listEnd}
           testID="selector.list"
         />
       </View>
       <CheckButton
         label={texts.done}
         onPress={onDone}
-        position={{ ...fromRightEdge(20), bottom: 60 }}
+        position={{ ...fromRightEdge(20), bottom: CHECK_BUTTON_BOTTOM }}
         testID="selector.done"
       />
     </View>
@@ -126,24 +128,27 @@ function QuestionEntry({
     <View>
       <ExpandableCard
         cardKey={key}
+        label={wording}
         margin={{}}
         title={
-          <View style={styles.titleRow}>
+          // The whole row ticks the box: the wording is part of the target.
+          <Pressable
+            role="checkbox"
+            aria-checked={selected}
+            aria-disabled={readOnly}
+            disabled={readOnly}
+            accessibilityLabel={wording}
+            onPress={() => onToggle(question, !selected)}
+            style={styles.titleRow}
+            testID={`selector.row.${key}`}
+          >
             <AppText style={[styles.wording, { fontSize: sp(40) }]}>{wording}</AppText>
-            <Pressable
-              role="checkbox"
-              aria-checked={selected}
-              aria-disabled={readOnly}
-              disabled={readOnly}
-              accessibilityLabel={wording}
-              onPress={() => onToggle(question, !selected)}
-              hitSlop={8}
-              style={[styles.box, selected && styles.ticked, readOnly && styles.disabled]}
-              testID={`selector.check.${key}`}
-            >
-              {selected && <Icon name="check" size={18} color="#FFFFFF" />}
-            </Pressable>
-          </View>
+            <View style={styles.boxTarget} testID={`selector.check.${key}`}>
+              <View style={[styles.box, selected && styles.ticked, readOnly && styles.disabled]}>
+                {selected && <Icon name="check" size={18} color="#FFFFFF" />}
+              </View>
+            </View>
+          </Pressable>
         }
         content={<QuestionContent question={question} />}
       />
@@ -169,7 +174,12 @@ function Footer({
         <ActivityIndicator size="large" color={HexColor.primaryColor} />
       ) : status === 'failed' || status === 'more' ? (
         // Without a pull gesture (the web, a short list) the footer itself loads or retries.
-        <Pressable onPress={onRetry} accessibilityRole="button" testID={`selector.footer.${status}`}>
+        <Pressable
+          onPress={onRetry}
+          accessibilityRole="button"
+          style={styles.footerButton}
+          testID={`selector.footer.${status}`}
+        >
           <AppText style={styles.footerText}>{texts[status]}</AppText>
         </Pressable>
       ) : (
@@ -180,6 +190,8 @@ function Footer({
     </View>
   );
 }
+
+const CHECK_BUTTON_BOTTOM = 60;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
@@ -192,7 +204,9 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     columnGap: 8,
     paddingTop: 8,
+    minHeight: MIN_TARGET,
   },
+  boxTarget: { width: MIN_TARGET, height: MIN_TARGET, alignItems: 'center', justifyContent: 'center' },
   wording: { flex: 1, color: HexColor.fontColor, fontWeight: '700' },
   box: {
     width: 22,
@@ -206,6 +220,9 @@ const styles = StyleSheet.create({
   ticked: { backgroundColor: HexColor.primaryColor },
   disabled: { opacity: 0.4 },
   line: { height: 1, backgroundColor: GREY_500 },
+  // The last row stays clear of the round check button laid over the list's end.
+  listEnd: { paddingBottom: CHECK_BUTTON_BOTTOM + CHECK_BUTTON_SIZE + 16 },
+  footerButton: { minHeight: MIN_TARGET, justifyContent: 'center' },
   footer: { height: 60, alignItems: 'center', justifyContent: 'center' },
   footerText: { color: GREY_ICON, padding: 8 },
 });

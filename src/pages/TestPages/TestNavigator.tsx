@@ -18,7 +18,7 @@ function TestPage({ title, next, label }: { title: string; next: keyof TestPages
     <View style={styles.page} testID={`test.page.${next === 'two' ? 'one' : 'two'}`}>
       {AppBar.appBar()}
       <View style={styles.body}>
-        <AppText style={styles.title} accessibilityRole="header">
+        <AppText style={styles.title} accessibilityRole="header" aria-level={1}>
           {title}
         </AppText>
         <RevunoButton

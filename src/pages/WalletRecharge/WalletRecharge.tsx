@@ -58,7 +58,7 @@ function Recharge() {
     <View style={styles.page} testID="recharge.screen">
       {AppBar.appBar()}
       <View style={[styles.band, { height: h(200) }]}>
-        <AppText style={[styles.title, { fontSize: sp(60) }]} accessibilityRole="header">
+        <AppText style={[styles.title, { fontSize: sp(60) }]} accessibilityRole="header" aria-level={1}>
           {t('Wallet recharge')}
         </AppText>
       </View>

@@ -1,5 +1,5 @@
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
-import { useContext, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
@@ -57,6 +57,9 @@ export function Home() {
       testID: 'home.tab.profile',
     },
   ];
+  const title = tabs[selected]?.title;
+  const navigation = useContext(NavigationContext);
+  useEffect(() => navigation?.setOptions({ title }), [navigation, title]);
   return (
     <View style={styles.screen} testID="home.screen">
       {revunoAppBar()}

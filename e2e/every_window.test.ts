@@ -1,0 +1,219 @@
+import type { Browser, Page } from '@playwright/test';
+
+import { DEMO, expect, fillLogin, resetTo, shot, test } from './support';
+
+const AXE = require.resolve('axe-core/axe.min.js');
+const WINDOWS = [
+  { width: 390, height: 844 },
+  { width: 844, height: 390 },
+  { width: 1366, height: 657 },
+  { width: 1920, height: 1080 },
+];
+const LOCALES = ['en', 'ar'];
+
+/**
+ * The design's own colour pairs keep the design's contrast: white on the primary green, the
+ * yellow and the green on each other, the grey placeholder on the field's grey. Every other
+ * pair must meet the AA contrast.
+ */
+const BRAND_PAIRS = [
+  ['#ffffff', '#3b9f6c'],
+  ['#3b9f6c', '#ffffff'],
+  ['#fedd5a', '#3b9f6c'],
+  ['#3b9f6c', '#fedd5a'],
+  ['#96969a', '#ecedf1'],
+];
+
+interface Violation {
+  id: string;
+  nodes: { target: string[]; any: { data?: { fgColor?: string; bgColor?: string } | null }[] }[];
+}
+
+const brandPair = (node: Violation['nodes'][number]) =>
+  node.any.some((check) => BRAND_PAIRS.some(([fg, bg]) => check.data?.fgColor === fg && check.data?.bgColor === bg));
+
+/** What axe-core finds on the page, less the design's brand pairs' contrast. */
+async function accessibilityViolations(page: Page): Promise<string[]> {
+  await page.addScriptTag({ path: AXE });
+  const violations: Violation[] = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(context: Document): Promise<{ violations: Violation[] }> } }).axe;
+    return (await axe.run(document)).violations;
+  });
+  return violations.flatMap((violation) =>
+    violation.nodes
+      .filter((node) => violation.id !== 'color-contrast' || !brandPair(node))
+      .map((node) => `${violation.id}: ${node.target.join(' ')}`),
+  );
+}
+
+/** Visible controls with a side under 44 px. */
+async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const selector = 'button, a[href], input, textarea, select, [role="button"], [role="checkbox"], [role="tab"]';
+    return [...document.querySelectorAll<HTMLElement>(selector)].flatMap((element) => {
+      const box = element.getBoundingClientRect();
+      const visible = box.width > 0 && box.height > 0 && element.checkVisibility();
+      if (!visible || (box.width >= 44 && box.height >= 44)) return [];
+      const name = element.getAttribute('aria-label') ?? element.dataset.testid ?? element.textContent;
+      return [`${name} ${Math.round(box.width)}×${Math.round(box.height)}`];
+    });
+  });
+}
+
+async function openApp(browser: Browser, locale: string, viewport = WINDOWS[0]!) {
+  const context = await browser.newContext({ viewport, locale, bypassCSP: true });
+  const page = await context.newPage();
+  await page.clock.install();
+  await page.goto('/');
+  await expect(page.getByTestId('login.screen')).toBeVisible();
+  return { context, page };
+}
+
+async function signInHere(page: Page) {
+  await fillLogin(page, DEMO.email, DEMO.password);
+  await page.getByTestId('login.submit').click();
+  await expect(page.getByTestId('home.screen')).toBeVisible();
+}
+
+/** Each main screen, reached from the one before it. */
+const SCREENS: { name: string; open(page: Page): Promise<void> }[] = [
+  { name: 'login', open: async () => {} },
+  { name: 'home', open: signInHere },
+  {
+    name: 'orders',
+    open: async (page) => {
+      await page.getByTestId('home.tab.orders').click();
+      await expect(page.getByTestId('order.card.statistics').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'statistics',
+    open: async (page) => {
+      await page.getByTestId('order.card.statistics').first().click();
+      await expect(page.getByTestId('order.stats.list')).toBeVisible();
+      await page.getByTestId('order.stats.list').getByRole('button').first().click();
+    },
+  },
+  {
+    name: 'invoices',
+    open: async (page) => {
+      await page.getByRole('tab').nth(1).click();
+      await expect(page.getByTestId('order.invoice.1')).toBeVisible();
+    },
+  },
+  {
+    name: 'profile',
+    open: async (page) => {
+      await page.getByTestId('appbar.back').click();
+      await page.getByTestId('home.tab.profile').click();
+      await expect(page.getByTestId('profile.name')).toBeVisible();
+    },
+  },
+  {
+    name: 'edit profile',
+    open: async (page) => {
+      await page.getByTestId('profile.edit').click();
+      await expect(page.getByTestId('appbar.back')).toBeVisible();
+    },
+  },
+  {
+    name: 'question selector',
+    open: async (page) => {
+      await page.getByTestId('appbar.back').click();
+      await page.getByTestId('home.tab.home').click();
+      await page.getByTestId('wizard.next').click();
+      await page.clock.runFor(250);
+      await page.getByTestId('wizard.selectQuestion').click();
+      await expect(page.getByRole('checkbox').first()).toBeVisible();
+    },
+  },
+];
+
+test.describe('accessibility of every main screen', () => {
+  for (const locale of LOCALES) {
+    test(`${locale}: axe-core finds nothing, every control is 44 px or more, each screen has one main and one h1`, async ({
+      browser,
+    }) => {
+      const { context, page } = await openApp(browser, locale);
+      for (const screen of SCREENS) {
+        await screen.open(page);
+        expect(await accessibilityViolations(page), screen.name).toEqual([]);
+        expect(await smallTargets(page), screen.name).toEqual([]);
+        await expect(page.locator('main:visible'), screen.name).toHaveCount(1);
+        await expect(page.locator('main:visible h1:visible'), screen.name).toHaveCount(1);
+      }
+      await context.close();
+    });
+  }
+
+  test('dialogs are named by their title and the wizard names its step', async ({ page }) => {
+    await page.goto('/');
+    await fillLogin(page, DEMO.email, DEMO.password);
+    await page.getByTestId('login.submit').click();
+    await expect(page.getByRole('progressbar', { name: 'Step 1 of 4' })).toBeVisible();
+    await page.getByTestId('home.tab.orders').click();
+    await page.getByTestId('order.card.statistics').first().click();
+    await page.getByRole('tab').nth(1).click();
+    await page.getByTestId('order.invoice.1').click();
+    await expect(page.getByRole('dialog', { name: 'Bill photo 1' })).toBeVisible();
+  });
+});
+
+test.describe('any window', () => {
+  for (const viewport of WINDOWS) {
+    for (const locale of LOCALES) {
+      const size = `${viewport.width}×${viewport.height}`;
+      test(`${size} ${locale}: the sign-in form fits, the bars stay in view, a pushed screen opens at its top`, async ({
+        browser,
+        request,
+      }) => {
+        await resetTo(request, 'demo');
+        const { context, page } = await openApp(browser, locale, viewport);
+        await expect(page.getByTestId('login.submit')).toBeInViewport({ ratio: 1 });
+        await expect(page.getByTestId('login.email')).toBeInViewport({ ratio: 1 });
+        await shot(page, `window-login-${size}-${locale}`);
+        await signInHere(page);
+        await page.getByTestId('home.tab.orders').click();
+        const list = page.getByTestId('orders.list');
+        // Scrolled to its end, the list moves and the bars do not.
+        await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+        await expect(page.getByTestId('logo').first()).toBeInViewport({ ratio: 1 });
+        await expect(page.getByTestId('home.tab.orders')).toBeInViewport({ ratio: 1 });
+        await page.getByTestId('order.card.statistics').first().click();
+        await expect(page.getByTestId('order.stats.list')).toBeVisible();
+        await expect(page.getByTestId('appbar.back')).toBeInViewport({ ratio: 1 });
+        await expect(page.getByRole('tab').first()).toBeInViewport({ ratio: 1 });
+        await expect(page.getByRole('heading', { level: 1 })).toBeInViewport({ ratio: 1 });
+        const chart = await page.getByTestId('order.stats.list').locator('[role="img"]').first().boundingBox();
+        expect(chart?.height ?? Infinity).toBeLessThanOrEqual(viewport.height / 2);
+        await shot(page, `window-statistics-${size}-${locale}`);
+        await context.close();
+      });
+    }
+  }
+});
+
+test('keyboard: the heading takes the focus, Escape goes back to the card that opened the screen', async ({ page }) => {
+  await page.goto('/');
+  await fillLogin(page, DEMO.email, DEMO.password);
+  await page.getByTestId('login.password').press('Enter');
+  await expect(page.getByTestId('home.screen')).toBeVisible();
+  await page.getByTestId('home.tab.orders').click();
+  const opener = page.getByRole('button', { name: 'Statistics, order 93BDB' });
+  await opener.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('order.detail')).toBeVisible();
+  await expect(page.getByRole('main', { name: 'Order results' })).toBeFocused();
+  await expect(page).toHaveTitle('Order results · Revuno Business');
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('order.detail')).toBeHidden();
+  await expect(opener).toBeFocused();
+  await page.getByTestId('home.tab.profile').click();
+  await page.getByTestId('profile.edit').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { level: 1 })).toBeFocused();
+  const ring = await page
+    .getByRole('heading', { level: 1 })
+    .evaluate((element) => getComputedStyle(element).outlineWidth);
+  expect(ring).toBe('2px');
+});
