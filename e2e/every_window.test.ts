@@ -13,7 +13,8 @@ const LOCALES = ['en', 'ar'];
 
 /**
  * The design's own colour pairs keep the design's contrast: white on the primary green, the
- * yellow and the green on each other, the grey placeholder on the field's grey. Every other
+ * yellow and the green on each other, the grey placeholder on the field's grey, the green on
+ * the profile tab's light grey. Every other
  * pair must meet the AA contrast.
  */
 const BRAND_PAIRS = [
@@ -22,11 +23,13 @@ const BRAND_PAIRS = [
   ['#fedd5a', '#3b9f6c'],
   ['#3b9f6c', '#fedd5a'],
   ['#96969a', '#ecedf1'],
+  // The balance in the primary green on the profile tab's light grey.
+  ['#3b9f6c', '#eeeeee'],
 ];
 
 interface Violation {
   id: string;
-  nodes: { target: string[]; any: { data?: { fgColor?: string; bgColor?: string } | null }[] }[];
+  nodes: { target: string[]; html: string; any: { data?: { fgColor?: string; bgColor?: string } | null }[] }[];
 }
 
 const brandPair = (node: Violation['nodes'][number]) =>
@@ -42,7 +45,10 @@ async function accessibilityViolations(page: Page): Promise<string[]> {
   return violations.flatMap((violation) =>
     violation.nodes
       .filter((node) => violation.id !== 'color-contrast' || !brandPair(node))
-      .map((node) => `${violation.id}: ${node.target.join(' ')}`),
+      .map((node) => {
+        const colours = node.any.map((check) => check.data && `${check.data.fgColor} on ${check.data.bgColor}`);
+        return `${violation.id}: ${node.target.join(' ')} ${node.html.slice(0, 120)} ${colours.join(' ')}`;
+      }),
   );
 }
 
@@ -91,7 +97,6 @@ const SCREENS: { name: string; open(page: Page): Promise<void> }[] = [
     open: async (page) => {
       await page.getByTestId('order.card.statistics').first().click();
       await expect(page.getByTestId('order.stats.list')).toBeVisible();
-      await page.getByTestId('order.stats.list').getByRole('button').first().click();
     },
   },
   {

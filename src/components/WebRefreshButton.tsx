@@ -3,7 +3,7 @@ import { ActivityIndicator, Platform, Pressable, StyleSheet } from 'react-native
 import { AppText } from './AppText';
 import { MIN_TARGET } from './targets';
 
-const GREY = '#757575';
+const GREY = '#616161'; // 5.3:1 on the lists' light grey
 
 /**
  * The web has no pull gesture: the pull-to-refresh of a list, as a visible control above it.

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon, type IconName } from '../../components/Icon';
+import { MIN_TARGET } from '../../components/targets';
 import { useScale } from '../../core/util/scale';
 
 /** The small card in a tile's bottom corner (the end side) holding one icon button. */
@@ -18,7 +19,14 @@ export function CornerButton({
   const { w, sp } = useScale();
   return (
     <View style={[styles.corner, { width: w(100), height: w(100) }]}>
-      <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} testID={testID} hitSlop={6}>
+      {/* The tap area is larger than the small card it sits on. */}
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        style={styles.target}
+        testID={testID}
+      >
         <Icon name={icon} size={sp(80)} color="#000000" />
       </Pressable>
     </View>
@@ -26,6 +34,7 @@ export function CornerButton({
 }
 
 const styles = StyleSheet.create({
+  target: { width: MIN_TARGET, height: MIN_TARGET, alignItems: 'center', justifyContent: 'center' },
   corner: {
     position: 'absolute',
     bottom: 0,

@@ -5,6 +5,7 @@ import { ActivityIndicator, StyleSheet, TextInput, View } from 'react-native';
 import { HexColor } from '../../classes/HexColor';
 import { AppText } from '../../components/AppText';
 import { RevunoButton } from '../../components/RevunoButton';
+import { MIN_TARGET } from '../../components/targets';
 import { createScope, useMachineState } from '../../core/state/scope';
 import { useScale } from '../../core/util/scale';
 import {
@@ -96,7 +97,13 @@ export function EditProfileLocation() {
 const styles = StyleSheet.create({
   card: { backgroundColor: '#FFFFFF', padding: 12 },
   busy: { backgroundColor: '#EEEEEE', padding: 20, alignItems: 'center', justifyContent: 'center', minHeight: 80 },
-  field: { backgroundColor: '#F5F5F5', paddingHorizontal: 18, paddingVertical: 12, color: HexColor.fontColor },
+  field: {
+    backgroundColor: '#F5F5F5',
+    paddingHorizontal: 18,
+    paddingVertical: 12,
+    minHeight: MIN_TARGET,
+    color: HexColor.fontColor,
+  },
   center: { alignItems: 'center' },
   failed: { color: '#B00020', marginTop: 8 },
 });

@@ -113,6 +113,10 @@ function Invoices({ order }: { order: RevunoOrder }) {
       ?.measureInWindow((x, y, width, height) => setOpen({ start, from: { x, y, width, height } }));
   return (
     <>
+      {/* The tab's page has no band of its own: its heading is there for screen readers. */}
+      <AppText style={styles.screenReaderOnly} accessibilityRole="header" aria-level={1}>
+        {`${t('Order ')}${order.uid}`}
+      </AppText>
       <FlatList
         style={styles.fill}
         data={positions}
@@ -193,6 +197,7 @@ export function OrderDetail() {
 }
 
 const styles = StyleSheet.create({
+  screenReaderOnly: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   page: { flex: 1, backgroundColor: HexColor.primaryColor },
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },

@@ -159,6 +159,6 @@ const styles = StyleSheet.create({
   answer: { borderTopWidth: 1, borderTopColor: '#E0E0E0', paddingTop: 6 },
   question: { color: HexColor.fontColor, fontWeight: '700' },
   answerText: { color: HexColor.fontColor },
-  missing: { color: '#757575', fontStyle: 'italic' },
+  missing: { color: '#616161', fontStyle: 'italic' },
   arrows: { flexDirection: 'row', justifyContent: 'space-between', gap: 8, paddingTop: 6 },
 });

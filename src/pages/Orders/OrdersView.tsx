@@ -25,7 +25,7 @@ export interface OrdersTexts {
 }
 
 const GREY_200 = '#EEEEEE';
-const GREY_ICON = '#757575';
+const GREY_ICON = '#616161';
 
 /** The orders page as drawn from its content: title, tabs, then spinner, error text or the list. */
 export function OrdersView({

@@ -4,6 +4,7 @@ import { HexColor } from '../../classes/HexColor';
 import { AppText } from '../../components/AppText';
 import { Icon } from '../../components/Icon';
 import { RevunoButton } from '../../components/RevunoButton';
+import { MIN_TARGET } from '../../components/targets';
 import { WebRefreshButton } from '../../components/WebRefreshButton';
 import { useScale } from '../../core/util/scale';
 
@@ -117,7 +118,7 @@ const styles = StyleSheet.create({
   white: { color: '#FFFFFF', fontWeight: '700', textAlign: 'center' },
   row: { flexDirection: 'row', alignSelf: 'stretch', alignItems: 'center' },
   third: { flex: 1 },
-  edit: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  edit: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', minHeight: MIN_TARGET },
   panel: { flex: 1, backgroundColor: GREY_200 },
   column: { alignItems: 'center', paddingBottom: 24 },
   ring: { borderWidth: 10, borderColor: HexColor.primaryColor, alignItems: 'center', justifyContent: 'center' },

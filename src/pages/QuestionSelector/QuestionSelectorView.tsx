@@ -38,7 +38,7 @@ export interface SelectorTexts {
 }
 
 const GREY_500 = '#9E9E9E';
-const GREY_ICON = '#757575';
+const GREY_ICON = '#616161';
 
 /** The question selector: header with the allowance and search, the catalogue list, the tick button. */
 export function QuestionSelectorView({

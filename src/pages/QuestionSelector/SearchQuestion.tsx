@@ -1,6 +1,7 @@
 import { StyleSheet, TextInput, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { MIN_TARGET } from '../../components/targets';
 import { useScale } from '../../core/util/scale';
 
 const SEARCH_ICON =
@@ -44,5 +45,6 @@ const styles = StyleSheet.create({
     borderRadius: 2,
     columnGap: 6,
   },
-  field: { flex: 1, color: '#FFFFFF', paddingVertical: 0 },
+  // The whole box takes the click, at least 44 px high.
+  field: { flex: 1, alignSelf: 'stretch', minHeight: MIN_TARGET, color: '#FFFFFF', paddingVertical: 0 },
 });
