@@ -132,6 +132,30 @@ const SCREENS: { name: string; open(page: Page): Promise<void> }[] = [
       await expect(page.getByRole('checkbox').first()).toBeVisible();
     },
   },
+  {
+    name: 'checkout, with too little balance',
+    open: async (page) => {
+      await page.getByRole('checkbox').first().click();
+      await page.getByTestId('selector.done').click();
+      await page.getByTestId('wizard.previous').click();
+      await page.clock.runFor(250);
+      await page.getByTestId('wizard.amount').fill('200');
+      await page.getByTestId('wizard.percentage').click();
+      await page.getByTestId('wizard.percentage.100').click();
+      for (let step = 0; step < 3; step++) {
+        await page.getByTestId('wizard.next').click();
+        await page.clock.runFor(250);
+      }
+      await expect(page.getByTestId('checkout.reason')).toBeVisible();
+    },
+  },
+  {
+    name: 'wallet recharge',
+    open: async (page) => {
+      await page.getByTestId('checkout.recharge').click();
+      await expect(page.getByTestId('recharge.balance')).toBeVisible();
+    },
+  },
 ];
 
 test.describe('accessibility of every main screen', () => {

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { HexColor } from '../../classes/HexColor';
 import { AppText } from '../../components/AppText';
 import { RevunoButton } from '../../components/RevunoButton';
+import { MIN_TARGET } from '../../components/targets';
 import { useMachineState, useOwnedMachine } from '../../core/state/scope';
 import { amountText } from '../../core/util/number_text';
 import { sl } from '../../core/util/registry';
@@ -79,7 +80,7 @@ export function CheckoutPage({ orderCreate, onRecharge }: { orderCreate: OrderCr
 
 function RechargeLink({ label, onPress, fontSize }: { label: string; onPress: () => void; fontSize: number }) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" testID="checkout.recharge">
+    <Pressable onPress={onPress} accessibilityRole="button" style={styles.link} testID="checkout.recharge">
       <AppText style={[styles.recharge, { fontSize }]}>{label}</AppText>
     </Pressable>
   );
@@ -95,5 +96,6 @@ const styles = StyleSheet.create({
   divider: { alignSelf: 'stretch', height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
   or: { color: HexColor.fontColor, fontWeight: '700' },
   recharge: { color: HexColor.primaryColor, textDecorationLine: 'underline' },
+  link: { minHeight: MIN_TARGET, justifyContent: 'center' },
   reason: { color: '#C62828', fontWeight: '700', textAlign: 'center' },
 });
