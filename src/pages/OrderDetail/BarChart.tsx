@@ -53,7 +53,10 @@ export function BarChart({
   const height = Math.min(width, Math.floor(windowHeight * MAX_WINDOW_SHARE));
   const rtl = i18n.dir() === 'rtl';
   const axisFont = sp(34);
-  const axisWidth = Math.max(sideLabelWidth, axisFont * 1.6) + 32 * 0.25;
+  const ticks = axisTicks(max);
+  // Room for the longest value ("200.0" on a big order), at about 0.62 em a bold digit.
+  const longestTick = Math.max(0, ...ticks.map((tick) => axisValueText(tick).length));
+  const axisWidth = Math.max(sideLabelWidth, axisFont * 1.6, axisFont * 0.62 * longestTick + 8) + 32 * 0.25;
   const bottomFont = 14;
   const bottomSpace = bottomFont + h(20);
   const plotWidth = Math.max(0, width - axisWidth);
@@ -77,7 +80,7 @@ export function BarChart({
     >
       {width > 0 && (
         <Svg width={width} height={height}>
-          {axisTicks(max).map((tick) => (
+          {ticks.map((tick) => (
             <SvgText
               key={`tick-${tick}`}
               x={rtl ? width - axisWidth + 4 : axisWidth - 8}
