@@ -43,7 +43,8 @@ function raw(
   });
 }
 
-describe('sign-in under a burst of guesses', () => {
+/** A fresh API (and so a fresh lockout) for the enclosing suite, and a sign-in attempt on it. */
+function signInsOnAFreshApi() {
   let api: RunningApi;
   let client: ReturnType<typeof apiClient>;
   beforeAll(async () => {
@@ -51,9 +52,11 @@ describe('sign-in under a burst of guesses', () => {
     client = apiClient(api);
   });
   afterAll(() => api.close());
+  return (email: string, password: string) => client.call('POST', '/business/login', { json: { email, password } });
+}
 
-  const attempt = (email: string, password: string) =>
-    client.call('POST', '/business/login', { json: { email, password } });
+describe('sign-in under a burst of guesses', () => {
+  const attempt = signInsOnAFreshApi();
 
   it('checks at most five passwords of one e-mail however many arrive at once', async () => {
     const replies = await Promise.all(Array.from({ length: 30 }, () => attempt(DEMO_EMAIL, 'wrong-password')));
@@ -74,16 +77,7 @@ describe('sign-in under a burst of guesses', () => {
 });
 
 describe('correct sign-ins arriving together', () => {
-  let api: RunningApi;
-  let client: ReturnType<typeof apiClient>;
-  beforeAll(async () => {
-    api = await startApi();
-    client = apiClient(api);
-  });
-  afterAll(() => api.close());
-
-  const attempt = (email: string, password: string) =>
-    client.call('POST', '/business/login', { json: { email, password } });
+  const attempt = signInsOnAFreshApi();
   const statuses = async (attempts: Promise<{ status: number }>[]) =>
     (await Promise.all(attempts)).map((r) => r.status);
 

@@ -6,6 +6,12 @@ import { startApi, type RecordedRequest, type RunningApi } from '../../server/sr
 import { AuthenticationLocalDataSource } from '../features/authentication/data/datasources/authentication_local_data_source';
 import { AuthenticationRemoteDataSource } from '../features/authentication/data/datasources/authentication_remote_data_source';
 import { AuthenticationRepository } from '../features/authentication/data/repositories/authentication_repository';
+import type { IAuthenticationRepository } from '../features/authentication/domain/repositories/IAuthenticationRepository';
+import { OrderLocalDataSource } from '../features/order_create/data/datasources/order_local_data_source';
+import { OrderRemoteDataSource } from '../features/order_create/data/datasources/order_remote_data_source';
+import { OrderRepository } from '../features/order_create/data/repositories/order_repository';
+import { OrderUseCases } from '../features/order_create/domain/usecases/order_use_cases';
+import { Hash } from '../core/cache/hash';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../../server/src/index';
 
 export { DEMO_EMAIL, DEMO_PASSWORD, NEW_EMAIL } from '../../server/src/index';
@@ -62,4 +68,14 @@ export async function authenticationOn(env: LocalApi, options: { signIn?: boolea
     if (!signed.ok) throw new Error('the demo business could not sign in');
   }
   return repository;
+}
+
+/** The app's order use cases on the local API, for the account the authentication repository holds. */
+export function orderUseCasesOn(env: LocalApi, authentication: IAuthenticationRepository): OrderUseCases {
+  const repository = new OrderRepository(
+    new OrderRemoteDataSource(env.client),
+    new OrderLocalDataSource(env.cache, new Hash()),
+    env.networkInfo,
+  );
+  return new OrderUseCases(repository, authentication);
 }

@@ -14,21 +14,18 @@ import {
   RemoveQuestion,
   UpdateQuestions,
 } from './order_create_bloc';
-import { Hash } from '../../../../core/cache/hash';
 import { eventually } from '../../../../test-support/eventually';
 import {
   authenticationOn,
   DEMO_EMAIL,
+  orderUseCasesOn,
   requestsTo,
   startLocalApi,
   type LocalApi,
 } from '../../../../test-support/local_api';
 import type { IAuthenticationRepository } from '../../../authentication/domain/repositories/IAuthenticationRepository';
 import { Question, QuestionType } from '../../../questionSelector/domain/entities/question';
-import { OrderLocalDataSource } from '../../data/datasources/order_local_data_source';
-import { OrderRemoteDataSource } from '../../data/datasources/order_remote_data_source';
-import { OrderRepository } from '../../data/repositories/order_repository';
-import { OrderUseCases } from '../../domain/usecases/order_use_cases';
+import type { OrderUseCases } from '../../domain/usecases/order_use_cases';
 
 const question = (uid: string) => new Question({ uid, id: uid, body: `Question ${uid}`, type: QuestionType.YESORNO });
 
@@ -40,12 +37,7 @@ describe('order creation machine', () => {
   beforeAll(async () => {
     env = await startLocalApi();
     authentication = await authenticationOn(env, { signIn: true });
-    const repository = new OrderRepository(
-      new OrderRemoteDataSource(env.client),
-      new OrderLocalDataSource(env.cache, new Hash()),
-      env.networkInfo,
-    );
-    useCases = new OrderUseCases(repository, authentication);
+    useCases = orderUseCasesOn(env, authentication);
   });
   afterAll(() => env.close());
   beforeEach(() => env.connectivity.set(true));
@@ -204,12 +196,7 @@ describe('a purchase whose reply is lost', () => {
       loseReply: (request) => request.url === '/api/order/create' && lost++ === 0,
     });
     const authentication = await authenticationOn(env, { signIn: true });
-    const repository = new OrderRepository(
-      new OrderRemoteDataSource(env.client),
-      new OrderLocalDataSource(env.cache, new Hash()),
-      env.networkInfo,
-    );
-    useCases = new OrderUseCases(repository, authentication);
+    useCases = orderUseCasesOn(env, authentication);
   });
   afterAll(() => env.close());
 

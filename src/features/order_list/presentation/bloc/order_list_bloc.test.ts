@@ -11,13 +11,15 @@ import {
   RefreshOrdersLoad,
   type OrderListState,
 } from './order_list_bloc';
-import { Hash } from '../../../../core/cache/hash';
 import { eventually } from '../../../../test-support/eventually';
-import { authenticationOn, requestsTo, startLocalApi, type LocalApi } from '../../../../test-support/local_api';
-import { OrderLocalDataSource } from '../../../order_create/data/datasources/order_local_data_source';
-import { OrderRemoteDataSource } from '../../../order_create/data/datasources/order_remote_data_source';
-import { OrderRepository } from '../../../order_create/data/repositories/order_repository';
-import { OrderUseCases } from '../../../order_create/domain/usecases/order_use_cases';
+import {
+  authenticationOn,
+  orderUseCasesOn,
+  requestsTo,
+  startLocalApi,
+  type LocalApi,
+} from '../../../../test-support/local_api';
+import type { OrderUseCases } from '../../../order_create/domain/usecases/order_use_cases';
 import { OrderFilter } from '../../domain/entities/order_query';
 
 describe('order list machine against the local API', () => {
@@ -28,12 +30,7 @@ describe('order list machine against the local API', () => {
   beforeAll(async () => {
     env = await startLocalApi();
     const authentication = await authenticationOn(env, { signIn: true });
-    const repository = new OrderRepository(
-      new OrderRemoteDataSource(env.client),
-      new OrderLocalDataSource(env.cache, new Hash()),
-      env.networkInfo,
-    );
-    useCases = new OrderUseCases(repository, authentication);
+    useCases = orderUseCasesOn(env, authentication);
     const account = await authentication.getUser();
     token = account.ok ? (account.value?.token ?? '') : '';
   });
