@@ -19,6 +19,9 @@ const transformIgnorePatterns = [`node_modules/(?!(${esmPackages.join('|')}))`];
 /** @type {import('jest').Config} */
 module.exports = {
   watchman: false,
+  // On a fresh machine the first render of a file compiles what React Native requires lazily
+  // (eight seconds seen for the login form): the default 5 s failed there.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'app',
