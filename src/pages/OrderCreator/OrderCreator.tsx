@@ -11,6 +11,7 @@ import { StepTwo } from './StepTwo';
 import { HexColor } from '../../classes/HexColor';
 import { showSuccessDialog, showWarningDialog, useDialogContext } from '../../components/AlertDialog';
 import { AppText } from '../../components/AppText';
+import { LoadError } from '../../components/LoadError';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { RevunoButton } from '../../components/RevunoButton';
 import { awaitPage } from '../../core/navigation/page_result';
@@ -66,7 +67,7 @@ export function ProfileGateView({
   onRetry: () => void;
   onSetUp: () => void;
 }) {
-  const { w, h, sp } = useScale();
+  const { w, h } = useScale();
   if (content === 'loading') {
     return (
       <View style={styles.center}>
@@ -74,17 +75,7 @@ export function ProfileGateView({
       </View>
     );
   }
-  if (content === 'error') {
-    return (
-      <View style={[styles.center, { marginHorizontal: w(50) }]} testID="creator.error">
-        <AppText style={[styles.prompt, { fontSize: sp(60), marginBottom: h(40) }]} accessibilityRole="alert">
-          {texts.error}
-        </AppText>
-        {/* Shown in English in every language, as on the profile tab. */}
-        <RevunoButton label="Try again" width={w(500)} height={h(170)} onPress={onRetry} testID="creator.retry" />
-      </View>
-    );
-  }
+  if (content === 'error') return <LoadError text={texts.error} onRetry={onRetry} testID="creator" />;
   return (
     <View style={[styles.center, { marginHorizontal: w(70) }]} testID="creator.setup">
       <AppText style={styles.prompt}>{texts.setup}</AppText>

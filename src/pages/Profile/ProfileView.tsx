@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, V
 import { HexColor } from '../../classes/HexColor';
 import { AppText } from '../../components/AppText';
 import { Icon } from '../../components/Icon';
+import { LoadError } from '../../components/LoadError';
 import { RevunoButton } from '../../components/RevunoButton';
 import { MIN_TARGET } from '../../components/targets';
 import { WebRefreshButton } from '../../components/WebRefreshButton';
@@ -47,15 +48,7 @@ export function ProfileView({
     );
   }
   if (content.kind === 'error') {
-    return (
-      <View style={[styles.center, { marginHorizontal: w(50) }]}>
-        <AppText style={[styles.errorText, { fontSize: sp(60), marginBottom: h(40) }]} testID="profile.error">
-          {texts.error}
-        </AppText>
-        {/* Shown in English in every language. */}
-        <RevunoButton label="Try again" width={w(500)} height={h(170)} onPress={onRetry} testID="profile.retry" />
-      </View>
-    );
+    return <LoadError text={texts.error} onRetry={onRetry} testID="profile" />;
   }
   const ring = w(540);
   return (
@@ -113,7 +106,6 @@ export function ProfileView({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  errorText: { color: '#FFFFFF', textAlign: 'center' },
   header: { backgroundColor: HexColor.primaryColor, alignItems: 'center' },
   white: { color: '#FFFFFF', fontWeight: '700', textAlign: 'center' },
   row: { flexDirection: 'row', alignSelf: 'stretch', alignItems: 'center' },
