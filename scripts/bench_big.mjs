@@ -6,7 +6,7 @@ import { join } from 'node:path';
 
 import { chromium } from '@playwright/test';
 
-import { serve, stop } from './bench_server.mjs';
+import { serve, signInAt, stop } from './bench_server.mjs';
 import { buildWeb, ensureChromium, ensureInstalled, root } from './lib.mjs';
 
 const PORT = 8803;
@@ -32,11 +32,7 @@ const longestSince = (page, from) =>
 const now = (page) => page.evaluate(() => performance.now());
 
 async function signIn(page, email) {
-  await page.goto(BASE);
-  await page.getByTestId('login.email').fill(email);
-  await page.getByTestId('login.password').fill(PASSWORD);
-  await page.waitForTimeout(400);
-  await page.getByTestId('login.submit').click();
+  await signInAt(page, BASE, email, PASSWORD);
   await page.getByTestId('home.screen').waitFor();
 }
 

@@ -54,3 +54,12 @@ export const median = (values) => quantile(values, 0.5);
 /** The median with the middle half of the runs, so that a reader sees how much a run scattered. */
 export const spread = (values) =>
   `${median(values).toFixed(0)} ms (middle half ${quantile(values, 0.25).toFixed(0)}–${quantile(values, 0.75).toFixed(0)})`;
+
+/** Signs in through the login form at `base`, letting its 300 ms validation pass. */
+export async function signInAt(page, base, email, password = 'demo-password') {
+  await page.goto(base);
+  await page.getByTestId('login.email').fill(email);
+  await page.getByTestId('login.password').fill(password);
+  await page.waitForTimeout(400);
+  await page.getByTestId('login.submit').click();
+}

@@ -10,7 +10,7 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from '@playwright/test';
 
-import { median, serve, spread, stop } from './bench_server.mjs';
+import { median, serve, signInAt, spread, stop } from './bench_server.mjs';
 import { compressWebExport } from './compress_web.mjs';
 import { buildWeb, ensureChromium, ensureInstalled, root } from './lib.mjs';
 
@@ -71,11 +71,7 @@ async function signedInStarts(browser, loads) {
   const context = await browser.newContext({ serviceWorkers: 'block' });
   const page = await context.newPage();
   const base = `http://127.0.0.1:${APP_PORT}`;
-  await page.goto(base);
-  await page.getByTestId('login.email').fill('demo@shop.example');
-  await page.getByTestId('login.password').fill('demo-password');
-  await page.waitForTimeout(400);
-  await page.getByTestId('login.submit').click();
+  await signInAt(page, base, 'demo@shop.example');
   // The first tab's profile gate keeps the account for ten minutes.
   await page.getByTestId('creator.wizard').waitFor();
   const cdp = await context.newCDPSession(page);

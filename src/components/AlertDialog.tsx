@@ -113,7 +113,7 @@ function DialogPanel({
               onClose();
             }}
             accessibilityRole="button"
-            style={({ pressed }) => [styles.otherButton, pressed && styles.okPressed]}
+            style={({ pressed }) => [styles.okButton, styles.otherButton, pressed && styles.okPressed]}
             testID="dialog.choice.confirm"
           >
             <AppText style={styles.otherLabel}>{request.confirm}</AppText>
@@ -225,17 +225,8 @@ const styles = StyleSheet.create({
   },
   okPressed: { opacity: 0.85 },
   choices: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', columnGap: 12 },
-  otherButton: {
-    minWidth: 120,
-    minHeight: 44,
-    paddingHorizontal: 24,
-    borderRadius: 11,
-    borderWidth: 2,
-    borderColor: '#C62828',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 8,
-  },
+  // Drawn over `okButton`: the same shape, outlined.
+  otherButton: { backgroundColor: 'transparent', borderWidth: 2, borderColor: '#C62828' },
   otherLabel: { color: '#C62828', fontSize: font22, fontWeight: '700' },
   okLabel: { color: '#FFFFFF', fontSize: font22, fontWeight: '700' },
 });
