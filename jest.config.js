@@ -30,7 +30,7 @@ module.exports = {
       // Plain Node tests: the app's environment replaces `fetch` with a native stub.
       testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],
       transformIgnorePatterns,
-      setupFiles: ['<rootDir>/src/test-support/jest.setup.tsx'],
+      setupFiles: ['<rootDir>/src/test-support/jest_setup.tsx'],
       clearMocks: true,
     },
     {

@@ -8,24 +8,30 @@ describe('platform rules of the bundles', () => {
     ['/node_modules/react-leaflet/lib/index.js', 'react-leaflet'],
     ['/node_modules/@react-native-firebase/messaging/lib/index.js', '@react-native-firebase/messaging'],
     ['/node_modules/expo/node_modules/@expo/cli/build/require.js', '@expo/cli'],
-    ['/src/pages/Visa/Visa.web.tsx', undefined],
+    ['/src/pages/visa/Visa.web.tsx', undefined],
   ])('%s belongs to %s', (source, pkg) => expect(packageOf(source)).toBe(pkg));
 
   it.each<[Parameters<typeof platformViolations>[1], string[], string[]]>([
     // platform, sources, problems
-    ['web', ['/src/main.tsx', '/src/pages/Visa/Visa.web.tsx', '/node_modules/react-dom/index.js'], []],
+    ['web', ['/src/main.tsx', '/src/pages/visa/Visa.web.tsx', '/node_modules/react-dom/index.js'], []],
     [
       'web',
-      ['/src/pages/Visa/Visa.native.tsx', '/node_modules/react-native-webview/index.js'],
-      ['web bundle holds src/pages/Visa/Visa.native.tsx', 'web bundle holds the package react-native-webview'],
+      ['/src/pages/visa/Visa.native.tsx', '/node_modules/react-native-webview/index.js'],
+      ['web bundle holds src/pages/visa/Visa.native.tsx', 'web bundle holds the package react-native-webview'],
     ],
-    ['ios', ['/src/pages/Visa/Visa.native.tsx', '/node_modules/react-native-maps/lib/index.js'], []],
+    ['ios', ['/src/pages/visa/Visa.native.tsx', '/node_modules/react-native-maps/lib/index.js'], []],
     // A package's own web files are its business; the app's are not.
     ['android', ['/node_modules/expo-modules-core/src/uuid/index.web.ts'], []],
     [
       'android',
-      ['/src/pages/EditProfile/LocationPicker.web.tsx', '/node_modules/leaflet/dist/leaflet-src.js'],
-      ['android bundle holds src/pages/EditProfile/LocationPicker.web.tsx', 'android bundle holds the package leaflet'],
+      [
+        '/src/features/profile/presentation/widgets/LocationPicker.web.tsx',
+        '/node_modules/leaflet/dist/leaflet-src.js',
+      ],
+      [
+        'android bundle holds src/features/profile/presentation/widgets/LocationPicker.web.tsx',
+        'android bundle holds the package leaflet',
+      ],
     ],
   ])('%s bundle of %j: %j', (platform, sources, problems) =>
     expect(platformViolations(sources, platform)).toEqual(problems),

@@ -9,20 +9,20 @@ import { applyDeviceLanguage } from './core/util/language';
 import { WEB_COLUMN_MAX_WIDTH } from './core/util/scale';
 import { RootScreen } from './RootScreen';
 import { AuthenticationScope, signInScreen } from './SignInView';
-import { DialogHost } from './components/AlertDialog';
+import { DialogHost } from './components/dialogs';
 import { KeyboardRoot } from './components/KeyboardRoot';
 import { ScreenFrame } from './components/ScreenFrame';
 import { useMachineState } from './core/state/scope';
 import { useDocumentTitle } from './core/util/document_title';
 import { log } from './core/util/log';
-import { SplashScreen } from './pages/SplashScreen/SplashScreen';
+import { SplashScreen } from './pages/splash_screen/SplashScreen';
 
 type RenderRoutes = () => ReactNode;
 let signedInRoutes: Promise<RenderRoutes> | undefined;
 
 /** The signed-in routes' file, loaded once; a promise rather than `lazy`, so no fallback is throttled. */
 function loadSignedInRoutes(): Promise<RenderRoutes> {
-  signedInRoutes ??= import('./SignedInNavigator').then((module) => module.prepareSignedInRoutes());
+  signedInRoutes ??= import('./signed_in_routes').then((module) => module.prepareSignedInRoutes());
   return signedInRoutes;
 }
 

@@ -1,7 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import { Login } from './pages/Login/Login';
-import { SplashScreen } from './pages/SplashScreen/SplashScreen';
+import { Login } from './pages/login/Login';
+import { SplashScreen } from './pages/splash_screen/SplashScreen';
 import { createScope, useMachineState } from './core/state/scope';
 import {
   AuthenticationBlocKey,

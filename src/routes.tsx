@@ -1,10 +1,6 @@
 import type { RevunoOrder, Submission } from './features/order_create/domain/entities/revuno_order';
 import type { Question } from './features/questionSelector/domain/entities/question';
 
-/** Named routes; each builds a new screen when pushed. "/" is the root screen. */
-export type RouteName =
-  '/' | '/home' | '/login' | '/orderDetail' | '/openAnswers' | '/editProfile' | '/questionPicker' | '/recharge';
-
 /** The root screen remembers the chosen home tab in its address, so a reload on the web keeps it. */
 export type RootParams = { tab?: string } | undefined;
 

@@ -4,11 +4,10 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { HexColor } from '../classes/HexColor';
-import { useScale } from '../core/util/scale';
 import { Logo } from '../widgets/Logo';
 import { Icon } from './Icon';
 
-const BAR_HEIGHT = 56;
+export const BAR_HEIGHT = 56;
 const BACK_SIZE = 48;
 
 /**
@@ -36,7 +35,8 @@ function BackButton() {
   );
 }
 
-function Bar({ raised, children }: { raised: boolean; children: ReactNode }) {
+/** The bar under the logo bars: the back arrow, the title in the middle, and a spacer of the arrow's width. */
+export function TopBar({ raised, children }: { raised: boolean; children: ReactNode }) {
   return (
     <View style={[styles.bar, raised && styles.raised]}>
       <BackButton />
@@ -47,21 +47,13 @@ function Bar({ raised, children }: { raised: boolean; children: ReactNode }) {
 }
 
 function SmallLogoBar() {
-  return <Bar raised={false}>{Logo.logo()}</Bar>;
-}
-
-function LargeLogoBar() {
-  const { w, h } = useScale();
-  return <Bar raised>{Logo.logo({ width: w(340), height: Math.min(h(340), BAR_HEIGHT - 12) })}</Bar>;
+  return <TopBar raised={false}>{Logo.logo()}</TopBar>;
 }
 
 /** Top bar with the logo at its default size, no shadow; both arguments are accepted for callers' symmetry. */
 export const AppBar = {
   appBar: (_context?: unknown, _flag?: boolean) => <SmallLogoBar />,
 };
-
-/** Top bar with the larger logo and the platform's default elevation. */
-export const revunoAppBar = () => <LargeLogoBar />;
 
 const styles = StyleSheet.create({
   bar: {

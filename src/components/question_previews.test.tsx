@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { QuestionContent } from './QuestionPreviews';
+import { QuestionContent } from './question_previews';
 import { Lan } from '../core/util/Lan';
 import { Question, QuestionOption, QuestionType } from '../features/questionSelector/domain/entities/question';
 import { renderScreen } from '../test-support/render';

@@ -11,8 +11,8 @@ import {
   showWarningDialog,
   useDialogContext,
   type DialogContext,
-} from './AlertDialog';
-import { revunoAppBar } from './AppBar';
+} from './dialogs';
+import { revunoAppBar } from '../widgets/revuno_app_bar';
 import { CircledLabeledNumber } from './CircledLabeledNumber';
 import { ExpandableCard } from './ExpandableCard';
 import { RevunoButton } from './RevunoButton';

@@ -2,7 +2,7 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { I18nextProvider } from 'react-i18next';
 
-import { DialogHost } from '../components/AlertDialog';
+import { DialogHost } from '../components/dialogs';
 import { initLocalisation } from '../core/util/i18n';
 
 /** Renders a screen with what the app root gives it: translations and the dialog host. */

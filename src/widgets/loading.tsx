@@ -1,29 +1,30 @@
-import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { HexColor } from '../classes/HexColor';
+
+/** Lies over a busy screen: a light shade that takes every touch, with a spinner in its centre. */
 function LoadingOverlay() {
-  const { width, height } = useWindowDimensions();
   const { t } = useTranslation();
   return (
     <View
-      style={[styles.overlay, { width, height }]}
+      style={styles.shade}
+      testID="loading.overlay"
       accessibilityRole="progressbar"
       accessibilityLabel={t('Loading')}
-      testID="loading.overlay"
+      aria-busy
     >
-      <ActivityIndicator size="large" color="#FFFFFF" />
+      <ActivityIndicator size="large" color={HexColor.primaryColor} />
     </View>
   );
 }
 
-/** The busy overlay: the whole screen dimmed, a spinner in the middle. */
+/** The busy overlay, over the whole of the view it is laid in. */
 export const loading = () => <LoadingOverlay />;
 
 const styles = StyleSheet.create({
-  overlay: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
+  shade: {
+    ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(0, 0, 0, 0.12)',
     alignItems: 'center',
     justifyContent: 'center',

@@ -5,10 +5,10 @@ import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { CircularBottomNavigation, type TabItem } from './CircularBottomNavigation';
 import { HexColor } from '../../classes/HexColor';
-import { revunoAppBar } from '../../components/AppBar';
-import { OrderCreator } from '../../pages/OrderCreator/OrderCreator';
-import { OrdersPage } from '../../pages/Orders/OrdersPage';
-import { ProfilePage } from '../../pages/Profile/ProfilePage';
+import { revunoAppBar } from '../../widgets/revuno_app_bar';
+import { OrderCreator } from '../order_creator/OrderCreator';
+import { OrdersPage } from '../../features/order_list/presentation/pages/OrdersPage';
+import { ProfilePage } from '../../features/profile/presentation/pages/ProfilePage';
 import type { RootParams } from '../../routes';
 
 const PAGES = ['home.page.orderCreator', 'home.page.orders', 'home.page.profile'] as const;

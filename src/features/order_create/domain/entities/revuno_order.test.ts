@@ -1,5 +1,5 @@
 import { RevunoOrder, Submission } from './revuno_order';
-import { roundDouble } from '../../../../classes/helperFunctions';
+import { roundDouble } from '../../../../classes/helper_functions';
 import type { JsonObject } from '../../../../core/util/json';
 import { OrderQuery } from '../../../order_list/domain/entities/order_query';
 

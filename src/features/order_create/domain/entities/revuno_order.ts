@@ -1,4 +1,4 @@
-import { roundDouble } from '../../../../classes/helperFunctions';
+import { roundDouble } from '../../../../classes/helper_functions';
 import { Location } from '../../../../core/classes/Location';
 import { User } from '../../../../core/classes/User';
 import { toLocalIsoString } from '../../../../core/util/date_time';

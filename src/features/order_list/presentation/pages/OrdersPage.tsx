@@ -1,0 +1,97 @@
+import { NavigationContext } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useContext, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import { OrdersView, type FooterStatus, type OrdersContent } from './OrdersView';
+import { createScope, useMachineListener, useMachineState } from '../../../../core/state/scope';
+import { OrderFilter } from '../../domain/entities/order_query';
+import {
+  ChangeFilter,
+  InitOrdersLoad,
+  MoreOrdersLoad,
+  OrderListBlocKey,
+  OrderListInitError,
+  OrderListLoaded,
+  RefreshOrdersLoad,
+  type OrderListState,
+} from '../bloc/order_list_bloc';
+import type { RevunoOrder } from '../../../order_create/domain/entities/revuno_order';
+import type { RootStackParamList } from '../../../../routes';
+
+const OrdersScope = createScope(OrderListBlocKey);
+const FILTERS = [OrderFilter.pending, OrderFilter.historical] as const;
+
+type Busy = 'refresh' | 'more' | 'tab' | undefined;
+
+function contentOf(state: OrderListState, busy: Busy): OrdersContent {
+  if (state instanceof OrderListInitError) return { kind: 'error' };
+  if (!(state instanceof OrderListLoaded)) return { kind: 'loading' };
+  const loading = state.loading;
+  const footer: FooterStatus =
+    loading && busy === 'more' ? 'loading' : state.loadNoMoreData && !loading ? 'noMore' : 'idle';
+  return { kind: 'list', orders: state.orders, refreshing: loading && busy === 'refresh', footer };
+}
+
+/** Wires the orders view to the page's list machine: tabs, refresh, paging and "Statistics". */
+function Orders() {
+  const { t } = useTranslation();
+  // Outside a navigator (a view test) nothing is pushed.
+  const navigation = useContext(NavigationContext) as NativeStackNavigationProp<RootStackParamList> | undefined;
+  const bloc = OrdersScope.useScoped();
+  const state = useMachineState(bloc);
+  const [tab, setTab] = useState(0);
+  // Which request the busy look belongs to, until the machine settles.
+  const [busy, setBusy] = useState<Busy>(undefined);
+  useMachineListener(bloc, (next) => {
+    if (next instanceof OrderListLoaded && !next.loading) setBusy(undefined);
+  });
+
+  const send = (kind: Exclude<Busy, undefined>, event: ChangeFilter | MoreOrdersLoad | RefreshOrdersLoad) => {
+    setBusy(kind);
+    bloc.add(event);
+  };
+  const onTab = (index: number) => {
+    setTab(index);
+    send('tab', new ChangeFilter(FILTERS[index] ?? OrderFilter.pending));
+  };
+  // One function for the page's life, so that the memoised cards are not drawn again.
+  const onStatistics = useCallback(
+    (order: RevunoOrder) => order.id && navigation?.push('/orderDetail', { id: order.id }),
+    [navigation],
+  );
+  const onEndReached = () => {
+    // Paging starts from a shown, settled list that has not reached its end.
+    if (!(state instanceof OrderListLoaded) || state.loading || state.loadNoMoreData) return;
+    if (state.orders.length === 0) return;
+    send('more', new MoreOrdersLoad());
+  };
+
+  return (
+    <OrdersView
+      content={contentOf(state, busy)}
+      texts={{
+        title: t('Your Orders'),
+        tabs: [t('Pending'), t('Historical')],
+        error: t('error loading orders, try again later'),
+        empty: tab === 0 ? t('You have no pending right now') : t('You have no historical orders'),
+        refresh: t('Refresh'),
+        footer: { idle: t('pull up load'), noMore: t('No more Data') },
+      }}
+      selectedTab={tab}
+      onTab={onTab}
+      onRefresh={() => send('refresh', new RefreshOrdersLoad())}
+      onEndReached={onEndReached}
+      onStatistics={onStatistics}
+    />
+  );
+}
+
+/** The second home tab: a new list machine for each showing, with its first load sent at once. */
+export function OrdersPage() {
+  return (
+    <OrdersScope.Scope init={(bloc) => bloc.add(new InitOrdersLoad())}>
+      <Orders />
+    </OrdersScope.Scope>
+  );
+}

@@ -1,0 +1,128 @@
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+
+import { OrderCard } from '../widgets/OrderCard';
+import { HexColor } from '../../../../classes/HexColor';
+import { AppText } from '../../../../components/AppText';
+import { TabBar } from '../../../../components/TabBar';
+import { WebRefreshButton } from '../../../../components/WebRefreshButton';
+import { useScale } from '../../../../core/util/scale';
+import type { RevunoOrder } from '../../../order_create/domain/entities/revuno_order';
+
+export type FooterStatus = 'idle' | 'loading' | 'noMore';
+
+export type OrdersContent =
+  | { kind: 'loading' }
+  | { kind: 'error' }
+  | { kind: 'list'; orders: readonly RevunoOrder[]; refreshing: boolean; footer: FooterStatus };
+
+export interface OrdersTexts {
+  title: string;
+  tabs: readonly [string, string];
+  error: string;
+  empty: string;
+  refresh: string;
+  footer: Record<Exclude<FooterStatus, 'loading'>, string>;
+}
+
+const GREY_200 = '#EEEEEE';
+const GREY_ICON = '#616161';
+
+/** The orders page as drawn from its content: title, tabs, then spinner, error text or the list. */
+export function OrdersView({
+  content,
+  texts,
+  selectedTab,
+  onTab,
+  onRefresh,
+  onEndReached,
+  onStatistics,
+}: {
+  content: OrdersContent;
+  texts: OrdersTexts;
+  selectedTab: number;
+  onTab: (index: number) => void;
+  onRefresh: () => void;
+  onEndReached: () => void;
+  onStatistics: (order: RevunoOrder) => void;
+}) {
+  const { h, sp } = useScale();
+  return (
+    <View style={styles.page} testID="orders.page">
+      <AppText
+        style={[styles.title, { fontSize: sp(60), marginVertical: h(40) }]}
+        accessibilityRole="header"
+        aria-level={1}
+        testID="orders.title"
+      >
+        {texts.title}
+      </AppText>
+      <TabBar labels={texts.tabs} selected={selectedTab} onSelect={onTab} testID="orders.tabs" />
+      {content.kind === 'loading' ? (
+        <View style={styles.center}>
+          <ActivityIndicator size="large" color="#FFFFFF" testID="orders.loading" />
+        </View>
+      ) : content.kind === 'error' ? (
+        <View style={styles.center}>
+          <AppText style={styles.white} testID="orders.error">
+            {texts.error}
+          </AppText>
+        </View>
+      ) : (
+        <View style={[styles.panel, { marginTop: h(15) }]}>
+          <WebRefreshButton
+            label={texts.refresh}
+            onPress={onRefresh}
+            refreshing={content.refreshing}
+            testID="orders.refresh"
+          />
+          <FlatList
+            data={content.orders}
+            keyExtractor={(order, index) => order.id ?? `${index}`}
+            renderItem={({ item }) => <OrderCard order={item} onStatistics={onStatistics} />}
+            refreshControl={
+              <RefreshControl refreshing={content.refreshing} onRefresh={onRefresh} colors={[GREY_ICON]} />
+            }
+            onEndReached={onEndReached}
+            onEndReachedThreshold={0.2}
+            contentContainerStyle={content.orders.length === 0 ? styles.grow : undefined}
+            ListEmptyComponent={
+              <View style={styles.center}>
+                <AppText style={styles.emptyText} testID="orders.empty">
+                  {texts.empty}
+                </AppText>
+              </View>
+            }
+            ListFooterComponent={<Footer status={content.footer} texts={texts.footer} />}
+            testID="orders.list"
+          />
+        </View>
+      )}
+    </View>
+  );
+}
+
+function Footer({ status, texts }: { status: FooterStatus; texts: OrdersTexts['footer'] }) {
+  return (
+    <View style={styles.footer} testID="orders.footer">
+      {status === 'loading' ? (
+        <ActivityIndicator size="small" color={GREY_ICON} testID="orders.footer.loading" />
+      ) : (
+        <AppText style={styles.footerText} aria-live="polite">
+          {texts[status]}
+        </AppText>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: HexColor.primaryColor },
+  title: { color: '#FFFFFF', fontWeight: '700', textAlign: 'center' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  white: { color: '#FFFFFF', textAlign: 'center' },
+  panel: { flex: 1, backgroundColor: GREY_200 },
+  grow: { flexGrow: 1 },
+  emptyText: { color: HexColor.fontColor, textAlign: 'center' },
+  footer: { height: 60, alignItems: 'center', justifyContent: 'center' },
+  footerText: { color: GREY_ICON },
+});

@@ -1,0 +1,118 @@
+import { memo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { HexColor } from '../../../../classes/HexColor';
+import { AppText } from '../../../../components/AppText';
+import { CircledLabeledNumber } from '../../../../components/CircledLabeledNumber';
+import { RevunoButton } from '../../../../components/RevunoButton';
+import { Shimmer } from '../../../../components/Shimmer';
+import { amountText } from '../../../../core/util/number_text';
+import { useScale } from '../../../../core/util/scale';
+import type { RevunoOrder } from '../../../order_create/domain/entities/revuno_order';
+import { fromRightEdge } from '../../../../core/util/physical_side';
+
+const GREEN_500 = '#4CAF50';
+// Dark enough for white text (4.5:1 or more).
+const RED_700 = '#D32F2F';
+
+/** The business's first gallery picture, a sweep while it loads, a plain grey box without one. */
+function GalleryPicture({ url, height }: { url?: string; height: number }) {
+  const [loaded, setLoaded] = useState(false);
+  if (!url) return <View style={[styles.placeholder, { height }]} testID="order.card.placeholder" />;
+  return (
+    <View style={{ height }}>
+      <Image
+        source={{ uri: url }}
+        style={StyleSheet.absoluteFill}
+        resizeMode="cover"
+        onLoad={() => setLoaded(true)}
+        accessibilityIgnoresInvertColors
+        testID="order.card.picture"
+      />
+      {!loaded && <Shimmer style={StyleSheet.absoluteFill} testID="order.card.shimmer" />}
+    </View>
+  );
+}
+
+/**
+ * One order: picture, figures, the refund badge and "Statistics". Memoised: a page appended to
+ * a long list draws its ten new cards, not the ones already shown.
+ */
+export const OrderCard = memo(function OrderCard({
+  order,
+  onStatistics,
+}: {
+  order: RevunoOrder;
+  onStatistics: (order: RevunoOrder) => void;
+}) {
+  const { t } = useTranslation();
+  const { w, h, sp } = useScale();
+  const figure = [styles.figure, { fontSize: sp(45) }];
+  return (
+    <View
+      style={[styles.card, { marginHorizontal: w(30), marginVertical: h(40) }]}
+      testID={`order.card.${order.uid ?? order.id}`}
+    >
+      <GalleryPicture url={order.businessUser?.profileImages?.images?.[0]?.url} height={h(500)} />
+      <View style={[styles.body, { marginTop: h(20) }]}>
+        <AppText style={[styles.title, { fontSize: sp(60) }]}>
+          {t('Order id : ')}
+          {order.uid}
+        </AppText>
+        <View style={[styles.row, { marginTop: h(25) }]}>
+          <CircledLabeledNumber value={order.leftTokensNumber} color={GREEN_500} size={sp(90)} fontSize={sp(40)} />
+          <AppText style={[figure, { marginStart: w(12) }]}>
+            {`${t('from ')}${order.totalTokensNumber} ${t('Tokens left')}`}
+          </AppText>
+        </View>
+        <AppText style={[figure, { marginTop: h(25) }]}>
+          {`${t('Order maximum amount JOD')} ${amountText(order.refundMaxAmount)}`}
+        </AppText>
+        <AppText style={[figure, { marginTop: h(25) }]}>{`${t('Order Cost JOD ')} ${amountText(order.cost)}`}</AppText>
+        <AppText style={[figure, { marginTop: h(25) }]}>
+          {`${order.questions?.length ?? 0} ${t('questions are being asked')}`}
+        </AppText>
+        <View style={[styles.center, { marginTop: h(35) }]}>
+          <RevunoButton
+            label={t('Statistics')}
+            accessibilityLabel={t('Statistics, order {{uid}}', { uid: order.uid })}
+            width={w(400)}
+            height={h(120)}
+            fontSize={sp(50)}
+            onPress={() => onStatistics(order)}
+            testID="order.card.statistics"
+          />
+        </View>
+      </View>
+      <View style={[styles.badge, { top: w(10), ...fromRightEdge(w(10)) }]}>
+        <CircledLabeledNumber
+          value={`${order.refundMaxPercentage}%`}
+          color={RED_700}
+          size={sp(190)}
+          fontSize={sp(55)}
+        />
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    borderRadius: 20,
+    overflow: 'hidden',
+    backgroundColor: '#FFFFFF',
+    elevation: 1,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  placeholder: { backgroundColor: '#E0E0E0' },
+  body: { padding: 8, alignItems: 'flex-start' },
+  title: { alignSelf: 'center', color: HexColor.primaryColor, fontWeight: '700' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  figure: { color: HexColor.fontColor, fontWeight: '600' },
+  center: { alignSelf: 'stretch', alignItems: 'center', paddingBottom: 8 },
+  badge: { position: 'absolute' },
+});

@@ -1,0 +1,210 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+
+import {
+  MultipleQuestionsStats,
+  OpenQuestionStats,
+  StarRatingQuestionsStats,
+  YesNoStats,
+  type QuestionStatsProps,
+} from '../widgets/question_stats';
+import { ResultsActions } from '../widgets/ResultsActions';
+import { VisitViewer } from '../widgets/VisitViewer';
+import { HexColor } from '../../../../classes/HexColor';
+import { revunoAppBar } from '../../../../widgets/revuno_app_bar';
+import { AppText } from '../../../../components/AppText';
+import type { TileFrame } from '../../../../widgets/full_screen/FullScreenPage';
+import { surfaces } from '../../../../components/surfaces';
+import { TabBar } from '../../../../components/TabBar';
+import { createScope, useMachineState } from '../../../../core/state/scope';
+import { useScale } from '../../../../core/util/scale';
+import type { RevunoOrder } from '../../../order_create/domain/entities/revuno_order';
+import {
+  InitOrderStat,
+  OrderStatBlocKey,
+  OrderStatError,
+  OrderStatLoaded,
+  type OrderStatState,
+} from '../bloc/order_stat_bloc';
+import { QuestionType } from '../../../questionSelector/domain/entities/question';
+import type { RootStackParamList } from '../../../../routes';
+
+const OrderStatScope = createScope(OrderStatBlocKey);
+
+const VIEWS: Record<QuestionType, (props: QuestionStatsProps) => React.JSX.Element> = {
+  [QuestionType.YESORNO]: YesNoStats,
+  [QuestionType.MULTIPLE]: MultipleQuestionsStats,
+  [QuestionType.STARRATING]: StarRatingQuestionsStats,
+  [QuestionType.OPEN]: OpenQuestionStats,
+};
+
+/** Spinner, error text or the loaded order, for both tabs. */
+function OrderState({ state, loaded }: { state: OrderStatState; loaded: (order: RevunoOrder) => React.JSX.Element }) {
+  const { t } = useTranslation();
+  if (state instanceof OrderStatLoaded) return loaded(state.order);
+  return (
+    <View style={styles.center}>
+      {state instanceof OrderStatError ? (
+        <AppText style={styles.white} testID="order.detail.error">
+          {t('An error occured please try again later')}
+        </AppText>
+      ) : (
+        <ActivityIndicator size="large" color="#FFFFFF" testID="order.detail.loading" />
+      )}
+    </View>
+  );
+}
+
+function Statistics({ order }: { order: RevunoOrder }) {
+  const { t } = useTranslation();
+  const { h, sp } = useScale();
+  const submissions = order.submissions ?? [];
+  const questions = order.questions ?? [];
+  return (
+    <View style={styles.fill}>
+      <View style={[styles.band, { height: h(220) }]}>
+        <AppText style={[styles.bandText, { fontSize: sp(50) }]} accessibilityRole="header" aria-level={1}>
+          {`${t('Order ')}${order.uid}`}
+        </AppText>
+      </View>
+      <ResultsActions order={order} />
+      {submissions.length === 0 ? (
+        <View style={styles.center}>
+          <AppText style={styles.white} testID="order.stats.empty">
+            {t('Your order has no submissions yet')}
+          </AppText>
+        </View>
+      ) : (
+        <FlatList
+          style={styles.list}
+          data={questions}
+          keyExtractor={(question, index) => `${question.id ?? question.uid}-${index}`}
+          renderItem={({ item, index }) => {
+            // A question without a type takes no room, but keeps its place in the numbering.
+            const StatsView = item.type ? VIEWS[item.type] : undefined;
+            return StatsView ? <StatsView index={index} question={item} submissions={submissions} /> : null;
+          }}
+          // A card with its chart is costly to lay out: the first screenful comes first, the rest
+          // a couple at a time, each in its own task, and only near the visible part.
+          initialNumToRender={2}
+          maxToRenderPerBatch={2}
+          windowSize={5}
+          testID="order.stats.list"
+        />
+      )}
+    </View>
+  );
+}
+
+/** The bill photos of the submissions that have one, in submission order; a tap opens that visit. */
+function Invoices({ order }: { order: RevunoOrder }) {
+  const { t } = useTranslation();
+  const positions = useMemo(
+    () => (order.submissions ?? []).flatMap((submission, position) => (submission.billImage?.url ? [position] : [])),
+    [order],
+  );
+  const [open, setOpen] = useState<{ start: number; from: TileFrame }>();
+  const tiles = useRef(new Map<number, View>());
+  const openAt = (start: number) =>
+    tiles.current
+      .get(start)
+      ?.measureInWindow((x, y, width, height) => setOpen({ start, from: { x, y, width, height } }));
+  return (
+    <>
+      {/* The tab's page has no band of its own: its heading is there for screen readers. */}
+      <AppText style={styles.screenReaderOnly} accessibilityRole="header" aria-level={1}>
+        {`${t('Order ')}${order.uid}`}
+      </AppText>
+      <FlatList
+        style={styles.fill}
+        data={positions}
+        keyExtractor={(position) => order.submissions?.[position]?.id ?? `${position}`}
+        renderItem={({ item: position, index }) => (
+          <Pressable
+            ref={(tile) => {
+              if (tile) tiles.current.set(index, tile);
+              else tiles.current.delete(index);
+            }}
+            onPress={() => openAt(index)}
+            style={[surfaces.raisedCard, styles.invoice]}
+            accessibilityRole="button"
+            accessibilityLabel={t('Bill photo {{number}}', { number: index + 1 })}
+            testID={`order.invoice.${index + 1}`}
+          >
+            <Image
+              source={{ uri: order.submissions?.[position]?.billImage?.url }}
+              style={styles.photo}
+              resizeMode="cover"
+              testID="order.invoice"
+            />
+          </Pressable>
+        )}
+        testID="order.invoices"
+      />
+      {open && (
+        <VisitViewer
+          order={order}
+          positions={positions}
+          start={open.start}
+          from={open.from}
+          onClosed={() => setOpen(undefined)}
+        />
+      )}
+    </>
+  );
+}
+
+/** A tab of the detail page: its own machine, and a fresh fetch of the order each time it is shown. */
+function OrderTab({ id, loaded }: { id: string; loaded: (order: RevunoOrder) => React.JSX.Element }) {
+  return (
+    <OrderStatScope.Scope init={(bloc) => bloc.add(new InitOrderStat(id))}>
+      <OrderTabContent loaded={loaded} />
+    </OrderStatScope.Scope>
+  );
+}
+
+function OrderTabContent({ loaded }: { loaded: (order: RevunoOrder) => React.JSX.Element }) {
+  return <OrderState state={useMachineState(OrderStatScope.useScoped())} loaded={loaded} />;
+}
+
+const statistics = (order: RevunoOrder) => <Statistics order={order} />;
+const invoices = (order: RevunoOrder) => <Invoices order={order} />;
+
+/** An order's detail page: the top bar with its back arrow, "Statistics" and "Invoices". */
+export function OrderDetail() {
+  const { t } = useTranslation();
+  const { h } = useScale();
+  const { id } = useRoute<RouteProp<RootStackParamList, '/orderDetail'>>().params;
+  // Every tap, also on the tab already shown, makes that tab's view, machine and fetch anew.
+  const [tab, setTab] = useState({ selected: 0, tap: 0 });
+  return (
+    <View style={styles.page} testID="order.detail">
+      {revunoAppBar()}
+      <View style={{ height: h(10) }} />
+      <TabBar
+        labels={[t('Statistics'), t('Invoices')]}
+        selected={tab.selected}
+        onSelect={(selected) => setTab((before) => ({ selected, tap: before.tap + 1 }))}
+        testID="order.tabs"
+      />
+      <View style={styles.fill} key={tab.tap}>
+        <OrderTab id={id} loaded={tab.selected === 0 ? statistics : invoices} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screenReaderOnly: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
+  page: { flex: 1, backgroundColor: HexColor.primaryColor },
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  white: { color: '#FFFFFF', textAlign: 'center' },
+  band: { backgroundColor: HexColor.primaryColor, alignItems: 'center', justifyContent: 'center' },
+  bandText: { color: '#FFFFFF', fontWeight: '700', textAlign: 'center' },
+  list: { flex: 1, backgroundColor: '#FAFAFA' },
+  invoice: { margin: 12 },
+  photo: { width: '100%', aspectRatio: 3 / 4 },
+});

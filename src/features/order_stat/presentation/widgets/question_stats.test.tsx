@@ -1,0 +1,51 @@
+import { screen } from '@testing-library/react-native';
+
+import { MultipleQuestionsStats, StarRatingQuestionsStats, YesNoStats } from './question_stats';
+import { Submission } from '../../../order_create/domain/entities/revuno_order';
+import { Question, QuestionOption, QuestionType } from '../../../questionSelector/domain/entities/question';
+import { renderScreen } from '../../../../test-support/render';
+
+const question = (type: QuestionType, options: string[] = []) =>
+  new Question({
+    id: 'q',
+    uid: 'Q',
+    type,
+    body: 'How was it?',
+    options: options.map((id) => new QuestionOption(id, `Choice ${id}`)),
+  });
+
+const answered = (q: Question, ids: string[]) =>
+  ids.map(
+    (id) => new Submission({ questions: [new Question({ id: q.id, uid: q.uid, answer: new QuestionOption(id) })] }),
+  );
+
+describe('statistics cards', () => {
+  it.each([
+    ['yes/no', YesNoStats, question(QuestionType.YESORNO), ['0', '0', '1'], 'Yes 2, No 1'],
+    [
+      'multiple choice',
+      MultipleQuestionsStats,
+      question(QuestionType.MULTIPLE, ['1', '2', '3']),
+      ['2', '2'],
+      'Option 1: 0, Option 2: 2, Option 3: 0',
+    ],
+    [
+      'stars',
+      StarRatingQuestionsStats,
+      question(QuestionType.STARRATING),
+      ['5', '3'],
+      '1 stars: 0, 2 stars: 0, 3 stars: 1, 4 stars: 0, 5 stars: 1',
+    ],
+  ])('%s: the chart reads its figures as one phrase, under "#1"', (_, View, q, ids, summary) => {
+    renderScreen(<View index={0} question={q} submissions={answered(q, ids)} />);
+    expect(screen.getByText('#1')).toBeTruthy();
+    expect(screen.getByRole('image', { name: summary })).toBeTruthy();
+  });
+
+  it('lists every option in the legend, also those no shopper chose', () => {
+    const q = question(QuestionType.MULTIPLE, ['1', '2', '3']);
+    renderScreen(<MultipleQuestionsStats index={2} question={q} submissions={answered(q, ['2'])} />);
+    expect(screen.getByText('#3')).toBeTruthy();
+    for (const line of ['1) Choice 1', '2) Choice 2', '3) Choice 3']) expect(screen.getByText(line)).toBeTruthy();
+  });
+});

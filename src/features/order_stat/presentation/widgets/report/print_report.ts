@@ -1,0 +1,11 @@
+import type { TFunction } from 'i18next';
+
+import { reportHtml } from './report_html';
+import { printHtml } from '../../../../../core/platform/results_output';
+import type { RevunoOrder } from '../../../../order_create/domain/entities/revuno_order';
+import type { AnswerWords } from '../../../domain/answer_text';
+
+/** Lays out the order's report and hands it to the platform's printing. */
+export function printReport(order: RevunoOrder, t: TFunction, words: AnswerWords): Promise<void> {
+  return printHtml(reportHtml(order, t, words), `${t('Order ')}${order.uid ?? ''}`);
+}

@@ -1,0 +1,138 @@
+import { useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, StyleSheet, View, type TextInput } from 'react-native';
+
+import { HexColor } from '../../../../classes/HexColor';
+import { AppText } from '../../../../components/AppText';
+import { TextField } from '../../../../components/TextField';
+import { createScope, useMachineListener, useMachineState } from '../../../../core/state/scope';
+import { useScale } from '../../../../core/util/scale';
+import type { BusinessProfile } from '../../../authentication/domain/entities/BusinessUser';
+import {
+  hasEdits,
+  InitProfileData,
+  ProfileDataBlocKey,
+  ProfileDataLoaded,
+  ProfileDataLoading,
+  SaveProfileEdits,
+  UpdateProfileDescreption,
+  UpdateProfileName,
+} from '../bloc/profile_data_bloc';
+
+const ProfileDataScope = createScope(ProfileDataBlocKey);
+
+export const NAME_MAX_LENGTH = 20;
+export const DESCRIPTION_MAX_LENGTH = 350;
+
+/** What the screen asks the form before it closes. */
+export interface UnsavedEdits {
+  /** Whether a typed text differs from the saved profile. */
+  hasEdits(): boolean;
+  /** Sends what differs; true once nothing is left unsaved. */
+  save(): Promise<boolean>;
+}
+
+/**
+ * The name and description fields. Each is saved from the keyboard's action key, and whatever
+ * differs when the screen closes; the typed text is replaced only when the machine brings a new
+ * profile, so a failed save loses nothing.
+ */
+function ProfileDataForm({ editsRef }: { editsRef?: Ref<UnsavedEdits> }) {
+  const { t } = useTranslation();
+  const { h } = useScale();
+  const bloc = ProfileDataScope.useScoped();
+  const state = useMachineState(bloc);
+  const [name, setName] = useState('');
+  const [description, setDescription] = useState('');
+  const shownProfile = useRef<BusinessProfile | undefined>(undefined);
+  const nameField = useRef<TextInput>(null);
+  const descriptionField = useRef<TextInput>(null);
+
+  useImperativeHandle(
+    editsRef,
+    () => ({
+      hasEdits: () => bloc.state instanceof ProfileDataLoaded && hasEdits(bloc.state.profile, name, description),
+      save: () => new Promise((resolve) => bloc.add(new SaveProfileEdits(name, description, resolve))),
+    }),
+    [bloc, name, description],
+  );
+
+  useMachineListener(bloc, (next) => {
+    if (!(next instanceof ProfileDataLoaded) || next.profile === shownProfile.current) return;
+    shownProfile.current = next.profile;
+    setName(next.profile.name ?? '');
+    setDescription(next.profile.description ?? '');
+  });
+
+  if (state instanceof ProfileDataLoading) {
+    return (
+      <View style={[styles.loading, { height: h(700) }]} testID="profile.data.loading">
+        {/* Shown in English in every language. */}
+        <AppText>Loading Profile Data ...</AppText>
+        <ActivityIndicator color={HexColor.primaryColor} />
+      </View>
+    );
+  }
+  if (!(state instanceof ProfileDataLoaded)) return <View testID="profile.data.empty" />;
+
+  return (
+    <View testID="profile.data.form">
+      {/* The hints and the check message are shown in English in every language. */}
+      <TextField
+        label="Your business name"
+        value={name}
+        onChangeText={setName}
+        maxLength={NAME_MAX_LENGTH}
+        returnKeyType="done"
+        submitBehavior="blurAndSubmit"
+        onSubmitEditing={() => {
+          bloc.add(new UpdateProfileName(name));
+          nameField.current?.blur();
+        }}
+        error={name.length <= 2 ? 'Profile name should be more than two characters' : undefined}
+        inputRef={nameField}
+        testID="profile.data.name"
+      />
+      <View style={styles.gap} />
+      <TextField
+        label="Add description to your business"
+        value={description}
+        onChangeText={setDescription}
+        maxLength={DESCRIPTION_MAX_LENGTH}
+        multiline
+        numberOfLines={5}
+        returnKeyType="done"
+        submitBehavior="blurAndSubmit"
+        onSubmitEditing={() => {
+          descriptionField.current?.blur();
+          bloc.add(new UpdateProfileDescreption(description));
+        }}
+        inputRef={descriptionField}
+        testID="profile.data.description"
+      />
+      {state.isError && (
+        <AppText style={styles.error} accessibilityLiveRegion="polite" testID="profile.data.error">
+          {`${state.error} ${t('Your text is kept: check your connection, then save it again.')}`}
+        </AppText>
+      )}
+    </View>
+  );
+}
+
+/** The form's card: its own machine, asked for the profile at once. */
+export function ProfileData({ editsRef }: { editsRef?: Ref<UnsavedEdits> }) {
+  return (
+    <ProfileDataScope.Scope init={(bloc) => bloc.add(new InitProfileData())}>
+      <View style={styles.card}>
+        <ProfileDataForm editsRef={editsRef} />
+      </View>
+    </ProfileDataScope.Scope>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: '#FFFFFF', padding: 12 },
+  loading: { backgroundColor: '#EEEEEE', alignItems: 'center', justifyContent: 'center', gap: 12 },
+  gap: { height: 12 },
+  error: { color: '#D32F2F', marginTop: 12, marginHorizontal: 18 },
+});

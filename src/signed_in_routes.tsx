@@ -1,0 +1,122 @@
+import { getPathFromState, NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { TFunction } from 'i18next';
+import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import { RootScreen } from './RootScreen';
+import { settings } from './core/config/settings';
+import { log } from './core/util/log';
+import { sl } from './core/util/registry';
+import { signedInInit } from './dependency_injection/signed_in';
+import {
+  appRootDelegate,
+  FirebaseCloudMessagagingWapperKey,
+} from './features/push_messaging/presentation/firebase_cloud_messaging';
+import { HomeScreen } from './SignInView';
+import { ScreenFrame } from './components/ScreenFrame';
+import { EditProfile } from './features/profile/presentation/pages/EditProfile';
+import { Login } from './pages/login/Login';
+import { OpenAnswers } from './features/order_stat/presentation/pages/OpenAnswers';
+import { OrderDetail } from './features/order_stat/presentation/pages/OrderDetail';
+import { QuestionSelector } from './features/questionSelector/presentation/pages/QuestionSelector';
+import { TestNavigator } from './pages/test_pages/TestNavigator';
+import { Visa } from './pages/visa/Visa';
+import { WalletRecharge } from './pages/wallet_recharge/WalletRecharge';
+import type { RootStackParamList } from './routes';
+import { Home } from './screens/home/Home';
+import { navigationTheme } from './theme';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const IN_MEMORY_PAGES = new Set<string>(['/openAnswers', '/questionPicker', '/editProfile']);
+
+const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  // The root and an order's detail have addresses; a reload of a detail keeps home below it.
+  config: {
+    initialRouteName: '/',
+    screens: {
+      '/': '',
+      '/orderDetail': 'orders/:id',
+      '/recharge': 'recharge',
+      '/visa': 'visa',
+      '/test': 'test',
+    },
+  },
+  // Pages that hold their data in memory keep the address of the screen below them.
+  getPathFromState: (state, options) => {
+    const top = state.routes[state.routes.length - 1];
+    if (!top || !IN_MEMORY_PAGES.has(top.name)) return getPathFromState(state, options);
+    const below = { ...state, routes: state.routes.slice(0, -1), index: state.routes.length - 2 } as typeof state;
+    return getPathFromState(below, options);
+  },
+};
+
+/** The browser tab: the product's name, after the screen's own title where it has one. */
+function documentTitle(t: TFunction) {
+  return {
+    formatter: (options?: { title?: string }) =>
+      options?.title ? `${options.title} · ${t('Revuno Business')}` : t('Revuno Business'),
+  };
+}
+
+const renderHome = () => <Home />;
+
+/**
+ * The routes of a signed-in business, loaded after sign-in in a file of its own: the login
+ * screen needs no navigation library. Their screens live in this one file: a second lazily
+ * loaded file would make the export move the code both share into a file loaded at start. "/" is the root screen, which shows home.
+ */
+function SignedInNavigator() {
+  const { t } = useTranslation();
+  return (
+    <HomeScreen.Provider value={renderHome}>
+      <NavigationContainer theme={navigationTheme} linking={linking} documentTitle={documentTitle(t)}>
+        <Stack.Navigator
+          screenOptions={{ headerShown: false }}
+          screenLayout={({ children, navigation, options }) => (
+            <ScreenFrame title={options.title ?? t('Revuno Business')} navigation={navigation}>
+              {children}
+            </ScreenFrame>
+          )}
+        >
+          <Stack.Screen name="/" component={RootScreen} />
+          <Stack.Screen name="/home" component={Home} />
+          <Stack.Screen name="/login" component={Login} options={{ title: t('Sign in') }} />
+          <Stack.Screen name="/orderDetail" component={OrderDetail} options={{ title: t('Order results') }} />
+          <Stack.Screen name="/openAnswers" component={OpenAnswers} options={{ title: t('Open answers') }} />
+          <Stack.Screen name="/editProfile" component={EditProfile} options={{ title: t('Edit profile') }} />
+          <Stack.Screen
+            name="/questionPicker"
+            component={QuestionSelector}
+            options={{ title: t('Choose questions') }}
+          />
+          <Stack.Screen name="/recharge" component={WalletRecharge} options={{ title: t('Recharge wallet') }} />
+          <Stack.Screen name="/visa" component={Visa} options={{ title: t('Card payment') }} />
+          <Stack.Screen name="/test" component={TestNavigator} options={{ title: t('Test pages') }} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </HomeScreen.Provider>
+  );
+}
+
+const renderSignedInRoutes = () => <SignedInNavigator />;
+
+let pushStarted = false;
+
+/** Push messaging starts once per run, with the app root as the receiver of its messages. */
+function startPushMessaging(): void {
+  if (pushStarted || !settings().pushEnabled) return;
+  pushStarted = true;
+  const wrapper = sl.get(FirebaseCloudMessagagingWapperKey);
+  wrapper.init().catch((error: unknown) => log.error('push messaging could not start', error));
+  wrapper.delegate = appRootDelegate;
+}
+
+/** Fills the signed-in containers, starts push messaging, then hands over the routes. */
+export async function prepareSignedInRoutes(): Promise<() => ReactNode> {
+  await signedInInit();
+  startPushMessaging();
+  return renderSignedInRoutes;
+}
