@@ -9,7 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 
-import type { StateStore } from './state_store';
+import type { EffectSource, StateSource } from './state_store';
 import { sl, type Token } from '../util/registry';
 
 export interface Closable {
@@ -55,7 +55,7 @@ export function useOwnedMachine<M extends Closable>(create: () => M, init?: (mac
 }
 
 /** The machine's current state; the component re-renders on every delivered state. */
-export function useMachineState<S>(machine: StateStore<S>): S {
+export function useMachineState<S>(machine: StateSource<S>): S {
   return useSyncExternalStore(
     machine.subscribe,
     () => machine.state,
@@ -64,9 +64,15 @@ export function useMachineState<S>(machine: StateStore<S>): S {
 }
 
 /** Calls `react` once for every delivered state (not for the state current at mount). */
-export function useMachineListener<S>(machine: StateStore<S>, react: (state: S) => void): void {
+export function useMachineListener<S>(machine: StateSource<S>, react: (state: S) => void): void {
   const onState = useEffectEvent(react);
   useEffect(() => machine.subscribe((state) => onState(state)), [machine]);
+}
+
+/** Calls `react` once for every effect the machine sends while the component is mounted. */
+export function useMachineEffect<F>(machine: EffectSource<F>, react: (effect: F) => void): void {
+  const onEffect = useEffectEvent(react);
+  useEffect(() => machine.subscribeEffects((effect) => onEffect(effect)), [machine]);
 }
 
 /**

@@ -133,6 +133,32 @@ describe('StateMachine', () => {
     expect(machine.state.value).toBe(3);
   });
 
+  it('delivers every effect sent, equal ones and those beside a dropped state, to listeners present then', async () => {
+    type Warn = { kind: 'warn'; text: string };
+    class Warner extends StateMachine<Ev, Count, Warn> {
+      constructor() {
+        super(new Count(0));
+        this.on(Typed, (e, emit) => {
+          emit(new Count(e.value));
+          this.emitEffect({ kind: 'warn', text: `at ${e.value}` });
+        });
+      }
+    }
+    const machine = new Warner();
+    const states = record(machine);
+    const effects: string[] = [];
+    machine.subscribeEffects((effect) => effects.push(effect.text));
+    machine.add(new Typed(1));
+    machine.add(new Typed(1)); // an equal state is dropped; its effect is not
+    await jest.advanceTimersByTimeAsync(0);
+    const later: string[] = [];
+    machine.subscribeEffects((effect) => later.push(effect.text));
+    await machine.close();
+    machine.add(new Typed(2));
+    await jest.advanceTimersByTimeAsync(0);
+    expect([states, effects, later]).toEqual([[1], ['at 1', 'at 1'], []]);
+  });
+
   it('keeps handling after a handler throws', async () => {
     class Fragile extends StateMachine<Ev, Count> {
       constructor() {

@@ -22,7 +22,7 @@ interface Registration<E, S> {
  * including the waits inside a handler. Each event class may have its own stream transformer
  * (debounce, for instance); the transformed streams are merged before handling.
  */
-export abstract class StateMachine<E extends object, S> extends StateStore<S> {
+export abstract class StateMachine<E extends object, S, F = never> extends StateStore<S, F> {
   private readonly events = new Subject<E>();
   private readonly registrations: Registration<E, S>[] = [];
   private pipeline: Subscription | undefined;

@@ -54,16 +54,17 @@ describe('LoginForm', () => {
     expect(screen.queryByText(OFFLINE_TEXT)).toBeNull();
   });
 
-  it('opens the offline dialog once; typing afterwards opens no dialog', async () => {
+  it('opens the offline dialog once per sign-in; typing afterwards opens no dialog', async () => {
     renderOfflineForm();
     await type('login.email', 'demo@shop.example');
     await type('login.password', 'demo-password');
-    fireEvent.press(screen.getByTestId('login.submit'));
-    await act(() => jest.advanceTimersByTimeAsync(0));
-    expect(screen.getAllByText(OFFLINE_TEXT)).toHaveLength(1);
-
-    fireEvent.press(screen.getByTestId('alert.ok'));
-    expect(screen.queryByText(OFFLINE_TEXT)).toBeNull();
+    for (let attempt = 0; attempt < 2; attempt++) {
+      fireEvent.press(screen.getByTestId('login.submit'));
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      expect(screen.getAllByText(OFFLINE_TEXT)).toHaveLength(1);
+      fireEvent.press(screen.getByTestId('alert.ok'));
+      expect(screen.queryByText(OFFLINE_TEXT)).toBeNull();
+    }
     await type('login.password', 'demo-password2');
     expect(screen.queryByText(OFFLINE_TEXT)).toBeNull();
   });

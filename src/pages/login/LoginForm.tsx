@@ -4,7 +4,7 @@ import { Keyboard } from 'react-native';
 
 import { LoginFormView } from './LoginFormView';
 import { showAlertDialog, useDialogContext } from '../../components/dialogs';
-import { createScope, useMachineListener, useMachineState } from '../../core/state/scope';
+import { createScope, useMachineEffect, useMachineState } from '../../core/state/scope';
 import {
   EmailChanged,
   FormValidate,
@@ -24,11 +24,14 @@ export function LoginForm() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
 
-  useMachineListener(bloc, (next) => {
-    if (next.isFailure) showAlertDialog(dialogs, t('Error occured while login please try again later.'));
-    else if (next.isOffline)
-      showAlertDialog(dialogs, t('You are not connected to Internet, please check your connection.'));
-  });
+  useMachineEffect(bloc, (ending) =>
+    showAlertDialog(
+      dialogs,
+      ending.kind === 'failed'
+        ? t('Error occured while login please try again later.')
+        : t('You are not connected to Internet, please check your connection.'),
+    ),
+  );
 
   const onEmail = (text: string) => {
     setEmail(text);

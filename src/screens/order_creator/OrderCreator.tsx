@@ -15,7 +15,7 @@ import { LoadError } from '../../components/LoadError';
 import { loading } from '../../widgets/loading';
 import { RevunoButton } from '../../components/RevunoButton';
 import { awaitPage } from '../../core/navigation/page_result';
-import { createScope, useMachineListener, useMachineState } from '../../core/state/scope';
+import { createScope, useMachineEffect, useMachineListener, useMachineState } from '../../core/state/scope';
 import { useScale } from '../../core/util/scale';
 import type { BusinessUser } from '../../features/authentication/domain/entities/BusinessUser';
 import {
@@ -150,9 +150,10 @@ function Wizard() {
         useNativeDriver: Platform.OS !== 'web',
       }).start();
     }
-    if (next.isError) showWarningDialog(dialogs, t('Warning'), next.errorMessage ?? '');
-    else if (next.isFinished)
-      showSuccessDialog(dialogs, t('Success'), t('You have successfully created a new customers request order'));
+  });
+  useMachineEffect(bloc, (effect) => {
+    if (effect.kind === 'warning') showWarningDialog(dialogs, t('Warning'), effect.message);
+    else showSuccessDialog(dialogs, t('Success'), t('You have successfully created a new customers request order'));
   });
 
   const send = (event: Parameters<typeof bloc.add>[0]) => bloc.add(event);

@@ -117,7 +117,10 @@ export class LoginSubmitted extends LoginEvent {
 const MIN_PASSWORD_LENGTH = 8;
 const TYPING_DEBOUNCE_MS = 300;
 
-export class LoginBloc extends StateMachine<LoginEvent, LoginState> {
+/** How a sign-in ended when it did not: the form answers each one with its dialog. */
+export type LoginEffect = { kind: 'failed' } | { kind: 'offline' };
+
+export class LoginBloc extends StateMachine<LoginEvent, LoginState, LoginEffect> {
   constructor(
     private readonly authentication: Authentication,
     private readonly authenticationBloc: AuthenticationBloc,
@@ -162,10 +165,13 @@ export class LoginBloc extends StateMachine<LoginEvent, LoginState> {
           isPasswordValid: f.isPasswordValid,
         }),
       );
+      this.emitEffect({ kind: 'failed' });
     } else if (f instanceof OfflineFailure) {
       emit(this.state.copyWith({ isOffline: true, isSubmitting: false }));
+      this.emitEffect({ kind: 'offline' });
     } else {
       emit(this.state.copyWith({ isFailure: true, isSubmitting: false }));
+      this.emitEffect({ kind: 'failed' });
     }
   }
 }

@@ -27,7 +27,7 @@ interface StateFields {
   errorMessage?: string;
 }
 
-/** The order being composed and the wizard's step, with one-shot flags for a warning or a success. */
+/** The order being composed and the wizard's step, with flags for the last warning or success. */
 export class OrderCreateState implements StateFields {
   readonly order: RevunoOrder;
   readonly stepIndex: number;
@@ -134,6 +134,9 @@ export class CashOut extends OrderCreateEvent {}
 export class Loading extends OrderCreateEvent {}
 export class FinishLoading extends OrderCreateEvent {}
 
+/** What the wizard shows once: a warning, or the news that the order was bought. */
+export type OrderCreateEffect = { kind: 'warning'; message: string } | { kind: 'created' };
+
 function creationFailureText(failure: Failure): string {
   if (failure instanceof InsufficentBalanceFailure) return translate('Insufficent Balance, please check your balance');
   if (failure instanceof OfflineFailure) return translate('No internet connection, please check your internet');
@@ -141,7 +144,7 @@ function creationFailureText(failure: Failure): string {
 }
 
 /** The order creation wizard: limits, the refund-to-questions rule, and buying the order. */
-export class OrderCreateBloc extends StateMachine<OrderCreateEvent, OrderCreateState> {
+export class OrderCreateBloc extends StateMachine<OrderCreateEvent, OrderCreateState, OrderCreateEffect> {
   constructor(
     private readonly orders: OrderUseCases,
     initial: OrderCreateState = OrderCreateState.initial(),
@@ -177,13 +180,9 @@ export class OrderCreateBloc extends StateMachine<OrderCreateEvent, OrderCreateS
   private changePercentage(percentage: number, emit: Emit<OrderCreateState>): void {
     const questions = this.state.order.questions?.length ?? 0;
     if (percentage < PERCENT_PER_QUESTION * questions) {
-      emit(
-        this.state.copyWith({
-          order: this.state.order.copyWith(),
-          isError: true,
-          errorMessage: refundRuleText(percentage),
-        }),
-      );
+      const message = refundRuleText(percentage);
+      emit(this.state.copyWith({ isError: true, errorMessage: message }));
+      this.emitEffect({ kind: 'warning', message });
       return;
     }
     emit(this.state.copyWith({ order: this.state.order.copyWith({ refundMaxPercentage: percentage }) }));
@@ -193,14 +192,15 @@ export class OrderCreateBloc extends StateMachine<OrderCreateEvent, OrderCreateS
     emit(this.state.copyWith({ isLoading: true }));
     const created = await this.orders.orderCreate(this.state.order);
     if (!created.ok) {
-      emit(
-        this.state.copyWith({ isLoading: false, isError: true, errorMessage: creationFailureText(created.failure) }),
-      );
+      const message = creationFailureText(created.failure);
+      emit(this.state.copyWith({ isLoading: false, isError: true, errorMessage: message }));
+      this.emitEffect({ kind: 'warning', message });
       return;
     }
     // Queued first, so the fresh order follows right after the success.
     this.add(new InitOrderCreate());
     emit(this.state.copyWith({ isFinished: true, isLoading: false }));
+    this.emitEffect({ kind: 'created' });
   }
 }
 

@@ -116,7 +116,14 @@ export class RemoveQuestion extends QuestionselectorEvent {
 }
 
 /** The question selector: pages and searches the catalogue, and keeps the order's chosen questions. */
-export class QuestionselectorBloc extends StateMachine<QuestionselectorEvent, QuestionselectorState> {
+/** A question refused because the refund allows no more: the screen warns once per refusal. */
+export type QuestionselectorEffect = { kind: 'refused'; message: string };
+
+export class QuestionselectorBloc extends StateMachine<
+  QuestionselectorEvent,
+  QuestionselectorState,
+  QuestionselectorEffect
+> {
   constructor(private readonly questions: QuestionUseCase) {
     super(new QuestionselectorState());
     this.on(InitQuestions, (event, emit) => this.init(event.order, emit));
@@ -217,10 +224,10 @@ export class QuestionselectorBloc extends StateMachine<QuestionselectorEvent, Qu
       emit(this.state.copyWith({ order: order.copyWith({ questions: [...(order.questions ?? []), question] }) }));
       return;
     }
-    // Fresh copies of the order make each refusal a new state, so it is shown on every attempt.
     const message = refundRuleText(order.refundMaxPercentage ?? 0);
-    emit(this.state.copyWith({ canSelectMore: false, selectMordeMessage: message, order: order.copyWith() }));
-    emit(this.state.copyWith({ canSelectMore: true, order: order.copyWith() }));
+    emit(this.state.copyWith({ canSelectMore: false, selectMordeMessage: message }));
+    this.emitEffect({ kind: 'refused', message });
+    emit(this.state.copyWith({ canSelectMore: true }));
   }
 
   private remove(question: Question, emit: Emit<QuestionselectorState>): void {

@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { QuestionSelectorView, type SelectorContent, type SelectorFooter } from './QuestionSelectorView';
 import { showWarningDialog, useDialogContext } from '../../../../components/dialogs';
 import { awaitPage, useHandBackOnLeave } from '../../../../core/navigation/page_result';
-import { createScope, useMachineListener, useMachineState } from '../../../../core/state/scope';
+import { createScope, useMachineEffect, useMachineState } from '../../../../core/state/scope';
 import type { RevunoOrder } from '../../../order_create/domain/entities/revuno_order';
 import {
   AddQuestion,
@@ -38,9 +38,7 @@ function Selector({ resultKey }: { resultKey?: string }) {
   const state = useMachineState(bloc);
   // However the page goes, the wizard gets the order with the questions ticked so far.
   useHandBackOnLeave(resultKey, () => bloc.state.order);
-  useMachineListener(bloc, (next) => {
-    if (!next.canSelectMore) showWarningDialog(dialogs, t('Warning'), next.selectMordeMessage);
-  });
+  useMachineEffect(bloc, (refusal) => showWarningDialog(dialogs, t('Warning'), refusal.message));
 
   const content: SelectorContent = {
     questions: state.loadedQuestions,
