@@ -4,8 +4,6 @@ import { useTranslation } from 'react-i18next';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { HexColor } from './classes/HexColor';
-import { deviceLanguageCode } from './core/util/device_language';
-import { applyDeviceLanguage } from './core/util/language';
 import { WEB_COLUMN_MAX_WIDTH } from './core/util/scale';
 import { RootScreen } from './RootScreen';
 import { AuthenticationScope, signInScreen } from './SignInView';
@@ -61,11 +59,8 @@ function Shell() {
   return signedInRoutes ? signedInRoutes() : <SplashScreen />;
 }
 
-/** The root view: language, look, and the root screen or the signed-in routes. */
+/** The root view: the look, and the root screen or the signed-in routes (the language is decided in `main`). */
 export function App() {
-  const { i18n } = useTranslation();
-  applyDeviceLanguage(deviceLanguageCode(), i18n);
-
   return (
     <View style={styles.page}>
       <View style={styles.column}>

@@ -8,7 +8,8 @@ import { keepLaunchScreen } from './core/platform/launch_screen';
 import { deviceLanguageCode } from './core/util/device_language';
 import { applyLayoutDirection } from './core/util/direction';
 import { initLocalisation } from './core/util/i18n';
-import { normalizeLanguageCode } from './core/util/language';
+import { applyDeviceLanguage, normalizeLanguageCode } from './core/util/language';
+import { isRightToLeft } from './core/util/Lan';
 import { sl } from './core/util/registry';
 import { registerServiceWorker } from './core/util/service_worker';
 import {
@@ -40,9 +41,11 @@ const DevelopmentChecks = __DEV__ ? StrictMode : Fragment;
  */
 export function main(): void {
   keepLaunchScreen();
-  const language = normalizeLanguageCode(deviceLanguageCode());
-  applyLayoutDirection(language, language === 'ar');
-  const i18n = initLocalisation(language);
+  // The one place the language is decided: the texts, the Arabic flag and the layout's direction.
+  const device = deviceLanguageCode();
+  const i18n = initLocalisation(normalizeLanguageCode(device));
+  const language = applyDeviceLanguage(device, i18n);
+  applyLayoutDirection(language, isRightToLeft());
   const startUp = watchStartUp(
     Promise.resolve()
       .then(() => {

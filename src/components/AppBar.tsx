@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { HexColor } from '../classes/HexColor';
 import { Logo } from '../widgets/Logo';
 import { Icon } from './Icon';
+import { isRightToLeft } from '../core/util/Lan';
 
 export const BAR_HEIGHT = 56;
 const BACK_SIZE = 48;
@@ -17,7 +18,7 @@ const BACK_SIZE = 48;
 function BackButton() {
   const navigation = useContext(NavigationContext);
   const route = useContext(NavigationRouteContext);
-  const { t, i18n } = useTranslation();
+  const { t } = useTranslation();
   // Only a screen above another has a way back: the bottom screen has none, whatever lies on top of it.
   const position = route ? (navigation?.getState()?.routes.findIndex((r) => r.key === route.key) ?? -1) : -1;
   if (!navigation || position <= 0) return <View style={styles.side} />;
@@ -30,7 +31,7 @@ function BackButton() {
       style={styles.side}
       testID="appbar.back"
     >
-      <Icon name="arrow-back" size={28} color="#FFFFFF" style={i18n.dir() === 'rtl' ? styles.mirrored : undefined} />
+      <Icon name="arrow-back" size={28} color="#FFFFFF" style={isRightToLeft() ? styles.mirrored : undefined} />
     </Pressable>
   );
 }

@@ -1,10 +1,10 @@
 import type { Ref } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Platform, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { AppText, textStyles } from './AppText';
 import { HexColor } from '../classes/HexColor';
 import { useScale } from '../core/util/scale';
+import { isRightToLeft } from '../core/util/Lan';
 
 export interface TextFieldProps extends Pick<
   TextInputProps,
@@ -34,9 +34,8 @@ export interface TextFieldProps extends Pick<
 
 /** The rounded grey text field of every form, with its message underneath. */
 export function TextField({ label, error, inputRef, testID, ...input }: TextFieldProps) {
-  const { i18n } = useTranslation();
   const { w, sp } = useScale();
-  const textAlign = i18n.dir() === 'rtl' ? 'right' : 'left';
+  const textAlign = isRightToLeft() ? 'right' : 'left';
   // react-native-web reads the older `blurOnSubmit` only: without it Enter in a multiline field
   // adds a line and never submits.
   const webSubmit =

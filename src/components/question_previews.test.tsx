@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
-import { QuestionContent } from './question_previews';
-import { Lan } from '../core/util/Lan';
+import { PREVIEW_WORDS, QuestionContent } from './question_previews';
+import ar from '../../assets/translations/ar.json';
 import { Question, QuestionOption, QuestionType } from '../features/questionSelector/domain/entities/question';
 import { renderScreen } from '../test-support/render';
 
@@ -16,10 +16,6 @@ const choice = new Question({
 });
 
 describe('question previews', () => {
-  afterEach(() => {
-    Lan.isar = false;
-  });
-
   it.each([
     [QuestionType.YESORNO, 'preview.yesno'],
     [QuestionType.MULTIPLE, 'preview.choices'],
@@ -37,11 +33,22 @@ describe('question previews', () => {
     // The third option has no Arabic wording: its English one shows.
     [true, ['أ)', 'ب)', 'ت)'], ['أقل من 5 دقائق', 'من 5 إلى 10 دقائق', 'More than 10 minutes'], ['نعم', 'لا']],
   ])('Arabic %p: labels %j, wordings %j, yes/no %j', (arabic, labels, wordings, yesNo) => {
-    Lan.isar = arabic;
-    renderScreen(<QuestionContent question={choice} />);
+    const language = arabic ? 'ar' : 'en';
+    renderScreen(<QuestionContent question={choice} />, language);
     for (const text of [...labels, ...wordings]) expect(screen.getByText(text)).toBeTruthy();
     screen.unmount();
-    renderScreen(<QuestionContent question={new Question({ uid: 'y', type: QuestionType.YESORNO })} />);
+    renderScreen(<QuestionContent question={new Question({ uid: 'y', type: QuestionType.YESORNO })} />, language);
     for (const text of yesNo) expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('say in Arabic what the translation files say for the English words they share', () => {
+    const translations: Record<string, string> = ar;
+    const shared = Object.entries(PREVIEW_WORDS.en).filter(([, english]) => english in translations);
+    expect(shared.map(([, english]) => english)).toEqual(expect.arrayContaining(['Yes', 'No']));
+    for (const [word, english] of shared)
+      expect({ english, arabic: PREVIEW_WORDS.ar[word as keyof typeof PREVIEW_WORDS.ar] }).toEqual({
+        english,
+        arabic: translations[english],
+      });
   });
 });

@@ -15,6 +15,13 @@ import { font16 } from '../globals';
 const ENGLISH_LABELS = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h', 'i', 'j'];
 const ARABIC_LABELS = ['أ', 'ب', 'ت', 'ث', 'ج', 'ح', 'خ', 'د', 'ذ', 'ر'];
 
+/** The previews' own words in both languages: they do not go through the translation files. */
+export const PREVIEW_WORDS = {
+  en: { yes: 'Yes', no: 'No', open: 'Open Answer' },
+  ar: { yes: 'نعم', no: 'لا', open: 'سؤال مفتوح' },
+} as const;
+const words = () => (Lan.isar ? PREVIEW_WORDS.ar : PREVIEW_WORDS.en);
+
 /** How a shopper will answer the question, read only, by its type; nothing for a question without one. */
 export function QuestionContent({ question }: { question: Question }) {
   switch (question.type) {
@@ -55,8 +62,8 @@ export function YesOrNoAnswer() {
   const { sp } = useScale();
   return (
     <View style={styles.yesNo} testID="preview.yesno">
-      <AppText style={[styles.bold, styles.yes, { fontSize: sp(62) }]}>{Lan.isar ? 'نعم' : 'Yes'}</AppText>
-      <AppText style={[styles.bold, styles.no, { fontSize: sp(62) }]}>{Lan.isar ? 'لا' : 'No'}</AppText>
+      <AppText style={[styles.bold, styles.yes, { fontSize: sp(62) }]}>{words().yes}</AppText>
+      <AppText style={[styles.bold, styles.no, { fontSize: sp(62) }]}>{words().no}</AppText>
     </View>
   );
 }
@@ -85,7 +92,7 @@ export function OpenQuestionAnswerWidget() {
   const { h } = useScale();
   return (
     <View style={[styles.open, { height: h(130) }]} testID="preview.open">
-      <AppText style={styles.openText}>{Lan.isar ? 'سؤال مفتوح' : 'Open Answer'}</AppText>
+      <AppText style={styles.openText}>{words().open}</AppText>
     </View>
   );
 }

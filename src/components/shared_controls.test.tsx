@@ -16,8 +16,7 @@ import { revunoAppBar } from '../widgets/revuno_app_bar';
 import { CircledLabeledNumber } from './CircledLabeledNumber';
 import { ExpandableCard } from './ExpandableCard';
 import { RevunoButton } from './RevunoButton';
-import { initLocalisation } from '../core/util/i18n';
-import { renderScreen } from '../test-support/render';
+import { localisation, renderScreen } from '../test-support/render';
 import { Logo } from '../widgets/Logo';
 
 const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
@@ -163,7 +162,7 @@ describe('top bar of a pushed screen', () => {
     ['ar', [{ scaleX: -1 }]],
   ])('%s: a back arrow that goes back, mirrored right to left', (language, transform) => {
     const pushed = stack();
-    render(<I18nextProvider i18n={initLocalisation(language)}>{bar(pushed, 'detail')}</I18nextProvider>);
+    render(<I18nextProvider i18n={localisation(language)}>{bar(pushed, 'detail')}</I18nextProvider>);
     const back = screen.getByTestId('appbar.back');
     expect(back.props.accessibilityLabel).toBe(language === 'ar' ? 'رجوع' : 'Back');
     expect(

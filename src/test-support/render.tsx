@@ -4,11 +4,24 @@ import { I18nextProvider } from 'react-i18next';
 
 import { DialogHost } from '../components/dialogs';
 import { initLocalisation } from '../core/util/i18n';
+import { Lan } from '../core/util/Lan';
+import { applyDeviceLanguage } from '../core/util/language';
 
-/** Renders a screen with what the app root gives it: translations and the dialog host. */
-export function renderScreen(element: ReactElement) {
+/**
+ * Localisation as the app's start decides it for a device in `language`: the texts, and the Arabic
+ * flag set or (unlike a run, where it never goes back) cleared, so one test's language is not the next one's.
+ */
+export function localisation(language: string) {
+  const i18n = initLocalisation(language);
+  Lan.isar = false;
+  applyDeviceLanguage(language, i18n);
+  return i18n;
+}
+
+/** Renders a screen with what the app root gives it: the language, translations and the dialog host. */
+export function renderScreen(element: ReactElement, language = 'en') {
   return render(
-    <I18nextProvider i18n={initLocalisation('en')}>
+    <I18nextProvider i18n={localisation(language)}>
       <DialogHost>{element}</DialogHost>
     </I18nextProvider>,
   );

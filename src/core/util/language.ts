@@ -93,8 +93,8 @@ export interface LanguageService {
 }
 
 /**
- * The language step of every app-root build: select the device language (normalised, without
- * country) and raise the Arabic flag when the selected language is Arabic.
+ * The language step at start: select the device language (normalised, without country) and raise
+ * the Arabic flag when the selected language is Arabic.
  */
 export function applyDeviceLanguage(deviceLanguageCode: string, service: LanguageService): string {
   const code = normalizeLanguageCode(deviceLanguageCode);

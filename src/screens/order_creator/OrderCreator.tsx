@@ -35,6 +35,7 @@ import {
 } from '../../features/profile/presentation/bloc/profile_bloc';
 import type { RootStackParamList } from '../../routes';
 import { pickQuestions } from '../../features/questionSelector/presentation/pages/QuestionSelector';
+import { isRightToLeft } from '../../core/util/Lan';
 
 const ProfileGateScope = createScope(ProfileBlocKey);
 const WizardScope = createScope(OrderCreateBlocKey);
@@ -127,7 +128,7 @@ function ProfileGate() {
 }
 
 function Wizard() {
-  const { t, i18n } = useTranslation();
+  const { t } = useTranslation();
   const { w, h, sp, width } = useScale();
   const dialogs = useDialogContext();
   const navigation = useStackNavigation();
@@ -140,7 +141,7 @@ function Wizard() {
     if (next.stepIndex !== shownStep.current) {
       // A new step slides in from the side it lies on.
       const forward = next.stepIndex > shownStep.current ? 1 : -1;
-      const mirrored = i18n.dir() === 'rtl' ? -1 : 1;
+      const mirrored = isRightToLeft() ? -1 : 1;
       shownStep.current = next.stepIndex;
       slide.setValue(forward * mirrored * width);
       Animated.timing(slide, {

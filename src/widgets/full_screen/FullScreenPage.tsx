@@ -6,6 +6,7 @@ import { SwipeGesture, type SwipeTowards } from './swipe';
 import { DISMISS_THRESHOLD, VerticalDrag } from './vertical_drag';
 import { useScale } from '../../core/util/scale';
 import { Icon } from '../../components/Icon';
+import { isRightToLeft } from '../../core/util/Lan';
 
 /** Where the tile sits in the window: the image grows out of it and shrinks back into it. */
 export interface TileFrame {
@@ -69,10 +70,10 @@ export function FullScreenPage({
   aside?: ReactNode;
   onSwipe?: (towards: SwipeTowards) => void;
 }) {
-  const { t, i18n } = useTranslation();
+  const { t } = useTranslation();
   const { w, h, sp } = useScale();
   const window = useWindowDimensions();
-  const rtl = i18n.dir() === 'rtl';
+  const rtl = isRightToLeft();
   const layout = layoutOf(window, aside !== undefined, rtl);
   const [shown] = useState(() => new Animated.Value(0));
   const [offset] = useState(() => new Animated.Value(0));

@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { G, Rect, Text as SvgText } from 'react-native-svg';
 
@@ -7,6 +6,7 @@ import { axisTicks } from './chart_scale';
 import { axisValueText } from '../../../../core/util/number_text';
 import { useScale } from '../../../../core/util/scale';
 import { fontFamily } from '../../../../typography';
+import { isRightToLeft } from '../../../../core/util/Lan';
 
 export interface Rod {
   readonly value: number;
@@ -46,12 +46,11 @@ export function BarChart({
   summary: string;
   testID?: string;
 }) {
-  const { i18n } = useTranslation();
   const { h, sp } = useScale();
   const [width, setWidth] = useState(0);
   const windowHeight = useWindowDimensions().height;
   const height = Math.min(width, Math.floor(windowHeight * MAX_WINDOW_SHARE));
-  const rtl = i18n.dir() === 'rtl';
+  const rtl = isRightToLeft();
   const axisFont = sp(34);
   const ticks = axisTicks(max);
   // Room for the longest value ("200.0" on a big order), at about 0.62 em a bold digit.

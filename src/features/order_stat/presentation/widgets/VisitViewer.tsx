@@ -15,6 +15,7 @@ import { useScale } from '../../../../core/util/scale';
 import type { RevunoOrder } from '../../../order_create/domain/entities/revuno_order';
 import { answerText, type AnswerWords } from '../../domain/answer_text';
 import { answerAt, answerIndex } from '../../domain/question_statistics';
+import { isRightToLeft } from '../../../../core/util/Lan';
 
 /** "2026-12-01 09:05": the visit's local date and time. */
 const visitTime = (date: Date | undefined) => (date ? toLocalIsoString(date).slice(0, 16).replace('T', ' ') : '');
@@ -42,10 +43,10 @@ export function VisitDetailsView({
   onPrevious: () => void;
   onNext: () => void;
 }) {
-  const { t, i18n } = useTranslation();
+  const { t } = useTranslation();
   const { w, h, sp } = useScale();
   // Names and answers may be written in either script: they still line up with the screen's side.
-  const side = { textAlign: i18n.dir() === 'rtl' ? 'right' : 'left' } as const;
+  const side = { textAlign: isRightToLeft() ? 'right' : 'left' } as const;
   const submissions = order.submissions ?? [];
   const submission = submissions[position];
   const index = answerIndex(submissions);
