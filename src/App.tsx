@@ -3,10 +3,9 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { HexColor } from './classes/HexColor';
+import { HexColor, WEB_COLUMN_MAX_WIDTH, palette } from './theme';
 import { deviceLanguageCode } from './core/util/device_language';
 import { applyDeviceLanguage } from './core/util/language';
-import { WEB_COLUMN_MAX_WIDTH } from './core/util/scale';
 import { RootScreen } from './RootScreen';
 import { AuthenticationScope, signInScreen } from './SignInView';
 import { DialogHost } from './components/dialogs';
@@ -84,7 +83,7 @@ export function App() {
 const styles = StyleSheet.create({
   page: {
     flex: 1,
-    backgroundColor: Platform.OS === 'web' ? '#1F2A24' : HexColor.primaryColor,
+    backgroundColor: Platform.OS === 'web' ? palette.webPage : HexColor.primaryColor,
     alignItems: 'stretch',
   },
   column: {

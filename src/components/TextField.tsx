@@ -3,8 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Platform, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { AppText, textStyles } from './AppText';
-import { HexColor } from '../classes/HexColor';
-import { useScale } from '../core/util/scale';
+import { HexColor, useScale, palette } from '../theme';
 
 export interface TextFieldProps extends Pick<
   TextInputProps,
@@ -76,5 +75,5 @@ const styles = StyleSheet.create({
   field: { backgroundColor: HexColor.textFieldColor },
   // A 44 px target, as every control.
   input: { color: HexColor.fontColor, paddingVertical: 8, minHeight: 44 },
-  error: { color: '#D32F2F', marginTop: 6 },
+  error: { color: palette.error, marginTop: 6 },
 });
