@@ -3,8 +3,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { HexColor } from './classes/HexColor';
-import { WEB_COLUMN_MAX_WIDTH } from './core/util/scale';
+import { HexColor, WEB_COLUMN_MAX_WIDTH, palette } from './theme';
 import { RootScreen } from './RootScreen';
 import { AuthenticationScope, signInScreen } from './SignInView';
 import { DialogHost } from './components/dialogs';
@@ -79,7 +78,7 @@ export function App() {
 const styles = StyleSheet.create({
   page: {
     flex: 1,
-    backgroundColor: Platform.OS === 'web' ? '#1F2A24' : HexColor.primaryColor,
+    backgroundColor: Platform.OS === 'web' ? palette.webPage : HexColor.primaryColor,
     alignItems: 'stretch',
   },
   column: {

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { HexColor } from './classes/HexColor';
+import { HexColor } from './theme';
 import { useMachineState } from './core/state/scope';
 import { InitOnlineCheck } from './features/online_checker/presentation/bloc/online_checker_bloc';
 import { OnlineScope } from './features/online_checker/presentation/online_scope';

@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { App } from './App';
 import { AuthenticationScope } from './SignInView';
 import { StartupErrorBoundary, StartupErrorView } from './startup_error';
-import { HexColor } from './classes/HexColor';
+import { HexColor } from './theme';
 import { hideLaunchScreen } from './core/platform/launch_screen';
 import { log } from './core/util/log';
 import { initialSafeAreaMetrics } from './core/util/safe_area_metrics';

@@ -2,7 +2,7 @@ import { Component, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { HexColor } from './classes/HexColor';
+import { HexColor, palette } from './theme';
 import { AppText } from './components/AppText';
 import { SettingsError } from './core/config/settings';
 
@@ -41,7 +41,7 @@ export class StartupErrorBoundary extends Component<{ children: ReactNode }, { e
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: palette.white },
   content: { padding: 24, gap: 16, justifyContent: 'center', flexGrow: 1 },
   title: { fontSize: 22, fontWeight: '700', color: HexColor.fontColor },
   text: { fontSize: 16, color: HexColor.fontColor },

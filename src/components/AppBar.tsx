@@ -3,7 +3,7 @@ import { useContext, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { HexColor } from '../classes/HexColor';
+import { HexColor, palette } from '../theme';
 import { Logo } from '../widgets/Logo';
 import { Icon } from './Icon';
 import { isRightToLeft } from '../core/util/Lan';
@@ -31,7 +31,7 @@ function BackButton() {
       style={styles.side}
       testID="appbar.back"
     >
-      <Icon name="arrow-back" size={28} color="#FFFFFF" style={isRightToLeft() ? styles.mirrored : undefined} />
+      <Icon name="arrow-back" size={28} color={palette.white} style={isRightToLeft() ? styles.mirrored : undefined} />
     </Pressable>
   );
 }
@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
   },
   raised: {
     elevation: 4,
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOpacity: 0.2,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, type ViewStyle } from 'react-native';
 
 import { Icon } from './Icon';
-import { HexColor } from '../classes/HexColor';
+import { HexColor, palette } from '../theme';
 
 export const CHECK_BUTTON_SIZE = 56;
 
@@ -25,7 +25,7 @@ export function CheckButton({
       accessibilityLabel={label}
       testID={testID}
     >
-      <Icon name="check" size={28} color="#FFFFFF" />
+      <Icon name="check" size={28} color={palette.white} />
     </Pressable>
   );
 }
@@ -40,7 +40,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 6,
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOpacity: 0.25,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },

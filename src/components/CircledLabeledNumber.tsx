@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
-import { textPercentage } from '../globals';
+import { textPercentage, palette } from '../theme';
 
 /** A round badge with a white bold number, e.g. the shoppers still to come. */
 export function CircledLabeledNumber({
@@ -25,5 +25,5 @@ export function CircledLabeledNumber({
 
 const styles = StyleSheet.create({
   badge: { borderRadius: 30, alignItems: 'center', justifyContent: 'center' },
-  text: { color: '#FFFFFF', fontWeight: '700' },
+  text: { color: palette.white, fontWeight: '700' },
 });

@@ -1,9 +1,8 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { useScale } from '../core/util/scale';
+import { useScale, MIN_TARGET, palette } from '../theme';
 import { Icon } from './Icon';
-import { MIN_TARGET } from './targets';
 
 /** A white card that shows its content only after its arrow button is pressed. */
 export function ExpandableCard({
@@ -37,12 +36,12 @@ export function ExpandableCard({
         style={{ width: side, height: side, alignSelf: 'center', alignItems: 'center', justifyContent: 'center' }}
         testID={`expandable.${cardKey}.toggle`}
       >
-        <Icon name={expanded ? 'keyboard-arrow-up' : 'keyboard-arrow-down'} size={sp(90)} color="#000000" />
+        <Icon name={expanded ? 'keyboard-arrow-up' : 'keyboard-arrow-down'} size={sp(90)} color={palette.black} />
       </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', borderRadius: 8 },
+  card: { backgroundColor: palette.white, borderRadius: 8 },
 });

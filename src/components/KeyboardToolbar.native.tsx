@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { InputAccessoryView, Keyboard, Platform, Pressable, StyleSheet, View, type TextInput } from 'react-native';
 
 import { AppText } from './AppText';
-import { HexColor } from '../classes/HexColor';
+import { HexColor, palette } from '../theme';
 
 export interface KeyboardToolbarProps {
   /** The `inputAccessoryViewID` the form's fields carry. */
@@ -41,7 +41,7 @@ export function KeyboardToolbar({ id, fields }: KeyboardToolbarProps) {
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#F1F1F1', paddingHorizontal: 8 },
+  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: palette.keyboardBar, paddingHorizontal: 8 },
   button: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 8 },
   label: { color: HexColor.primaryColor, fontWeight: '700' },
   gap: { flex: 1 },

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
 import { RevunoButton } from './RevunoButton';
-import { useScale } from '../core/util/scale';
+import { useScale, palette } from '../theme';
 
 /**
  * A tab whose data could not be read: the text on the green and "Try again" (shown in English
@@ -22,5 +22,5 @@ export function LoadError({ text, onRetry, testID }: { text: string; onRetry: ()
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  text: { color: '#FFFFFF', textAlign: 'center' },
+  text: { color: palette.white, textAlign: 'center' },
 });

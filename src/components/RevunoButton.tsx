@@ -1,9 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
-import { HexColor } from '../classes/HexColor';
-import { font22 } from '../globals';
-import { MIN_TARGET } from './targets';
+import { HexColor, font22, MIN_TARGET, palette } from '../theme';
 
 export interface RevunoButtonProps {
   label: string;
@@ -66,13 +64,13 @@ const styles = StyleSheet.create({
   },
   pressed: {
     elevation: 5,
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOpacity: 0.25,
     shadowRadius: 5,
     shadowOffset: { width: 0, height: 2 },
   },
-  hovered: { backgroundColor: '#FFFFFF' },
-  disabled: { backgroundColor: 'rgba(0, 0, 0, 0.12)' },
+  hovered: { backgroundColor: palette.white },
+  disabled: { backgroundColor: palette.black12 },
   label: { color: HexColor.primaryColor, fontWeight: '700', textAlign: 'center' },
-  disabledLabel: { color: 'rgba(0, 0, 0, 0.38)' },
+  disabledLabel: { color: palette.black38 },
 });

@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 
+import { palette } from '../theme';
+
 /** A grey box with a light band sweeping from left to right every 1.5 s: content on its way. */
 export function Shimmer({ style, testID }: { style?: ViewStyle; testID?: string }) {
   const [width, setWidth] = useState(0);
@@ -26,6 +28,6 @@ export function Shimmer({ style, testID }: { style?: ViewStyle; testID?: string 
 }
 
 const styles = StyleSheet.create({
-  base: { backgroundColor: '#E0E0E0', overflow: 'hidden' },
-  band: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(255, 255, 255, 0.55)' },
+  base: { backgroundColor: palette.grey300, overflow: 'hidden' },
+  band: { ...StyleSheet.absoluteFill, backgroundColor: palette.white55 },
 });

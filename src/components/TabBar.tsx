@@ -1,8 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
-import { MIN_TARGET } from './targets';
-import { useScale } from '../core/util/scale';
+import { MIN_TARGET, useScale, palette } from '../theme';
 
 /** A row of equal tabs with bold labels and a 3-thick line under the selected one. */
 export function TabBar({
@@ -39,7 +38,7 @@ export function TabBar({
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row' },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', paddingTop: 12, minHeight: MIN_TARGET },
-  label: { color: '#FFFFFF', fontWeight: '700', paddingBottom: 10 },
+  label: { color: palette.white, fontWeight: '700', paddingBottom: 10 },
   indicator: { alignSelf: 'stretch', height: 3, backgroundColor: 'transparent' },
-  selected: { backgroundColor: '#FFFFFF' },
+  selected: { backgroundColor: palette.white },
 });

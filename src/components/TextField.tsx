@@ -2,8 +2,7 @@ import type { Ref } from 'react';
 import { Platform, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { AppText, textStyles } from './AppText';
-import { HexColor } from '../classes/HexColor';
-import { useScale } from '../core/util/scale';
+import { HexColor, useScale, palette } from '../theme';
 import { isRightToLeft } from '../core/util/Lan';
 
 export interface TextFieldProps extends Pick<
@@ -75,5 +74,5 @@ const styles = StyleSheet.create({
   field: { backgroundColor: HexColor.textFieldColor },
   // A 44 px target, as every control.
   input: { color: HexColor.fontColor, paddingVertical: 8, minHeight: 44 },
-  error: { color: '#D32F2F', marginTop: 6 },
+  error: { color: palette.error, marginTop: 6 },
 });

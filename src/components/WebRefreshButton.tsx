@@ -1,9 +1,7 @@
 import { ActivityIndicator, Platform, Pressable, StyleSheet } from 'react-native';
 
 import { AppText } from './AppText';
-import { MIN_TARGET } from './targets';
-
-const GREY = '#616161'; // 5.3:1 on the lists' light grey
+import { MIN_TARGET, palette } from '../theme';
 
 /**
  * The web has no pull gesture: the pull-to-refresh of a list, as a visible control above it.
@@ -23,12 +21,16 @@ export function WebRefreshButton({
   if (Platform.OS !== 'web') return null;
   return (
     <Pressable onPress={onPress} disabled={refreshing} accessibilityRole="button" style={styles.button} testID={testID}>
-      {refreshing ? <ActivityIndicator size="small" color={GREY} /> : <AppText style={styles.label}>{label}</AppText>}
+      {refreshing ? (
+        <ActivityIndicator size="small" color={palette.grey700} />
+      ) : (
+        <AppText style={styles.label}>{label}</AppText>
+      )}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   button: { height: MIN_TARGET, alignItems: 'center', justifyContent: 'center' },
-  label: { color: GREY, fontWeight: '600' },
+  label: { color: palette.grey700, fontWeight: '600' },
 });

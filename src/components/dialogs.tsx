@@ -4,8 +4,7 @@ import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
 import { RevunoButton } from './RevunoButton';
-import { HexColor } from '../classes/HexColor';
-import { font18, font22, textPercentage } from '../globals';
+import { HexColor, font18, font22, textPercentage, palette } from '../theme';
 const SYMBOLS = {
   warning: require('../../assets/images/warning.png'),
   success: require('../../assets/images/success.png'),
@@ -195,13 +194,13 @@ export function showSuccessDialog(context: DialogContext, title: string, text: s
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    backgroundColor: palette.black54,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
   },
   panel: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     width: '100%',
     maxWidth: 400,
     padding: 10,
@@ -226,7 +225,7 @@ const styles = StyleSheet.create({
   okPressed: { opacity: 0.85 },
   choices: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', columnGap: 12 },
   // Drawn over `okButton`: the same shape, outlined.
-  otherButton: { backgroundColor: 'transparent', borderWidth: 2, borderColor: '#C62828' },
-  otherLabel: { color: '#C62828', fontSize: font22, fontWeight: '700' },
-  okLabel: { color: '#FFFFFF', fontSize: font22, fontWeight: '700' },
+  otherButton: { backgroundColor: 'transparent', borderWidth: 2, borderColor: palette.error },
+  otherLabel: { color: palette.error, fontSize: font22, fontWeight: '700' },
+  okLabel: { color: palette.white, fontSize: font22, fontWeight: '700' },
 });

@@ -2,15 +2,13 @@ import { StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { AppText } from './AppText';
-import { HexColor } from '../classes/HexColor';
+import { HexColor, useScale, font16, palette } from '../theme';
 import { Lan } from '../core/util/Lan';
-import { useScale } from '../core/util/scale';
 import {
   QuestionType,
   type Question,
   type QuestionOption,
 } from '../features/questionSelector/domain/entities/question';
-import { font16 } from '../globals';
 
 const ENGLISH_LABELS = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h', 'i', 'j'];
 const ARABIC_LABELS = ['أ', 'ب', 'ت', 'ث', 'ج', 'ح', 'خ', 'د', 'ذ', 'ر'];
@@ -101,7 +99,7 @@ const styles = StyleSheet.create({
   stars: { flexDirection: 'row', justifyContent: 'center' },
   open: {
     alignSelf: 'stretch',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderWidth: 2,
     borderColor: HexColor.fontColor,
     borderRadius: 12,
@@ -115,6 +113,6 @@ const styles = StyleSheet.create({
   label: { color: HexColor.primaryColor, fontSize: font16 },
   optionText: { color: HexColor.fontColor, fontSize: font16, flexShrink: 1 },
   yesNo: { flexDirection: 'row', justifyContent: 'space-evenly' },
-  yes: { color: '#388E3C' },
-  no: { color: '#D32F2F' },
+  yes: { color: palette.green700 },
+  no: { color: palette.red700 },
 });

@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { HexColor } from '../classes/HexColor';
+import { HexColor, palette } from '../theme';
 
 /** Lies over a busy screen: a light shade that takes every touch, with a spinner in its centre. */
 function LoadingOverlay() {
@@ -25,7 +25,7 @@ export const loading = () => <LoadingOverlay />;
 const styles = StyleSheet.create({
   shade: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0, 0, 0, 0.12)',
+    backgroundColor: palette.black12,
     alignItems: 'center',
     justifyContent: 'center',
   },

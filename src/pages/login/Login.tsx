@@ -3,9 +3,8 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { LoginForm, LoginScope } from './LoginForm';
-import { HexColor } from '../../classes/HexColor';
+import { HexColor, useScale, palette } from '../../theme';
 import { AppText } from '../../components/AppText';
-import { useScale } from '../../core/util/scale';
 import { Logo } from '../../widgets/Logo';
 
 /** Below this the logo is left out rather than drawn as a smudge. */
@@ -68,8 +67,8 @@ export function Login() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: HexColor.primaryColor },
   top: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  business: { color: '#FFFFFF', fontWeight: '700' },
-  card: { backgroundColor: '#FFFFFF' },
+  business: { color: palette.white, fontWeight: '700' },
+  card: { backgroundColor: palette.white },
   title: { color: HexColor.fontColor, fontWeight: '700', textAlign: 'center' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(0, 0, 0, 0.12)', marginVertical: 8 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.black12, marginVertical: 8 },
 });

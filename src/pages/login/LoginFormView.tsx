@@ -1,12 +1,11 @@
 import { useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, type TextInput } from 'react-native';
 
-import { HexColor } from '../../classes/HexColor';
+import { HexColor, useScale, palette } from '../../theme';
 import { AppText } from '../../components/AppText';
 import { FormContainer } from '../../components/FormContainer';
 import { KeyboardToolbar } from '../../components/KeyboardToolbar';
 import { TextField } from '../../components/TextField';
-import { useScale } from '../../core/util/scale';
 
 const TOOLBAR = 'login.fields';
 
@@ -91,7 +90,7 @@ export function LoginFormView({ state, texts, email, password, onEmail, onPasswo
           testID="login.submit"
         >
           {state.isSubmitting ? (
-            <ActivityIndicator color="#FFFFFF" testID="login.submit.progress" />
+            <ActivityIndicator color={palette.white} testID="login.submit.progress" />
           ) : (
             <AppText style={[styles.buttonText, { fontSize: sp(55) }]}>{texts.login}</AppText>
           )}
@@ -110,5 +109,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 16,
   },
-  buttonText: { color: '#FFFFFF' },
+  buttonText: { color: palette.white },
 });

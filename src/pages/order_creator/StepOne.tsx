@@ -3,12 +3,10 @@ import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { editAmount } from './amount_text';
-import { HexColor } from '../../classes/HexColor';
+import { HexColor, MIN_TARGET, useScale, font18, palette } from '../../theme';
 import { AppText } from '../../components/AppText';
 import { Icon } from '../../components/Icon';
-import { MIN_TARGET } from '../../components/targets';
 import { amountText } from '../../core/util/number_text';
-import { useScale } from '../../core/util/scale';
 import {
   ChangeRefundMaxAmount,
   ChangeRefundPercentage,
@@ -18,7 +16,6 @@ import {
   type OrderCreateEvent,
   type OrderCreateState,
 } from '../../features/order_create/presentation/bloc/order_create_bloc';
-import { font18 } from '../../globals';
 
 const PERCENTAGES = [10, 25, 35, 50, 100] as const;
 
@@ -93,7 +90,7 @@ export function MystreyShoppersField({ count, send }: { count: number; send: (ev
         accessibilityLabel={t('More shoppers')}
         testID="wizard.shoppers.plus"
       >
-        <Icon name="add" size={22} color="#FFFFFF" />
+        <Icon name="add" size={22} color={palette.white} />
       </Pressable>
     </View>
   );
@@ -121,7 +118,7 @@ export function DropDownMenu({
         testID="wizard.percentage"
       >
         <AppText style={styles.percent}>{`${value}%`}</AppText>
-        <Icon name="keyboard-arrow-down" size={22} color="#757575" />
+        <Icon name="keyboard-arrow-down" size={22} color={palette.grey600} />
       </Pressable>
       <Modal visible={open} transparent animationType="none" onRequestClose={() => setOpen(false)}>
         <Pressable style={styles.backdrop} onPress={() => setOpen(false)} accessibilityLabel={label}>
@@ -182,13 +179,13 @@ export function MaxAmountField({
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', borderRadius: 20, flex: 1 },
+  card: { backgroundColor: palette.white, borderRadius: 20, flex: 1 },
   content: { padding: 16, rowGap: 10 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', columnGap: 8 },
   label: { color: HexColor.fontColor, fontWeight: '700', flexShrink: 1 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.grey400 },
   amount: { flexDirection: 'row', alignItems: 'center', columnGap: 6 },
-  error: { color: '#D32F2F' },
+  error: { color: palette.error },
   costLabel: { color: HexColor.primaryColor, fontWeight: '700' },
   cost: { color: HexColor.fontColor, fontWeight: '700', fontSize: font18 },
   shoppers: { flexDirection: 'row', alignItems: 'center', columnGap: 10 },
@@ -199,21 +196,21 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  minus: { backgroundColor: '#D32F2F' },
+  minus: { backgroundColor: palette.red700 },
   plus: { backgroundColor: HexColor.primaryColor },
-  sign: { color: '#FFFFFF', fontSize: 24, fontWeight: '700', lineHeight: 26 },
+  sign: { color: palette.white, fontSize: 24, fontWeight: '700', lineHeight: 26 },
   count: { color: HexColor.primaryColor, fontWeight: '700', fontSize: font18, minWidth: 36, textAlign: 'center' },
   dropDown: { flexDirection: 'row', alignItems: 'center', columnGap: 4, padding: 6, minHeight: MIN_TARGET },
   percent: { color: HexColor.primaryColor, fontWeight: '700' },
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.3)' },
-  menu: { backgroundColor: '#FFFFFF', borderRadius: 8, paddingVertical: 6, minWidth: 160 },
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.black30 },
+  menu: { backgroundColor: palette.white, borderRadius: 8, paddingVertical: 6, minWidth: 160 },
   item: { paddingHorizontal: 20, paddingVertical: 12 },
-  current: { backgroundColor: '#EEEEEE' },
+  current: { backgroundColor: palette.grey200 },
   amountBox: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderRadius: 10,
     elevation: 3,
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOpacity: 0.15,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },

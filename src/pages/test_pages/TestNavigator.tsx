@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { HexColor } from '../../classes/HexColor';
+import { HexColor, palette } from '../../theme';
 import { AppBar } from '../../components/AppBar';
 import { AppText } from '../../components/AppText';
 import { RevunoButton } from '../../components/RevunoButton';
@@ -55,5 +55,5 @@ export function TestNavigator() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: HexColor.primaryColor },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', rowGap: 24, padding: 24 },
-  title: { color: '#FFFFFF', fontWeight: '700', fontSize: 22 },
+  title: { color: palette.white, fontWeight: '700', fontSize: 22 },
 });

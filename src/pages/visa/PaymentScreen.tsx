@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { HexColor } from '../../classes/HexColor';
+import { HexColor, palette } from '../../theme';
 import { AppBar } from '../../components/AppBar';
 import { AppText } from '../../components/AppText';
 
@@ -36,7 +36,7 @@ export function PaymentScreen({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   body: { flex: 1, marginTop: 50 },
   error: { margin: 24, textAlign: 'center', color: HexColor.fontColor },
 });

@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { palette } from '../../theme';
 import { isAllowedPage } from './payment_page';
 import { PaymentScreen } from './PaymentScreen';
 import { usePaymentPage } from './use_payment_page';
@@ -39,7 +40,7 @@ export function Visa() {
         src={url}
         title={t('Card payment')}
         onLoad={onLoad}
-        style={{ border: 0, width: '100%', height: '100%', backgroundColor: '#FFFFFF' }}
+        style={{ border: 0, width: '100%', height: '100%', backgroundColor: palette.white }}
         data-testid="visa.frame"
       />
     </PaymentScreen>

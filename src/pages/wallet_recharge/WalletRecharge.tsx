@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, ScrollView, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { HexColor } from '../../classes/HexColor';
+import { HexColor, useScale, palette } from '../../theme';
 import { AppBar } from '../../components/AppBar';
 import { AppText } from '../../components/AppText';
 import { RevunoButton } from '../../components/RevunoButton';
@@ -10,7 +10,6 @@ import { dial } from '../../core/platform/dialler';
 import { createScope, useMachineState } from '../../core/state/scope';
 import { log } from '../../core/util/log';
 import { amountText } from '../../core/util/number_text';
-import { useScale } from '../../core/util/scale';
 import {
   ProfileBlocKey,
   ProfileError,
@@ -90,8 +89,8 @@ function Recharge() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: HexColor.primaryColor },
   band: { backgroundColor: HexColor.primaryColor, alignItems: 'center', justifyContent: 'center' },
-  title: { color: '#FFFFFF', fontWeight: '700', textAlign: 'center' },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 20, overflow: 'hidden' },
+  title: { color: palette.white, fontWeight: '700', textAlign: 'center' },
+  card: { backgroundColor: palette.white, borderRadius: 20, overflow: 'hidden' },
   content: { alignItems: 'center' },
   heading: { color: HexColor.fontColor, fontWeight: '700', textAlign: 'center' },
 });

@@ -1,7 +1,6 @@
 import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 
-import { HexColor } from '../../classes/HexColor';
-import { useScale } from '../../core/util/scale';
+import { HexColor, useScale, palette } from '../../theme';
 import { AppText } from '../../components/AppText';
 import { Icon, type IconName } from '../../components/Icon';
 
@@ -55,14 +54,14 @@ export function CircularBottomNavigation({
                     },
                   ]}
                 >
-                  <Icon name={tab.icon} size={iconSize} color="#FFFFFF" />
+                  <Icon name={tab.icon} size={iconSize} color={palette.white} />
                 </View>
                 <AppText style={[styles.title, { fontSize: sp(36) }, tab.titleStyle]} numberOfLines={1}>
                   {tab.title}
                 </AppText>
               </>
             ) : (
-              <Icon name={tab.icon} size={iconSize} color="rgba(0, 0, 0, 0.87)" />
+              <Icon name={tab.icon} size={iconSize} color={palette.black87} />
             )}
           </Pressable>
         );

@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { CircularBottomNavigation, type TabItem } from './CircularBottomNavigation';
-import { HexColor } from '../../classes/HexColor';
+import { HexColor, palette } from '../../theme';
 import { revunoAppBar } from '../../widgets/revuno_app_bar';
 import { OrderCreator } from '../order_creator/OrderCreator';
 import { OrdersPage } from '../../features/order_list/presentation/pages/OrdersPage';
@@ -80,6 +80,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: HexColor.primaryColor },
   body: { flex: 1 },
   page: { flex: 1, backgroundColor: HexColor.primaryColor },
-  blackBold: { color: '#000000', fontWeight: '700' },
+  blackBold: { color: palette.black, fontWeight: '700' },
   bold: { fontWeight: '700' },
 });

@@ -1,14 +1,12 @@
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { HexColor } from '../../classes/HexColor';
+import { HexColor, MIN_TARGET, useScale, palette } from '../../theme';
 import { AppText } from '../../components/AppText';
 import { RevunoButton } from '../../components/RevunoButton';
-import { MIN_TARGET } from '../../components/targets';
 import { useMachineState, useOwnedMachine } from '../../core/state/scope';
 import { amountText } from '../../core/util/number_text';
 import { sl } from '../../core/util/registry';
-import { useScale } from '../../core/util/scale';
 import { AuthenticationKey } from '../../features/authentication/domain/usecases/authentication';
 import { CheckoutCubit, CheckoutLoaded } from '../../features/order_create/presentation/bloc/checkout_cubit';
 import type { OrderCreateBloc } from '../../features/order_create/presentation/bloc/order_create_bloc';
@@ -88,14 +86,14 @@ function RechargeLink({ label, onPress, fontSize }: { label: string; onPress: ()
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  title: { color: '#FFFFFF', fontWeight: '700', textAlign: 'center', marginBottom: 8 },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 20 },
+  title: { color: palette.white, fontWeight: '700', textAlign: 'center', marginBottom: 8 },
+  card: { backgroundColor: palette.white, borderRadius: 20 },
   content: { padding: 20, alignItems: 'center' },
   costLabel: { color: HexColor.primaryColor, fontWeight: '700' },
   cost: { color: HexColor.fontColor, fontWeight: '700' },
-  divider: { alignSelf: 'stretch', height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
+  divider: { alignSelf: 'stretch', height: StyleSheet.hairlineWidth, backgroundColor: palette.grey400 },
   or: { color: HexColor.fontColor, fontWeight: '700' },
   recharge: { color: HexColor.primaryColor, textDecorationLine: 'underline' },
   link: { minHeight: MIN_TARGET, justifyContent: 'center' },
-  reason: { color: '#C62828', fontWeight: '700', textAlign: 'center' },
+  reason: { color: palette.error, fontWeight: '700', textAlign: 'center' },
 });

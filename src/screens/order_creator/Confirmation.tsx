@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { HexColor } from '../../classes/HexColor';
+import { HexColor, palette } from '../../theme';
 import { AppText } from '../../components/AppText';
 import { amountText } from '../../core/util/number_text';
 import type { OrderCreateState } from '../../features/order_create/presentation/bloc/order_create_bloc';
@@ -45,8 +45,8 @@ export function Confirmation({ state }: { state: OrderCreateState }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  title: { color: '#FFFFFF', fontWeight: '700', textAlign: 'center', marginBottom: 8 },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 20, flex: 1 },
+  title: { color: palette.white, fontWeight: '700', textAlign: 'center', marginBottom: 8 },
+  card: { backgroundColor: palette.white, borderRadius: 20, flex: 1 },
   content: { padding: 20, rowGap: 12 },
   row: {
     flexDirection: 'row',
@@ -57,7 +57,7 @@ const styles = StyleSheet.create({
   },
   label: { color: HexColor.fontColor, fontWeight: '700', flexShrink: 1 },
   value: { color: HexColor.primaryColor, fontWeight: '700' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.grey400 },
   costLabel: { color: HexColor.primaryColor, fontWeight: '700', marginTop: 8 },
   cost: { color: HexColor.fontColor, fontWeight: '700' },
 });

@@ -8,7 +8,7 @@ import { CheckoutPage } from './CheckoutPage';
 import { Confirmation } from './Confirmation';
 import { StepOne } from '../../pages/order_creator/StepOne';
 import { StepTwo } from './StepTwo';
-import { HexColor } from '../../classes/HexColor';
+import { HexColor, useScale, palette } from '../../theme';
 import { showSuccessDialog, showWarningDialog, useDialogContext } from '../../components/dialogs';
 import { AppText } from '../../components/AppText';
 import { LoadError } from '../../components/LoadError';
@@ -16,7 +16,6 @@ import { loading } from '../../widgets/loading';
 import { RevunoButton } from '../../components/RevunoButton';
 import { awaitPage } from '../../core/navigation/page_result';
 import { createScope, useMachineEffect, useMachineListener, useMachineState } from '../../core/state/scope';
-import { useScale } from '../../core/util/scale';
 import type { BusinessUser } from '../../features/authentication/domain/entities/BusinessUser';
 import {
   InitOrderCreate,
@@ -72,7 +71,7 @@ export function ProfileGateView({
   if (content === 'loading') {
     return (
       <View style={styles.center}>
-        <ActivityIndicator size="large" color="#FFFFFF" testID="creator.loading" />
+        <ActivityIndicator size="large" color={palette.white} testID="creator.loading" />
       </View>
     );
   }
@@ -245,10 +244,10 @@ export function OrderCreator() {
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  prompt: { color: '#FFFFFF', fontWeight: '700', textAlign: 'center' },
+  prompt: { color: palette.white, fontWeight: '700', textAlign: 'center' },
   wizard: { flex: 1 },
   column: { flexGrow: 1 },
-  title: { color: '#FFFFFF', fontWeight: '700', textAlign: 'center' },
+  title: { color: palette.white, fontWeight: '700', textAlign: 'center' },
   step: { color: HexColor.secondaryColor, fontWeight: '700', textAlign: 'center' },
   pages: { overflow: 'hidden' },
   page: { flex: 1 },
@@ -256,6 +255,6 @@ const styles = StyleSheet.create({
   spread: { justifyContent: 'space-evenly' },
   centred: { justifyContent: 'center' },
   dots: { flexDirection: 'row', justifyContent: 'center', columnGap: 8 },
-  dot: { width: 16, height: 16, borderRadius: 8, backgroundColor: '#FFFFFF' },
+  dot: { width: 16, height: 16, borderRadius: 8, backgroundColor: palette.white },
   currentDot: { backgroundColor: HexColor.secondaryColor },
 });

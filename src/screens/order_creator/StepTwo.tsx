@@ -1,14 +1,12 @@
 import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { HexColor } from '../../classes/HexColor';
+import { HexColor, MIN_TARGET, useScale, palette } from '../../theme';
 import { AppText } from '../../components/AppText';
 import { ExpandableCard } from '../../components/ExpandableCard';
 import { Icon } from '../../components/Icon';
 import { QuestionContent } from '../../components/question_previews';
 import { RevunoButton } from '../../components/RevunoButton';
-import { MIN_TARGET } from '../../components/targets';
-import { useScale } from '../../core/util/scale';
 import {
   RemoveQuestion,
   type OrderCreateEvent,
@@ -72,7 +70,7 @@ export function StepTwo({
                   style={styles.remove}
                   testID={`wizard.question.remove.${index + 1}`}
                 >
-                  <Icon name="cancel" size={26} color="#D32F2F" />
+                  <Icon name="cancel" size={26} color={palette.red700} />
                 </Pressable>
               </View>
             }
@@ -98,7 +96,7 @@ export function StepTwo({
 const styles = StyleSheet.create({
   page: { flex: 1 },
   remove: { minWidth: MIN_TARGET, minHeight: MIN_TARGET, alignItems: 'center', justifyContent: 'center' },
-  title: { color: '#FFFFFF', fontWeight: '700', textAlign: 'center', marginBottom: 8 },
+  title: { color: palette.white, fontWeight: '700', textAlign: 'center', marginBottom: 8 },
   list: { flex: 1 },
   titleRow: { flexDirection: 'row', alignItems: 'center', columnGap: 8, paddingTop: 8 },
   badge: {

@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { palette } from '../../theme';
 import { Icon } from '../../components/Icon';
 import { ProgressRing } from '../../components/ProgressRing';
 
@@ -31,9 +32,9 @@ export function Child({ url, fullScreen, label }: { url: string; fullScreen: boo
       {loading.kind !== 'loaded' && (
         <View style={styles.center} pointerEvents="none" testID={`image.${loading.kind}`}>
           {loading.kind === 'failed' ? (
-            <Icon name="error" size={32} color="#B00020" />
+            <Icon name="error" size={32} color={palette.error} />
           ) : (
-            <ProgressRing share={loading.share} color={fullScreen ? '#FFFFFF' : undefined} />
+            <ProgressRing share={loading.share} color={fullScreen ? palette.white : undefined} />
           )}
         </View>
       )}

@@ -4,7 +4,7 @@ import { Animated, Easing, Modal, PanResponder, Pressable, StyleSheet, useWindow
 
 import { SwipeGesture, type SwipeTowards } from './swipe';
 import { DISMISS_THRESHOLD, VerticalDrag } from './vertical_drag';
-import { useScale } from '../../core/util/scale';
+import { useScale, palette } from '../../theme';
 import { Icon } from '../../components/Icon';
 import { isRightToLeft } from '../../core/util/Lan';
 
@@ -156,7 +156,7 @@ export function FullScreenPage({
       )}
       <Animated.View style={[styles.close, closeSide, { top: h(130), opacity: shown }]}>
         <Pressable onPress={close} accessibilityRole="button" accessibilityLabel={t('Close')} testID="viewer.close">
-          <Icon name="cancel" size={sp(140)} color="#FFFFFF" />
+          <Icon name="cancel" size={sp(140)} color={palette.white} />
         </Pressable>
       </Animated.View>
     </Modal>

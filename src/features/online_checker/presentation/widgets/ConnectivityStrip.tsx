@@ -1,8 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { useScale } from '../../../../core/util/scale';
-import { HexColor } from '../../../../classes/HexColor';
+import { useScale, HexColor, palette } from '../../../../theme';
 import { AppText } from '../../../../components/AppText';
 
 /** The strip under the content: empty while online, a banner saying what is missing while offline. */
@@ -28,5 +27,5 @@ export function ConnectivityStrip({ isOnline, serverUnreachable }: { isOnline: b
 
 const styles = StyleSheet.create({
   banner: { backgroundColor: HexColor.fontColor, alignItems: 'center', paddingHorizontal: 16 },
-  text: { color: '#FFFFFF', fontWeight: '600', textAlign: 'center' },
+  text: { color: palette.white, fontWeight: '600', textAlign: 'center' },
 });

@@ -1,11 +1,10 @@
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { OrderCard } from '../widgets/OrderCard';
-import { HexColor } from '../../../../classes/HexColor';
+import { HexColor, useScale, palette } from '../../../../theme';
 import { AppText } from '../../../../components/AppText';
 import { TabBar } from '../../../../components/TabBar';
 import { WebRefreshButton } from '../../../../components/WebRefreshButton';
-import { useScale } from '../../../../core/util/scale';
 import type { RevunoOrder } from '../../../order_create/domain/entities/revuno_order';
 
 export type FooterStatus = 'idle' | 'loading' | 'noMore';
@@ -23,9 +22,6 @@ export interface OrdersTexts {
   refresh: string;
   footer: Record<Exclude<FooterStatus, 'loading'>, string>;
 }
-
-const GREY_200 = '#EEEEEE';
-const GREY_ICON = '#616161';
 
 /** The orders page as drawn from its content: title, tabs, then spinner, error text or the list. */
 export function OrdersView({
@@ -59,7 +55,7 @@ export function OrdersView({
       <TabBar labels={texts.tabs} selected={selectedTab} onSelect={onTab} testID="orders.tabs" />
       {content.kind === 'loading' ? (
         <View style={styles.center}>
-          <ActivityIndicator size="large" color="#FFFFFF" testID="orders.loading" />
+          <ActivityIndicator size="large" color={palette.white} testID="orders.loading" />
         </View>
       ) : content.kind === 'error' ? (
         <View style={styles.center}>
@@ -80,7 +76,7 @@ export function OrdersView({
             keyExtractor={(order, index) => order.id ?? `${index}`}
             renderItem={({ item }) => <OrderCard order={item} onStatistics={onStatistics} />}
             refreshControl={
-              <RefreshControl refreshing={content.refreshing} onRefresh={onRefresh} colors={[GREY_ICON]} />
+              <RefreshControl refreshing={content.refreshing} onRefresh={onRefresh} colors={[palette.grey700]} />
             }
             onEndReached={onEndReached}
             onEndReachedThreshold={0.2}
@@ -105,7 +101,7 @@ function Footer({ status, texts }: { status: FooterStatus; texts: OrdersTexts['f
   return (
     <View style={styles.footer} testID="orders.footer">
       {status === 'loading' ? (
-        <ActivityIndicator size="small" color={GREY_ICON} testID="orders.footer.loading" />
+        <ActivityIndicator size="small" color={palette.grey700} testID="orders.footer.loading" />
       ) : (
         <AppText style={styles.footerText} aria-live="polite">
           {texts[status]}
@@ -117,12 +113,12 @@ function Footer({ status, texts }: { status: FooterStatus; texts: OrdersTexts['f
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: HexColor.primaryColor },
-  title: { color: '#FFFFFF', fontWeight: '700', textAlign: 'center' },
+  title: { color: palette.white, fontWeight: '700', textAlign: 'center' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  white: { color: '#FFFFFF', textAlign: 'center' },
-  panel: { flex: 1, backgroundColor: GREY_200 },
+  white: { color: palette.white, textAlign: 'center' },
+  panel: { flex: 1, backgroundColor: palette.grey200 },
   grow: { flexGrow: 1 },
   emptyText: { color: HexColor.fontColor, textAlign: 'center' },
   footer: { height: 60, alignItems: 'center', justifyContent: 'center' },
-  footerText: { color: GREY_ICON },
+  footerText: { color: palette.grey700 },
 });

@@ -2,19 +2,14 @@ import { memo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { HexColor } from '../../../../classes/HexColor';
+import { HexColor, useScale, palette } from '../../../../theme';
 import { AppText } from '../../../../components/AppText';
 import { CircledLabeledNumber } from '../../../../components/CircledLabeledNumber';
 import { RevunoButton } from '../../../../components/RevunoButton';
 import { Shimmer } from '../../../../components/Shimmer';
 import { amountText } from '../../../../core/util/number_text';
-import { useScale } from '../../../../core/util/scale';
 import type { RevunoOrder } from '../../../order_create/domain/entities/revuno_order';
 import { fromRightEdge } from '../../../../core/util/physical_side';
-
-const GREEN_500 = '#4CAF50';
-// Dark enough for white text (4.5:1 or more).
-const RED_700 = '#D32F2F';
 
 /** The business's first gallery picture, a sweep while it loads, a plain grey box without one. */
 function GalleryPicture({ url, height }: { url?: string; height: number }) {
@@ -61,7 +56,12 @@ export const OrderCard = memo(function OrderCard({
           {order.uid}
         </AppText>
         <View style={[styles.row, { marginTop: h(25) }]}>
-          <CircledLabeledNumber value={order.leftTokensNumber} color={GREEN_500} size={sp(90)} fontSize={sp(40)} />
+          <CircledLabeledNumber
+            value={order.leftTokensNumber}
+            color={palette.green500}
+            size={sp(90)}
+            fontSize={sp(40)}
+          />
           <AppText style={[figure, { marginStart: w(12) }]}>
             {`${t('from ')}${order.totalTokensNumber} ${t('Tokens left')}`}
           </AppText>
@@ -88,7 +88,7 @@ export const OrderCard = memo(function OrderCard({
       <View style={[styles.badge, { top: w(10), ...fromRightEdge(w(10)) }]}>
         <CircledLabeledNumber
           value={`${order.refundMaxPercentage}%`}
-          color={RED_700}
+          color={palette.red700}
           size={sp(190)}
           fontSize={sp(55)}
         />
@@ -101,14 +101,14 @@ const styles = StyleSheet.create({
   card: {
     borderRadius: 20,
     overflow: 'hidden',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     elevation: 1,
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOpacity: 0.15,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
   },
-  placeholder: { backgroundColor: '#E0E0E0' },
+  placeholder: { backgroundColor: palette.grey300 },
   body: { padding: 8, alignItems: 'flex-start' },
   title: { alignSelf: 'center', color: HexColor.primaryColor, fontWeight: '700' },
   row: { flexDirection: 'row', alignItems: 'center' },

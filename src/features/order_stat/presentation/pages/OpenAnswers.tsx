@@ -3,17 +3,12 @@ import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { HexColor } from '../../../../classes/HexColor';
+import { HexColor, useScale, font18, palette } from '../../../../theme';
 import { AppBar } from '../../../../components/AppBar';
 import { AppText } from '../../../../components/AppText';
-import { useScale } from '../../../../core/util/scale';
 import { answerIndex, answeredCopies } from '../../domain/question_statistics';
 import type { Question } from '../../../questionSelector/domain/entities/question';
-import { font18 } from '../../../../globals';
 import type { RootStackParamList } from '../../../../routes';
-
-const GREY_100 = '#F5F5F5';
-const GREY_300 = '#E0E0E0';
 
 /** A pinned page header: `maxHeight` at the top of the list, shrinking to `minHeight` as it scrolls. */
 export class SliverAppBarDelegate {
@@ -106,15 +101,15 @@ export function OpenAnswers() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: GREY_100 },
+  page: { flex: 1, backgroundColor: palette.grey100 },
   fill: { flex: 1 },
   grow: { flexGrow: 1, minHeight: '101%' },
   header: { backgroundColor: HexColor.primaryColor, padding: 12, justifyContent: 'center' },
-  headerText: { color: '#FFFFFF', fontWeight: '700', fontSize: font18, textAlign: 'center' },
+  headerText: { color: palette.white, fontWeight: '700', fontSize: font18, textAlign: 'center' },
   spacer: { height: 5 },
   empty: { textAlign: 'center', color: HexColor.fontColor, marginTop: 24 },
-  row: { height: 100, backgroundColor: '#FFFFFF', marginHorizontal: 1 },
-  line: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 1, backgroundColor: '#D8D8D8' },
+  row: { height: 100, backgroundColor: palette.white, marginHorizontal: 1 },
+  line: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 1, backgroundColor: palette.rule },
   rowContent: { flex: 1, margin: 12, flexDirection: 'row', alignItems: 'center' },
   number: {
     backgroundColor: HexColor.secondaryColor,
@@ -127,7 +122,7 @@ const styles = StyleSheet.create({
     flex: 1,
     marginStart: 25,
     maxHeight: 76,
-    backgroundColor: GREY_300,
+    backgroundColor: palette.grey300,
     borderWidth: 2,
     borderColor: HexColor.fontColor,
     borderRadius: 12,

@@ -12,14 +12,12 @@ import {
 } from '../widgets/question_stats';
 import { ResultsActions } from '../widgets/ResultsActions';
 import { VisitViewer } from '../widgets/VisitViewer';
-import { HexColor } from '../../../../classes/HexColor';
+import { HexColor, surfaces, useScale, palette } from '../../../../theme';
 import { revunoAppBar } from '../../../../widgets/revuno_app_bar';
 import { AppText } from '../../../../components/AppText';
 import type { TileFrame } from '../../../../widgets/full_screen/FullScreenPage';
-import { surfaces } from '../../../../components/surfaces';
 import { TabBar } from '../../../../components/TabBar';
 import { createScope, useMachineState } from '../../../../core/state/scope';
-import { useScale } from '../../../../core/util/scale';
 import type { RevunoOrder } from '../../../order_create/domain/entities/revuno_order';
 import {
   InitOrderStat,
@@ -51,7 +49,7 @@ function OrderState({ state, loaded }: { state: OrderStatState; loaded: (order: 
           {t('An error occured please try again later')}
         </AppText>
       ) : (
-        <ActivityIndicator size="large" color="#FFFFFF" testID="order.detail.loading" />
+        <ActivityIndicator size="large" color={palette.white} testID="order.detail.loading" />
       )}
     </View>
   );
@@ -201,10 +199,10 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: HexColor.primaryColor },
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  white: { color: '#FFFFFF', textAlign: 'center' },
+  white: { color: palette.white, textAlign: 'center' },
   band: { backgroundColor: HexColor.primaryColor, alignItems: 'center', justifyContent: 'center' },
-  bandText: { color: '#FFFFFF', fontWeight: '700', textAlign: 'center' },
-  list: { flex: 1, backgroundColor: '#FAFAFA' },
+  bandText: { color: palette.white, fontWeight: '700', textAlign: 'center' },
+  list: { flex: 1, backgroundColor: palette.grey50 },
   invoice: { margin: 12 },
   photo: { width: '100%', aspectRatio: 3 / 4 },
 });

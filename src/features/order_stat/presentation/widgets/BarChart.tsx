@@ -4,8 +4,7 @@ import Svg, { G, Rect, Text as SvgText } from 'react-native-svg';
 
 import { axisTicks } from './chart_scale';
 import { axisValueText } from '../../../../core/util/number_text';
-import { useScale } from '../../../../core/util/scale';
-import { fontFamily } from '../../../../typography';
+import { useScale, fontFamily, palette } from '../../../../theme';
 import { isRightToLeft } from '../../../../core/util/Lan';
 
 export interface Rod {
@@ -21,8 +20,6 @@ export interface BarGroup {
   readonly rods: readonly Rod[];
 }
 
-// 4.5:1 on the white card, as the axis values are text.
-const AXIS_COLOUR = '#5A6E86';
 const MAX_WINDOW_SHARE = 0.5;
 /**
  * A vertical bar chart as wide as its card and square unless that would take more than half the
@@ -87,7 +84,7 @@ export function BarChart({
               fontSize={axisFont}
               fontWeight="bold"
               fontFamily={fontFamily}
-              fill={AXIS_COLOUR}
+              fill={palette.chartAxis}
               textAnchor={rtl ? 'start' : 'end'}
             >
               {axisValueText(tick)}
@@ -121,7 +118,7 @@ export function BarChart({
                     fontSize={bottomFont}
                     fontWeight="bold"
                     fontFamily={fontFamily}
-                    fill={AXIS_COLOUR}
+                    fill={palette.chartAxis}
                     textAnchor="middle"
                   >
                     {group.label}

@@ -8,7 +8,7 @@ import { AppText } from '../../../../components/AppText';
 import { RevunoButton } from '../../../../components/RevunoButton';
 import { shareTextFile } from '../../../../core/platform/results_output';
 import { log } from '../../../../core/util/log';
-import { useScale } from '../../../../core/util/scale';
+import { useScale, palette } from '../../../../theme';
 import type { RevunoOrder } from '../../../order_create/domain/entities/revuno_order';
 import { resultsCsv } from '../../domain/results_csv';
 
@@ -51,7 +51,7 @@ export function ResultsActionsView({
           testID="order.results.print"
         />
       </View>
-      {busy && <ActivityIndicator color="#FFFFFF" testID="order.results.busy" />}
+      {busy && <ActivityIndicator color={palette.white} testID="order.results.busy" />}
       {work.kind === 'failed' && (
         <AppText style={styles.error} accessibilityRole="alert" testID="order.results.error">
           {work.message}
@@ -94,5 +94,5 @@ export function ResultsActions({ order }: { order: RevunoOrder }) {
 const styles = StyleSheet.create({
   column: { alignItems: 'center', gap: 6, paddingBottom: 8 },
   row: { flexDirection: 'row', gap: 12, justifyContent: 'center' },
-  error: { color: '#FFFFFF', textAlign: 'center', paddingHorizontal: 16 },
+  error: { color: palette.white, textAlign: 'center', paddingHorizontal: 16 },
 });

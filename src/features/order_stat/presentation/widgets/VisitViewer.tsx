@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAnswerWords } from './answer_words';
-import { HexColor } from '../../../../classes/HexColor';
+import { HexColor, useScale, palette } from '../../../../theme';
 import { AppText } from '../../../../components/AppText';
 import { Child } from '../../../../widgets/full_screen/Child';
 import { FullScreenPage, type TileFrame } from '../../../../widgets/full_screen/FullScreenPage';
@@ -11,7 +11,6 @@ import type { SwipeTowards } from '../../../../widgets/full_screen/swipe';
 import { RevunoButton } from '../../../../components/RevunoButton';
 import { toLocalIsoString } from '../../../../core/util/date_time';
 import { amountText } from '../../../../core/util/number_text';
-import { useScale } from '../../../../core/util/scale';
 import type { RevunoOrder } from '../../../order_create/domain/entities/revuno_order';
 import { answerText, type AnswerWords } from '../../domain/answer_text';
 import { answerAt, answerIndex } from '../../domain/question_statistics';
@@ -131,7 +130,7 @@ export function VisitViewer({
     <FullScreenPage
       title={label}
       child={<Child key={url} url={url} fullScreen label={label} />}
-      backgroundColor="#000000"
+      backgroundColor={palette.black}
       from={from}
       onClosed={onClosed}
       onSwipe={(towards: SwipeTowards) => move(towards === 'next' ? 1 : -1)}
@@ -151,15 +150,15 @@ export function VisitViewer({
 }
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, backgroundColor: '#FFFFFF', padding: 12, gap: 4 },
+  panel: { flex: 1, backgroundColor: palette.white, padding: 12, gap: 4 },
   counter: { color: HexColor.primaryColor, fontWeight: '700' },
   name: { color: HexColor.fontColor, fontWeight: '700' },
   line: { color: HexColor.fontColor },
   answers: { flex: 1, marginTop: 6 },
   answersContent: { gap: 8, paddingBottom: 8 },
-  answer: { borderTopWidth: 1, borderTopColor: '#E0E0E0', paddingTop: 6 },
+  answer: { borderTopWidth: 1, borderTopColor: palette.grey300, paddingTop: 6 },
   question: { color: HexColor.fontColor, fontWeight: '700' },
   answerText: { color: HexColor.fontColor },
-  missing: { color: '#616161', fontStyle: 'italic' },
+  missing: { color: palette.grey700, fontStyle: 'italic' },
   arrows: { flexDirection: 'row', justifyContent: 'space-between', gap: 8, paddingTop: 6 },
 });

@@ -6,13 +6,11 @@ import { StyleSheet, View } from 'react-native';
 
 import { BarChart, type BarGroup } from './BarChart';
 import { optionSummary, starSummary, yesNoSummary } from './chart_summaries';
-import { HexColor } from '../../../../classes/HexColor';
+import { HexColor, surfaces, useScale, palette } from '../../../../theme';
 import { AppText } from '../../../../components/AppText';
 import { OpenQuestionAnswerWidget, StarRatingAnswerWidget } from '../../../../components/question_previews';
 import { RevunoButton } from '../../../../components/RevunoButton';
-import { surfaces } from '../../../../components/surfaces';
 import { randomBarColour } from '../../../../core/util/bar_colour';
-import { useScale } from '../../../../core/util/scale';
 import type { Submission } from '../../../order_create/domain/entities/revuno_order';
 import {
   answerIndex,
@@ -23,8 +21,6 @@ import {
 } from '../../domain/question_statistics';
 import type { Question } from '../../../questionSelector/domain/entities/question';
 import type { RootStackParamList } from '../../../../routes';
-
-const RED_500 = '#F44336';
 
 export interface QuestionStatsProps {
   index: number;
@@ -56,8 +52,8 @@ function countGroups(figures: CountFigures, colours: readonly string[], w: (n: n
     x: bar.x,
     label: String(bar.x),
     rods: [
-      { value: bar.count, color: colours[i] ?? RED_500, width: w(50) },
-      { value: 0, color: RED_500, width: w(200) },
+      { value: bar.count, color: colours[i] ?? palette.red500, width: w(50) },
+      { value: 0, color: palette.red500, width: w(200) },
     ],
   }));
 }
@@ -78,7 +74,7 @@ export function YesNoStats({ index, question, submissions }: QuestionStatsProps)
       label: t('Yes'),
       rods: [
         { value: figures.yes, color: HexColor.primaryColor, width: w(200) },
-        { value: 0, color: RED_500, width: w(200) },
+        { value: 0, color: palette.red500, width: w(200) },
       ],
     },
     {
@@ -86,7 +82,7 @@ export function YesNoStats({ index, question, submissions }: QuestionStatsProps)
       label: t('No'),
       rods: [
         { value: 0, color: HexColor.primaryColor, width: w(200) },
-        { value: figures.no, color: RED_500, width: w(200) },
+        { value: figures.no, color: palette.red500, width: w(200) },
       ],
     },
   ];
@@ -186,10 +182,10 @@ export function OpenQuestionStats({ index, question, submissions }: QuestionStat
 
 const styles = StyleSheet.create({
   card: { margin: 6 },
-  flatChart: { backgroundColor: '#FFFFFF' },
+  flatChart: { backgroundColor: palette.white },
   header: { flexDirection: 'row', justifyContent: 'space-between' },
   number: { backgroundColor: HexColor.primaryColor, borderRadius: 50, alignItems: 'center', justifyContent: 'center' },
-  numberText: { color: '#FFFFFF', fontWeight: '700' },
+  numberText: { color: palette.white, fontWeight: '700' },
   body: { flex: 1, color: HexColor.fontColor, fontWeight: '700' },
   legend: { color: HexColor.fontColor, fontWeight: '700', textAlign: 'left' },
   center: { alignItems: 'center' },

@@ -7,13 +7,12 @@ import { EditImages } from '../widgets/EditImages';
 import { EditProfileLocation } from '../widgets/EditProfileLocation';
 import { EditProfilePicture } from '../widgets/EditProfilePicture';
 import { ProfileData, type UnsavedEdits } from '../widgets/ProfileData';
-import { HexColor } from '../../../../classes/HexColor';
+import { HexColor, useScale, palette } from '../../../../theme';
 import { revunoAppBar } from '../../../../widgets/revuno_app_bar';
 import { AppText } from '../../../../components/AppText';
 import { showChoiceDialog, useDialogContext } from '../../../../components/dialogs';
 import { CheckButton } from '../../../../components/CheckButton';
 import { useHandBackOnLeave } from '../../../../core/navigation/page_result';
-import { useScale } from '../../../../core/util/scale';
 import type { RootStackParamList } from '../../../../routes';
 import { fromRightEdge } from '../../../../core/util/physical_side';
 
@@ -100,11 +99,11 @@ export function EditProfile() {
 const CARD_INSET = 8;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#EEEEEE' },
+  page: { flex: 1, backgroundColor: palette.grey200 },
   header: { backgroundColor: HexColor.primaryColor, padding: 12 },
-  title: { color: '#FFFFFF', fontWeight: '700', textAlign: 'center' },
+  title: { color: palette.white, fontWeight: '700', textAlign: 'center' },
   section: { fontWeight: '700', margin: 12 },
   card: { margin: CARD_INSET },
   galleryCard: { marginHorizontal: CARD_INSET },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.grey400 },
 });

@@ -1,13 +1,11 @@
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { HexColor } from '../../../../classes/HexColor';
+import { HexColor, MIN_TARGET, useScale, palette } from '../../../../theme';
 import { AppText } from '../../../../components/AppText';
 import { Icon } from '../../../../components/Icon';
 import { LoadError } from '../../../../components/LoadError';
 import { RevunoButton } from '../../../../components/RevunoButton';
-import { MIN_TARGET } from '../../../../components/targets';
 import { WebRefreshButton } from '../../../../components/WebRefreshButton';
-import { useScale } from '../../../../core/util/scale';
 
 export type ProfileContent =
   { kind: 'loading' } | { kind: 'error' } | { kind: 'loaded'; name: string; balance: string };
@@ -20,8 +18,6 @@ export interface ProfileTexts {
   logout: string;
   refresh: string;
 }
-
-const GREY_200 = '#EEEEEE';
 
 /** The profile tab as drawn from its content: spinner, error with "Try again", or name and balance. */
 export function ProfileView({
@@ -43,7 +39,7 @@ export function ProfileView({
   if (content.kind === 'loading') {
     return (
       <View style={styles.center}>
-        <ActivityIndicator size="large" color="#FFFFFF" testID="profile.loading" />
+        <ActivityIndicator size="large" color={palette.white} testID="profile.loading" />
       </View>
     );
   }
@@ -68,7 +64,7 @@ export function ProfileView({
             accessibilityRole="button"
             testID="profile.edit"
           >
-            <Icon name="edit" size={sp(50)} color="#FFFFFF" />
+            <Icon name="edit" size={sp(50)} color={palette.white} />
             <AppText style={[styles.white, { fontSize: sp(50), marginStart: w(18) }]}>{texts.edit}</AppText>
           </Pressable>
         </View>
@@ -107,11 +103,11 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   header: { backgroundColor: HexColor.primaryColor, alignItems: 'center' },
-  white: { color: '#FFFFFF', fontWeight: '700', textAlign: 'center' },
+  white: { color: palette.white, fontWeight: '700', textAlign: 'center' },
   row: { flexDirection: 'row', alignSelf: 'stretch', alignItems: 'center' },
   third: { flex: 1 },
   edit: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', minHeight: MIN_TARGET },
-  panel: { flex: 1, backgroundColor: GREY_200 },
+  panel: { flex: 1, backgroundColor: palette.grey200 },
   column: { alignItems: 'center', paddingBottom: 24 },
   ring: { borderWidth: 10, borderColor: HexColor.primaryColor, alignItems: 'center', justifyContent: 'center' },
   green: { color: HexColor.primaryColor, fontWeight: '700', textAlign: 'center' },

@@ -1,8 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon, type IconName } from '../../../../components/Icon';
-import { MIN_TARGET } from '../../../../components/targets';
-import { useScale } from '../../../../core/util/scale';
+import { MIN_TARGET, useScale, palette } from '../../../../theme';
 
 /** The small card in a tile's bottom corner (the end side) holding one icon button. */
 export function CornerButton({
@@ -27,7 +26,7 @@ export function CornerButton({
         style={styles.target}
         testID={testID}
       >
-        <Icon name={icon} size={sp(80)} color="#000000" />
+        <Icon name={icon} size={sp(80)} color={palette.black} />
       </Pressable>
     </View>
   );
@@ -40,11 +39,11 @@ const styles = StyleSheet.create({
     bottom: 0,
     end: 0,
     borderRadius: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 2,
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOpacity: 0.2,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },

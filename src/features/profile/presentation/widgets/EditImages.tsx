@@ -5,7 +5,7 @@ import { EmptyImage, LoadedImage } from './gallery_tiles';
 import { AppText } from '../../../../components/AppText';
 import { ProgressRing } from '../../../../components/ProgressRing';
 import { createScope, useMachineState } from '../../../../core/state/scope';
-import { useScale } from '../../../../core/util/scale';
+import { useScale, palette } from '../../../../theme';
 import {
   AddProfileImage,
   InitProfileImages,
@@ -162,12 +162,12 @@ export function EditImages({ width }: { width: number }) {
 }
 
 const styles = StyleSheet.create({
-  grey: { backgroundColor: '#EEEEEE', alignItems: 'center', justifyContent: 'center' },
-  white: { backgroundColor: '#FFFFFF' },
+  grey: { backgroundColor: palette.grey200, alignItems: 'center', justifyContent: 'center' },
+  white: { backgroundColor: palette.white },
   errorColumn: { alignItems: 'center', gap: 20 },
   bold: { fontWeight: '700', textAlign: 'center' },
   hint: { textAlign: 'center' },
   over: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
-  failed: { color: '#B00020', marginTop: 12, textAlign: 'center' },
+  failed: { color: palette.error, marginTop: 12, textAlign: 'center' },
 });

@@ -2,12 +2,10 @@ import { lazy, Suspense, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, TextInput, View } from 'react-native';
 
-import { HexColor } from '../../../../classes/HexColor';
+import { HexColor, MIN_TARGET, useScale, palette } from '../../../../theme';
 import { AppText } from '../../../../components/AppText';
 import { RevunoButton } from '../../../../components/RevunoButton';
-import { MIN_TARGET } from '../../../../components/targets';
 import { createScope, useMachineState } from '../../../../core/state/scope';
-import { useScale } from '../../../../core/util/scale';
 import {
   InitLocationData,
   ProfileLocationBlocKey,
@@ -95,15 +93,21 @@ export function EditProfileLocation() {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', padding: 12 },
-  busy: { backgroundColor: '#EEEEEE', padding: 20, alignItems: 'center', justifyContent: 'center', minHeight: 80 },
+  card: { backgroundColor: palette.white, padding: 12 },
+  busy: {
+    backgroundColor: palette.grey200,
+    padding: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 80,
+  },
   field: {
-    backgroundColor: '#F5F5F5',
+    backgroundColor: palette.grey100,
     paddingHorizontal: 18,
     paddingVertical: 12,
     minHeight: MIN_TARGET,
     color: HexColor.fontColor,
   },
   center: { alignItems: 'center' },
-  failed: { color: '#B00020', marginTop: 8 },
+  failed: { color: palette.error, marginTop: 8 },
 });

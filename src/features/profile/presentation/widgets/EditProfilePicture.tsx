@@ -5,7 +5,7 @@ import { EmptyImage, LoadedImage } from './picture_tiles';
 import { AppText } from '../../../../components/AppText';
 import { ProgressRing } from '../../../../components/ProgressRing';
 import { createScope, useMachineState } from '../../../../core/state/scope';
-import { useScale } from '../../../../core/util/scale';
+import { useScale, palette } from '../../../../theme';
 import {
   AddProfileImage,
   InitProfilePicture,
@@ -130,10 +130,10 @@ export function EditProfilePicture() {
 
 const styles = StyleSheet.create({
   margin: { marginHorizontal: 30, marginVertical: 12, alignSelf: 'center', alignItems: 'center' },
-  grey: { backgroundColor: '#EEEEEE', justifyContent: 'center' },
+  grey: { backgroundColor: palette.grey200, justifyContent: 'center' },
   errorBox: { alignSelf: 'stretch', paddingHorizontal: 40, gap: 5 },
   bold: { fontWeight: '700', textAlign: 'center' },
   hint: { textAlign: 'center' },
   over: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  failed: { color: '#FFFFFF', marginTop: 8, textAlign: 'center', fontWeight: '700' },
+  failed: { color: palette.white, marginTop: 8, textAlign: 'center', fontWeight: '700' },
 });

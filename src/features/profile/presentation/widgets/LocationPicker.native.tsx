@@ -6,7 +6,7 @@ import MapView, { PROVIDER_GOOGLE, type Region } from 'react-native-maps';
 
 import { DEFAULT_CENTRE, type LocationPickerProps } from './location_picker_types';
 import { MapPin } from './MapPin';
-import { HexColor } from '../../../../classes/HexColor';
+import { HexColor, palette } from '../../../../theme';
 import { AppText } from '../../../../components/AppText';
 import { RevunoButton } from '../../../../components/RevunoButton';
 import { log } from '../../../../core/util/log';
@@ -101,14 +101,14 @@ export function LocationPicker({ visible, start, onClose }: LocationPickerProps)
 const styles = StyleSheet.create({
   page: { flex: 1 },
   top: { position: 'absolute', top: 48, left: 12, right: 12, flexDirection: 'row', gap: 8 },
-  search: { flex: 1, backgroundColor: '#FFFFFF', borderRadius: 8, paddingHorizontal: 12, paddingVertical: 10 },
-  mine: { backgroundColor: '#FFFFFF', borderRadius: 8, paddingHorizontal: 12, justifyContent: 'center' },
+  search: { flex: 1, backgroundColor: palette.white, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 10 },
+  mine: { backgroundColor: palette.white, borderRadius: 8, paddingHorizontal: 12, justifyContent: 'center' },
   card: {
     position: 'absolute',
     bottom: 24,
     left: 12,
     right: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderRadius: 12,
     padding: 12,
     gap: 10,

@@ -6,7 +6,7 @@ import { Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { DEFAULT_CENTRE, type LocationPickerProps } from './location_picker_types';
 import { MapPin } from './MapPin';
-import { HexColor } from '../../../../classes/HexColor';
+import { HexColor, palette } from '../../../../theme';
 import { AppText } from '../../../../components/AppText';
 import { RevunoButton } from '../../../../components/RevunoButton';
 import { settings } from '../../../../core/config/settings';
@@ -188,20 +188,20 @@ export function LocationPicker({ visible, start, onClose }: LocationPickerProps)
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   map: { flex: 1 },
   form: { padding: 12, gap: 10 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   input: {
     flex: 1,
     minWidth: 0,
-    backgroundColor: '#F5F5F5',
+    backgroundColor: palette.grey100,
     paddingHorizontal: 12,
     paddingVertical: 10,
     borderRadius: 8,
     color: HexColor.fontColor,
   },
-  problem: { color: '#D32F2F' },
+  problem: { color: palette.error },
   link: { paddingVertical: 10, paddingHorizontal: 8 },
   linkText: { color: HexColor.primaryColor, fontWeight: '700' },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-const RED = '#D32F2F';
+import { palette } from '../../../../theme';
 
 /** The pin over the centre of a place picker's map: the point that will be chosen. */
 export function MapPin() {
@@ -23,6 +23,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     zIndex: 1000,
   },
-  head: { width: 24, height: 24, borderRadius: 12, backgroundColor: RED, borderWidth: 3, borderColor: '#FFFFFF' },
-  foot: { width: 3, height: 10, backgroundColor: RED },
+  head: {
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    backgroundColor: palette.red700,
+    borderWidth: 3,
+    borderColor: palette.white,
+  },
+  foot: { width: 3, height: 10, backgroundColor: palette.red700 },
 });

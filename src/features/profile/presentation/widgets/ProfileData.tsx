@@ -2,11 +2,10 @@ import { useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, View, type TextInput } from 'react-native';
 
-import { HexColor } from '../../../../classes/HexColor';
+import { HexColor, useScale, palette } from '../../../../theme';
 import { AppText } from '../../../../components/AppText';
 import { TextField } from '../../../../components/TextField';
 import { createScope, useMachineListener, useMachineState } from '../../../../core/state/scope';
-import { useScale } from '../../../../core/util/scale';
 import type { BusinessProfile } from '../../../authentication/domain/entities/BusinessUser';
 import {
   hasEdits,
@@ -131,8 +130,8 @@ export function ProfileData({ editsRef }: { editsRef?: Ref<UnsavedEdits> }) {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', padding: 12 },
-  loading: { backgroundColor: '#EEEEEE', alignItems: 'center', justifyContent: 'center', gap: 12 },
+  card: { backgroundColor: palette.white, padding: 12 },
+  loading: { backgroundColor: palette.grey200, alignItems: 'center', justifyContent: 'center', gap: 12 },
   gap: { height: 12 },
-  error: { color: '#D32F2F', marginTop: 12, marginHorizontal: 18 },
+  error: { color: palette.error, marginTop: 12, marginHorizontal: 18 },
 });

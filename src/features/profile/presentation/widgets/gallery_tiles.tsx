@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { HexColor } from '../../../../classes/HexColor';
+import { HexColor, palette } from '../../../../theme';
 import { FullScreenWidget } from '../../../../widgets/full_screen/FullScreenWidget';
 import { Icon } from '../../../../components/Icon';
 import { CornerButton } from './CornerButton';
@@ -39,7 +39,7 @@ export function EmptyImage({ label, onAdd }: { label: string; onAdd: () => void 
       accessibilityLabel={label}
       testID="gallery.add"
     >
-      <Icon name="add" size={35} color="#616161" />
+      <Icon name="add" size={35} color={palette.grey700} />
     </Pressable>
   );
 }
@@ -51,12 +51,12 @@ const styles = StyleSheet.create({
     margin: 1,
     borderRadius: 20,
     overflow: 'hidden',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     elevation: 5,
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOpacity: 0.25,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
-  empty: { flex: 1, margin: 5, backgroundColor: '#BDBDBD', alignItems: 'center', justifyContent: 'center' },
+  empty: { flex: 1, margin: 5, backgroundColor: palette.grey400, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,9 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { HexColor } from '../../../../classes/HexColor';
+import { HexColor, useScale, palette } from '../../../../theme';
 import { FullScreenWidget } from '../../../../widgets/full_screen/FullScreenWidget';
 import { Icon } from '../../../../components/Icon';
-import { useScale } from '../../../../core/util/scale';
 import { CornerButton } from './CornerButton';
 
 /** The profile picture in a circle: opens in the viewer when tapped; its corner button replaces it. */
@@ -44,12 +43,12 @@ export function EmptyImage({ label, onAdd }: { label: string; onAdd: () => void 
       accessibilityLabel={label}
       testID="picture.add"
     >
-      <Icon name="add" size={35} color="#616161" />
+      <Icon name="add" size={35} color={palette.grey700} />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  circle: { overflow: 'hidden', backgroundColor: '#FFFFFF' },
-  empty: { backgroundColor: '#BDBDBD', alignItems: 'center', justifyContent: 'center' },
+  circle: { overflow: 'hidden', backgroundColor: palette.white },
+  empty: { backgroundColor: palette.grey400, alignItems: 'center', justifyContent: 'center' },
 });

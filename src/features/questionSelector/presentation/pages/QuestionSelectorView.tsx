@@ -1,16 +1,14 @@
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { SearchQuestion } from '../widgets/SearchQuestion';
-import { HexColor } from '../../../../classes/HexColor';
+import { HexColor, MIN_TARGET, useScale, palette } from '../../../../theme';
 import { revunoAppBar } from '../../../../widgets/revuno_app_bar';
 import { AppText } from '../../../../components/AppText';
 import { CHECK_BUTTON_SIZE, CheckButton } from '../../../../components/CheckButton';
-import { MIN_TARGET } from '../../../../components/targets';
 import { ExpandableCard } from '../../../../components/ExpandableCard';
 import { Icon } from '../../../../components/Icon';
 import { QuestionContent } from '../../../../components/question_previews';
 import { WebRefreshButton } from '../../../../components/WebRefreshButton';
-import { useScale } from '../../../../core/util/scale';
 import type { Question } from '../../domain/entities/question';
 import { fromRightEdge } from '../../../../core/util/physical_side';
 
@@ -36,9 +34,6 @@ export interface SelectorTexts {
   done: string;
   footer: Record<Exclude<SelectorFooter, 'loading' | 'firstLoad'>, string>;
 }
-
-const GREY_500 = '#9E9E9E';
-const GREY_ICON = '#616161';
 
 /** The question selector: header with the allowance and search, the catalogue list, the tick button. */
 export function QuestionSelectorView({
@@ -91,7 +86,9 @@ export function QuestionSelectorView({
               onToggle={onToggle}
             />
           )}
-          refreshControl={<RefreshControl refreshing={content.refreshing} onRefresh={onRefresh} colors={[GREY_ICON]} />}
+          refreshControl={
+            <RefreshControl refreshing={content.refreshing} onRefresh={onRefresh} colors={[palette.grey700]} />
+          }
           onEndReached={onLoadMore}
           onEndReachedThreshold={0.2}
           ListFooterComponent={<Footer status={content.footer} texts={texts.footer} onRetry={onLoadMore} />}
@@ -145,7 +142,7 @@ function QuestionEntry({
             <AppText style={[styles.wording, { fontSize: sp(40) }]}>{wording}</AppText>
             <View style={styles.boxTarget} testID={`selector.check.${key}`}>
               <View style={[styles.box, selected && styles.ticked, readOnly && styles.disabled]}>
-                {selected && <Icon name="check" size={18} color="#FFFFFF" />}
+                {selected && <Icon name="check" size={18} color={palette.white} />}
               </View>
             </View>
           </Pressable>
@@ -169,7 +166,7 @@ function Footer({
   return (
     <View style={styles.footer} testID="selector.footer">
       {status === 'loading' ? (
-        <ActivityIndicator size="small" color={GREY_ICON} />
+        <ActivityIndicator size="small" color={palette.grey700} />
       ) : status === 'firstLoad' ? (
         <ActivityIndicator size="large" color={HexColor.primaryColor} />
       ) : status === 'failed' || status === 'more' ? (
@@ -194,9 +191,9 @@ function Footer({
 const CHECK_BUTTON_BOTTOM = 60;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   header: { backgroundColor: HexColor.primaryColor, alignItems: 'center', justifyContent: 'space-evenly' },
-  white: { color: '#FFFFFF', fontWeight: '700', textAlign: 'center' },
+  white: { color: palette.white, fontWeight: '700', textAlign: 'center' },
   list: { flex: 1 },
   titleRow: {
     flexDirection: 'row',
@@ -219,10 +216,10 @@ const styles = StyleSheet.create({
   },
   ticked: { backgroundColor: HexColor.primaryColor },
   disabled: { opacity: 0.4 },
-  line: { height: 1, backgroundColor: GREY_500 },
+  line: { height: 1, backgroundColor: palette.grey500 },
   // The last row stays clear of the round check button laid over the list's end.
   listEnd: { paddingBottom: CHECK_BUTTON_BOTTOM + CHECK_BUTTON_SIZE + 16 },
   footerButton: { minHeight: MIN_TARGET, justifyContent: 'center' },
   footer: { height: 60, alignItems: 'center', justifyContent: 'center' },
-  footerText: { color: GREY_ICON, padding: 8 },
+  footerText: { color: palette.grey700, padding: 8 },
 });

@@ -1,5 +1,6 @@
 import type { TFunction } from 'i18next';
 
+import { HexColor, palette } from '../../../../../theme';
 import { toLocalIsoString } from '../../../../../core/util/date_time';
 import { amountText, axisValueText } from '../../../../../core/util/number_text';
 import type { RevunoOrder } from '../../../../order_create/domain/entities/revuno_order';
@@ -15,11 +16,6 @@ import {
 import { QuestionType, type Question } from '../../../../questionSelector/domain/entities/question';
 import { axisTicks } from '../chart_scale';
 import { optionSummary, starSummary, yesNoSummary } from '../chart_summaries';
-
-const GREEN = '#3B9F6C';
-const RED = '#F44336';
-const AXIS = '#7589A2';
-const INK = '#26315F';
 
 const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c) => ENTITIES[c] ?? c);
@@ -46,7 +42,7 @@ export function barChartSvg(bars: readonly Bar[], max: number, rtl: boolean): st
   const slot = bars.length > 0 ? plotWidth / bars.length : 0;
   const barWidth = Math.min(48, slot * 0.6);
   const text = (x: number, yAt: number, anchor: string, content: string) =>
-    `<text x="${x}" y="${yAt}" font-size="12" font-weight="bold" fill="${AXIS}" text-anchor="${anchor}">${escapeHtml(content)}</text>`;
+    `<text x="${x}" y="${yAt}" font-size="12" font-weight="bold" fill="${palette.reportAxis}" text-anchor="${anchor}">${escapeHtml(content)}</text>`;
   const ticks = axisTicks(max).map((tick) =>
     text(rtl ? CHART.width - CHART.axis + 6 : CHART.axis - 8, y(tick) + 4, rtl ? 'start' : 'end', axisValueText(tick)),
   );
@@ -64,7 +60,7 @@ export function barChartSvg(bars: readonly Bar[], max: number, rtl: boolean): st
 
 const figuresLine = (text: string) => `<p class="figures">${escapeHtml(text)}</p>`;
 const greenBars = (bars: readonly { x: number; count: number }[]) =>
-  bars.map((bar) => ({ label: String(bar.x), value: bar.count, colour: GREEN }));
+  bars.map((bar) => ({ label: String(bar.x), value: bar.count, colour: HexColor.primaryColor }));
 
 /** What a question's card holds under its heading: the chart and its figures, or the open answers. */
 function cardContent(question: Question, index: AnswerIndex, count: number, t: TFunction, words: AnswerWords): string {
@@ -73,8 +69,8 @@ function cardContent(question: Question, index: AnswerIndex, count: number, t: T
     case QuestionType.YESORNO: {
       const figures = yesNoFigures(index, question);
       const bars = [
-        { label: words.yes, value: figures.yes, colour: GREEN },
-        { label: words.no, value: figures.no, colour: RED },
+        { label: words.yes, value: figures.yes, colour: HexColor.primaryColor },
+        { label: words.no, value: figures.no, colour: palette.red500 },
       ];
       return barChartSvg(bars, figures.total, rtl) + figuresLine(yesNoSummary(t, figures));
     }
@@ -108,18 +104,18 @@ function cardContent(question: Question, index: AnswerIndex, count: number, t: T
 const STYLE = `
   @page { size: A4; margin: 16mm; }
   .report, .report * { box-sizing: border-box; }
-  .report { font-family: 'DejaVu Sans', 'Helvetica Neue', Arial, sans-serif; color: ${INK}; padding: 16px;
-    background: #FFFFFF; }
-  header { border-bottom: 4px solid ${GREEN}; padding-bottom: 8px; margin-bottom: 12px; }
+  .report { font-family: 'DejaVu Sans', 'Helvetica Neue', Arial, sans-serif; color: ${HexColor.fontColor}; padding: 16px;
+    background: ${palette.white}; }
+  header { border-bottom: 4px solid ${HexColor.primaryColor}; padding-bottom: 8px; margin-bottom: 12px; }
   h1 { font-size: 22px; margin: 0 0 4px; }
-  h2 { font-size: 16px; margin: 0; color: ${GREEN}; }
+  h2 { font-size: 16px; margin: 0; color: ${HexColor.primaryColor}; }
   dl { display: grid; grid-template-columns: max-content 1fr; gap: 4px 16px; margin: 12px 0; }
   dt { font-weight: bold; }
   dd { margin: 0; }
-  section { border: 1px solid #D8D8D8; border-radius: 8px; padding: 12px; margin-bottom: 12px; break-inside: avoid; }
+  section { border: 1px solid ${palette.rule}; border-radius: 8px; padding: 12px; margin-bottom: 12px; break-inside: avoid; }
   h3 { font-size: 15px; margin: 0 0 8px; }
   h3 span { display: inline-block; min-width: 32px; padding: 2px 6px; margin-inline-end: 8px; border-radius: 12px;
-    background: ${GREEN}; color: #FFFFFF; text-align: center; }
+    background: ${HexColor.primaryColor}; color: ${palette.white}; text-align: center; }
   .figures { font-weight: bold; margin: 6px 0; }
   .legend, .answers { margin: 6px 0; padding-inline-start: 22px; }
   .legend { list-style: none; padding-inline-start: 0; }

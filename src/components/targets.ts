@@ -1,2 +1,0 @@
-/** The smallest side of anything that takes a tap or a click, in logical pixels. */
-export const MIN_TARGET = 44;
