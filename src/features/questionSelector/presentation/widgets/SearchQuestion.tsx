@@ -1,6 +1,7 @@
 import { StyleSheet, TextInput, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { isRightToLeft } from '../../../../core/util/Lan';
 import { MIN_TARGET, useScale, palette } from '../../../../theme';
 
 const SEARCH_ICON =
@@ -18,7 +19,7 @@ export function SearchQuestion({ hint, onChange }: { hint: string; onChange: (te
         <Path d={SEARCH_ICON} fill={palette.white} />
       </Svg>
       <TextInput
-        style={[styles.field, { fontSize: sp(40) }]}
+        style={[styles.field, { fontSize: sp(40), textAlign: isRightToLeft() ? 'right' : 'left' }]}
         placeholder={hint}
         placeholderTextColor={palette.white}
         accessibilityLabel={hint}
@@ -37,7 +38,9 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     flexDirection: 'row',
     alignItems: 'center',
-    padding: 5,
+    // As tall as the field it holds, which is a whole target high.
+    minHeight: MIN_TARGET,
+    paddingHorizontal: 5,
     backgroundColor: palette.searchField,
     borderWidth: 0.6,
     borderColor: palette.searchFieldBorder,
