@@ -88,7 +88,12 @@ export async function startApi(
     baseUrl: `${address}/api`,
     uploadsDir,
     async close() {
-      await app.close();
+      // Closing drops only the connections idle at that moment: one whose reply was still being
+      // finished turns idle just after and would hold the close for its keep-alive time (72 s).
+      // Those go as they turn idle; a reply still under way (a message stream) is still waited for.
+      const closing = app.close();
+      const sweep = setInterval(() => app.server.closeIdleConnections(), 50);
+      await closing.finally(() => clearInterval(sweep));
       db.close();
       rmSync(uploadsDir, { recursive: true, force: true });
     },
