@@ -1,3 +1,3 @@
 export function nameProblems(files: readonly string[], read: (file: string) => string): string[];
-export function sourceFiles(root: string, dir?: string): string[];
+export function sourceFiles(root: string): string[];
 export function readUnder(root: string): (file: string) => string;

@@ -1,6 +1,8 @@
 // The naming rule of src/ (README, "Names and folders"), checked by scripts/file_names.test.ts.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
+
+import { filesUnder } from './files.mjs';
 
 const SNAKE = /^[a-z0-9]+(_[a-z0-9]+)*$/;
 const PASCAL = /^[A-Z][A-Za-z0-9]*$/;
@@ -54,13 +56,11 @@ export function nameProblems(files, read) {
   return problems;
 }
 
-/** Every source file under `dir`, relative to `root`. */
-export function sourceFiles(root, dir = root) {
-  return readdirSync(dir).flatMap((entry) => {
-    const path = join(dir, entry);
-    if (statSync(path).isDirectory()) return sourceFiles(root, path);
-    return /\.(ts|tsx)$/.test(entry) ? [relative(root, path).split('\\').join('/')] : [];
-  });
+/** Every source file under `root`, relative to it. */
+export function sourceFiles(root) {
+  return [...filesUnder(root)]
+    .filter((path) => /\.(ts|tsx)$/.test(path))
+    .map((path) => relative(root, path).split('\\').join('/'));
 }
 
 export const readUnder = (root) => (file) => readFileSync(join(root, file), 'utf8');

@@ -1,5 +1,3 @@
-import { palette } from '../../theme';
-
 // Downloads get a moment before their address is let go: some browsers start reading after the click returns.
 const KEEP_DOWNLOAD_URL_MS = 60_000;
 
@@ -22,7 +20,7 @@ const PAGE_STYLE = `
   @page { size: A4; margin: 16mm; }
   @media screen { #${REPORT_ID} { display: none; } }
   @media print {
-    html, body { height: auto !important; overflow: visible !important; background: ${palette.white} !important; }
+    html, body { height: auto !important; overflow: visible !important; background: white !important; }
     body > *:not(#${REPORT_ID}) { display: none !important; }
   }
 `;
