@@ -105,6 +105,74 @@ test.describe('profile editing', () => {
     await context.setOffline(false);
   });
 
+  /** Holds each profile save until `release` is called, as a slow network would. */
+  async function holdSaves(page: Page) {
+    let release = () => {};
+    await page.route('**/api/business/*/profile', async (route) => {
+      if (route.request().method() !== 'PUT') return route.fallback();
+      await new Promise<void>((go) => (release = go));
+      await route.fallback();
+    });
+    const held = () => page.waitForRequest((r) => r.method() === 'PUT' && r.url().endsWith('/profile'));
+    return { held, release: () => release() };
+  }
+
+  test('text typed while the other field saves is kept; only the saved field takes the answer', async ({ page }) => {
+    await openEditor(page);
+    const name = page.getByTestId('profile.data.name');
+    const description = page.getByTestId('profile.data.description');
+    await expect(name).toHaveValue('Jasmine Café');
+    const saves = await holdSaves(page);
+
+    // The description saves while the business types on in the name.
+    let sent = saves.held();
+    await description.fill('Fresh bread daily.');
+    await description.press('Enter');
+    await sent;
+    await name.press('End');
+    await name.pressSequentially(' Bakery');
+    let answered = saving(page);
+    saves.release();
+    expect((await answered).ok()).toBe(true);
+    await expect(description).toHaveValue('Fresh bread daily.');
+    await expect(name).toHaveValue('Jasmine Café Bakery');
+
+    // The name saves while the business types on in it: the newer text stays.
+    sent = saves.held();
+    await name.fill('Jasmine');
+    await name.press('Enter');
+    await sent;
+    await name.press('End');
+    await name.pressSequentially(' Inn');
+    answered = saving(page);
+    saves.release();
+    const reply = await answered;
+    expect((reply.request().postDataJSON() as { name: string }).name).toBe('Jasmine');
+    await expect(name).toHaveValue('Jasmine Inn');
+    await expect(description).toHaveValue('Fresh bread daily.');
+  });
+
+  test('a blank name is not sent on the way out: the business stays with the message, or leaves without it', async ({
+    page,
+  }) => {
+    await openEditor(page);
+    const name = page.getByTestId('profile.data.name');
+    await expect(name).toHaveValue('Jasmine Café');
+    const writes: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() !== 'GET' && r.url().includes('/api/business/')) writes.push(r.url());
+    });
+    await name.fill('');
+    await page.getByTestId('edit.profile.done').click();
+    await page.getByTestId('dialog.choice.cancel').click();
+    await expect(page.getByTestId('edit.profile')).toBeVisible();
+    await expect(page.getByText('Profile name should be more than two characters')).toBeVisible();
+    await page.getByTestId('edit.profile.done').click();
+    await page.getByTestId('dialog.choice.confirm').click();
+    await expect(page.getByTestId('profile.name')).toHaveText('Jasmine Café');
+    expect(writes).toEqual([]);
+  });
+
   test('a short name shows the check message, and is still sent', async ({ page }) => {
     await openEditor(page);
     await expect(page.getByTestId('profile.data.name')).toHaveValue('Jasmine Café');
@@ -227,16 +295,45 @@ test.describe('full-screen viewer', () => {
 
     await photo.click();
     await page.clock.runFor(400);
+    await expect(page.getByTestId('viewer.page')).toBeVisible();
     await page.keyboard.press('Escape');
     await page.clock.runFor(400);
     await expect(page.getByTestId('viewer.page')).toHaveCount(0);
 
     await photo.click();
     await page.clock.runFor(400);
+    await expect(page.getByTestId('viewer.page')).toBeVisible();
     await page.getByTestId('viewer.close').click();
     await page.clock.runFor(400);
     await expect(page.getByTestId('viewer.page')).toHaveCount(0);
     await expect(galleryPhotos(page)).toHaveCount(4);
+  });
+});
+
+test.describe('full-screen viewer, Escape at once', () => {
+  test('an Escape pressed the moment the viewer shows closes it, and leaves the editor open', async ({ page }) => {
+    await openEditor(page);
+    // Presses Escape in the very task that first shows the viewer, before anything after it runs.
+    await page.evaluate(() => {
+      const pressed = new Promise<void>((done) => {
+        new MutationObserver((_, observer) => {
+          const viewer = document.querySelector<HTMLElement>('[data-testid="viewer.page"]');
+          if (!viewer?.checkVisibility()) return;
+          observer.disconnect();
+          for (const type of ['keydown', 'keyup']) {
+            document.dispatchEvent(new KeyboardEvent(type, { key: 'Escape', bubbles: true, cancelable: true }));
+          }
+          done();
+        }).observe(document.body, { childList: true, subtree: true, attributes: true });
+      });
+      Object.assign(window, { escapePressed: pressed });
+    });
+    await galleryPhotos(page).first().click();
+    await page.clock.runFor(400);
+    await page.evaluate(() => (window as unknown as { escapePressed: Promise<void> }).escapePressed);
+    await page.clock.runFor(400);
+    await expect(page.getByTestId('viewer.page')).toHaveCount(0);
+    await expect(page.getByTestId('edit.profile')).toBeVisible();
   });
 });
 

@@ -8,7 +8,8 @@ export interface FocusNavigation {
   addListener(event: 'focus' | 'blur', listener: () => void): () => void;
 }
 
-const dialogOpen = () => document.querySelector('[aria-modal="true"][role="dialog"]') !== null;
+// A modal layer is marked from its first render; its dialog role comes a render later.
+const dialogOpen = () => document.querySelector('[aria-modal="true"]') !== null;
 
 /** The screen's first-level heading, or the frame itself while the screen has none yet. */
 function headingOf(frame: HTMLElement): HTMLElement {

@@ -2,11 +2,22 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Animated, Easing, Modal, PanResponder, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 
+import { useEscapeCloses } from './escape_closes';
 import { SwipeGesture, type SwipeTowards } from './swipe';
 import { DISMISS_THRESHOLD, VerticalDrag } from './vertical_drag';
 import { useScale, palette } from '../../theme';
 import { Icon } from '../../components/Icon';
 import { isRightToLeft } from '../../core/util/Lan';
+
+/** `run` on the first call only. */
+function once(run: () => void): () => void {
+  let done = false;
+  return () => {
+    if (done) return;
+    done = true;
+    run();
+  };
+}
 
 /** Where the tile sits in the window: the image grows out of it and shrinks back into it. */
 export interface TileFrame {
@@ -80,9 +91,10 @@ export function FullScreenPage({
   const [opacity] = useState(() => new Animated.Value(1));
 
   const { drag, swipe, close, responder } = useMemo(() => {
-    const close = () => {
+    // The drag, the button, the back action and Escape may all ask; the page closes once.
+    const close = once(() => {
       Animated.parallel([timing(offset, 0, TRANSITION_MS), timing(shown, 0, TRANSITION_MS)]).start(onClosed);
-    };
+    });
     const drag = new VerticalDrag(
       {
         moveImage: (to, duration) => (duration > 0 ? timing(offset, to, duration).start() : offset.setValue(to)),
@@ -112,6 +124,7 @@ export function FullScreenPage({
   }, [offset, shown, opacity, disposeLevel, onClosed]);
 
   useEffect(() => swipe.listen(onSwipe, rtl), [swipe, onSwipe, rtl]);
+  useEscapeCloses(close);
 
   useEffect(() => {
     timing(shown, 1, TRANSITION_MS).start();

@@ -38,12 +38,20 @@ export class ProfileDataInitial extends ProfileDataState {}
 export class ProfileDataLoading extends ProfileDataState {}
 export class ProfileDataLoadingError extends ProfileDataState {}
 
+/** The texts a save sent, by field; a field it did not send is absent. */
+export interface SentTexts {
+  readonly name?: string;
+  readonly description?: string;
+}
+
 export class ProfileDataLoaded extends ProfileDataState {
   constructor(
     readonly profile: BusinessProfile,
     readonly isError = false,
     readonly isLoading = false,
     readonly error = '',
+    /** Set when this profile is a save's answer: what that save sent. */
+    readonly answers?: SentTexts,
   ) {
     super();
   }
@@ -54,12 +62,16 @@ export class ProfileDataLoaded extends ProfileDataState {
       changes.isError ?? this.isError,
       changes.isLoading ?? this.isLoading,
       changes.error ?? this.error,
+      this.answers,
     );
   }
 
-  /** The busy copy is not news; a new profile and a failed edit are, so the form can say so. */
+  /**
+   * The busy copy is not news; a new profile and a failed edit are, so the form can say so, and so
+   * is every save's answer, even one equal to what is shown, so the field that sent it hears back.
+   */
   override equals(other: unknown): boolean {
-    return fieldsEqual<ProfileDataLoaded>(this, other, ['profile', 'isError', 'error']);
+    return fieldsEqual<ProfileDataLoaded>(this, other, ['profile', 'isError', 'error', 'answers']);
   }
 }
 
@@ -69,20 +81,28 @@ export class ProfileDataBloc extends StateMachine<ProfileDataEvent, ProfileDataS
     super(new ProfileDataInitial());
     this.on(InitProfileData, (_, emit) => this.init(emit));
     this.on(UpdateProfileName, async (event, emit) => {
-      await this.update(emit, (p) => p.copyWith({ name: event.name }));
+      await this.update(emit, { name: event.name });
     });
     this.on(UpdateProfileDescreption, async (event, emit) => {
-      await this.update(emit, (p) => p.copyWith({ description: event.description }));
+      await this.update(emit, { description: event.description });
     });
     this.on(SaveProfileEdits, (event, emit) => this.saveEdits(event, emit));
   }
 
+  /** Sends what differs and passes its field's check; done only when nothing typed is left unsent. */
   private async saveEdits({ name, description, whenDone }: SaveProfileEdits, emit: Emit<ProfileDataState>) {
     const loaded = this.state;
     // A form that never showed holds nothing typed.
     if (!(loaded instanceof ProfileDataLoaded)) return whenDone(true);
-    if (!hasEdits(loaded.profile, name, description)) return whenDone(true);
-    whenDone(await this.update(emit, (p) => p.copyWith({ name, description })));
+    const saved = loaded.profile;
+    const nameDiffers = name !== (saved.name ?? '');
+    const sent: { -readonly [F in keyof SentTexts]: SentTexts[F] } = {};
+    if (nameDiffers && nameCheckMessage(name) === undefined) sent.name = name;
+    if (description !== (saved.description ?? '')) sent.description = description;
+    const heldBack = nameDiffers && sent.name === undefined;
+    if (Object.keys(sent).length === 0) return whenDone(!heldBack);
+    const took = await this.update(emit, sent);
+    whenDone(took && !heldBack);
   }
 
   private async init(emit: Emit<ProfileDataState>): Promise<void> {
@@ -91,24 +111,37 @@ export class ProfileDataBloc extends StateMachine<ProfileDataEvent, ProfileDataS
     emit(user.ok && user.value.profile ? new ProfileDataLoaded(user.value.profile) : new ProfileDataLoadingError());
   }
 
-  /** True when the server took the change. */
-  private async update(
-    emit: Emit<ProfileDataState>,
-    change: (profile: BusinessProfile) => BusinessProfile,
-  ): Promise<boolean> {
+  /** Sends the texts over the saved profile; true when the server took them. */
+  private async update(emit: Emit<ProfileDataState>, sent: SentTexts): Promise<boolean> {
     const loaded = this.state;
     // Only a shown form can be edited: an edit that arrives while loading is dropped.
     if (!(loaded instanceof ProfileDataLoaded)) return false;
     // The busy copy has no error, so that a second failure is news again.
     emit(loaded.copyWith({ isLoading: true, isError: false }));
-    const user = await this.profile.editUserProfileData(change(loaded.profile));
+    const user = await this.profile.editUserProfileData(loaded.profile.copyWith(sent));
     if (user.ok && user.value.profile) {
-      emit(new ProfileDataLoaded(user.value.profile));
+      emit(new ProfileDataLoaded(user.value.profile, false, false, '', sent));
       return true;
     }
     emit(loaded.copyWith({ isLoading: false, isError: true, error: translate('Error Editing profile') }));
     return false;
   }
+}
+
+/** The name field's check message, shown in English in every language; none for a good name. */
+export function nameCheckMessage(name: string): string | undefined {
+  return name.length <= 2 ? 'Profile name should be more than two characters' : undefined;
+}
+
+/**
+ * What a field holds once a profile arrives: a loaded profile fills it; a save's answer replaces
+ * only the field it sent, and only while that field still holds the text that was sent.
+ */
+export function fieldAfter(typed: string, state: ProfileDataLoaded, field: keyof SentTexts): string {
+  const saved = state.profile[field] ?? '';
+  if (state.answers === undefined) return saved;
+  const sent = state.answers[field];
+  return sent !== undefined && typed === sent ? saved : typed;
 }
 
 /** Whether the typed texts differ from the saved ones (an absent text reads as empty). */

@@ -27,6 +27,7 @@ import type { PhotoPicker } from '../../domain/entities/photo_picker';
 import type { PickedImage } from '../../domain/entities/picked_image';
 import { ProfileBloc, ProfileError, ProfileLoaded, ProfileRefreshRequested, ProfileRequested } from './profile_bloc';
 import {
+  fieldAfter,
   InitProfileData,
   ProfileDataBloc,
   SaveProfileEdits,
@@ -43,6 +44,7 @@ import { ProfileLocalDataSource } from '../../data/datasources/profile_local_dat
 import { ProfileRemoteDataSource } from '../../data/datasources/profile_remote_data_source';
 import { ProfileRepository } from '../../data/repositories/profile_repository';
 import { ProfileUseCase } from '../../domain/usecases/profile_use_case';
+import { BusinessProfile } from '../../../authentication/domain/entities/BusinessUser';
 
 /** The local API with the demo business signed in, and the app's profile use case on it. */
 async function signedInProfile(clock: ManualClock) {
@@ -176,6 +178,38 @@ describe('profile form machine against the local API', () => {
     expect(done).toBe(true);
     expect(puts(from)).toHaveLength(sent);
     expect((bloc.state as ProfileDataLoaded).profile).toMatchObject({ name, description });
+    await bloc.close();
+  });
+
+  it.each([
+    ['a blank name', '', undefined],
+    ['a blank name beside a new description', '', 'Fresh bread daily.'],
+    ['a two-letter name beside a new description', 'JC', 'Open late.'],
+  ])('on the way out, %s is held back and the save is not done', async (_, name, newDescription) => {
+    const { bloc } = await loadedForm();
+    const before = (bloc.state as ProfileDataLoaded).profile;
+    const description = newDescription ?? before.description ?? '';
+    const from = ctx.env.requests.length;
+    const done = await new Promise((resolve) => bloc.add(new SaveProfileEdits(name, description, resolve)));
+    expect(done).toBe(false);
+    const sent = puts(from).map((r) => r.body as Record<string, unknown>);
+    expect(sent).toEqual(
+      newDescription === undefined ? [] : [expect.objectContaining({ name: before.name, description })],
+    );
+    expect(valueOf(await ctx.useCase.getUser(true)).profile).toMatchObject({ name: before.name, description });
+    await bloc.close();
+  });
+
+  it('hands every save its own answer, naming what it sent, even when the profile did not change', async () => {
+    const { bloc, seen } = await loadedForm();
+    const name = (bloc.state as ProfileDataLoaded).profile.name ?? '';
+    bloc.add(new UpdateProfileName(name));
+    bloc.add(new UpdateProfileDescreption('Same name, new words.'));
+    await eventually(bloc, () => seen.length === 2);
+    expect(seen.map((s) => (s as ProfileDataLoaded).answers)).toEqual([
+      { name },
+      { description: 'Same name, new words.' },
+    ]);
     await bloc.close();
   });
 
@@ -315,5 +349,57 @@ describe('photo and location machines against the local API', () => {
     expect(saved).toMatchObject({ latitude: place.latitude, longitude: place.longitude, name });
     expect(valueOf(await ctx.useCase.getUser(true)).location?.name).toBe(name);
     await bloc.close();
+  });
+});
+
+describe('what a field holds once a profile arrives', () => {
+  const profile = (name: string, description: string) =>
+    new ProfileDataLoaded(BusinessProfile.fromJson({ name, description }));
+  const answer = (name: string, description: string, answers: { name?: string; description?: string }) =>
+    new ProfileDataLoaded(BusinessProfile.fromJson({ name, description }), false, false, '', answers);
+
+  it.each([
+    // A loaded profile fills both fields, whatever they held.
+    ['loaded', profile('Saved', 'Words'), 'x', 'y', 'Saved', 'Words'],
+    // The saved field still holds what it sent: it takes the server's text.
+    [
+      'name answered, unchanged since',
+      answer('Jasmine Bakery', 'Words', { name: 'Jasmine Bakery ' }),
+      'Jasmine Bakery ',
+      'typing on',
+      'Jasmine Bakery',
+      'typing on',
+    ],
+    // Typed on after sending: the newer text stays.
+    [
+      'name answered, typed on since',
+      answer('Jasmine Café', 'Words', { name: 'Jasmine Café' }),
+      'Jasmine Café Bak',
+      'Words',
+      'Jasmine Café Bak',
+      'Words',
+    ],
+    // The other field was never sent: a description typed during the name's save stays.
+    [
+      'name answered, description typed meanwhile',
+      answer('New', 'Old words', { name: 'New' }),
+      'New',
+      'New words',
+      'New',
+      'New words',
+    ],
+    [
+      'description answered, name typed meanwhile',
+      answer('Old', 'Sent', { description: 'Sent' }),
+      'Old name typed',
+      'Sent',
+      'Old name typed',
+      'Sent',
+    ],
+  ])('%s', (_, state, typedName, typedDescription, name, description) => {
+    expect([fieldAfter(typedName, state, 'name'), fieldAfter(typedDescription, state, 'description')]).toEqual([
+      name,
+      description,
+    ]);
   });
 });

@@ -8,8 +8,10 @@ import { TextField } from '../../../../components/TextField';
 import { createScope, useMachineListener, useMachineState } from '../../../../core/state/scope';
 import type { BusinessProfile } from '../../../authentication/domain/entities/BusinessUser';
 import {
+  fieldAfter,
   hasEdits,
   InitProfileData,
+  nameCheckMessage,
   ProfileDataBlocKey,
   ProfileDataLoaded,
   ProfileDataLoading,
@@ -33,8 +35,9 @@ export interface UnsavedEdits {
 
 /**
  * The name and description fields. Each is saved from the keyboard's action key, and whatever
- * differs when the screen closes; the typed text is replaced only when the machine brings a new
- * profile, so a failed save loses nothing.
+ * differs and passes its check when the screen closes. A save's answer replaces only the field
+ * it sent, and only while it still holds the sent text, so typing on during a save loses
+ * nothing, and a failed save loses nothing.
  */
 function ProfileDataForm({ editsRef }: { editsRef?: Ref<UnsavedEdits> }) {
   const { t } = useTranslation();
@@ -59,8 +62,8 @@ function ProfileDataForm({ editsRef }: { editsRef?: Ref<UnsavedEdits> }) {
   useMachineListener(bloc, (next) => {
     if (!(next instanceof ProfileDataLoaded) || next.profile === shownProfile.current) return;
     shownProfile.current = next.profile;
-    setName(next.profile.name ?? '');
-    setDescription(next.profile.description ?? '');
+    setName((typed) => fieldAfter(typed, next, 'name'));
+    setDescription((typed) => fieldAfter(typed, next, 'description'));
   });
 
   if (state instanceof ProfileDataLoading) {
@@ -88,7 +91,7 @@ function ProfileDataForm({ editsRef }: { editsRef?: Ref<UnsavedEdits> }) {
           bloc.add(new UpdateProfileName(name));
           nameField.current?.blur();
         }}
-        error={name.length <= 2 ? 'Profile name should be more than two characters' : undefined}
+        error={nameCheckMessage(name)}
         inputRef={nameField}
         testID="profile.data.name"
       />
@@ -111,7 +114,7 @@ function ProfileDataForm({ editsRef }: { editsRef?: Ref<UnsavedEdits> }) {
       />
       {state.isError && (
         <AppText style={styles.error} accessibilityLiveRegion="polite" testID="profile.data.error">
-          {`${state.error} ${t('Your text is kept: check your connection, then save it again.')}`}
+          {`${state.error}. ${t('Nothing was saved; your text is still in the field. Check your connection and try again.')}`}
         </AppText>
       )}
     </View>
