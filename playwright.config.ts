@@ -1,24 +1,26 @@
 import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { defineConfig } from '@playwright/test';
 
-const port = Number(process.env.E2E_PORT ?? 8791);
-const baseURL = `http://127.0.0.1:${port}`;
+import { e2ePort, serverUrl } from './e2e/servers';
+
 const chromium = process.env.CHROMIUM_PATH;
+// Each worker has a local API and data folder of its own (ports E2E_PORT, E2E_PORT + 1, ...).
+const workers = Number(process.env.E2E_WORKERS ?? Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2))));
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  fullyParallel: false,
-  workers: 1,
+  fullyParallel: true,
+  workers,
   retries: 0,
   outputDir: 'test-results',
   use: {
-    baseURL,
+    baseURL: serverUrl(0),
     viewport: { width: 414, height: 896 },
     screenshot: 'only-on-failure',
     trace: 'off',
@@ -34,20 +36,18 @@ export default defineConfig({
       ],
     },
   },
-  webServer: [
-    {
-      command: 'npx tsx server/src/main.ts',
-      url: `${baseURL}/api/health`,
-      reuseExistingServer: false,
-      timeout: 120_000,
-      env: {
-        PORT: String(port),
-        STATIC_DIR: join(__dirname, 'dist'),
-        DATA_DIR: mkdtempSync(join(tmpdir(), 'revuno-e2e-')),
-        // The reset route: each test starts from its named scenario.
-        TEST_ROUTES: 'true',
-        DEV_MESSAGES: 'true',
-      },
+  webServer: Array.from({ length: workers }, (_, index) => ({
+    command: 'npx tsx server/src/main.ts',
+    url: `${serverUrl(index)}/api/health`,
+    reuseExistingServer: false,
+    timeout: 120_000,
+    env: {
+      PORT: String(e2ePort + index),
+      STATIC_DIR: join(__dirname, 'dist'),
+      DATA_DIR: mkdtempSync(join(tmpdir(), 'revuno-e2e-')),
+      // The reset route: each test starts from its named scenario.
+      TEST_ROUTES: 'true',
+      DEV_MESSAGES: 'true',
     },
-  ],
+  })),
 });

@@ -1,5 +1,7 @@
 import { expect, test as base, type APIRequestContext, type Page } from '@playwright/test';
 
+import { serverUrl } from './servers';
+
 export { expect };
 
 export const DEMO = { email: 'demo@shop.example', password: 'demo-password' };
@@ -17,6 +19,10 @@ export async function resetTo(request: APIRequestContext, scenario: Scenario): P
  * whatever the tests before it did, and with Playwright's clock, so waits can be skipped.
  */
 export const test = base.extend<{ scenario: Scenario; seeded: void }>({
+  // Each worker has its own server: tests of one worker never see another's data. Playwright reads
+  // what a fixture needs from its first pattern, and this one needs nothing.
+  // eslint-disable-next-line no-empty-pattern
+  baseURL: async ({}, provide, testInfo) => provide(serverUrl(testInfo.parallelIndex)),
   scenario: ['demo', { option: true }],
   seeded: [
     async ({ request, scenario, page }, use) => {
