@@ -4,6 +4,7 @@ import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { report, runChecks } from './checks.mjs';
 import { buildWeb, ensureChromium, ensureInstalled, root } from './lib.mjs';
 import { nativeBundleProblems, prebuildProblems } from './native_check.mjs';
 import { checkExport } from './platform_modules.mjs';
@@ -15,21 +16,11 @@ let failed = 0;
 const failures = [];
 const timings = [];
 
-/** Runs a command; its output is printed when it ends, so that steps run side by side stay readable. */
-function run(command, args, env = {}, { quiet = false } = {}) {
+/** Runs a command with its output on this terminal. */
+function run(command, args, env = {}) {
   return new Promise((resolve) => {
-    const child = spawn(command, args, {
-      cwd: root,
-      env: { ...process.env, ...env },
-      stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
-    });
-    let output = '';
-    child.stdout?.on('data', (chunk) => (output += chunk));
-    child.stderr?.on('data', (chunk) => (output += chunk));
-    child.on('close', (code) => {
-      if (quiet && output.trim()) process.stdout.write(output);
-      resolve(code === 0);
-    });
+    const child = spawn(command, args, { cwd: root, env: { ...process.env, ...env }, stdio: 'inherit' });
+    child.on('close', (code) => resolve(code === 0));
   });
 }
 
@@ -68,18 +59,15 @@ function reportProblems(name, problems) {
 
 const reports = mkdtempSync(join(tmpdir(), 'revuno-test-'));
 
-const staticChecks = [
-  ['typecheck (native)', ['tsc', '--noEmit', '-p', 'tsconfig.native.json']],
-  ['typecheck (web)', ['tsc', '--noEmit', '-p', 'tsconfig.web.json']],
-  ['typecheck (server and browser tests)', ['tsc', '--noEmit', '-p', 'tsconfig.node.json']],
-  ['lint', ['eslint', '.', '--max-warnings', '0']],
-  ['format (prettier)', ['prettier', '--check', '.', '--log-level', 'warn']],
-  ['layering (dependency-cruiser)', ['depcruise', 'src', '--config', '.dependency-cruiser.cjs']],
-];
-const staticResults = await timed('static checks (side by side)', () =>
-  Promise.all(staticChecks.map(([, args]) => run('npx', args, {}, { quiet: true }))),
-);
-staticChecks.forEach(([name], i) => check(name, staticResults[i]));
+const staticResults = await timed('static checks (npm run check, side by side)', runChecks);
+for (const result of staticResults) {
+  report(result);
+  if (result.ok) passed++;
+  else {
+    failed++;
+    failures.push(result.name);
+  }
+}
 
 const jestReport = join(reports, 'jest.json');
 await timed('jest', () => run('npx', ['jest', '--ci', '--json', `--outputFile=${jestReport}`]));

@@ -1,0 +1,4 @@
+export function usedKeys(srcRoot: string): Set<string>;
+export function translationProblems(root: string): string[];
+export function explainKeyErrors(output: string, missingKeys: ReadonlySet<string>): string;
+export function missingKeysOf(problems: readonly string[]): Set<string>;
