@@ -2,7 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useContext, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Animated, Easing, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { CheckoutPage } from './CheckoutPage';
 import { Confirmation } from './Confirmation';
@@ -11,7 +11,7 @@ import { StepTwo } from './StepTwo';
 import { HexColor, useScale, palette } from '../../theme';
 import { showSuccessDialog, showWarningDialog, useDialogContext } from '../../components/dialogs';
 import { AppText } from '../../components/AppText';
-import { LoadError } from '../../components/LoadError';
+import { LoadState } from '../../components/LoadState';
 import { loading } from '../../widgets/loading';
 import { RevunoButton } from '../../components/RevunoButton';
 import { awaitPage } from '../../core/navigation/page_result';
@@ -68,26 +68,26 @@ export function ProfileGateView({
   onSetUp: () => void;
 }) {
   const { w, h } = useScale();
-  if (content === 'loading') {
-    return (
-      <View style={styles.center}>
-        <ActivityIndicator size="large" color={palette.white} testID="creator.loading" />
-      </View>
-    );
-  }
-  if (content === 'error') return <LoadError text={texts.error} onRetry={onRetry} testID="creator" />;
+  const phase = content === 'setup' ? 'loaded' : content === 'error' ? 'failed' : 'loading';
   return (
-    <View style={[styles.center, { marginHorizontal: w(70) }]} testID="creator.setup">
-      <AppText style={styles.prompt}>{texts.setup}</AppText>
-      <View style={{ height: h(70) }} />
-      <RevunoButton
-        label={texts.setupButton}
-        width={w(900)}
-        height={h(200)}
-        onPress={onSetUp}
-        testID="creator.setupButton"
-      />
-    </View>
+    <LoadState
+      state={phase === 'loaded' ? { phase, value: undefined } : { phase }}
+      failure={{ text: texts.error, onRetry }}
+      loaded={() => (
+        <View style={[styles.center, { marginHorizontal: w(70) }]} testID="creator.setup">
+          <AppText style={styles.prompt}>{texts.setup}</AppText>
+          <View style={{ height: h(70) }} />
+          <RevunoButton
+            label={texts.setupButton}
+            width={w(900)}
+            height={h(200)}
+            onPress={onSetUp}
+            testID="creator.setupButton"
+          />
+        </View>
+      )}
+      testID="creator"
+    />
   );
 }
 

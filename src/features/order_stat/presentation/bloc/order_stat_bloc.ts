@@ -1,5 +1,6 @@
-import { KindEquatable } from '../../../../core/state/kind_equality';
-import { StateMachine, type Emit } from '../../../../core/state/state_machine';
+import { LoadFailed, Loaded, Loading, LoadingMachine, NotLoaded } from '../../../../core/state/loadable';
+import { CacheFailure } from '../../../../core/error/failures';
+import { failure, success } from '../../../../core/util/result';
 import { token } from '../../../../core/util/registry';
 import type { RevunoOrder } from '../../../order_create/domain/entities/revuno_order';
 import type { OrderUseCases } from '../../../order_create/domain/usecases/order_use_cases';
@@ -8,28 +9,32 @@ export class InitOrderStat {
   constructor(readonly id: string) {}
 }
 
-export abstract class OrderStatState extends KindEquatable {}
-export class OrderStatInitial extends OrderStatState {}
-export class OrderStatLoading extends OrderStatState {}
-export class OrderStatError extends OrderStatState {}
-export class OrderStatLoaded extends OrderStatState {
-  constructor(readonly order: RevunoOrder) {
-    super();
+export class OrderStatInitial extends NotLoaded {}
+export class OrderStatLoading extends Loading {}
+export class OrderStatError extends LoadFailed {}
+export class OrderStatLoaded extends Loaded<RevunoOrder> {
+  get order(): RevunoOrder {
+    return this.value;
   }
 }
+export type OrderStatState = OrderStatInitial | OrderStatLoading | OrderStatError | OrderStatLoaded;
 
-/** Fetches one order afresh for a tab of the order detail screen. */
-export class OrderStatBloc extends StateMachine<InitOrderStat, OrderStatState> {
+/** Fetches one order afresh for a tab of the order detail screen; "Try again" fetches it again. */
+export class OrderStatBloc extends LoadingMachine<InitOrderStat, OrderStatState, RevunoOrder> {
   constructor(private readonly orders: OrderUseCases) {
-    super(new OrderStatInitial());
-    this.on(InitOrderStat, (event, emit) => this.load(event.id, emit));
+    super(new OrderStatInitial(), {
+      loading: () => new OrderStatLoading(),
+      loaded: (order) => new OrderStatLoaded(order),
+      failed: (why) => new OrderStatError(why),
+    });
+    this.on(InitOrderStat, (event, emit) => this.load(emit, () => this.read(event.id)));
   }
 
-  private async load(id: string, emit: Emit<OrderStatState>): Promise<void> {
-    emit(new OrderStatLoading());
+  private async read(id: string) {
     const result = await this.orders.fetchOrderbyId({ id });
+    if (!result.ok) return result;
     // Offline with nothing cached the repository answers with no order: that is a failure here.
-    emit(result.ok && result.value ? new OrderStatLoaded(result.value) : new OrderStatError());
+    return result.value ? success(result.value) : failure<RevunoOrder>(new CacheFailure('no cached order'));
   }
 }
 

@@ -1,7 +1,7 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import {
   MultipleQuestionsStats,
@@ -17,15 +17,11 @@ import { revunoAppBar } from '../../../../widgets/revuno_app_bar';
 import { AppText } from '../../../../components/AppText';
 import type { TileFrame } from '../../../../widgets/full_screen/FullScreenPage';
 import { TabBar } from '../../../../components/TabBar';
+import { LoadState } from '../../../../components/LoadState';
+import { LoadAgain } from '../../../../core/state/loadable';
 import { createScope, useMachineState } from '../../../../core/state/scope';
 import type { RevunoOrder } from '../../../order_create/domain/entities/revuno_order';
-import {
-  InitOrderStat,
-  OrderStatBlocKey,
-  OrderStatError,
-  OrderStatLoaded,
-  type OrderStatState,
-} from '../bloc/order_stat_bloc';
+import { InitOrderStat, OrderStatBlocKey, type OrderStatState } from '../bloc/order_stat_bloc';
 import { QuestionType } from '../../../questionSelector/domain/entities/question';
 import type { RootStackParamList } from '../../../../routes';
 
@@ -38,20 +34,24 @@ const VIEWS: Record<QuestionType, (props: QuestionStatsProps) => React.JSX.Eleme
   [QuestionType.OPEN]: OpenQuestionStats,
 };
 
-/** Spinner, error text or the loaded order, for both tabs. */
-function OrderState({ state, loaded }: { state: OrderStatState; loaded: (order: RevunoOrder) => React.JSX.Element }) {
+/** Spinner, error text with "Try again", or the loaded order, for both tabs. */
+function OrderState({
+  state,
+  onRetry,
+  loaded,
+}: {
+  state: OrderStatState;
+  onRetry: () => void;
+  loaded: (order: RevunoOrder) => React.JSX.Element;
+}) {
   const { t } = useTranslation();
-  if (state instanceof OrderStatLoaded) return loaded(state.order);
   return (
-    <View style={styles.center}>
-      {state instanceof OrderStatError ? (
-        <AppText style={styles.white} testID="order.detail.error">
-          {t('An error occured please try again later')}
-        </AppText>
-      ) : (
-        <ActivityIndicator size="large" color={palette.white} testID="order.detail.loading" />
-      )}
-    </View>
+    <LoadState
+      state={state}
+      failure={{ text: t('An error occured please try again later'), onRetry }}
+      loaded={loaded}
+      testID="order.detail"
+    />
   );
 }
 
@@ -164,7 +164,8 @@ function OrderTab({ id, loaded }: { id: string; loaded: (order: RevunoOrder) => 
 }
 
 function OrderTabContent({ loaded }: { loaded: (order: RevunoOrder) => React.JSX.Element }) {
-  return <OrderState state={useMachineState(OrderStatScope.useScoped())} loaded={loaded} />;
+  const bloc = OrderStatScope.useScoped();
+  return <OrderState state={useMachineState(bloc)} onRetry={() => bloc.add(new LoadAgain())} loaded={loaded} />;
 }
 
 const statistics = (order: RevunoOrder) => <Statistics order={order} />;

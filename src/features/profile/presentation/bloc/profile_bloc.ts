@@ -1,6 +1,5 @@
-import { KindEquatable } from '../../../../core/state/kind_equality';
-import { StateMachine, type Emit } from '../../../../core/state/state_machine';
-import { fieldsEqual } from '../../../../core/util/equality';
+import { LoadFailed, Loaded, Loading, LoadingMachine } from '../../../../core/state/loadable';
+import type { Emit } from '../../../../core/state/state_machine';
 import { token } from '../../../../core/util/registry';
 import type { BusinessUser } from '../../../authentication/domain/entities/BusinessUser';
 import type { ProfileUseCase } from '../../domain/usecases/profile_use_case';
@@ -9,34 +8,27 @@ export abstract class ProfileEvent {}
 export class ProfileRequested extends ProfileEvent {}
 export class ProfileRefreshRequested extends ProfileEvent {}
 
-export abstract class ProfileState extends KindEquatable {}
-export class ProfileLoading extends ProfileState {}
-export class ProfileLoaded extends ProfileState {
-  constructor(readonly user: BusinessUser) {
-    super();
-  }
-  override equals(other: unknown): boolean {
-    return fieldsEqual<ProfileLoaded>(this, other, ['user']);
+export class ProfileLoading extends Loading {}
+export class ProfileLoaded extends Loaded<BusinessUser> {
+  get user(): BusinessUser {
+    return this.value;
   }
 }
-export class ProfileError extends ProfileState {
-  constructor(readonly message = '') {
-    super();
-  }
+export class ProfileError extends LoadFailed {
+  readonly message = '';
 }
+export type ProfileState = ProfileLoading | ProfileLoaded | ProfileError;
 
 /** The account summary of the profile tab: the cached account first, the API on refresh. */
-export class ProfileBloc extends StateMachine<ProfileEvent, ProfileState> {
+export class ProfileBloc extends LoadingMachine<ProfileEvent, ProfileState, BusinessUser> {
   constructor(private readonly profile: ProfileUseCase) {
-    super(new ProfileLoading());
-    this.on(ProfileRequested, (_, emit) => this.load(emit));
+    super(new ProfileLoading(), {
+      loading: () => new ProfileLoading(),
+      loaded: (user) => new ProfileLoaded(user),
+      failed: (failure) => new ProfileError(failure),
+    });
+    this.on(ProfileRequested, (_, emit) => this.load(emit, () => this.profile.getUser()));
     this.on(ProfileRefreshRequested, (_, emit) => this.refresh(emit));
-  }
-
-  private async load(emit: Emit<ProfileState>): Promise<void> {
-    emit(new ProfileLoading());
-    const user = await this.profile.getUser();
-    emit(user.ok ? new ProfileLoaded(user.value) : new ProfileError());
   }
 
   private async refresh(emit: Emit<ProfileState>): Promise<void> {

@@ -1,6 +1,8 @@
-import { KindEquatable } from '../../../../core/state/kind_equality';
-import { StateMachine, type Emit } from '../../../../core/state/state_machine';
+import { ServerFailure } from '../../../../core/error/failures';
+import { LoadFailed, Loaded, Loading, LoadingMachine, NotLoaded } from '../../../../core/state/loadable';
+import type { Emit } from '../../../../core/state/state_machine';
 import { fieldsEqual } from '../../../../core/util/equality';
+import { failure, success } from '../../../../core/util/result';
 import { translate } from '../../../../core/util/i18n';
 import { token } from '../../../../core/util/registry';
 import type { BusinessProfile } from '../../../authentication/domain/entities/BusinessUser';
@@ -33,10 +35,9 @@ export class SaveProfileEdits extends ProfileDataEvent {
   }
 }
 
-export abstract class ProfileDataState extends KindEquatable {}
-export class ProfileDataInitial extends ProfileDataState {}
-export class ProfileDataLoading extends ProfileDataState {}
-export class ProfileDataLoadingError extends ProfileDataState {}
+export class ProfileDataInitial extends NotLoaded {}
+export class ProfileDataLoading extends Loading {}
+export class ProfileDataLoadingError extends LoadFailed {}
 
 /** The texts a save sent, by field; a field it did not send is absent. */
 export interface SentTexts {
@@ -44,16 +45,20 @@ export interface SentTexts {
   readonly description?: string;
 }
 
-export class ProfileDataLoaded extends ProfileDataState {
+export class ProfileDataLoaded extends Loaded<BusinessProfile> {
   constructor(
-    readonly profile: BusinessProfile,
+    profile: BusinessProfile,
     readonly isError = false,
     readonly isLoading = false,
     readonly error = '',
     /** Set when this profile is a save's answer: what that save sent. */
     readonly answers?: SentTexts,
   ) {
-    super();
+    super(profile);
+  }
+
+  get profile(): BusinessProfile {
+    return this.value;
   }
 
   copyWith(changes: { profile?: BusinessProfile; isError?: boolean; isLoading?: boolean; error?: string }) {
@@ -71,15 +76,21 @@ export class ProfileDataLoaded extends ProfileDataState {
    * is every save's answer, even one equal to what is shown, so the field that sent it hears back.
    */
   override equals(other: unknown): boolean {
-    return fieldsEqual<ProfileDataLoaded>(this, other, ['profile', 'isError', 'error', 'answers']);
+    return fieldsEqual<ProfileDataLoaded>(this, other, ['value', 'isError', 'error', 'answers']);
   }
 }
 
+export type ProfileDataState = ProfileDataInitial | ProfileDataLoading | ProfileDataLoadingError | ProfileDataLoaded;
+
 /** The name and description form: each edit is saved on its own, from the keyboard's action key. */
-export class ProfileDataBloc extends StateMachine<ProfileDataEvent, ProfileDataState> {
+export class ProfileDataBloc extends LoadingMachine<ProfileDataEvent, ProfileDataState, BusinessProfile> {
   constructor(private readonly profile: ProfileUseCase) {
-    super(new ProfileDataInitial());
-    this.on(InitProfileData, (_, emit) => this.init(emit));
+    super(new ProfileDataInitial(), {
+      loading: () => new ProfileDataLoading(),
+      loaded: (profile) => new ProfileDataLoaded(profile),
+      failed: (why) => new ProfileDataLoadingError(why),
+    });
+    this.on(InitProfileData, (_, emit) => this.load(emit, () => this.savedProfile()));
     this.on(UpdateProfileName, async (event, emit) => {
       await this.update(emit, { name: event.name });
     });
@@ -105,10 +116,12 @@ export class ProfileDataBloc extends StateMachine<ProfileDataEvent, ProfileDataS
     whenDone(took && !heldBack);
   }
 
-  private async init(emit: Emit<ProfileDataState>): Promise<void> {
-    emit(new ProfileDataLoading());
+  private async savedProfile() {
     const user = await this.profile.getUser();
-    emit(user.ok && user.value.profile ? new ProfileDataLoaded(user.value.profile) : new ProfileDataLoadingError());
+    if (!user.ok) return user;
+    return user.value.profile
+      ? success(user.value.profile)
+      : failure<BusinessProfile>(new ServerFailure('the account has no profile'));
   }
 
   /** Sends the texts over the saved profile; true when the server took them. */

@@ -3,31 +3,21 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useContext } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { ProfileView, type ProfileContent } from './ProfileView';
+import { ProfileView, type ProfileSummary } from './ProfileView';
 import { AuthenticationScope } from '../../../../SignInView';
 import { createScope, useMachineState } from '../../../../core/state/scope';
 import { amountText } from '../../../../core/util/number_text';
 import { AuthenticationLoggedOut } from '../../../authentication/presentation/bloc/authentication_bloc';
-import {
-  ProfileBlocKey,
-  ProfileError,
-  ProfileLoaded,
-  ProfileRefreshRequested,
-  ProfileRequested,
-  type ProfileState,
-} from '../bloc/profile_bloc';
+import type { LoadView } from '../../../../core/state/loadable';
+import { ProfileBlocKey, ProfileRefreshRequested, ProfileRequested, type ProfileState } from '../bloc/profile_bloc';
 import type { RootStackParamList } from '../../../../routes';
 
 const ProfileScope = createScope(ProfileBlocKey);
 
-function contentOf(state: ProfileState): ProfileContent {
-  if (state instanceof ProfileError) return { kind: 'error' };
-  if (!(state instanceof ProfileLoaded)) return { kind: 'loading' };
-  return {
-    kind: 'loaded',
-    name: state.user.profile?.name ?? '',
-    balance: amountText(state.user.balance ?? 0),
-  };
+function contentOf(state: ProfileState): LoadView<ProfileSummary> {
+  if (state.phase !== 'loaded') return state;
+  const user = state.value;
+  return { phase: 'loaded', value: { name: user.profile?.name ?? '', balance: amountText(user.balance ?? 0) } };
 }
 
 /** Wires the profile view to the tab's machine, the editor and the sign-in machine (logout). */

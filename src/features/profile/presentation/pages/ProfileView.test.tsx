@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { ProfileView, type ProfileContent, type ProfileTexts } from './ProfileView';
+import { ProfileView, type ProfileSummary, type ProfileTexts } from './ProfileView';
+import type { LoadView } from '../../../../core/state/loadable';
 import { renderScreen } from '../../../../test-support/render';
 
 const texts: ProfileTexts = {
@@ -12,19 +13,19 @@ const texts: ProfileTexts = {
   refresh: 'Refresh',
 };
 
-function show(content: ProfileContent) {
+function show(content: LoadView<ProfileSummary>) {
   const callbacks = { onRetry: jest.fn(), onRefresh: jest.fn(), onEdit: jest.fn(), onLogout: jest.fn() };
   renderScreen(<ProfileView content={content} texts={texts} {...callbacks} />);
   return callbacks;
 }
 
 describe('profile view', () => {
-  it.each<[string, ProfileContent, string[], string[]]>([
-    ['loading', { kind: 'loading' }, ['profile.loading'], ['profile.page', 'profile.error']],
-    ['error', { kind: 'error' }, ['profile.error', 'profile.retry'], ['profile.page', 'profile.loading']],
+  it.each<[string, LoadView<ProfileSummary>, string[], string[]]>([
+    ['loading', { phase: 'loading' }, ['profile.loading'], ['profile.page', 'profile.error']],
+    ['error', { phase: 'failed' }, ['profile.error', 'profile.retry'], ['profile.page', 'profile.loading']],
     [
       'loaded',
-      { kind: 'loaded', name: 'Cafe', balance: '12.5' },
+      { phase: 'loaded', value: { name: 'Cafe', balance: '12.5' } },
       ['profile.page', 'profile.balance', 'profile.logout'],
       ['profile.error'],
     ],
@@ -35,7 +36,7 @@ describe('profile view', () => {
   });
 
   it('shows the name and "JOD " with the balance, and "Logout" signs out', () => {
-    const { onLogout } = show({ kind: 'loaded', name: 'Cafe Amman', balance: '150.0' });
+    const { onLogout } = show({ phase: 'loaded', value: { name: 'Cafe Amman', balance: '150.0' } });
     expect(screen.getByText('Cafe Amman')).toBeTruthy();
     expect(screen.getByText('JOD 150.0')).toBeTruthy();
     fireEvent.press(screen.getByText('Logout'));
@@ -43,7 +44,7 @@ describe('profile view', () => {
   });
 
   it('"Try again", in English in every language, asks again', () => {
-    const { onRetry } = show({ kind: 'error' });
+    const { onRetry } = show({ phase: 'failed' });
     fireEvent.press(screen.getByText('Try again'));
     expect(onRetry).toHaveBeenCalledTimes(1);
   });

@@ -1,14 +1,17 @@
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { HexColor, MIN_TARGET, useScale, palette } from '../../../../theme';
 import { AppText } from '../../../../components/AppText';
 import { Icon } from '../../../../components/Icon';
-import { LoadError } from '../../../../components/LoadError';
+import { LoadState } from '../../../../components/LoadState';
+import type { LoadView } from '../../../../core/state/loadable';
 import { RevunoButton } from '../../../../components/RevunoButton';
 import { WebRefreshButton } from '../../../../components/WebRefreshButton';
 
-export type ProfileContent =
-  { kind: 'loading' } | { kind: 'error' } | { kind: 'loaded'; name: string; balance: string };
+export interface ProfileSummary {
+  name: string;
+  balance: string;
+}
 
 export interface ProfileTexts {
   title: string;
@@ -28,24 +31,39 @@ export function ProfileView({
   onEdit,
   onLogout,
 }: {
-  content: ProfileContent;
+  content: LoadView<ProfileSummary>;
   texts: ProfileTexts;
   onRetry: () => void;
   onRefresh: () => void;
   onEdit: () => void;
   onLogout: () => void;
 }) {
+  return (
+    <LoadState
+      state={content}
+      failure={{ text: texts.error, onRetry }}
+      loaded={(summary) => (
+        <ProfileSummaryView summary={summary} texts={texts} onRefresh={onRefresh} onEdit={onEdit} onLogout={onLogout} />
+      )}
+      testID="profile"
+    />
+  );
+}
+
+function ProfileSummaryView({
+  summary,
+  texts,
+  onRefresh,
+  onEdit,
+  onLogout,
+}: {
+  summary: ProfileSummary;
+  texts: ProfileTexts;
+  onRefresh: () => void;
+  onEdit: () => void;
+  onLogout: () => void;
+}) {
   const { w, h, sp } = useScale();
-  if (content.kind === 'loading') {
-    return (
-      <View style={styles.center}>
-        <ActivityIndicator size="large" color={palette.white} testID="profile.loading" />
-      </View>
-    );
-  }
-  if (content.kind === 'error') {
-    return <LoadError text={texts.error} onRetry={onRetry} testID="profile" />;
-  }
   const ring = w(540);
   return (
     <View style={styles.fill} testID="profile.page">
@@ -56,7 +74,7 @@ export function ProfileView({
         <View style={[styles.row, { marginTop: h(40) }]}>
           <View style={styles.third} />
           <AppText style={[styles.third, styles.white, { fontSize: sp(55) }]} testID="profile.name">
-            {content.name}
+            {summary.name}
           </AppText>
           <Pressable
             style={[styles.third, styles.edit]}
@@ -81,7 +99,7 @@ export function ProfileView({
           >
             <AppText style={[styles.green, { fontSize: sp(55) }]}>{texts.balance}</AppText>
             {/* "JOD " stays in English in every language. */}
-            <AppText style={[styles.green, { fontSize: sp(50), marginTop: h(25) }]}>{`JOD ${content.balance}`}</AppText>
+            <AppText style={[styles.green, { fontSize: sp(50), marginTop: h(25) }]}>{`JOD ${summary.balance}`}</AppText>
           </View>
           <View style={{ marginTop: h(75) }}>
             <RevunoButton
@@ -101,7 +119,6 @@ export function ProfileView({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   header: { backgroundColor: HexColor.primaryColor, alignItems: 'center' },
   white: { color: palette.white, fontWeight: '700', textAlign: 'center' },
   row: { flexDirection: 'row', alignSelf: 'stretch', alignItems: 'center' },

@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, View, type TextInput } from 'react-nativ
 
 import { HexColor, useScale, palette } from '../../../../theme';
 import { AppText } from '../../../../components/AppText';
+import { LoadState } from '../../../../components/LoadState';
 import { TextField } from '../../../../components/TextField';
 import { createScope, useMachineListener, useMachineState } from '../../../../core/state/scope';
 import type { BusinessProfile } from '../../../authentication/domain/entities/BusinessUser';
@@ -14,7 +15,6 @@ import {
   nameCheckMessage,
   ProfileDataBlocKey,
   ProfileDataLoaded,
-  ProfileDataLoading,
   SaveProfileEdits,
   UpdateProfileDescreption,
   UpdateProfileName,
@@ -66,59 +66,68 @@ function ProfileDataForm({ editsRef }: { editsRef?: Ref<UnsavedEdits> }) {
     setDescription((typed) => fieldAfter(typed, next, 'description'));
   });
 
-  if (state instanceof ProfileDataLoading) {
+  const empty = <View testID="profile.data.empty" />;
+  return (
+    <LoadState
+      state={state}
+      idle={empty}
+      loading={
+        <View style={[styles.loading, { height: h(700) }]} testID="profile.data.loading">
+          {/* Shown in English in every language. */}
+          <AppText>Loading Profile Data ...</AppText>
+          <ActivityIndicator color={HexColor.primaryColor} />
+        </View>
+      }
+      failure={empty}
+      loaded={() => state instanceof ProfileDataLoaded && form(state)}
+      testID="profile.data"
+    />
+  );
+
+  function form(loaded: ProfileDataLoaded) {
     return (
-      <View style={[styles.loading, { height: h(700) }]} testID="profile.data.loading">
-        {/* Shown in English in every language. */}
-        <AppText>Loading Profile Data ...</AppText>
-        <ActivityIndicator color={HexColor.primaryColor} />
+      <View testID="profile.data.form">
+        {/* The hints and the check message are shown in English in every language. */}
+        <TextField
+          label="Your business name"
+          value={name}
+          onChangeText={setName}
+          maxLength={NAME_MAX_LENGTH}
+          returnKeyType="done"
+          submitBehavior="blurAndSubmit"
+          onSubmitEditing={() => {
+            bloc.add(new UpdateProfileName(name));
+            nameField.current?.blur();
+          }}
+          error={nameCheckMessage(name)}
+          inputRef={nameField}
+          testID="profile.data.name"
+        />
+        <View style={styles.gap} />
+        <TextField
+          label="Add description to your business"
+          value={description}
+          onChangeText={setDescription}
+          maxLength={DESCRIPTION_MAX_LENGTH}
+          multiline
+          numberOfLines={5}
+          returnKeyType="done"
+          submitBehavior="blurAndSubmit"
+          onSubmitEditing={() => {
+            descriptionField.current?.blur();
+            bloc.add(new UpdateProfileDescreption(description));
+          }}
+          inputRef={descriptionField}
+          testID="profile.data.description"
+        />
+        {loaded.isError && (
+          <AppText style={styles.error} accessibilityLiveRegion="polite" testID="profile.data.error">
+            {`${loaded.error}. ${t('Nothing was saved; your text is still in the field. Check your connection and try again.')}`}
+          </AppText>
+        )}
       </View>
     );
   }
-  if (!(state instanceof ProfileDataLoaded)) return <View testID="profile.data.empty" />;
-
-  return (
-    <View testID="profile.data.form">
-      {/* The hints and the check message are shown in English in every language. */}
-      <TextField
-        label="Your business name"
-        value={name}
-        onChangeText={setName}
-        maxLength={NAME_MAX_LENGTH}
-        returnKeyType="done"
-        submitBehavior="blurAndSubmit"
-        onSubmitEditing={() => {
-          bloc.add(new UpdateProfileName(name));
-          nameField.current?.blur();
-        }}
-        error={nameCheckMessage(name)}
-        inputRef={nameField}
-        testID="profile.data.name"
-      />
-      <View style={styles.gap} />
-      <TextField
-        label="Add description to your business"
-        value={description}
-        onChangeText={setDescription}
-        maxLength={DESCRIPTION_MAX_LENGTH}
-        multiline
-        numberOfLines={5}
-        returnKeyType="done"
-        submitBehavior="blurAndSubmit"
-        onSubmitEditing={() => {
-          descriptionField.current?.blur();
-          bloc.add(new UpdateProfileDescreption(description));
-        }}
-        inputRef={descriptionField}
-        testID="profile.data.description"
-      />
-      {state.isError && (
-        <AppText style={styles.error} accessibilityLiveRegion="polite" testID="profile.data.error">
-          {`${state.error}. ${t('Nothing was saved; your text is still in the field. Check your connection and try again.')}`}
-        </AppText>
-      )}
-    </View>
-  );
 }
 
 /** The form's card: its own machine, asked for the profile at once. */
