@@ -29,7 +29,16 @@ async function start(): Promise<void> {
     testRoutes: config.testRoutes ? { demoPassword: config.demoPassword } : undefined,
     devMessages: config.devMessages,
   });
-  await seed(db, uploadsDir, config.demoPassword, { passwords: new PasswordHasher(passwordCost) });
+  const seeded = await seed(db, uploadsDir, config.demoPassword, {
+    passwords: new PasswordHasher(passwordCost),
+    scenario: config.seedScenario,
+  });
+  if (!seeded && config.seedScenario !== 'demo') {
+    console.warn(
+      `Development API: the data in ${config.dataDir} is kept as it is; ` +
+        `SEED_SCENARIO=${config.seedScenario} fills an empty data folder only (set a new DATA_DIR, or delete this one).`,
+    );
+  }
   const address = await app.listen({ port: config.port, host: config.host });
   console.log(`Development API listening on ${address}/api (data in ${config.dataDir})`);
   let stopping = false;
