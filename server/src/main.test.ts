@@ -139,14 +139,14 @@ describe('the big account in the demo', () => {
       body: JSON.stringify({ scenario: 'demo' }),
     });
     expect(reset.status).toBe(404);
-    expect(first.output().stderr).not.toMatch(/kept as it is/);
+    expect(first.output().stderr).not.toMatch(/holds data already/);
     first.child.kill('SIGTERM');
     await first.exited;
 
     const again = startServer({ SEED_SCENARIO: 'big-account', TEST_ROUTES: '' }, dataDir);
     expect((await signIn(await again.listening(), BIG_EMAIL)).status).toBe(200);
     expect(again.output().stderr).toMatch(
-      /is kept as it is; SEED_SCENARIO=big-account fills an empty data folder only/,
+      /holds data already, kept as it is; SEED_SCENARIO=big-account seeds an empty data folder only/,
     );
   }, 60_000);
 });

@@ -35,8 +35,8 @@ async function start(): Promise<void> {
   });
   if (!seeded && config.seedScenario !== 'demo') {
     console.warn(
-      `Development API: the data in ${config.dataDir} is kept as it is; ` +
-        `SEED_SCENARIO=${config.seedScenario} fills an empty data folder only (set a new DATA_DIR, or delete this one).`,
+      `Development API: ${config.dataDir} holds data already, kept as it is; ` +
+        `SEED_SCENARIO=${config.seedScenario} seeds an empty data folder only.`,
     );
   }
   const address = await app.listen({ port: config.port, host: config.host });
