@@ -1,6 +1,6 @@
 // Which modules each platform's bundles hold, read from the export's source maps, and the rules
-// they must keep: no web-only module in a phone bundle, no phone-only module on the web, and
-// none of the later screens' heavy libraries in the web's first file.
+// they must keep: no web-only module in a phone bundle, no phone-only module on the web, Firebase's
+// web SDK in none, and none of the later screens' heavy libraries in the web's first file.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -13,6 +13,9 @@ const NATIVE_ONLY_PACKAGES = [
   '@react-native-firebase/app',
   '@react-native-firebase/messaging',
 ];
+// Firebase's web SDK comes with @react-native-firebase/app for platforms without its native SDKs;
+// the phones use the native SDKs and the web a messaging client of its own, so no bundle holds it.
+const isFirebaseWebSdk = (pkg) => pkg === 'firebase' || pkg.startsWith('@firebase/');
 // Charts, maps, the web view and image picking load with their screens.
 const NOT_IN_FIRST_FILE = ['leaflet', 'react-leaflet', 'react-native-svg', 'expo-image', 'expo-image-picker'];
 
@@ -38,7 +41,8 @@ export function platformViolations(sources, platform) {
     if (source.includes('/src/') && !source.includes('node_modules/') && foreignFile.test(source))
       found.add(`${platform} bundle holds ${source.slice(source.indexOf('/src/') + 1)}`);
     const pkg = packageOf(source);
-    if (pkg && foreignPackages.includes(pkg)) found.add(`${platform} bundle holds the package ${pkg}`);
+    if (pkg && (foreignPackages.includes(pkg) || isFirebaseWebSdk(pkg)))
+      found.add(`${platform} bundle holds the package ${pkg}`);
   }
   return [...found];
 }

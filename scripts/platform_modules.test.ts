@@ -33,6 +33,13 @@ describe('platform rules of the bundles', () => {
         'android bundle holds the package leaflet',
       ],
     ],
+    // The phones' Firebase module is theirs; its web SDK, brought for other platforms, is no one's.
+    ['ios', ['/node_modules/@react-native-firebase/app/dist/module/internal/nativeModule.ios.js'], []],
+    ...(['web', 'ios', 'android'] as const).map((platform): [typeof platform, string[], string[]] => [
+      platform,
+      ['/node_modules/firebase/app/dist/index.esm.js', '/node_modules/@firebase/app/dist/esm/index.esm.js'],
+      [`${platform} bundle holds the package firebase`, `${platform} bundle holds the package @firebase/app`],
+    ]),
   ])('%s bundle of %j: %j', (platform, sources, problems) =>
     expect(platformViolations(sources, platform)).toEqual(problems),
   );

@@ -36,7 +36,10 @@ export interface AppOptions {
   logger?: boolean;
   /** scrypt parameters for new hashes; tests use a cheap cost. */
   passwordCost?: PasswordCost;
-  /** Base of the addresses of uploads in replies; by default the address the server listens on. */
+  /**
+   * Base of the addresses of uploads in replies; by default the loopback origin the request came
+   * to, or the address the server listens on.
+   */
   publicUrl?: string;
   /** Adds the routes that only test runs may have (reset to a named scenario); the demo never sets it. */
   testRoutes?: { demoPassword: string };
@@ -66,7 +69,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     passwords: new PasswordHasher(options.passwordCost ?? PRODUCTION_COST),
     uploads: new UploadLimiter(now),
     uploadsDir: options.uploadsDir,
-    publicUrl: () => options.publicUrl ?? listeningAddress(app),
+    publicUrl: options.publicUrl,
+    listening: () => listeningAddress(app),
     now,
   };
 
@@ -145,10 +149,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   return app;
 }
 
-/** The address the server listens on, e.g. "http://127.0.0.1:8080". */
-function listeningAddress(app: FastifyInstance): string {
+/** The address the server listens on, e.g. "http://127.0.0.1:8080", and its port. */
+function listeningAddress(app: FastifyInstance): { address: string; port?: number } {
   const address = app.server.address();
-  if (!address || typeof address === 'string') return '';
+  if (!address || typeof address === 'string') return { address: '' };
   const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
-  return `http://${host}:${address.port}`;
+  return { address: `http://${host}:${address.port}`, port: address.port };
 }

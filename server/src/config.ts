@@ -1,5 +1,7 @@
 import { join, resolve } from 'node:path';
 
+import { SCENARIOS, type Scenario } from './seed/seed';
+
 /** Settings of the development API, from the environment. */
 export interface ServerConfig {
   port: number;
@@ -12,6 +14,8 @@ export interface ServerConfig {
   jwtSecret?: string;
   tokenLifetimeSeconds: number;
   demoPassword: string;
+  /** SEED_SCENARIO: the named data an empty data folder is filled with ("demo" unless set). */
+  seedScenario: Scenario;
   /** Base of upload addresses in replies (PUBLIC_URL); the listening address when unset. */
   publicUrl?: string;
   /** TEST_ROUTES=true adds the reset route for browser tests; `npm run demo` never sets it. */
@@ -39,6 +43,14 @@ function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number, min
   return value;
 }
 
+function scenario(env: NodeJS.ProcessEnv): Scenario {
+  const text = env.SEED_SCENARIO;
+  if (text === undefined || text === '') return 'demo';
+  const found = SCENARIOS.find((name) => name === text);
+  if (!found) throw new ConfigError(`SEED_SCENARIO must be one of ${SCENARIOS.join(', ')}, not "${text}"`);
+  return found;
+}
+
 /** The settings, checked; throws `ConfigError` for the first unusable one. */
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   return {
@@ -49,6 +61,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     jwtSecret: env.JWT_SECRET || undefined,
     tokenLifetimeSeconds: wholeNumber(env, 'TOKEN_LIFETIME_SECONDS', 7 * 24 * 3600, 1, MAX_TOKEN_LIFETIME_SECONDS),
     demoPassword: env.DEMO_PASSWORD ?? 'demo-password',
+    seedScenario: scenario(env),
     publicUrl: env.PUBLIC_URL ? env.PUBLIC_URL.replace(/\/+$/, '') : undefined,
     testRoutes: env.TEST_ROUTES === 'true',
     devMessages: env.DEV_MESSAGES === 'true',

@@ -1,7 +1,10 @@
+import type { FastifyRequest } from 'fastify';
+
 import type { LoginGuard } from './auth/login_guard';
 import type { PasswordHasher } from './auth/passwords';
 import type { TokenService } from './auth/tokens';
 import type { Db } from './db';
+import { loopbackOrigin } from './origin';
 import type { UploadLimiter } from './upload_limiter';
 
 /** What every route module is given. */
@@ -12,8 +15,10 @@ export interface ApiContext {
   passwords: PasswordHasher;
   uploads: UploadLimiter;
   uploadsDir: string;
-  /** The address clients reach the server at, e.g. "http://127.0.0.1:8080"; never the request's Host. */
-  publicUrl: () => string;
+  /** PUBLIC_URL, when it is set: then every upload address is under it. */
+  publicUrl?: string;
+  /** The address the server listens on, e.g. "http://127.0.0.1:8080", and its port. */
+  listening: () => { address: string; port?: number };
   now: () => Date;
 }
 
@@ -23,7 +28,13 @@ declare module 'fastify' {
   }
 }
 
-/** Absolute address of an uploaded file, under the server's public address. */
-export function uploadUrl(ctx: ApiContext): (fileName: string) => string {
-  return (fileName) => `${ctx.publicUrl()}/uploads/${encodeURIComponent(fileName)}`;
+/**
+ * Absolute addresses of uploaded files: under PUBLIC_URL when it is set; otherwise on the origin
+ * the request came to when that is a loopback name of this server (a page only loads images of
+ * its own origin), else under the listening address.
+ */
+export function uploadUrl(ctx: ApiContext, request: FastifyRequest): (fileName: string) => string {
+  const listening = ctx.listening();
+  const base = ctx.publicUrl ?? loopbackOrigin(request.headers.host, listening.port) ?? listening.address;
+  return (fileName) => `${base}/uploads/${encodeURIComponent(fileName)}`;
 }

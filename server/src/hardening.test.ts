@@ -363,15 +363,18 @@ describe('bad input', () => {
     expect(failures).toEqual([]);
   });
 
-  it('builds upload addresses from its public address, never from the Host of the request', async () => {
-    const reply = await raw(api, 'GET', `/business/${demo.id}`, {
-      authorization: `Bearer ${demo.token}`,
-      host: 'evil.example',
-    });
-    const account = JSON.parse(reply.text) as { profile: { profile_picture: { url: string } } };
-    expect(account.profile.profile_picture.url).toMatch(/^http:\/\/api\.test\.example:8080\/uploads\//);
-    expect(reply.text).not.toContain('evil.example');
-  });
+  it.each(['evil.example', 'localhost:PORT'])(
+    'builds upload addresses from its public address, also for a request to %s',
+    async (host) => {
+      const reply = await raw(api, 'GET', `/business/${demo.id}`, {
+        authorization: `Bearer ${demo.token}`,
+        host: host.replace('PORT', new URL(api.baseUrl).port),
+      });
+      const account = JSON.parse(reply.text) as { profile: { profile_picture: { url: string } } };
+      expect(account.profile.profile_picture.url).toMatch(/^http:\/\/api\.test\.example:8080\/uploads\//);
+      expect(reply.text).not.toMatch(/evil\.example|localhost/);
+    },
+  );
 
   it('sends API replies uncached, and the app with a content policy of its own origin', async () => {
     const signIn = await client.call('POST', '/business/login', {
@@ -384,6 +387,67 @@ describe('bad input', () => {
     expect(policy).toContain("frame-ancestors 'self'");
     expect(app.headers.get('x-frame-options')).toBe('SAMEORIGIN');
     expect(app.headers.get('referrer-policy')).toBe('no-referrer');
+  });
+});
+
+describe('upload addresses without a public address', () => {
+  let api: RunningApi;
+  let demo: { token: string; id: string };
+  let port: string;
+  beforeAll(async () => {
+    api = await startApi();
+    demo = await apiClient(api).signIn();
+    port = new URL(api.baseUrl).port;
+  });
+  afterAll(() => api.close());
+  const get = (path: string, host: string) =>
+    raw(api, 'GET', path, { authorization: `Bearer ${demo.token}`, host: host.replaceAll('PORT', port) });
+
+  it.each([
+    // Host of the request, origin of the addresses in the reply
+    ['localhost:PORT', 'http://localhost:PORT'],
+    ['127.0.0.1:PORT', 'http://127.0.0.1:PORT'],
+    ['[::1]:PORT', 'http://[::1]:PORT'],
+    ['LocalHost:PORT', 'http://localhost:PORT'],
+    // Anything else gets the listening address, whatever it holds.
+    ['localhost', 'http://127.0.0.1:PORT'],
+    ['localhost:1', 'http://127.0.0.1:PORT'],
+    ['evil.example', 'http://127.0.0.1:PORT'],
+    ['evil.example:PORT', 'http://127.0.0.1:PORT'],
+    ['localhost.evil.example:PORT', 'http://127.0.0.1:PORT'],
+    ['localhost:PORT.evil.example', 'http://127.0.0.1:PORT'],
+    ['127.0.0.1:PORT@evil.example', 'http://127.0.0.1:PORT'],
+    ['[::1]:PORT/evil', 'http://127.0.0.1:PORT'],
+  ])('for a request to %s are on %s', async (host, origin) => {
+    const account = JSON.parse((await get(`/business/${demo.id}`, host)).text) as {
+      profile: { profile_picture: { url: string } };
+      profile_images: { images: { url: string }[] };
+    };
+    const base = `${origin.replaceAll('PORT', port)}/uploads/`;
+    const urls = [account.profile.profile_picture.url, ...account.profile_images.images.map((i) => i.url)];
+    expect(urls.length).toBeGreaterThan(1);
+    expect(urls.filter((url) => !url.startsWith(base))).toEqual([]);
+  });
+
+  it('puts the bill photos and the business of the orders of a request to localhost on localhost', async () => {
+    const headers = {
+      authorization: `Bearer ${demo.token}`,
+      'content-type': 'application/json',
+      host: `localhost:${port}`,
+    };
+    const list = await raw(api, 'POST', '/order/fetch', headers, JSON.stringify(orderQuery(false)));
+    const [first] = JSON.parse(list.text) as { _id: string }[];
+    const detail = await get(`/order/${first?._id}`, 'localhost:PORT');
+    for (const { status, text } of [list, detail]) {
+      expect(status).toBe(200);
+      expect(text).toContain(`"http://localhost:${port}/uploads/`);
+      expect(text).not.toContain('127.0.0.1');
+    }
+    const bill = /"bill_image":\{"id":"[^"]+","url":"([^"]+)"/.exec(detail.text)?.[1];
+    expect(bill).toMatch(/^http:\/\/localhost:\d+\/uploads\//);
+    // The address as written is one the server answers at.
+    const image = await fetch(bill as string);
+    expect([image.status, image.headers.get('content-type')]).toEqual([200, 'image/png']);
   });
 });
 

@@ -9,6 +9,7 @@ import { join, resolve } from 'node:path';
 
 import { configFromEnv } from './config';
 import { DEMO_EMAIL, DEMO_PASSWORD } from './index';
+import { BIG_EMAIL } from './seed/seed';
 
 const REPO = resolve(__dirname, '..', '..');
 const started: { child: ChildProcess; dataDir: string }[] = [];
@@ -22,8 +23,7 @@ afterEach(() => {
 });
 
 /** The development API as `npm run demo` starts it, in a process of its own on a free port. */
-function startServer(env: Record<string, string>) {
-  const dataDir = mkdtempSync(join(tmpdir(), 'revuno-main-'));
+function startServer(env: Record<string, string>, dataDir = mkdtempSync(join(tmpdir(), 'revuno-main-'))) {
   const child = spawn(process.execPath, ['--import', 'tsx', join('server', 'src', 'main.ts')], {
     cwd: REPO,
     env: { ...process.env, DATA_DIR: dataDir, PORT: '0', HOST: '127.0.0.1', TEST_ROUTES: 'true', ...env },
@@ -65,11 +65,20 @@ describe('the settings of the development API', () => {
   });
 
   it.each([
-    [{}, 7 * 24 * 3600, 8080],
-    [{ TOKEN_LIFETIME_SECONDS: '3600', PORT: '9000' }, 3600, 9000],
-  ])('take %j as %p seconds on port %p', (env, lifetime, port) => {
-    expect(configFromEnv(env)).toMatchObject({ tokenLifetimeSeconds: lifetime, port });
+    [{}, 7 * 24 * 3600, 8080, 'demo'],
+    [{ TOKEN_LIFETIME_SECONDS: '3600', PORT: '9000', SEED_SCENARIO: 'big-account' }, 3600, 9000, 'big-account'],
+  ])('take %j as %p seconds on port %p, seeding %p', (env, lifetime, port, seedScenario) => {
+    expect(configFromEnv(env)).toMatchObject({ tokenLifetimeSeconds: lifetime, port, seedScenario });
   });
+
+  it.each(['huge', 'Big-Account', 'big-account ', 'demo,big-account'])(
+    'refuse SEED_SCENARIO=%j, naming it',
+    (value) => {
+      expect(() => configFromEnv({ SEED_SCENARIO: value })).toThrow(
+        /^SEED_SCENARIO must be one of demo, .*big-account/,
+      );
+    },
+  );
 
   it.each(['http', '70000', '-1'])('refuse PORT=%s, naming it', (value) => {
     expect(() => configFromEnv({ PORT: value })).toThrow('PORT');
@@ -108,4 +117,36 @@ describe('the development API process', () => {
     expect(code).toBe(0);
     expect(await streamEnded).toMatchObject({ done: true });
   }, 30_000);
+});
+
+describe('the big account in the demo', () => {
+  const signIn = (origin: string, email: string) =>
+    fetch(`${origin}/api/business/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email, password: DEMO_PASSWORD }),
+    });
+
+  it('is seeded by SEED_SCENARIO without the test routes, and a second start keeps the data and says so', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'revuno-main-'));
+    const first = startServer({ SEED_SCENARIO: 'big-account', TEST_ROUTES: '' }, dataDir);
+    const origin = await first.listening();
+    const [big, demo] = await Promise.all([signIn(origin, BIG_EMAIL), signIn(origin, DEMO_EMAIL)]);
+    expect([big.status, demo.status]).toEqual([200, 200]);
+    const reset = await fetch(`${origin}/api/dev/reset`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ scenario: 'demo' }),
+    });
+    expect(reset.status).toBe(404);
+    expect(first.output().stderr).not.toMatch(/holds data already/);
+    first.child.kill('SIGTERM');
+    await first.exited;
+
+    const again = startServer({ SEED_SCENARIO: 'big-account', TEST_ROUTES: '' }, dataDir);
+    expect((await signIn(await again.listening(), BIG_EMAIL)).status).toBe(200);
+    expect(again.output().stderr).toMatch(
+      /holds data already, kept as it is; SEED_SCENARIO=big-account seeds an empty data folder only/,
+    );
+  }, 60_000);
 });

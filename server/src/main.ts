@@ -29,7 +29,16 @@ async function start(): Promise<void> {
     testRoutes: config.testRoutes ? { demoPassword: config.demoPassword } : undefined,
     devMessages: config.devMessages,
   });
-  await seed(db, uploadsDir, config.demoPassword, { passwords: new PasswordHasher(passwordCost) });
+  const seeded = await seed(db, uploadsDir, config.demoPassword, {
+    passwords: new PasswordHasher(passwordCost),
+    scenario: config.seedScenario,
+  });
+  if (!seeded && config.seedScenario !== 'demo') {
+    console.warn(
+      `Development API: ${config.dataDir} holds data already, kept as it is; ` +
+        `SEED_SCENARIO=${config.seedScenario} seeds an empty data folder only.`,
+    );
+  }
   const address = await app.listen({ port: config.port, host: config.host });
   console.log(`Development API listening on ${address}/api (data in ${config.dataDir})`);
   let stopping = false;

@@ -102,7 +102,7 @@ export function businessRoutes(app: FastifyInstance, ctx: ApiContext): void {
   const answer = (request: IdRequest) => {
     const row = findBusiness(db, request.businessId);
     if (!row) throw new Error('account vanished');
-    return accountJson(db, row, uploadUrl(ctx));
+    return accountJson(db, row, uploadUrl(ctx, request));
   };
 
   app.get('/api/business/:id', { schema: { params: idParams } }, async (request: IdRequest, reply) => {

@@ -178,9 +178,9 @@ export function orderRoutes(app: FastifyInstance, ctx: ApiContext): void {
       case 'code taken':
         return reply.code(409).send({ uid: 'this order code belongs to another order of this business' });
       case 'repeated':
-        return reply.code(200).send(orderListJson(db, [outcome.row], uploadUrl(ctx))[0]);
+        return reply.code(200).send(orderListJson(db, [outcome.row], uploadUrl(ctx, request))[0]);
       case 'created':
-        return reply.code(201).send(orderListJson(db, [outcome.row], uploadUrl(ctx))[0]);
+        return reply.code(201).send(orderListJson(db, [outcome.row], uploadUrl(ctx, request))[0]);
     }
   });
 
@@ -200,7 +200,7 @@ export function orderRoutes(app: FastifyInstance, ctx: ApiContext): void {
             )
             .all(request.businessId, pending ? 1 : 0, limit, skip)
     ) as OrderRow[];
-    return orderListJson(db, rows, uploadUrl(ctx));
+    return orderListJson(db, rows, uploadUrl(ctx, request));
   });
 
   app.get(
@@ -212,7 +212,7 @@ export function orderRoutes(app: FastifyInstance, ctx: ApiContext): void {
         .prepare('SELECT * FROM orders WHERE id = ? AND business_id = ?')
         .get(request.params.id, request.businessId) as OrderRow | undefined;
       if (!row) return reply.code(404).send({ message: 'no such order' });
-      return orderDetailJson(db, row, uploadUrl(ctx));
+      return orderDetailJson(db, row, uploadUrl(ctx, request));
     },
   );
 }

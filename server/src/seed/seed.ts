@@ -148,15 +148,18 @@ const GALLERY_COUNTS: Record<Scenario, number> = {
 export const BIG_EMAIL = 'big@shop.example';
 const BIG = { finished: 1000, pending: 12, visits: 201, questions: 20, billImages: 6 };
 
-/** Fills an empty database with the catalogue, the two businesses, and the scenario's orders and photos. */
+/**
+ * Fills an empty database with the catalogue, the two businesses, and the scenario's orders and
+ * photos; resolves to false, changing nothing, when the database holds data already.
+ */
 export async function seed(
   db: Db,
   uploadsDir: string,
   demoPassword: string,
   { passwords, scenario = 'demo' }: { passwords: PasswordHasher; scenario?: Scenario },
-): Promise<void> {
+): Promise<boolean> {
   const hasData = db.prepare('SELECT COUNT(*) AS n FROM businesses').get() as { n: number };
-  if (hasData.n > 0) return;
+  if (hasData.n > 0) return false;
   const big = scenario === 'big-account';
   const [demoHash, newHash, bigHash] = await Promise.all([
     passwords.hash(demoPassword),
@@ -412,4 +415,5 @@ export async function seed(
       }
     }
   })();
+  return true;
 }
