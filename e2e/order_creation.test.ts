@@ -193,8 +193,38 @@ test.describe('order creation', () => {
     await search(page, 'greeted');
     await expect(page.getByTestId('selector.footer.failed')).toBeVisible();
     await context.setOffline(false);
-    await search(page, 'clean');
+    // A full page of matches: a shorter list would page on to its end at once and read "No more Data".
+    await search(page, 'you');
+    await expect(page.getByRole('checkbox')).toHaveCount(10);
     await expect(page.getByTestId('selector.footer.more')).toBeVisible();
+  });
+
+  test('a selector page that fails ends in "Load Failed!Click retry!", and the retry loads that page', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await step(page, 'next');
+    await openSelector(page);
+    await expect(page.getByRole('checkbox')).toHaveCount(10);
+    const asked: unknown[] = [];
+    await page.route('**/api/question/', async (route) => {
+      asked.push((route.request().postDataJSON() as { skip?: unknown }).skip);
+      if (asked.length === 1) return route.abort('connectionreset');
+      return route.continue();
+    });
+    // Scrolled to its end, the list asks for its next page, which fails.
+    const list = await page.getByTestId('selector.list').boundingBox();
+    if (!list) throw new Error('the question list is not shown');
+    await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
+    await page.mouse.wheel(0, 20_000);
+    await page.clock.runFor(500);
+    await expect(page.getByTestId('selector.footer.failed')).toHaveText('Load Failed!Click retry!');
+    await expect(page.getByRole('checkbox')).toHaveCount(10);
+    await shot(page, 'selector-page-failed');
+
+    await page.getByTestId('selector.footer.failed').click();
+    await expect(page.getByRole('checkbox')).toHaveCount(20);
+    expect(asked.slice(0, 2)).toEqual([10, 10]);
   });
 
   test('10 % with three questions opens the warning and keeps 25 %', async ({ page }) => {
