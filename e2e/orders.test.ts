@@ -146,6 +146,19 @@ test.describe('orders', () => {
     await expect(elsewhere).toBeVisible();
   });
 
+  test('a first page that fails says so with "Try again", which loads the list', async ({ page }) => {
+    let failing = true;
+    await page.route('**/api/order/fetch', (route) => (failing ? route.abort('connectionreset') : route.continue()));
+    await signIn(page);
+    await page.getByTestId('home.tab.orders').click();
+    await expect(page.getByTestId('orders.error')).toContainText('error loading orders, try again later');
+    await shot(page, 'orders-error');
+    failing = false;
+    await page.getByTestId('orders.retry').click();
+    await expect(statistics(page)).toHaveCount(10);
+    await expect(page.getByTestId('orders.error')).toHaveCount(0);
+  });
+
   test('offline, a cached list is shown with the offline strip', async ({ page, context }) => {
     await openOrders(page);
     const shown = await page.getByText(/^Order id : /).allTextContents();
