@@ -156,6 +156,20 @@ test.describe('order creation', () => {
     await shot(page, 'recharge');
   });
 
+  test('in a laptop window Step 2 opens at its top, not where Step 1 was scrolled to', async ({ page }) => {
+    await page.setViewportSize({ width: 1366, height: 657 });
+    await signIn(page);
+    const heading = page.getByRole('heading', { level: 1, name: 'Request new customers' });
+    // The window is too short for the whole step: "Next" is reached by scrolling down.
+    await page.getByTestId('wizard.next').scrollIntoViewIfNeeded();
+    await expect(heading).not.toBeInViewport();
+    await step(page, 'next');
+    await expect(page.getByTestId('wizard.step')).toHaveText('Step 2');
+    await expect(heading).toBeInViewport({ ratio: 1 });
+    await expect(page.getByRole('heading', { level: 2, name: 'Add questions' })).toBeInViewport({ ratio: 1 });
+    await shot(page, 'creator-step2-laptop');
+  });
+
   test("Step 1's maximum bill is kept through Next and Previous", async ({ page }) => {
     await signIn(page);
     await page.getByTestId('wizard.amount').fill('12.5');
