@@ -26,6 +26,33 @@ async function chooseQuestions(page: Page, wordings: string[]) {
   await page.getByTestId('selector.done').click();
 }
 
+async function boxOf(page: Page, testID: string) {
+  const found = await page.getByTestId(testID).boundingBox();
+  if (!found) throw new Error(`${testID} is not shown`);
+  return found;
+}
+
+type Box = { x: number; y: number; width: number; height: number };
+const expectBelow = (upper: Box, lower: Box) => expect(lower.y).toBeGreaterThanOrEqual(upper.y + upper.height);
+
+/** The checkout's column: the pay buttons centred under the cost, "Or" between them, the recharge link last. */
+async function expectCheckoutLayout(page: Page) {
+  const [cost, wallet, or, card, recharge] = await Promise.all([
+    boxOf(page, 'checkout.cost'),
+    boxOf(page, 'checkout.wallet'),
+    boxOf(page, 'checkout.or'),
+    boxOf(page, 'checkout.card'),
+    boxOf(page, 'checkout.recharge'),
+  ]);
+  const centre = (b: Box) => b.x + b.width / 2;
+  for (const control of [wallet, or, card, recharge]) {
+    expect(Math.abs(centre(control) - centre(cost))).toBeLessThan(1.5);
+  }
+  expectBelow(wallet, or);
+  expectBelow(or, card);
+  expectBelow(card, recharge);
+}
+
 async function search(page: Page, text: string) {
   await page.getByTestId('selector.search').fill(text);
   await page.clock.runFor(300);
@@ -81,6 +108,7 @@ test.describe('order creation', () => {
     await step(page, 'next');
     await expect(page.getByTestId('checkout.cost')).toHaveText('10.0 JOD');
     await expect(page.getByTestId('checkout.wallet')).toBeEnabled();
+    await expectCheckoutLayout(page);
     await shot(page, 'creator-checkout');
 
     const created = page.waitForResponse((r) => r.url().endsWith('/api/order/create'));
@@ -149,6 +177,11 @@ test.describe('order creation', () => {
     await expect(page.getByTestId('checkout.wallet')).toBeDisabled();
     await expect(page.getByTestId('checkout.card')).toBeDisabled();
     await expect(page.getByTestId('checkout.reason')).toHaveText("Your balance is lower than this order's cost.");
+    // The reason stands with the way out, under the card button, as the link's last place.
+    await expectCheckoutLayout(page);
+    const reason = await boxOf(page, 'checkout.reason');
+    expectBelow(await boxOf(page, 'checkout.card'), reason);
+    expectBelow(reason, await boxOf(page, 'checkout.recharge'));
     await shot(page, 'checkout-too-little');
     await page.getByTestId('checkout.recharge').click();
     await expect(page.getByTestId('recharge.screen')).toBeVisible();
@@ -308,6 +341,7 @@ test.describe('order creation in Arabic', () => {
     await shot(page, 'creator-step3-ar');
     await step(page, 'next');
     await expect(page.getByTestId('checkout.wallet')).toBeEnabled();
+    await expectCheckoutLayout(page);
     await shot(page, 'creator-checkout-ar');
   });
 });
