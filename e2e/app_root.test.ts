@@ -25,3 +25,20 @@ test.describe('app root', () => {
     await expect(banner).toHaveCount(0, { timeout: 20_000 });
   });
 });
+
+for (const [locale, lang, dir, login] of [
+  ['fr', 'en', 'ltr', 'Login'],
+  ['en-GB', 'en', 'ltr', 'Login'],
+  ['ar', 'ar', 'rtl', 'دخول'],
+] as const) {
+  test.describe(`a browser in ${locale}`, () => {
+    test.use({ locale });
+
+    test(`marks the page lang="${lang}" dir="${dir}", the language its texts are in`, async ({ page }) => {
+      await page.goto('/');
+      await expect(page.getByTestId('login.submit')).toHaveText(login);
+      await expect(page.locator('html')).toHaveAttribute('lang', lang);
+      await expect(page.locator('html')).toHaveAttribute('dir', dir);
+    });
+  });
+}

@@ -222,6 +222,26 @@ test.describe('any window', () => {
   }
 });
 
+test('keyboard: a focus placed while the order is read stays where it was put', async ({ page }) => {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/order/*', async (route) => {
+    if (route.request().method() === 'GET') await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  await fillLogin(page, DEMO.email, DEMO.password);
+  await page.getByTestId('login.password').press('Enter');
+  await page.getByTestId('home.tab.orders').click();
+  await page.getByRole('button', { name: 'Statistics, order 93BDB' }).click();
+  // Until the order is there the screen holds the focus on its frame.
+  await expect(page.getByRole('main', { name: 'Order results' })).toBeFocused();
+  await page.getByTestId('appbar.back').focus();
+  release();
+  await expect(page.getByRole('heading', { level: 1, name: 'Order 93BDB' })).toBeVisible();
+  await expect(page.getByTestId('appbar.back')).toBeFocused();
+});
+
 test('keyboard: the heading takes the focus, Escape goes back to the card that opened the screen', async ({ page }) => {
   await page.goto('/');
   await fillLogin(page, DEMO.email, DEMO.password);
@@ -232,7 +252,8 @@ test('keyboard: the heading takes the focus, Escape goes back to the card that o
   await opener.focus();
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('order.detail')).toBeVisible();
-  await expect(page.getByRole('main', { name: 'Order results' })).toBeFocused();
+  // The order's heading is shown once the order is read, and the focus moves to it then.
+  await expect(page.getByRole('heading', { level: 1, name: 'Order 93BDB' })).toBeFocused();
   await expect(page).toHaveTitle('Order results · Revuno Business');
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('order.detail')).toBeHidden();

@@ -26,6 +26,33 @@ async function chooseQuestions(page: Page, wordings: string[]) {
   await page.getByTestId('selector.done').click();
 }
 
+async function boxOf(page: Page, testID: string) {
+  const found = await page.getByTestId(testID).boundingBox();
+  if (!found) throw new Error(`${testID} is not shown`);
+  return found;
+}
+
+type Box = { x: number; y: number; width: number; height: number };
+const expectBelow = (upper: Box, lower: Box) => expect(lower.y).toBeGreaterThanOrEqual(upper.y + upper.height);
+
+/** The checkout's column: the pay buttons centred under the cost, "Or" between them, the recharge link last. */
+async function expectCheckoutLayout(page: Page) {
+  const [cost, wallet, or, card, recharge] = await Promise.all([
+    boxOf(page, 'checkout.cost'),
+    boxOf(page, 'checkout.wallet'),
+    boxOf(page, 'checkout.or'),
+    boxOf(page, 'checkout.card'),
+    boxOf(page, 'checkout.recharge'),
+  ]);
+  const centre = (b: Box) => b.x + b.width / 2;
+  for (const control of [wallet, or, card, recharge]) {
+    expect(Math.abs(centre(control) - centre(cost))).toBeLessThan(1.5);
+  }
+  expectBelow(wallet, or);
+  expectBelow(or, card);
+  expectBelow(card, recharge);
+}
+
 async function search(page: Page, text: string) {
   await page.getByTestId('selector.search').fill(text);
   await page.clock.runFor(300);
@@ -81,6 +108,7 @@ test.describe('order creation', () => {
     await step(page, 'next');
     await expect(page.getByTestId('checkout.cost')).toHaveText('10.0 JOD');
     await expect(page.getByTestId('checkout.wallet')).toBeEnabled();
+    await expectCheckoutLayout(page);
     await shot(page, 'creator-checkout');
 
     const created = page.waitForResponse((r) => r.url().endsWith('/api/order/create'));
@@ -149,11 +177,30 @@ test.describe('order creation', () => {
     await expect(page.getByTestId('checkout.wallet')).toBeDisabled();
     await expect(page.getByTestId('checkout.card')).toBeDisabled();
     await expect(page.getByTestId('checkout.reason')).toHaveText("Your balance is lower than this order's cost.");
+    // The reason stands with the way out, under the card button, as the link's last place.
+    await expectCheckoutLayout(page);
+    const reason = await boxOf(page, 'checkout.reason');
+    expectBelow(await boxOf(page, 'checkout.card'), reason);
+    expectBelow(reason, await boxOf(page, 'checkout.recharge'));
     await shot(page, 'checkout-too-little');
     await page.getByTestId('checkout.recharge').click();
     await expect(page.getByTestId('recharge.screen')).toBeVisible();
     await expect(page.getByTestId('recharge.balance')).toHaveText('JOD 150.0');
     await shot(page, 'recharge');
+  });
+
+  test('in a laptop window Step 2 opens at its top, not where Step 1 was scrolled to', async ({ page }) => {
+    await page.setViewportSize({ width: 1366, height: 657 });
+    await signIn(page);
+    const heading = page.getByRole('heading', { level: 1, name: 'Request new customers' });
+    // The window is too short for the whole step: "Next" is reached by scrolling down.
+    await page.getByTestId('wizard.next').scrollIntoViewIfNeeded();
+    await expect(heading).not.toBeInViewport();
+    await step(page, 'next');
+    await expect(page.getByTestId('wizard.step')).toHaveText('Step 2');
+    await expect(heading).toBeInViewport({ ratio: 1 });
+    await expect(page.getByRole('heading', { level: 2, name: 'Add questions' })).toBeInViewport({ ratio: 1 });
+    await shot(page, 'creator-step2-laptop');
   });
 
   test("Step 1's maximum bill is kept through Next and Previous", async ({ page }) => {
@@ -193,8 +240,38 @@ test.describe('order creation', () => {
     await search(page, 'greeted');
     await expect(page.getByTestId('selector.footer.failed')).toBeVisible();
     await context.setOffline(false);
-    await search(page, 'clean');
+    // A full page of matches: a shorter list would page on to its end at once and read "No more Data".
+    await search(page, 'you');
+    await expect(page.getByRole('checkbox')).toHaveCount(10);
     await expect(page.getByTestId('selector.footer.more')).toBeVisible();
+  });
+
+  test('a selector page that fails ends in "Load Failed!Click retry!", and the retry loads that page', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await step(page, 'next');
+    await openSelector(page);
+    await expect(page.getByRole('checkbox')).toHaveCount(10);
+    const asked: unknown[] = [];
+    await page.route('**/api/question/', async (route) => {
+      asked.push((route.request().postDataJSON() as { skip?: unknown }).skip);
+      if (asked.length === 1) return route.abort('connectionreset');
+      return route.continue();
+    });
+    // Scrolled to its end, the list asks for its next page, which fails.
+    const list = await page.getByTestId('selector.list').boundingBox();
+    if (!list) throw new Error('the question list is not shown');
+    await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
+    await page.mouse.wheel(0, 20_000);
+    await page.clock.runFor(500);
+    await expect(page.getByTestId('selector.footer.failed')).toHaveText('Load Failed!Click retry!');
+    await expect(page.getByRole('checkbox')).toHaveCount(10);
+    await shot(page, 'selector-page-failed');
+
+    await page.getByTestId('selector.footer.failed').click();
+    await expect(page.getByRole('checkbox')).toHaveCount(20);
+    expect(asked.slice(0, 2)).toEqual([10, 10]);
   });
 
   test('10 % with three questions opens the warning and keeps 25 %', async ({ page }) => {
@@ -264,6 +341,7 @@ test.describe('order creation in Arabic', () => {
     await shot(page, 'creator-step3-ar');
     await step(page, 'next');
     await expect(page.getByTestId('checkout.wallet')).toBeEnabled();
+    await expectCheckoutLayout(page);
     await shot(page, 'creator-checkout-ar');
   });
 });

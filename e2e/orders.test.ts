@@ -146,6 +146,19 @@ test.describe('orders', () => {
     await expect(elsewhere).toBeVisible();
   });
 
+  test('a first page that fails says so with "Try again", which loads the list', async ({ page }) => {
+    let failing = true;
+    await page.route('**/api/order/fetch', (route) => (failing ? route.abort('connectionreset') : route.continue()));
+    await signIn(page);
+    await page.getByTestId('home.tab.orders').click();
+    await expect(page.getByTestId('orders.error')).toContainText('error loading orders, try again later');
+    await shot(page, 'orders-error');
+    failing = false;
+    await page.getByTestId('orders.retry').click();
+    await expect(statistics(page)).toHaveCount(10);
+    await expect(page.getByTestId('orders.error')).toHaveCount(0);
+  });
+
   test('offline, a cached list is shown with the offline strip', async ({ page, context }) => {
     await openOrders(page);
     const shown = await page.getByText(/^Order id : /).allTextContents();
@@ -194,4 +207,90 @@ test.describe('a big account', () => {
     const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
     expect(usage).toBeLessThan(50 * 1024 * 1024);
   });
+});
+
+/** Every label of the charts now drawn that overlaps a bar or another label, with the chart's number. */
+function overlappingLabels(page: Page) {
+  return page.evaluate(() => {
+    type Found = { chart: string; text: string; box: DOMRect }[];
+    const overlap = (a: DOMRect, b: DOMRect) =>
+      a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+    const charts = [...document.querySelectorAll<HTMLElement>('[data-testid^="stats.chart."]')].filter((chart) =>
+      chart.querySelector('svg'),
+    );
+    const faults: string[] = [];
+    for (const chart of charts) {
+      const name = chart.dataset.testid ?? '';
+      const labels: Found = [...chart.querySelectorAll('text')].map((text) => ({
+        chart: name,
+        text: text.textContent ?? '',
+        box: text.getBoundingClientRect(),
+      }));
+      const bars = [...chart.querySelectorAll('rect')].map((bar) => bar.getBoundingClientRect());
+      for (const [i, label] of labels.entries()) {
+        if (bars.some((bar) => overlap(label.box, bar))) faults.push(`${name}: "${label.text}" on a bar`);
+        for (const other of labels.slice(i + 1)) {
+          if (overlap(label.box, other.box)) faults.push(`${name}: "${label.text}" on "${other.text}"`);
+        }
+      }
+    }
+    return { charts: charts.map((chart) => chart.dataset.testid ?? ''), faults };
+  });
+}
+
+/** Scrolls through an order's statistics and checks the labels of every chart on the way. */
+async function expectNoLabelOverlaps(page: Page, expectedCharts: string[]) {
+  const list = page.getByTestId('order.stats.list');
+  const checked = new Set<string>();
+  const faults = new Set<string>();
+  for (let turn = 0; turn < 100 && checked.size < expectedCharts.length; turn++) {
+    const found = await overlappingLabels(page);
+    found.charts.forEach((chart) => checked.add(chart));
+    found.faults.forEach((fault) => faults.add(fault));
+    await list.evaluate((element) => element.scrollBy(0, element.clientHeight / 2));
+    await page.clock.runFor(100);
+  }
+  expect([...checked].sort()).toEqual([...expectedCharts].sort());
+  expect([...faults]).toEqual([]);
+}
+
+const CHARTED = ['YESORNO', 'MULTIPLE', 'STARRATING'];
+
+test.describe('chart labels', () => {
+  test.use({ scenario: 'big-account' });
+  for (const locale of ['en', 'ar']) {
+    for (const [owner, account] of [
+      ['the demo order', DEMO],
+      ['an order of 201 visits', { email: 'big@shop.example', password: DEMO.password }],
+    ] as const) {
+      test.describe(locale, () => {
+        test.use({ locale });
+
+        test(`${owner}: no label lies on a bar or on another label, on a phone and in a laptop window`, async ({
+          page,
+          request,
+        }) => {
+          const token = await apiToken(request, account);
+          const [first] = await ordersPage(request, token, true);
+          const order = await orderDetail(request, token, first?._id);
+          const charts = order.questions.flatMap((q: Json, i: number) =>
+            CHARTED.includes(q.type) ? [`stats.chart.${i + 1}`] : [],
+          );
+          expect(charts.length).toBeGreaterThan(0);
+          await signIn(page, account.email, account.password);
+          for (const viewport of [
+            { width: 390, height: 844 },
+            { width: 1366, height: 657 },
+          ]) {
+            await page.setViewportSize(viewport);
+            await page.goto(`/orders/${order._id}`);
+            await expect(page.getByRole('heading', { level: 1, name: new RegExp(order.uid) })).toBeVisible();
+            await expect(page.locator('[data-testid^="stats.chart."] svg').first()).toBeAttached();
+            await shot(page, `chart-labels-${order.uid}-${viewport.width}-${locale}`);
+            await expectNoLabelOverlaps(page, charts);
+          }
+        });
+      });
+    }
+  }
 });

@@ -7,7 +7,7 @@ import { settings } from './core/config/settings';
 import { keepLaunchScreen } from './core/platform/launch_screen';
 import { deviceLanguageCode } from './core/util/device_language';
 import { applyLayoutDirection } from './core/util/direction';
-import { initLocalisation } from './core/util/i18n';
+import { initLocalisation, textLanguage } from './core/util/i18n';
 import { applyDeviceLanguage, normalizeLanguageCode } from './core/util/language';
 import { isRightToLeft } from './core/util/Lan';
 import { sl } from './core/util/registry';
@@ -45,7 +45,8 @@ export function main(): void {
   const device = deviceLanguageCode();
   const i18n = initLocalisation(normalizeLanguageCode(device));
   const language = applyDeviceLanguage(device, i18n);
-  applyLayoutDirection(language, isRightToLeft());
+  // The page is marked with the language of its texts: a French browser reads the English fallback.
+  applyLayoutDirection(textLanguage(language), isRightToLeft());
   const startUp = watchStartUp(
     Promise.resolve()
       .then(() => {

@@ -52,8 +52,9 @@ export function RevunoButton({
 }
 
 const styles = StyleSheet.create({
-  // Without a width the box takes its label's width instead of stretching across its parent.
-  contentWidth: { alignSelf: 'flex-start' },
+  // Without a width the box takes its label's width instead of stretching across its parent,
+  // centred in its column.
+  contentWidth: { alignSelf: 'center' },
   button: {
     flex: 1,
     borderRadius: 11,

@@ -45,7 +45,7 @@ describe('RevunoButton', () => {
       </>,
     );
     const outer = (testID: string) => flat(`${testID}.box`);
-    expect(outer('free')).toMatchObject({ alignSelf: 'flex-start', height: 60 });
+    expect(outer('free')).toMatchObject({ alignSelf: 'center', height: 60 });
     expect(outer('free').width).toBeUndefined();
     expect(outer('fixed')).toMatchObject({ width: 190, height: 60 });
     expect(outer('fixed').alignSelf).toBeUndefined();

@@ -11,15 +11,16 @@ export interface FocusNavigation {
 // A modal layer is marked from its first render; its dialog role comes a render later.
 const dialogOpen = () => document.querySelector('[aria-modal="true"]') !== null;
 
-/** The screen's first-level heading, or the frame itself while the screen has none yet. */
-function headingOf(frame: HTMLElement): HTMLElement {
-  const heading = frame.querySelector<HTMLElement>('h1') ?? frame;
-  heading.tabIndex = -1;
-  return heading;
+const headingIn = (frame: HTMLElement) => frame.querySelector<HTMLElement>('h1');
+
+function focusOn(target: HTMLElement): void {
+  target.tabIndex = -1;
+  target.focus();
 }
 
 /**
- * Keyboard users keep their place: a screen that comes into view takes the focus on its heading,
+ * Keyboard users keep their place: a screen that comes into view takes the focus on its heading
+ * (a screen that shows its heading only once its data is there holds it on its frame until then),
  * coming back to a screen returns it to the control that left it, and Escape leaves a pushed
  * screen unless a dialog is open (the dialog closes instead).
  */
@@ -28,12 +29,33 @@ export function useScreenFocus(frame: RefObject<unknown>, navigation: FocusNavig
     const element = frame.current instanceof HTMLElement ? frame.current : undefined;
     if (!element || !navigation) return;
     let opener: HTMLElement | undefined;
+    let awaitedHeading: MutationObserver | undefined;
+    const stopAwaiting = () => {
+      awaitedHeading?.disconnect();
+      awaitedHeading = undefined;
+    };
+    const awaitHeading = () => {
+      awaitedHeading = new MutationObserver(() => {
+        const heading = headingIn(element);
+        if (!heading) return;
+        stopAwaiting();
+        // Only a focus still waiting on the frame moves: one the user has placed stays.
+        const active = document.activeElement;
+        if (active === element || active === document.body) focusOn(heading);
+      });
+      awaitedHeading.observe(element, { childList: true, subtree: true });
+    };
     const enter = () => {
-      const target = opener?.isConnected ? opener : headingOf(element);
+      stopAwaiting();
+      const back = opener?.isConnected ? opener : undefined;
       opener = undefined;
-      target.focus();
+      if (back) return back.focus();
+      const heading = headingIn(element);
+      focusOn(heading ?? element);
+      if (!heading) awaitHeading();
     };
     const leave = () => {
+      stopAwaiting();
       const active = document.activeElement;
       opener = active instanceof HTMLElement && element.contains(active) ? active : undefined;
     };
@@ -46,6 +68,7 @@ export function useScreenFocus(frame: RefObject<unknown>, navigation: FocusNavig
     const stopBlur = navigation.addListener('blur', leave);
     document.addEventListener('keydown', escape);
     return () => {
+      stopAwaiting();
       stopFocus();
       stopBlur();
       document.removeEventListener('keydown', escape);

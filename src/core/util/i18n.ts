@@ -17,6 +17,11 @@ declare module 'i18next' {
 
 export type TranslationKey = keyof typeof en;
 
+/** The language the texts are shown in: the selected one when the app has its texts, else the fallback. */
+export function textLanguage(selected: string): string {
+  return (SUPPORTED_LANGUAGES as readonly string[]).includes(selected) ? selected : FALLBACK_LANGUAGE;
+}
+
 // Every current browser and Hermes have Intl.PluralRules; only an older engine loads the polyfill.
 if (typeof Intl === 'undefined' || typeof Intl.PluralRules === 'undefined') void import('intl-pluralrules');
 

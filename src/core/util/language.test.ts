@@ -1,3 +1,4 @@
+import { textLanguage } from './i18n';
 import { applyDeviceLanguage, normalizeLanguageCode } from './language';
 import { Lan } from './Lan';
 
@@ -38,5 +39,17 @@ describe('device language', () => {
     applyDeviceLanguage('en', service);
     expect(service.language).toBe('en');
     expect(Lan.isar).toBe(true);
+  });
+});
+
+describe('the language the texts are in', () => {
+  it.each([
+    ['en', 'en'],
+    ['ar', 'ar'],
+    // No texts of their own: the English fallback is what they read.
+    ['fr', 'en'],
+    ['he', 'en'],
+  ])('a selected %s shows texts in %s', (selected, shown) => {
+    expect(textLanguage(selected)).toBe(shown);
   });
 });

@@ -45,18 +45,10 @@ export function CheckoutPage({ orderCreate, onRecharge }: { orderCreate: OrderCr
             onPress={state.isPayable ? () => checkout.checkOut() : undefined}
             testID="checkout.wallet"
           />
-          {!state.isPayable && (
-            <>
-              <View style={{ height: h(20) }} />
-              {/* A greyed button says why, with the way out beside it. */}
-              <AppText style={styles.reason} accessibilityRole="alert" testID="checkout.reason">
-                {t("Your balance is lower than this order's cost.")}
-              </AppText>
-              <RechargeLink label={t('Recharge your balance')} onPress={onRecharge} fontSize={sp(55)} />
-            </>
-          )}
           <View style={{ height: h(20) }} />
-          <AppText style={styles.or}>{t('Or')}</AppText>
+          <AppText style={styles.or} testID="checkout.or">
+            {t('Or')}
+          </AppText>
           <View style={{ height: h(20) }} />
           <RevunoButton
             label={t('Pay with visa or master card \n Comming Soon')}
@@ -64,12 +56,14 @@ export function CheckoutPage({ orderCreate, onRecharge }: { orderCreate: OrderCr
             fontSize={sp(50)}
             testID="checkout.card"
           />
-          {state.isPayable && (
-            <>
-              <View style={{ height: h(20) }} />
-              <RechargeLink label={t('Recharge your balance')} onPress={onRecharge} fontSize={sp(55)} />
-            </>
+          <View style={{ height: h(20) }} />
+          {!state.isPayable && (
+            // A greyed wallet button says why, just above the way out.
+            <AppText style={styles.reason} accessibilityRole="alert" testID="checkout.reason">
+              {t("Your balance is lower than this order's cost.")}
+            </AppText>
           )}
+          <RechargeLink label={t('Recharge your balance')} onPress={onRecharge} fontSize={sp(55)} />
         </ScrollView>
       )}
     </View>

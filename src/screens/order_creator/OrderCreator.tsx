@@ -135,9 +135,12 @@ function Wizard() {
   const state = useMachineState(bloc);
   const [slide] = useState(() => new Animated.Value(0));
   const shownStep = useRef(state.stepIndex);
+  const column = useRef<ScrollView>(null);
 
   useMachineListener(bloc, (next) => {
     if (next.stepIndex !== shownStep.current) {
+      // Each step opens at its top, not where the step before was scrolled to.
+      column.current?.scrollTo({ y: 0, animated: false });
       // A new step slides in from the side it lies on.
       const forward = next.stepIndex > shownStep.current ? 1 : -1;
       const mirrored = isRightToLeft() ? -1 : 1;
@@ -165,7 +168,7 @@ function Wizard() {
   const step = state.stepIndex;
   return (
     <View style={styles.wizard} testID="creator.wizard">
-      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+      <ScrollView ref={column} contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <View style={{ height: h(50) }} />
         <AppText style={[styles.title, { fontSize: sp(60) }]} accessibilityRole="header" aria-level={1}>
           {t('Request new customers')}

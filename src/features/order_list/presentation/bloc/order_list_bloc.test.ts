@@ -143,6 +143,30 @@ describe('order list machine against the local API', () => {
     expect(seen).toEqual([]);
   });
 
+  it('a first load asked again after the error state brings the pending list, and a tab chosen meanwhile after it', async () => {
+    const bloc = new OrderListBloc(useCases);
+    // A server error on the first page, so that the failed request is on record too.
+    env.api.db.exec('ALTER TABLE orders RENAME TO orders_away');
+    bloc.add(new InitOrdersLoad());
+    expect(await settled(bloc)).toBeInstanceOf(OrderListInitError);
+    env.api.db.exec('ALTER TABLE orders_away RENAME TO orders');
+
+    const from = env.requests.length;
+    bloc.add(new InitOrdersLoad());
+    bloc.add(new ChangeFilter(OrderFilter.historical));
+    const historical = (await eventually(
+      bloc,
+      (s) => s instanceof OrderListLoaded && !s.loading && s.query.isPending === false,
+    )) as OrderListLoaded;
+    expect(historical.orders).toHaveLength(10);
+    expect(historical.orders.every((o) => o.isPending === false)).toBe(true);
+    expect(fetchBodies(from).map((b) => [b.skip, b.query.is_pending])).toEqual([
+      [null, true],
+      [0, false],
+    ]);
+    await bloc.close();
+  });
+
   it('offline with a nothing-cached further page keeps the list and does not claim the end', async () => {
     const bloc = await started();
     env.connectivity.set(false);

@@ -55,6 +55,11 @@ function Orders() {
     setTab(index);
     send('tab', new ChangeFilter(FILTERS[index] ?? OrderFilter.pending));
   };
+  const onRetry = () => {
+    // The first page again, then the list of the tab chosen meanwhile.
+    bloc.add(new InitOrdersLoad());
+    if (tab !== 0) send('tab', new ChangeFilter(FILTERS[tab] ?? OrderFilter.pending));
+  };
   // One function for the page's life, so that the memoised cards are not drawn again.
   const onStatistics = useCallback(
     (order: RevunoOrder) => order.id && navigation?.push('/orderDetail', { id: order.id }),
@@ -80,6 +85,7 @@ function Orders() {
       }}
       selectedTab={tab}
       onTab={onTab}
+      onRetry={onRetry}
       onRefresh={() => send('refresh', new RefreshOrdersLoad())}
       onEndReached={onEndReached}
       onStatistics={onStatistics}

@@ -30,20 +30,26 @@ const order = (fields: ConstructorParameters<typeof RevunoOrder>[0] = {}) =>
   });
 
 function show(content: OrdersContent) {
-  const callbacks = { onTab: jest.fn(), onRefresh: jest.fn(), onEndReached: jest.fn(), onStatistics: jest.fn() };
+  const callbacks = {
+    onTab: jest.fn(),
+    onRetry: jest.fn(),
+    onRefresh: jest.fn(),
+    onEndReached: jest.fn(),
+    onStatistics: jest.fn(),
+  };
   renderScreen(<OrdersView content={content} texts={texts} selectedTab={0} {...callbacks} />);
   return callbacks;
 }
 
 describe('orders view', () => {
   it.each<[string, OrdersContent, string[], string[]]>([
-    ['loading', { kind: 'loading' }, ['orders.loading'], ['orders.list', 'orders.error']],
-    ['error', { kind: 'error' }, ['orders.error'], ['orders.list', 'orders.loading']],
+    ['loading', { kind: 'loading' }, ['orders.loading'], ['orders.list', 'orders.error', 'orders.retry']],
+    ['error', { kind: 'error' }, ['orders.error', 'orders.retry'], ['orders.list', 'orders.loading']],
     [
       'an empty list',
       { kind: 'list', orders: [], refreshing: false, footer: 'idle' },
       ['orders.empty', 'orders.list'],
-      ['orders.error'],
+      ['orders.error', 'orders.retry'],
     ],
     [
       'a further page on its way',
@@ -63,6 +69,14 @@ describe('orders view', () => {
   ] as const)('the footer says what paging does when %s', (footer, text) => {
     show({ kind: 'list', orders: [order()], refreshing: false, footer });
     expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('says what failed and loads again from "Try again", and only from it', () => {
+    const { onRetry, onRefresh } = show({ kind: 'error' });
+    expect(screen.getByText('error loading orders, try again later')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+    expect(onRefresh).not.toHaveBeenCalled();
   });
 
   it('sends the tab taps, also on the tab already chosen', () => {

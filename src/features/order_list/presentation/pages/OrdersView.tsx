@@ -3,6 +3,7 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'r
 import { OrderCard } from '../widgets/OrderCard';
 import { HexColor, useScale, palette } from '../../../../theme';
 import { AppText } from '../../../../components/AppText';
+import { LoadError } from '../../../../components/LoadError';
 import { TabBar } from '../../../../components/TabBar';
 import { WebRefreshButton } from '../../../../components/WebRefreshButton';
 import type { RevunoOrder } from '../../../order_create/domain/entities/revuno_order';
@@ -23,12 +24,13 @@ export interface OrdersTexts {
   footer: Record<Exclude<FooterStatus, 'loading'>, string>;
 }
 
-/** The orders page as drawn from its content: title, tabs, then spinner, error text or the list. */
+/** The orders page as drawn from its content: title, tabs, then spinner, error with "Try again", or the list. */
 export function OrdersView({
   content,
   texts,
   selectedTab,
   onTab,
+  onRetry,
   onRefresh,
   onEndReached,
   onStatistics,
@@ -37,6 +39,8 @@ export function OrdersView({
   texts: OrdersTexts;
   selectedTab: number;
   onTab: (index: number) => void;
+  /** Loads the first page again after it failed. */
+  onRetry: () => void;
   onRefresh: () => void;
   onEndReached: () => void;
   onStatistics: (order: RevunoOrder) => void;
@@ -58,11 +62,7 @@ export function OrdersView({
           <ActivityIndicator size="large" color={palette.white} testID="orders.loading" />
         </View>
       ) : content.kind === 'error' ? (
-        <View style={styles.center}>
-          <AppText style={styles.white} testID="orders.error">
-            {texts.error}
-          </AppText>
-        </View>
+        <LoadError text={texts.error} onRetry={onRetry} testID="orders" />
       ) : (
         <View style={[styles.panel, { marginTop: h(15) }]}>
           <WebRefreshButton
@@ -115,7 +115,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: HexColor.primaryColor },
   title: { color: palette.white, fontWeight: '700', textAlign: 'center' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  white: { color: palette.white, textAlign: 'center' },
   panel: { flex: 1, backgroundColor: palette.grey200 },
   grow: { flexGrow: 1 },
   emptyText: { color: HexColor.fontColor, textAlign: 'center' },

@@ -50,9 +50,10 @@ export function BarChart({
   const rtl = isRightToLeft();
   const axisFont = sp(34);
   const ticks = axisTicks(max);
-  // Room for the longest value ("200.0" on a big order), at about 0.62 em a bold digit.
+  // Room for the longest value ("200.0" on a big order): a bold digit takes 0.56 em in Helvetica
+  // and up to 0.7 em in the wider fonts a browser may fall back to.
   const longestTick = Math.max(0, ...ticks.map((tick) => axisValueText(tick).length));
-  const axisWidth = Math.max(sideLabelWidth, axisFont * 1.6, axisFont * 0.62 * longestTick + 8) + 32 * 0.25;
+  const axisWidth = Math.max(sideLabelWidth, axisFont * 1.6, axisFont * 0.7 * longestTick + 8) + 32 * 0.25;
   const bottomFont = 14;
   const bottomSpace = bottomFont + h(20);
   const plotWidth = Math.max(0, width - axisWidth);
@@ -79,13 +80,15 @@ export function BarChart({
           {ticks.map((tick) => (
             <SvgText
               key={`tick-${tick}`}
-              x={rtl ? width - axisWidth + 4 : axisWidth - 8}
+              // Centred in the value column: "start" and "end" follow the page's direction on
+              // the web, which would turn a right-to-left label towards the bars.
+              x={rtl ? width - axisWidth / 2 : axisWidth / 2}
               y={y(tick) + axisFont / 3}
               fontSize={axisFont}
               fontWeight="bold"
               fontFamily={fontFamily}
               fill={palette.chartAxis}
-              textAnchor={rtl ? 'start' : 'end'}
+              textAnchor="middle"
             >
               {axisValueText(tick)}
             </SvgText>

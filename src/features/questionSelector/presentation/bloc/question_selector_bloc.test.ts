@@ -33,9 +33,11 @@ type Body = { text?: string | null; skip?: number | null };
 describe('question selector machine against the local API', () => {
   let env: LocalApi;
   let useCase: QuestionUseCase;
+  // Which catalogue requests the server answers but whose reply never arrives.
+  let lost: (body: Body) => boolean = () => false;
 
   beforeAll(async () => {
-    env = await startLocalApi();
+    env = await startLocalApi({ loseReply: (request) => lost((request.body ?? {}) as Body) });
     await authenticationOn(env, { signIn: true });
     const repository = new QuestionRepository(
       env.networkInfo,
@@ -48,6 +50,7 @@ describe('question selector machine against the local API', () => {
   beforeEach(() => {
     env.connectivity.set(true);
     env.store.entries.clear();
+    lost = () => false;
   });
   afterEach(() => jest.useRealTimers());
 
@@ -154,16 +157,39 @@ describe('question selector machine against the local API', () => {
     await readOnly.close();
   });
 
-  it('a failed page only sets the error flag; the list stays', async () => {
-    const bloc = await opened(orderWith(25, 0));
-    const list = bloc.state.loadedQuestions;
-    env.connectivity.set(false);
-    env.store.entries.clear();
-    bloc.add(new LoadMoreQuestions());
-    await eventually(bloc, (s) => s.isError);
-    expect(bloc.state.loadedQuestions).toBe(list);
-    await bloc.close();
-  });
+  it.each([
+    ['offline with nothing cached', () => env.connectivity.set(false), () => env.connectivity.set(true)],
+    [
+      'with its reply lost',
+      () => {
+        lost = (body) => body.skip === 10;
+      },
+      () => {
+        lost = () => false;
+      },
+    ],
+  ])(
+    'a further page that fails %s ends the loading with the list kept; the retry asks for that page',
+    async (_, fail, heal) => {
+      const bloc = await opened(orderWith(25, 0));
+      const list = bloc.state.loadedQuestions;
+      fail();
+      env.store.entries.clear();
+      bloc.add(new LoadMoreQuestions());
+      await eventually(bloc, (s) => s.isError);
+      expect(bloc.state).toMatchObject({ isError: true, isLoadingNewQuestions: false, isRefreshing: false });
+      expect(bloc.state.loadedQuestions).toBe(list);
+
+      heal();
+      const from = env.requests.length;
+      bloc.add(new LoadMoreQuestions());
+      await eventually(bloc, (s) => !s.isError);
+      expect(bodies(CATALOGUE_PAGE, from).map((b) => b.skip)).toEqual([10]);
+      expect(bloc.state.loadedQuestions).toHaveLength(20);
+      expect(bloc.state.loadedQuestions.slice(0, 10)).toEqual(list);
+      await bloc.close();
+    },
+  );
 
   it.each([
     ['a further page', () => new LoadMoreQuestions()],

@@ -115,10 +115,10 @@ export class RemoveQuestion extends QuestionselectorEvent {
   }
 }
 
-/** The question selector: pages and searches the catalogue, and keeps the order's chosen questions. */
 /** A question refused because the refund allows no more: the screen warns once per refusal. */
 export type QuestionselectorEffect = { kind: 'refused'; message: string };
 
+/** The question selector: pages and searches the catalogue, and keeps the order's chosen questions. */
 export class QuestionselectorBloc extends StateMachine<
   QuestionselectorEvent,
   QuestionselectorState,
@@ -184,7 +184,8 @@ export class QuestionselectorBloc extends StateMachine<
     query.skip = loaded;
     const page = await this.read(query);
     if (!page.ok) {
-      emit(this.state.copyWith({ isError: true, isRefreshing: false }));
+      // The page ends as failed, so that the footer offers the same page again.
+      emit(this.state.copyWith({ isError: true, isRefreshing: false, isLoadingNewQuestions: false }));
       return;
     }
     const done = { isError: false, isLoadingNewQuestions: false, isRefreshing: false };
