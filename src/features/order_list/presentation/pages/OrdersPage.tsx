@@ -25,12 +25,12 @@ const FILTERS = [OrderFilter.pending, OrderFilter.historical] as const;
 type Busy = 'refresh' | 'more' | 'tab' | undefined;
 
 function contentOf(state: OrderListState, busy: Busy): OrdersContent {
-  if (state instanceof OrderListInitError) return { kind: 'error' };
-  if (!(state instanceof OrderListLoaded)) return { kind: 'loading' };
+  if (state instanceof OrderListInitError) return { phase: 'failed' };
+  if (!(state instanceof OrderListLoaded)) return { phase: 'loading' };
   const loading = state.loading;
   const footer: FooterStatus =
     loading && busy === 'more' ? 'loading' : state.loadNoMoreData && !loading ? 'noMore' : 'idle';
-  return { kind: 'list', orders: state.orders, refreshing: loading && busy === 'refresh', footer };
+  return { phase: 'loaded', value: { orders: state.orders, refreshing: loading && busy === 'refresh', footer } };
 }
 
 /** Wires the orders view to the page's list machine: tabs, refresh, paging and "Statistics". */

@@ -43,17 +43,17 @@ function show(content: OrdersContent) {
 
 describe('orders view', () => {
   it.each<[string, OrdersContent, string[], string[]]>([
-    ['loading', { kind: 'loading' }, ['orders.loading'], ['orders.list', 'orders.error', 'orders.retry']],
-    ['error', { kind: 'error' }, ['orders.error', 'orders.retry'], ['orders.list', 'orders.loading']],
+    ['loading', { phase: 'loading' }, ['orders.loading'], ['orders.list', 'orders.error', 'orders.retry']],
+    ['error', { phase: 'failed' }, ['orders.error', 'orders.retry'], ['orders.list', 'orders.loading']],
     [
       'an empty list',
-      { kind: 'list', orders: [], refreshing: false, footer: 'idle' },
+      { phase: 'loaded', value: { orders: [], refreshing: false, footer: 'idle' } },
       ['orders.empty', 'orders.list'],
       ['orders.error', 'orders.retry'],
     ],
     [
       'a further page on its way',
-      { kind: 'list', orders: [order()], refreshing: false, footer: 'loading' },
+      { phase: 'loaded', value: { orders: [order()], refreshing: false, footer: 'loading' } },
       ['orders.footer.loading'],
       ['orders.empty'],
     ],
@@ -67,12 +67,12 @@ describe('orders view', () => {
     ['idle', 'pull up load'],
     ['noMore', 'No more Data'],
   ] as const)('the footer says what paging does when %s', (footer, text) => {
-    show({ kind: 'list', orders: [order()], refreshing: false, footer });
+    show({ phase: 'loaded', value: { orders: [order()], refreshing: false, footer } });
     expect(screen.getByText(text)).toBeTruthy();
   });
 
   it('says what failed and loads again from "Try again", and only from it', () => {
-    const { onRetry, onRefresh } = show({ kind: 'error' });
+    const { onRetry, onRefresh } = show({ phase: 'failed' });
     expect(screen.getByText('error loading orders, try again later')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(onRetry).toHaveBeenCalledTimes(1);
@@ -80,7 +80,7 @@ describe('orders view', () => {
   });
 
   it('sends the tab taps, also on the tab already chosen', () => {
-    const { onTab } = show({ kind: 'list', orders: [], refreshing: false, footer: 'idle' });
+    const { onTab } = show({ phase: 'loaded', value: { orders: [], refreshing: false, footer: 'idle' } });
     fireEvent.press(screen.getByRole('tab', { name: 'Historical' }));
     fireEvent.press(screen.getByRole('tab', { name: 'Pending' }));
     expect(onTab.mock.calls).toEqual([[1], [0]]);

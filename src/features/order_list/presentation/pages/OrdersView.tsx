@@ -3,17 +3,21 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'r
 import { OrderCard } from '../widgets/OrderCard';
 import { HexColor, useScale, palette } from '../../../../theme';
 import { AppText } from '../../../../components/AppText';
-import { LoadError } from '../../../../components/LoadError';
+import { LoadState } from '../../../../components/LoadState';
 import { TabBar } from '../../../../components/TabBar';
 import { WebRefreshButton } from '../../../../components/WebRefreshButton';
 import type { RevunoOrder } from '../../../order_create/domain/entities/revuno_order';
+import type { LoadView } from '../../../../core/state/loadable';
 
 export type FooterStatus = 'idle' | 'loading' | 'noMore';
 
-export type OrdersContent =
-  | { kind: 'loading' }
-  | { kind: 'error' }
-  | { kind: 'list'; orders: readonly RevunoOrder[]; refreshing: boolean; footer: FooterStatus };
+export interface OrdersList {
+  orders: readonly RevunoOrder[];
+  refreshing: boolean;
+  footer: FooterStatus;
+}
+
+export type OrdersContent = LoadView<OrdersList>;
 
 export interface OrdersTexts {
   title: string;
@@ -57,42 +61,41 @@ export function OrdersView({
         {texts.title}
       </AppText>
       <TabBar labels={texts.tabs} selected={selectedTab} onSelect={onTab} testID="orders.tabs" />
-      {content.kind === 'loading' ? (
-        <View style={styles.center}>
-          <ActivityIndicator size="large" color={palette.white} testID="orders.loading" />
-        </View>
-      ) : content.kind === 'error' ? (
-        <LoadError text={texts.error} onRetry={onRetry} testID="orders" />
-      ) : (
-        <View style={[styles.panel, { marginTop: h(15) }]}>
-          <WebRefreshButton
-            label={texts.refresh}
-            onPress={onRefresh}
-            refreshing={content.refreshing}
-            testID="orders.refresh"
-          />
-          <FlatList
-            data={content.orders}
-            keyExtractor={(order, index) => order.id ?? `${index}`}
-            renderItem={({ item }) => <OrderCard order={item} onStatistics={onStatistics} />}
-            refreshControl={
-              <RefreshControl refreshing={content.refreshing} onRefresh={onRefresh} colors={[palette.grey700]} />
-            }
-            onEndReached={onEndReached}
-            onEndReachedThreshold={0.2}
-            contentContainerStyle={content.orders.length === 0 ? styles.grow : undefined}
-            ListEmptyComponent={
-              <View style={styles.center}>
-                <AppText style={styles.emptyText} testID="orders.empty">
-                  {texts.empty}
-                </AppText>
-              </View>
-            }
-            ListFooterComponent={<Footer status={content.footer} texts={texts.footer} />}
-            testID="orders.list"
-          />
-        </View>
-      )}
+      <LoadState
+        state={content}
+        failure={{ text: texts.error, onRetry }}
+        loaded={(list) => (
+          <View style={[styles.panel, { marginTop: h(15) }]}>
+            <WebRefreshButton
+              label={texts.refresh}
+              onPress={onRefresh}
+              refreshing={list.refreshing}
+              testID="orders.refresh"
+            />
+            <FlatList
+              data={list.orders}
+              keyExtractor={(order, index) => order.id ?? `${index}`}
+              renderItem={({ item }) => <OrderCard order={item} onStatistics={onStatistics} />}
+              refreshControl={
+                <RefreshControl refreshing={list.refreshing} onRefresh={onRefresh} colors={[palette.grey700]} />
+              }
+              onEndReached={onEndReached}
+              onEndReachedThreshold={0.2}
+              contentContainerStyle={list.orders.length === 0 ? styles.grow : undefined}
+              ListEmptyComponent={
+                <View style={styles.center}>
+                  <AppText style={styles.emptyText} testID="orders.empty">
+                    {texts.empty}
+                  </AppText>
+                </View>
+              }
+              ListFooterComponent={<Footer status={list.footer} texts={texts.footer} />}
+              testID="orders.list"
+            />
+          </View>
+        )}
+        testID="orders"
+      />
     </View>
   );
 }
