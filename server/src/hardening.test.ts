@@ -1,10 +1,11 @@
 /**
  * @jest-environment node
  */
-import { mkdtempSync, statSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { Readable } from 'node:stream';
 
 import { PRODUCTION_COST } from './auth/passwords';
 import { openDatabase } from './db';
@@ -191,6 +192,73 @@ describe('uploads side by side', () => {
       await fresh.close();
     }
   });
+});
+
+describe('uploads over 5 MB', () => {
+  const LIMIT = 5 * 1024 * 1024;
+  const boundary = 'revuno-test-boundary';
+  const head = Buffer.from(
+    `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="big.png"\r\nContent-Type: image/png\r\n\r\n`,
+  );
+  const tail = Buffer.from(`\r\n--${boundary}--\r\n`);
+  const oversized = Buffer.concat([png(), Buffer.alloc(LIMIT + 1000 - png().length)]);
+
+  /**
+   * The multipart body cut where the request's chunks end, counted in bytes of the file. A cut
+   * exactly at the limit is where the parser used to hand back the first 5 MB as a whole file.
+   */
+  const cuts: [string, number[]][] = [
+    ['in one piece', []],
+    ['cut exactly at the limit', [LIMIT]],
+    ['cut one byte past the limit', [LIMIT + 1]],
+    ['cut one byte short of the limit', [LIMIT - 1]],
+    ['in 64 kB pieces', Array.from({ length: Math.floor(oversized.length / 65536) }, (_, i) => (i + 1) * 65536)],
+  ];
+  const pieces = (at: number[]) => {
+    const body = Buffer.concat([head, oversized, tail]);
+    const edges = [0, ...at.map((n) => head.length + n), body.length];
+    return edges.slice(1).map((end, i) => body.subarray(edges[i], end));
+  };
+
+  it.each(['photos', 'profilepicture'])(
+    'to /%s are refused with 413 every time, never stored and never counted',
+    async (route) => {
+      const api = await startApi();
+      try {
+        const shop = await apiClient(api).signIn(NEW_EMAIL);
+        const stored = () => ({
+          files: readdirSync(api.uploadsDir).sort(),
+          photos: api.db.prepare('SELECT id FROM photos WHERE business_id = ? ORDER BY id').all(shop.id),
+        });
+        const upload = (payload: Buffer[]) =>
+          api.app.inject({
+            method: 'POST',
+            url: `/api/business/${shop.id}/${route}`,
+            headers: {
+              authorization: `Bearer ${shop.token}`,
+              'content-type': `multipart/form-data; boundary=${boundary}`,
+            },
+            payload: Readable.from(payload),
+          });
+        const before = stored();
+        // Past the 20 uploads a minute, so that one counted by mistake would show as a 429.
+        const attempts = Array.from({ length: 25 }, (_, i) => cuts[i % cuts.length] as [string, number[]]);
+        const statuses: string[] = [];
+        for (const [how, at] of attempts) statuses.push(`${how}: ${(await upload(pieces(at))).statusCode}`);
+        expect(statuses).toEqual(attempts.map(([how]) => `${how}: 413`));
+        expect(stored()).toEqual(before);
+
+        const accepted = [];
+        for (let i = 0; i < 20; i++) {
+          accepted.push((await upload([head, png(), tail])).statusCode);
+        }
+        expect(accepted).toEqual(Array(20).fill(200));
+      } finally {
+        await api.close();
+      }
+    },
+    60_000,
+  );
 });
 
 describe('what each account may hold', () => {
