@@ -2,6 +2,7 @@ import type { LoginGuard } from './auth/login_guard';
 import type { PasswordHasher } from './auth/passwords';
 import type { TokenService } from './auth/tokens';
 import type { Db } from './db';
+import type { ReplyCache } from './reply_cache';
 import type { UploadLimiter } from './upload_limiter';
 
 /** What every route module is given. */
@@ -11,6 +12,8 @@ export interface ApiContext {
   guard: LoginGuard;
   passwords: PasswordHasher;
   uploads: UploadLimiter;
+  /** Serialised replies of single orders, by business and order. */
+  orderReplies: ReplyCache;
   uploadsDir: string;
   /** The address clients reach the server at, e.g. "http://127.0.0.1:8080"; never the request's Host. */
   publicUrl: () => string;
