@@ -67,7 +67,7 @@ function codePoint(test: (char: string) => boolean): fc.Arbitrary<string> {
 }
 
 describe('CSV fields behind characters that are not drawn', () => {
-  const leads = [
+  const leads: [string, string][] = [
     ['a left-to-right embedding', '\u202A'],
     ['a right-to-left override', '\u202E'],
     ['a pop directional formatting', '\u202C'],
@@ -94,10 +94,11 @@ describe('CSV fields behind characters that are not drawn', () => {
     ['a mixture', '\u202E \u3164\u0085\uFE0F\u2066'],
   ];
   const signs = ['=', '\uFF1D', '+', '-', '@'];
-  it.each(leads.flatMap(([name, lead]) => signs.map((sign) => [name, sign, `${lead}${sign}SUM(A1)`])))(
-    'marks %s before %j',
-    (_, __, text) => expect(readField(csvField(text))).toBe(`'${text}`),
-  );
+  it.each(
+    leads.flatMap(([name, lead]) =>
+      signs.map((sign): [string, string, string] => [name, sign, `${lead}${sign}SUM(A1)`]),
+    ),
+  )('marks %s before %j', (_, __, text) => expect(readField(csvField(text))).toBe(`'${text}`));
 
   it('marks a sign that normalising merges with the mark after it', () => {
     expect(csvField('=\u0338SUM(A1)')).toBe("'=\u0338SUM(A1)");
