@@ -101,6 +101,28 @@ describe('correct sign-ins arriving together', () => {
   });
 });
 
+describe('fifty correct sign-ins of one e-mail at once, with checks that take their time', () => {
+  it('let five be checked and twenty wait, and turn the rest away for a second', async () => {
+    const api = await startApi({ passwordCost: { N: 2 ** 15, r: 8, p: 1 } });
+    try {
+      const client = apiClient(api);
+      const replies = await Promise.all(
+        Array.from({ length: 50 }, () =>
+          client.call('POST', '/business/login', { json: { email: DEMO_EMAIL, password: DEMO_PASSWORD } }),
+        ),
+      );
+      expect(replies.filter((r) => r.status === 200)).toHaveLength(25);
+      const away = replies.filter((r) => r.status === 429);
+      expect(away).toHaveLength(25);
+      expect(new Set(away.map((r) => `${r.headers.get('retry-after')} ${JSON.stringify(r.body)}`))).toEqual(
+        new Set(['1 {"message":"too many sign-ins at once"}']),
+      );
+    } finally {
+      await api.close();
+    }
+  }, 60_000);
+});
+
 describe('password checks at the production cost', () => {
   let api: RunningApi;
   const picturePath = () => {
