@@ -13,6 +13,7 @@ const esmPackages = [
   'fast-check',
   'pure-rand',
   'content-disposition',
+  'cookie',
 ];
 const transformIgnorePatterns = [`node_modules/(?!(${esmPackages.join('|')}))`];
 

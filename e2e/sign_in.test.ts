@@ -35,6 +35,31 @@ test.describe('sign-in', () => {
     await expect(page.getByTestId('login.email.error')).toHaveCount(0);
   });
 
+  test('after five failed sign-ins the right password gets the lockout dialog, not the failed sign-in one', async ({
+    page,
+    request,
+  }) => {
+    for (let i = 0; i < 5; i++) {
+      const guess = await request.post('/api/business/login', {
+        data: { email: DEMO.email, password: 'wrong-password' },
+      });
+      expect(guess.status()).toBe(400);
+    }
+    const turnedAway = page.waitForResponse((r) => r.url().endsWith('/api/business/login'));
+    await page.goto('/');
+    await fillLogin(page, DEMO.email, DEMO.password);
+    await page.getByTestId('login.submit').click();
+    expect((await turnedAway).status()).toBe(429);
+    await expect(page.getByText('Too many failed sign-ins, please try again later.')).toBeVisible();
+    await expect(page.getByText('Error occured while login please try again later.')).toHaveCount(0);
+    await shot(page, 'login-locked-out-dialog');
+    await page.getByTestId('alert.ok').click();
+    await expect(page.getByTestId('alert.dialog')).toHaveCount(0);
+    // Nothing is said of the fields: the password was right.
+    await expect(page.getByTestId('login.password.error')).toHaveCount(0);
+    await expect(page.getByTestId('login.email.error')).toHaveCount(0);
+  });
+
   test('an invalid e-mail shows "Invalid Email" and sends no request', async ({ page }) => {
     const logins: string[] = [];
     page.on('request', (r) => r.url().includes('/business/login') && logins.push(r.url()));
@@ -133,6 +158,17 @@ test.describe('in Arabic', () => {
     await page.getByTestId('login.submit').click();
     await expect(page.getByTestId('login.email.error')).toHaveText('بريد إلكتروني غير صالح');
     await shot(page, 'login-ar-invalid');
+  });
+
+  test('the lockout dialog is in Arabic', async ({ page, request }) => {
+    for (let i = 0; i < 5; i++) {
+      await request.post('/api/business/login', { data: { email: DEMO.email, password: 'wrong-password' } });
+    }
+    await page.goto('/');
+    await fillLogin(page, DEMO.email, DEMO.password);
+    await page.getByTestId('login.submit').click();
+    await expect(page.getByText('محاولات تسجيل دخول فاشلة كثيرة، يرجى المحاولة مرة أخرى لاحقاً.')).toBeVisible();
+    await shot(page, 'login-locked-out-dialog-ar');
   });
 
   test('home shows the Arabic tab titles', async ({ page }) => {

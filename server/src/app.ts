@@ -1,6 +1,5 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { constants as zlib } from 'node:zlib';
 
 import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
@@ -12,8 +11,10 @@ import { requireBusinessToken } from './auth/authenticate';
 import { LoginGuard } from './auth/login_guard';
 import { PasswordHasher, PRODUCTION_COST, type PasswordCost } from './auth/passwords';
 import { TokenService } from './auth/tokens';
+import { BROTLI_OPTIONS, COMPRESSION_THRESHOLD, ENCODINGS } from './compression';
 import type { ApiContext } from './context';
 import type { Db } from './db';
+import { ReplyCache } from './reply_cache';
 import { UploadLimiter } from './upload_limiter';
 import { securityHeaders } from './headers';
 import { devRoutes } from './routes/dev';
@@ -68,18 +69,17 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     guard: new LoginGuard(now),
     passwords: new PasswordHasher(options.passwordCost ?? PRODUCTION_COST),
     uploads: new UploadLimiter(now),
+    orderReplies: new ReplyCache(),
     uploadsDir: options.uploadsDir,
     publicUrl: options.publicUrl,
     listening: () => listeningAddress(app),
     now,
   };
 
-  // Order replies are large and very repetitive JSON (a 201-visit order shrinks about 40 times).
-  // Brotli's fast levels: the top level costs seconds of CPU on a big order for a few percent.
   await app.register(fastifyCompress, {
-    threshold: 1024,
-    encodings: ['br', 'gzip'],
-    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
+    threshold: COMPRESSION_THRESHOLD,
+    encodings: [...ENCODINGS],
+    brotliOptions: BROTLI_OPTIONS,
   });
   await app.register(fastifyMultipart, { limits: { fileSize: 5 * 1024 * 1024, files: 1, fields: 5, parts: 6 } });
 

@@ -26,6 +26,7 @@ describe('replies of a big account', () => {
   let api: RunningApi;
   let auth: Record<string, string>;
   let bigOrder: string;
+  let bigOrders: string[];
   beforeAll(async () => {
     api = await startApi({ scenario: 'big-account' });
     const client = apiClient(api);
@@ -36,7 +37,8 @@ describe('replies of a big account', () => {
       json: orderQuery(true),
     });
     expect(pending.body.map((o) => o.submissions.length)).toContain(201);
-    bigOrder = pending.body[0]?._id as string;
+    bigOrders = pending.body.filter((o) => o.submissions.length === 201).map((o) => o._id);
+    bigOrder = bigOrders[0] as string;
   });
   afterAll(() => api.close());
 
@@ -59,10 +61,12 @@ describe('replies of a big account', () => {
     expect(health.encoding).toBeUndefined();
   });
 
-  it('answers the health probe while ten clients fetch a big order, before they all have theirs', async () => {
+  it('answers the health probe while ten clients fetch big orders, before they all have theirs', async () => {
+    // Ten different orders, none of them kept yet: each one is built, serialised and compressed.
+    expect(bigOrders).toHaveLength(10);
     const done: string[] = [];
-    const big = Array.from({ length: 10 }, () =>
-      rawGet(api, `/order/${bigOrder}`, { ...auth, 'accept-encoding': 'br' }).then(() => done.push('order')),
+    const big = bigOrders.map((id) =>
+      rawGet(api, `/order/${id}`, { ...auth, 'accept-encoding': 'br' }).then(() => done.push('order')),
     );
     const health = rawGet(api, '/health', {}).then(() => done.push('health'));
     await Promise.all([...big, health]);

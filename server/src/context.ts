@@ -5,6 +5,7 @@ import type { PasswordHasher } from './auth/passwords';
 import type { TokenService } from './auth/tokens';
 import type { Db } from './db';
 import { loopbackOrigin } from './origin';
+import type { ReplyCache } from './reply_cache';
 import type { UploadLimiter } from './upload_limiter';
 
 /** What every route module is given. */
@@ -14,6 +15,8 @@ export interface ApiContext {
   guard: LoginGuard;
   passwords: PasswordHasher;
   uploads: UploadLimiter;
+  /** Serialised replies of single orders, by business and order. */
+  orderReplies: ReplyCache;
   uploadsDir: string;
   /** PUBLIC_URL, when it is set: then every upload address is under it. */
   publicUrl?: string;
@@ -33,8 +36,12 @@ declare module 'fastify' {
  * the request came to when that is a loopback name of this server (a page only loads images of
  * its own origin), else under the listening address.
  */
-export function uploadUrl(ctx: ApiContext, request: FastifyRequest): (fileName: string) => string {
+export function uploadBase(ctx: ApiContext, request: FastifyRequest): string {
   const listening = ctx.listening();
-  const base = ctx.publicUrl ?? loopbackOrigin(request.headers.host, listening.port) ?? listening.address;
+  return ctx.publicUrl ?? loopbackOrigin(request.headers.host, listening.port) ?? listening.address;
+}
+
+export function uploadUrl(ctx: ApiContext, request: FastifyRequest): (fileName: string) => string {
+  const base = uploadBase(ctx, request);
   return (fileName) => `${base}/uploads/${encodeURIComponent(fileName)}`;
 }

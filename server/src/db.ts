@@ -87,6 +87,45 @@ CREATE TABLE IF NOT EXISTS submissions (
 CREATE INDEX IF NOT EXISTS submissions_order ON submissions(order_id, created_at);
 `;
 
+// Every write to what an order's reply shows (the order, its visits and their shoppers, the
+// ordering business and its photos) moves that business's revision, whatever code writes it, so a
+// reply kept under the revision it was made at is known to be current when the revision has not
+// moved. Revisions only grow, also across deletions, so a reseeded account never meets an old one.
+const REVISED_BY: [table: string, businessesOf: (row: 'NEW' | 'OLD') => string][] = [
+  ['businesses', (row) => `SELECT ${row}.id AS business_id`],
+  ['photos', (row) => `SELECT ${row}.business_id AS business_id`],
+  ['orders', (row) => `SELECT ${row}.business_id AS business_id`],
+  ['submissions', (row) => `SELECT business_id FROM orders WHERE id = ${row}.order_id`],
+  // A shopper's name and points show in the replies of every business.
+  ['shoppers', () => 'SELECT id AS business_id FROM businesses'],
+];
+
+const revise = (businesses: string) => `
+  INSERT INTO reply_revisions (business_id, revision)
+    SELECT business_id, 1 FROM (${businesses}) WHERE business_id IS NOT NULL
+    ON CONFLICT (business_id) DO UPDATE SET revision = revision + 1;`;
+
+const REVISIONS = `
+CREATE TABLE IF NOT EXISTS reply_revisions (
+  business_id TEXT PRIMARY KEY,
+  revision INTEGER NOT NULL
+);
+${REVISED_BY.map(
+  ([table, businessesOf]) => `
+CREATE TRIGGER IF NOT EXISTS ${table}_inserted_revise AFTER INSERT ON ${table} BEGIN ${revise(businessesOf('NEW'))} END;
+CREATE TRIGGER IF NOT EXISTS ${table}_deleted_revise AFTER DELETE ON ${table} BEGIN ${revise(businessesOf('OLD'))} END;
+CREATE TRIGGER IF NOT EXISTS ${table}_updated_revise AFTER UPDATE ON ${table} BEGIN
+  ${revise(businessesOf('OLD'))} ${revise(businessesOf('NEW'))}
+END;`,
+).join('')}
+`;
+
+/** The revision of what a business's order replies show (see REVISED_BY), 0 before its first write. */
+export function replyRevisions(db: Db): (businessId: string) => number {
+  const read = db.prepare('SELECT revision FROM reply_revisions WHERE business_id = ?');
+  return (businessId) => (read.get(businessId) as { revision: number } | undefined)?.revision ?? 0;
+}
+
 /** Opens (and if new, creates) the database; ":memory:" for tests. */
 export function openDatabase(file: string): Db {
   // Created readable by its owner only, like the signing key: it holds the password hashes.
@@ -95,5 +134,6 @@ export function openDatabase(file: string): Db {
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  db.exec(REVISIONS);
   return db;
 }

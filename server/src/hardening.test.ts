@@ -1,10 +1,11 @@
 /**
  * @jest-environment node
  */
-import { mkdtempSync, statSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { Readable } from 'node:stream';
 
 import { PRODUCTION_COST } from './auth/passwords';
 import { openDatabase } from './db';
@@ -100,6 +101,28 @@ describe('correct sign-ins arriving together', () => {
   });
 });
 
+describe('fifty correct sign-ins of one e-mail at once, with checks that take their time', () => {
+  it('let five be checked and twenty wait, and turn the rest away for a second', async () => {
+    const api = await startApi({ passwordCost: { N: 2 ** 15, r: 8, p: 1 } });
+    try {
+      const client = apiClient(api);
+      const replies = await Promise.all(
+        Array.from({ length: 50 }, () =>
+          client.call('POST', '/business/login', { json: { email: DEMO_EMAIL, password: DEMO_PASSWORD } }),
+        ),
+      );
+      expect(replies.filter((r) => r.status === 200)).toHaveLength(25);
+      const away = replies.filter((r) => r.status === 429);
+      expect(away).toHaveLength(25);
+      expect(new Set(away.map((r) => `${r.headers.get('retry-after')} ${JSON.stringify(r.body)}`))).toEqual(
+        new Set(['1 {"message":"too many sign-ins at once"}']),
+      );
+    } finally {
+      await api.close();
+    }
+  }, 60_000);
+});
+
 describe('password checks at the production cost', () => {
   let api: RunningApi;
   const picturePath = () => {
@@ -191,6 +214,73 @@ describe('uploads side by side', () => {
       await fresh.close();
     }
   });
+});
+
+describe('uploads over 5 MB', () => {
+  const LIMIT = 5 * 1024 * 1024;
+  const boundary = 'revuno-test-boundary';
+  const head = Buffer.from(
+    `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="big.png"\r\nContent-Type: image/png\r\n\r\n`,
+  );
+  const tail = Buffer.from(`\r\n--${boundary}--\r\n`);
+  const oversized = Buffer.concat([png(), Buffer.alloc(LIMIT + 1000 - png().length)]);
+
+  /**
+   * The multipart body cut where the request's chunks end, counted in bytes of the file. A cut
+   * exactly at the limit is where the parser used to hand back the first 5 MB as a whole file.
+   */
+  const cuts: [string, number[]][] = [
+    ['in one piece', []],
+    ['cut exactly at the limit', [LIMIT]],
+    ['cut one byte past the limit', [LIMIT + 1]],
+    ['cut one byte short of the limit', [LIMIT - 1]],
+    ['in 64 kB pieces', Array.from({ length: Math.floor(oversized.length / 65536) }, (_, i) => (i + 1) * 65536)],
+  ];
+  const pieces = (at: number[]) => {
+    const body = Buffer.concat([head, oversized, tail]);
+    const edges = [0, ...at.map((n) => head.length + n), body.length];
+    return edges.slice(1).map((end, i) => body.subarray(edges[i], end));
+  };
+
+  it.each(['photos', 'profilepicture'])(
+    'to /%s are refused with 413 every time, never stored and never counted',
+    async (route) => {
+      const api = await startApi();
+      try {
+        const shop = await apiClient(api).signIn(NEW_EMAIL);
+        const stored = () => ({
+          files: readdirSync(api.uploadsDir).sort(),
+          photos: api.db.prepare('SELECT id FROM photos WHERE business_id = ? ORDER BY id').all(shop.id),
+        });
+        const upload = (payload: Buffer[]) =>
+          api.app.inject({
+            method: 'POST',
+            url: `/api/business/${shop.id}/${route}`,
+            headers: {
+              authorization: `Bearer ${shop.token}`,
+              'content-type': `multipart/form-data; boundary=${boundary}`,
+            },
+            payload: Readable.from(payload),
+          });
+        const before = stored();
+        // Past the 20 uploads a minute, so that one counted by mistake would show as a 429.
+        const attempts = Array.from({ length: 25 }, (_, i) => cuts[i % cuts.length] as [string, number[]]);
+        const statuses: string[] = [];
+        for (const [how, at] of attempts) statuses.push(`${how}: ${(await upload(pieces(at))).statusCode}`);
+        expect(statuses).toEqual(attempts.map(([how]) => `${how}: 413`));
+        expect(stored()).toEqual(before);
+
+        const accepted = [];
+        for (let i = 0; i < 20; i++) {
+          accepted.push((await upload([head, png(), tail])).statusCode);
+        }
+        expect(accepted).toEqual(Array(20).fill(200));
+      } finally {
+        await api.close();
+      }
+    },
+    60_000,
+  );
 });
 
 describe('what each account may hold', () => {
@@ -448,6 +538,29 @@ describe('upload addresses without a public address', () => {
     // The address as written is one the server answers at.
     const image = await fetch(bill as string);
     expect([image.status, image.headers.get('content-type')]).toEqual([200, 'image/png']);
+  });
+
+  it("keeps an order's reply for each name it is asked at, each with its own addresses", async () => {
+    const list = await raw(
+      api,
+      'POST',
+      '/order/fetch',
+      { authorization: `Bearer ${demo.token}`, 'content-type': 'application/json' },
+      JSON.stringify(orderQuery(false)),
+    );
+    const [first] = JSON.parse(list.text) as { _id: string }[];
+    const hosts = ['localhost:PORT', '127.0.0.1:PORT', 'localhost:PORT'];
+    const replies = [];
+    for (const host of hosts) replies.push((await get(`/order/${first?._id}`, host)).text);
+    replies.forEach((text, i) => {
+      const name = (hosts[i] as string).replace(':PORT', '');
+      const other = name === 'localhost' ? '127.0.0.1' : 'localhost';
+      expect([i, text.includes(`"http://${name}:${port}/uploads/`), text.includes(`//${other}:`)]).toEqual([
+        i,
+        true,
+        false,
+      ]);
+    });
   });
 });
 

@@ -23,13 +23,20 @@ type StartOptions = NonNullable<Parameters<typeof startApi>[0]>;
  * services of the app pointed at it, with a connectivity switch and in-memory device stores.
  */
 export async function startLocalApi(
-  options: { clock?: Clock; serverNow?: () => Date; loseReply?: StartOptions['loseReply'] } = {},
+  options: {
+    clock?: Clock;
+    serverNow?: () => Date;
+    loseReply?: StartOptions['loseReply'];
+    /** The server's password hashing; cheap unless a test needs checks that take their real time. */
+    passwordCost?: StartOptions['passwordCost'];
+  } = {},
 ) {
   const requests: RecordedRequest[] = [];
   const api: RunningApi = await startApi({
     now: options.serverNow,
     requestLog: requests,
     loseReply: options.loseReply,
+    passwordCost: options.passwordCost,
   });
   const store = new MemoryStore();
   const credentials = new MemoryStore();

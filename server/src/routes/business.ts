@@ -76,6 +76,8 @@ const hasClientStatus = (error: unknown) => {
   return typeof status === 'number' && status >= 400 && status < 500;
 };
 
+const isTooLarge = (error: unknown) => (error as { code?: unknown } | null)?.code === 'FST_REQ_FILE_TOO_LARGE';
+
 // Profile columns by JSON key; a key absent from the body leaves its column as it is.
 const PROFILE_COLUMNS: Record<string, string> = {
   name: 'name',
@@ -177,6 +179,10 @@ export function businessRoutes(app: FastifyInstance, ctx: ApiContext): void {
       void reply.code(415).send({ message: 'send the image as multipart/form-data with a part "file"' });
       return undefined;
     }
+    const tooLarge = () => {
+      void reply.code(413).send({ file: `an image may be at most ${MAX_UPLOAD_BYTES} bytes` });
+      return undefined;
+    };
     let data: Buffer;
     try {
       const part = await request.file({ limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } });
@@ -184,8 +190,12 @@ export function businessRoutes(app: FastifyInstance, ctx: ApiContext): void {
         void reply.code(400).send({ file: 'a part named "file" is required' });
         return undefined;
       }
-      data = await part.toBuffer(); // fails with 413 beyond the size limit
+      data = await part.toBuffer();
+      // toBuffer throws only when the limit falls inside a chunk; at a chunk's edge it hands back
+      // the first 5 MB as if they were the whole file, and only the stream's flag tells.
+      if (part.file.truncated) return tooLarge();
     } catch (error) {
+      if (isTooLarge(error)) return tooLarge();
       // A missing boundary or a cut-off body is the client's fault, not the server's.
       if (hasClientStatus(error)) throw error;
       void reply.code(400).send({ file: 'the multipart body could not be read' });

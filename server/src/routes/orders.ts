@@ -1,9 +1,12 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { uploadUrl, type ApiContext } from '../context';
+import { acceptedEncoding, COMPRESSION_THRESHOLD } from '../compression';
+import { uploadBase, uploadUrl, type ApiContext } from '../context';
 import { orderCost, toFils } from '../cost';
+import { replyRevisions } from '../db';
 import { newId } from '../ids';
 import { findBusiness, locationJson } from '../json/account';
+import type { KeptReply } from '../reply_cache';
 import { orderDetailJson, orderListJson, questionJson, type OrderRow, type QuestionRow } from '../json/order';
 
 const PAGE_SIZE = 10;
@@ -203,16 +206,38 @@ export function orderRoutes(app: FastifyInstance, ctx: ApiContext): void {
     return orderListJson(db, rows, uploadUrl(ctx, request));
   });
 
+  const ownOrder = db.prepare('SELECT * FROM orders WHERE id = ? AND business_id = ?');
+  const replyRevision = replyRevisions(db);
   app.get(
     '/api/order/:id',
     { schema: { params: { type: 'object', properties: { id: { type: 'string', maxLength: 64 } } } } },
     async (request: FastifyRequest<{ Params: { id: string } }>, reply) => {
       // Looked up with its owner: another business's order does not exist for this one.
-      const row = db
-        .prepare('SELECT * FROM orders WHERE id = ? AND business_id = ?')
-        .get(request.params.id, request.businessId) as OrderRow | undefined;
+      const row = ownOrder.get(request.params.id, request.businessId) as OrderRow | undefined;
       if (!row) return reply.code(404).send({ message: 'no such order' });
-      return orderDetailJson(db, row, uploadUrl(ctx, request));
+      // Made once per revision of what it shows, and per origin its photo addresses are written
+      // for: building, serialising and compressing a big order for every fetch held up every
+      // other request.
+      const kept = ctx.orderReplies.reply(
+        `${request.businessId}/${row.id} ${uploadBase(ctx, request)}`,
+        String(replyRevision(request.businessId)),
+        () => JSON.stringify(orderDetailJson(db, row, uploadUrl(ctx, request))),
+      );
+      return sendKept(request, reply, kept);
     },
   );
+}
+
+/** A kept reply, compressed as the compression plugin would; plain when compressing fails. */
+async function sendKept(request: FastifyRequest, reply: FastifyReply, kept: KeptReply): Promise<FastifyReply> {
+  reply.type('application/json; charset=utf-8');
+  const encoding = acceptedEncoding(request);
+  if (!encoding || kept.json.length < COMPRESSION_THRESHOLD) return reply.send(kept.json);
+  try {
+    const data = await kept.encoded(encoding);
+    return reply.header('Vary', 'accept-encoding').header('Content-Encoding', encoding).send(data);
+  } catch (error) {
+    request.log.warn({ err: error, encoding }, 'a kept reply could not be compressed; sent as it is');
+    return reply.send(kept.json);
+  }
 }

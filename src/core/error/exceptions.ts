@@ -1,6 +1,8 @@
 export enum CredentialAuthenticationErrorType {
   InternalServerError = 'InternalServerError',
   IncorrectEmailPassword = 'IncorrectEmailPassword',
+  /** The server turned the attempt away for now (429): too many at once, or too many failed. */
+  TooManyAttempts = 'TooManyAttempts',
 }
 
 /** Thrown by local data sources, wrapping any error of the cache store. */
@@ -26,6 +28,8 @@ export class CredentialAuthenticationServerException extends Error {
   readonly emailMessage?: string;
   readonly passwordMessage?: string;
   readonly errorType?: CredentialAuthenticationErrorType;
+  /** With TooManyAttempts: the wait the server asked for, when it said. */
+  readonly retryAfterSeconds?: number;
 
   constructor(fields: {
     isEmailValid?: boolean;
@@ -33,6 +37,7 @@ export class CredentialAuthenticationServerException extends Error {
     emailMessage?: string;
     passwordMessage?: string;
     errorType?: CredentialAuthenticationErrorType;
+    retryAfterSeconds?: number;
     message?: string;
   }) {
     super(fields.message ?? '');
@@ -42,5 +47,6 @@ export class CredentialAuthenticationServerException extends Error {
     this.emailMessage = fields.emailMessage;
     this.passwordMessage = fields.passwordMessage;
     this.errorType = fields.errorType;
+    this.retryAfterSeconds = fields.retryAfterSeconds;
   }
 }

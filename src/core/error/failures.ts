@@ -36,6 +36,7 @@ export interface CredentialAuthenticationFields {
   emailMessage?: string;
   passwordMessage?: string;
   errorType?: CredentialAuthenticationErrorType;
+  retryAfterSeconds?: number;
   message?: string;
 }
 
@@ -46,6 +47,7 @@ export class CredentialAuthenticationServerFailure extends Failure {
   readonly emailMessage?: string;
   readonly passwordMessage?: string;
   readonly errorType?: CredentialAuthenticationErrorType;
+  readonly retryAfterSeconds?: number;
   readonly message?: string;
 
   constructor(fields: CredentialAuthenticationFields = {}) {
@@ -55,6 +57,7 @@ export class CredentialAuthenticationServerFailure extends Failure {
     this.emailMessage = fields.emailMessage;
     this.passwordMessage = fields.passwordMessage;
     this.errorType = fields.errorType;
+    this.retryAfterSeconds = fields.retryAfterSeconds;
     this.message = fields.message;
   }
 
@@ -69,6 +72,7 @@ export class CredentialAuthenticationServerFailure extends Failure {
       'emailMessage',
       'passwordMessage',
       'errorType',
+      'retryAfterSeconds',
       'message',
     ]);
   }

@@ -3,16 +3,25 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { LoginForm, LoginScope } from './LoginForm';
 import { LoginFormView, type LoginFormViewState } from './LoginFormView';
 import { DioClient } from '../../core/api/client';
+import { CredentialAuthenticationErrorType } from '../../core/error/exceptions';
+import {
+  CacheFailure,
+  CredentialAuthenticationServerFailure,
+  OfflineFailure,
+  type Failure,
+} from '../../core/error/failures';
 import { SharedPreferncesCache } from '../../core/cache/cache';
 import { NetworkInfoImpl } from '../../core/network/network_info';
 import { AuthenticationLocalDataSource } from '../../features/authentication/data/datasources/authentication_local_data_source';
 import { AuthenticationRemoteDataSource } from '../../features/authentication/data/datasources/authentication_remote_data_source';
 import { AuthenticationRepository } from '../../features/authentication/data/repositories/authentication_repository';
+import type { IAuthenticationRepository } from '../../features/authentication/domain/repositories/IAuthenticationRepository';
 import { Authentication } from '../../features/authentication/domain/usecases/authentication';
 import { AuthenticationBloc } from '../../features/authentication/presentation/bloc/authentication_bloc';
 import { LoginBloc } from '../../features/login/presentation/bloc/login_bloc';
 import { MemoryStore, SwitchableConnectivity } from '../../test-support/memory_stores';
 import { renderScreen } from '../../test-support/render';
+import { failure } from '../../core/util/result';
 
 const OFFLINE_TEXT = 'You are not connected to Internet, please check your connection.';
 
@@ -26,6 +35,28 @@ function renderOfflineForm() {
     client,
   );
   const authentication = new Authentication(repository);
+  renderScreen(
+    <LoginScope.Scope create={() => new LoginBloc(authentication, new AuthenticationBloc(authentication))}>
+      <LoginForm />
+    </LoginScope.Scope>,
+  );
+}
+
+/** An account store whose sign-in always ends in the given failure; nothing else is asked of it. */
+function refusingWith(refusal: Failure): IAuthenticationRepository {
+  const unused = async () => failure(new CacheFailure('not used by the login form'));
+  return {
+    signInWithCredentials: async () => failure(refusal),
+    getUser: unused,
+    getUserId: unused,
+    cacheAccount: unused,
+    signOut: unused,
+    onSignOut: () => undefined,
+  };
+}
+
+function renderFormRefusedWith(refusal: Failure) {
+  const authentication = new Authentication(refusingWith(refusal));
   renderScreen(
     <LoginScope.Scope create={() => new LoginBloc(authentication, new AuthenticationBloc(authentication))}>
       <LoginForm />
@@ -67,6 +98,44 @@ describe('LoginForm', () => {
     }
     await type('login.password', 'demo-password2');
     expect(screen.queryByText(OFFLINE_TEXT)).toBeNull();
+  });
+});
+
+describe('LoginForm dialogs', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const FAILED_TEXT = 'Error occured while login please try again later.';
+  const tooMany = (retryAfterSeconds?: number) =>
+    new CredentialAuthenticationServerFailure({
+      errorType: CredentialAuthenticationErrorType.TooManyAttempts,
+      retryAfterSeconds,
+    });
+
+  it.each<[string, Failure, string]>([
+    ['too many at once (a wait of a second)', tooMany(1), 'Too many sign-ins at once, please try again in a moment.'],
+    ['too many at once (no wait given)', tooMany(), 'Too many sign-ins at once, please try again in a moment.'],
+    ['the lockout (a wait of fifteen minutes)', tooMany(900), 'Too many failed sign-ins, please try again later.'],
+    [
+      'a wrong password',
+      new CredentialAuthenticationServerFailure({
+        isEmailValid: true,
+        isPasswordValid: false,
+        errorType: CredentialAuthenticationErrorType.IncorrectEmailPassword,
+      }),
+      FAILED_TEXT,
+    ],
+    ['no connection', new OfflineFailure(), OFFLINE_TEXT],
+  ])('answer %s with its own text', async (_, refusal, text) => {
+    renderFormRefusedWith(refusal);
+    await type('login.email', 'demo@shop.example');
+    await type('login.password', 'demo-password');
+    fireEvent.press(screen.getByTestId('login.submit'));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(screen.getAllByText(text)).toHaveLength(1);
+    if (text !== FAILED_TEXT) expect(screen.queryByText(FAILED_TEXT)).toBeNull();
+    // A wait asked for says nothing of the fields.
+    expect(screen.queryByText('Invalid Password') !== null).toBe(text === FAILED_TEXT);
   });
 });
 

@@ -11,6 +11,7 @@ import {
   LoginBlocKey,
   LoginSubmitted,
   PasswordChanged,
+  type LoginEffect,
 } from '../../features/login/presentation/bloc/login_bloc';
 
 export const LoginScope = createScope(LoginBlocKey);
@@ -24,14 +25,14 @@ export function LoginForm() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
 
-  useMachineEffect(bloc, (ending) =>
-    showAlertDialog(
-      dialogs,
-      ending.kind === 'failed'
-        ? t('Error occured while login please try again later.')
-        : t('You are not connected to Internet, please check your connection.'),
-    ),
-  );
+  // The dialog's text for each way a sign-in can end short.
+  const endings: Record<LoginEffect['kind'], string> = {
+    failed: t('Error occured while login please try again later.'),
+    offline: t('You are not connected to Internet, please check your connection.'),
+    busy: t('Too many sign-ins at once, please try again in a moment.'),
+    lockedOut: t('Too many failed sign-ins, please try again later.'),
+  };
+  useMachineEffect(bloc, (ending) => showAlertDialog(dialogs, endings[ending.kind]));
 
   const onEmail = (text: string) => {
     setEmail(text);

@@ -2,7 +2,9 @@ import { isLoopbackAddress, parseWebAddress, type WebAddress } from '../../core/
 
 const CARD_FORM_PATH = '/api/acceptance/iframes/11498';
 const ACCEPTANCE_PATH = '/api/acceptance/';
-const APPROVED_MARKER = 'data.message=Approved';
+const MESSAGE_KEY = 'data.message';
+const APPROVED = 'Approved';
+const SUCCESS_KEY = 'success';
 
 /**
  * The gateway's card form for the payment token. The host is a setting; unset, the card page is
@@ -25,10 +27,11 @@ function sameOrigin(a: WebAddress, b: WebAddress): boolean {
 }
 
 /**
- * The gateway's return address says the payment was approved: it is on the payment origin under
- * the acceptance path; split at "/", the fifth part is "acceptance" and the sixth, split at "&",
- * holds exactly "data.message=Approved"; and no piece says "success" is anything but true. The
- * fragment never counts: a page can set it without the gateway.
+ * The gateway's return address says the payment was approved: it is on the payment origin, its
+ * path lies under the acceptance path, and its decoded query says "data.message" is "Approved"
+ * and never says "success" is anything but "true", wherever in the query they stand. Keys and
+ * values are compared decoded, so an escaped letter cannot hide a failure. The fragment never
+ * counts: a page can set it without the gateway.
  */
 export function isApprovedAddress(url: string, origin: string): boolean {
   const address = parseWebAddress(url);
@@ -36,17 +39,11 @@ export function isApprovedAddress(url: string, origin: string): boolean {
   if (!address || !expected || !sameOrigin(address, expected) || !address.path.startsWith(ACCEPTANCE_PATH)) {
     return false;
   }
-  const parts = withoutFragment(url).split('/');
-  if (parts.length < 6 || parts[4] !== 'acceptance') return false;
-  const pieces = (parts[5] ?? '').split('&');
-  const keyValues = pieces.map((piece) => piece.slice(piece.indexOf('?') + 1));
-  const unsuccessful = keyValues.some((piece) => piece.startsWith('success=') && piece !== 'success=true');
-  return pieces.includes(APPROVED_MARKER) && !unsuccessful;
-}
-
-function withoutFragment(url: string): string {
-  const cut = url.indexOf('#');
-  return cut < 0 ? url : url.slice(0, cut);
+  // The standard form decoding on every platform (Expo installs it on phones).
+  const query = new URLSearchParams(address.query);
+  const messages = query.getAll(MESSAGE_KEY);
+  const approved = messages.length > 0 && messages.every((message) => message === APPROVED);
+  return approved && query.getAll(SUCCESS_KEY).every((success) => success === 'true');
 }
 
 /** An address for the log: the query goes (the first one carries the payment token). */

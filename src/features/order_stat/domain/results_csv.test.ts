@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import { csvField, resultsCsv } from './results_csv';
 import { RevunoOrder, Submission } from '../../order_create/domain/entities/revuno_order';
 import { Question, QuestionOption, QuestionType } from '../../questionSelector/domain/entities/question';
@@ -38,6 +40,115 @@ describe('CSV fields', () => {
     ['\uFF41=1', '\uFF41=1'], // a full-width letter first
     ['1\u00A0=1', '1\u00A0=1'],
   ])('%j is written %j', (text, field) => expect(csvField(text)).toBe(field));
+});
+
+/** The text a CSV field holds, checking that it is quoted where it must be and only then. */
+function readField(field: string): string {
+  if (!field.startsWith('"')) {
+    expect(field).not.toMatch(/[",\r\n]/);
+    return field;
+  }
+  expect(field.length).toBeGreaterThan(1);
+  expect(field.endsWith('"')).toBe(true);
+  const inner = field.slice(1, -1);
+  expect(inner.replaceAll('""', '')).not.toContain('"');
+  return inner.replaceAll('""', '"');
+}
+
+/** One of the code points (surrogates aside) that pass the test. */
+function codePoint(test: (char: string) => boolean): fc.Arbitrary<string> {
+  const found: string[] = [];
+  for (let code = 0; code <= 0x10ffff; code++) {
+    if (code >= 0xd800 && code <= 0xdfff) continue;
+    const char = String.fromCodePoint(code);
+    if (test(char)) found.push(char);
+  }
+  return fc.nat(found.length - 1).map((i) => found[i]!);
+}
+
+describe('CSV fields behind characters that are not drawn', () => {
+  const leads: [string, string][] = [
+    ['a left-to-right embedding', '\u202A'],
+    ['a right-to-left override', '\u202E'],
+    ['a pop directional formatting', '\u202C'],
+    ['a left-to-right isolate', '\u2066'],
+    ['a pop directional isolate', '\u2069'],
+    ['an Arabic letter mark', '\u061C'],
+    ['a next line', '\u0085'],
+    ['a combining grapheme joiner', '\u034F'],
+    ['a Hangul choseong filler', '\u115F'],
+    ['a Hangul jungseong filler', '\u1160'],
+    ['a Hangul filler', '\u3164'],
+    ['a half-width Hangul filler', '\uFFA0'],
+    ['a variation selector 1', '\uFE00'],
+    ['a variation selector 16', '\uFE0F'],
+    ['a variation selector 17', '\u{E0100}'],
+    ['a variation selector 256', '\u{E01EF}'],
+    ['a language tag', '\u{E0001}'],
+    ['a tag space', '\u{E0020}'],
+    ['a cancel tag', '\u{E007F}'],
+    ['an Arabic number sign', '\u0600'],
+    ['an Arabic end of ayah', '\u06DD'],
+    ['an Arabic number mark above', '\u0605'],
+    ['an unassigned default-ignorable code point', '\u{E0FFF}'],
+    ['a mixture', '\u202E \u3164\u0085\uFE0F\u2066'],
+  ];
+  const signs = ['=', '\uFF1D', '+', '-', '@'];
+  it.each(
+    leads.flatMap(([name, lead]) =>
+      signs.map((sign): [string, string, string] => [name, sign, `${lead}${sign}SUM(A1)`]),
+    ),
+  )('marks %s before %j', (_, __, text) => expect(readField(csvField(text))).toBe(`'${text}`));
+
+  it('marks a sign that normalising merges with the mark after it', () => {
+    expect(csvField('=\u0338SUM(A1)')).toBe("'=\u0338SUM(A1)");
+  });
+
+  describe('generated', () => {
+    // By property, as the guard judges them; the table above pins the named ones.
+    const invisible = codePoint((c) => /^[\p{Default_Ignorable_Code_Point}\p{Cf}]$/u.test(c));
+    const blank = codePoint((c) => /^[\s\p{Cc}]$/u.test(c));
+    const signForm = codePoint((c) => ['=', '+', '-', '@'].includes(c.normalize('NFKC')));
+    const hidden = fc.array(fc.oneof(invisible, blank), { maxLength: 8 }).map((chars) => chars.join(''));
+    const letterOrDigit = codePoint(
+      (c) =>
+        /^[\p{L}\p{N}]$/u.test(c) &&
+        !/[\p{Default_Ignorable_Code_Point}\p{Cf}]/u.test(c) &&
+        /^[\p{L}\p{N}]/u.test(c.normalize('NFKC')),
+    );
+    const rest = fc.string({ unit: 'binary', maxLength: 12 });
+
+    it('marks a formula sign in any form behind anything not drawn', () => {
+      fc.assert(
+        fc.property(hidden, signForm, rest, (lead, sign, tail) => {
+          const text = `${lead}${sign}${tail}`;
+          expect(readField(csvField(text))).toBe(`'${text}`);
+        }),
+      );
+    });
+
+    it('leaves a letter or digit behind anything not drawn as it is', () => {
+      fc.assert(
+        fc.property(
+          hidden.filter((lead) => !/^[\t\r]/.test(lead)),
+          letterOrDigit,
+          rest,
+          (lead, first, tail) => {
+            const text = `${lead}${first}${tail}`;
+            expect(readField(csvField(text))).toBe(text);
+          },
+        ),
+      );
+    });
+
+    it('reads back any text, marked or not, from a well-quoted field', () => {
+      fc.assert(
+        fc.property(fc.string({ unit: 'binary', maxLength: 24 }), (text) => {
+          expect([text, `'${text}`]).toContain(readField(csvField(text)));
+        }),
+      );
+    });
+  });
 });
 
 describe('results as CSV', () => {

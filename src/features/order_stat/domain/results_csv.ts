@@ -12,14 +12,22 @@ export interface CsvHeadings {
 }
 
 const CONTROL_START = /^[\t\r]/;
-// Spreadsheets skip blanks and read compatibility forms (full-width "＝") as their plain letters.
-const INVISIBLE_LEAD = /^[\s\u00AD\u180E\u200B-\u200F\u2060-\u2064\uFEFF]+/;
+// Spreadsheets pass over what is not drawn (format characters, default-ignorable code points,
+// blanks and controls) and read compatibility forms (full-width "＝") as their plain letters.
+// Judged by Unicode property, so characters added to the standard are covered as well.
+const INVISIBLE = /[\p{Default_Ignorable_Code_Point}\p{Cf}]/gu;
+const BLANK_LEAD = /^[\s\p{Cc}]+/u;
 const FORMULA_SIGN = /^[=+\-@]/;
 const NEEDS_QUOTES = /[",\r\n]/;
 
-/** A tab or return first, or a formula sign as the first visible character once normalised. */
+const startsWithSign = (text: string) => FORMULA_SIGN.test(text.replace(INVISIBLE, '').replace(BLANK_LEAD, ''));
+
+/**
+ * A tab or return first, or a formula sign as the first visible character, as written or once
+ * normalised (normalising can merge a sign with the mark after it, "=" and U+0338 into "≠").
+ */
 function readsAsFormula(text: string): boolean {
-  return CONTROL_START.test(text) || FORMULA_SIGN.test(text.normalize('NFKC').replace(INVISIBLE_LEAD, ''));
+  return CONTROL_START.test(text) || startsWithSign(text) || startsWithSign(text.normalize('NFKC'));
 }
 
 /**

@@ -37,6 +37,13 @@ export class AuthenticationRemoteDataSource implements IAuthenticationRemoteData
         if (error.response?.status === 400 || error.response?.status === 404) {
           throw emailPasswordError(error.response.data);
         }
+        if (error.response?.status === 429) {
+          throw new CredentialAuthenticationServerException({
+            errorType: CredentialAuthenticationErrorType.TooManyAttempts,
+            retryAfterSeconds: retryAfterSeconds(error.response.headers['retry-after']),
+            message: error.message,
+          });
+        }
         if (error.response) {
           throw new CredentialAuthenticationServerException({
             errorType: CredentialAuthenticationErrorType.InternalServerError,
@@ -61,6 +68,11 @@ export class AuthenticationRemoteDataSource implements IAuthenticationRemoteData
       throw new ServerException(errorText(error));
     }
   }
+}
+
+/** Retry-After in seconds; its date form, or none, gives undefined. */
+function retryAfterSeconds(header: string | undefined): number | undefined {
+  return header !== undefined && /^\d+$/.test(header.trim()) ? Number(header.trim()) : undefined;
 }
 
 /** The refusal names the field it complains about; a field it does not name counts as valid. */

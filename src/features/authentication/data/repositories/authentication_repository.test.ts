@@ -12,7 +12,7 @@ import {
   ServerFailure,
 } from '../../../../core/error/failures';
 import { readTokenClaims } from '../../../../core/token/token';
-import { DEMO_EMAIL, DEMO_PASSWORD, startLocalApi, type LocalApi } from '../../../../test-support/local_api';
+import { DEMO_EMAIL, DEMO_PASSWORD, NEW_EMAIL, startLocalApi, type LocalApi } from '../../../../test-support/local_api';
 import { AuthenticationLocalDataSource } from '../datasources/authentication_local_data_source';
 import { AuthenticationRemoteDataSource } from '../datasources/authentication_remote_data_source';
 import { failureOf, valueOf } from '../../../../test-support/result';
@@ -68,6 +68,21 @@ describe('AuthenticationRepository against the local API', () => {
       errorType: CredentialAuthenticationErrorType.IncorrectEmailPassword,
     });
     expect((failure as CredentialAuthenticationServerFailure).passwordMessage).not.toBe('');
+  });
+
+  it('turns a sign-in the server turns away for now (429) into TooManyAttempts with its wait, naming no field', async () => {
+    for (let i = 0; i < 5; i++) await repository.signInWithCredentials(NEW_EMAIL, 'wrong-password');
+    const result = await repository.signInWithCredentials(NEW_EMAIL, DEMO_PASSWORD);
+    const failure = failureOf(result) as CredentialAuthenticationServerFailure;
+    expect(failure).toBeInstanceOf(CredentialAuthenticationServerFailure);
+    expect(failure).toMatchObject({
+      errorType: CredentialAuthenticationErrorType.TooManyAttempts,
+      isEmailValid: undefined,
+      isPasswordValid: undefined,
+    });
+    // The lockout of failed sign-ins: about fifteen minutes.
+    expect(failure.retryAfterSeconds).toBeGreaterThan(14 * 60);
+    expect(env.credentials.entries.has('user')).toBe(false);
   });
 
   it('fails sign-in offline with "no internet connection" and without a reachable server with no message', async () => {

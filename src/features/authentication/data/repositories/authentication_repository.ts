@@ -19,6 +19,8 @@ import type { IAuthenticationLocalDataSource } from '../datasources/authenticati
 import type { IAuthenticationRemoteDataSource } from '../datasources/authentication_remote_data_source';
 
 export class AuthenticationRepository implements IAuthenticationRepository {
+  private readonly forgetAtSignOut: (() => void)[] = [];
+
   constructor(
     private readonly local: IAuthenticationLocalDataSource,
     private readonly remote: IAuthenticationRemoteDataSource,
@@ -101,10 +103,15 @@ export class AuthenticationRepository implements IAuthenticationRepository {
     );
   }
 
+  onSignOut(forget: () => void): void {
+    this.forgetAtSignOut.push(forget);
+  }
+
   signOut(): Promise<Result<boolean>> {
     return guard(
       'sign-out',
       async () => {
+        for (const forget of this.forgetAtSignOut) forget();
         this.client.removeToken();
         return success(await this.local.deleteUser());
       },

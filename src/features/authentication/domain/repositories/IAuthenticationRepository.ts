@@ -14,6 +14,8 @@ export interface IAuthenticationRepository {
    */
   cacheAccount(fresh: BusinessUser): Promise<Result<boolean>>;
   signOut(): Promise<Result<boolean>>;
+  /** Runs `forget` at every sign-out, before anything else: what is kept in memory for the account goes. */
+  onSignOut(forget: () => void): void;
 }
 
 export const IAuthenticationRepositoryKey = token<IAuthenticationRepository>('IAuthenticationRepository');

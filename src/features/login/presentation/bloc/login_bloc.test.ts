@@ -1,7 +1,15 @@
 /**
  * @jest-environment node
  */
-import { EmailChanged, FormValidate, LoginBloc, LoginState, LoginSubmitted, PasswordChanged } from './login_bloc';
+import {
+  EmailChanged,
+  FormValidate,
+  LoginBloc,
+  LoginState,
+  LoginSubmitted,
+  PasswordChanged,
+  type LoginEffect,
+} from './login_bloc';
 import { AuthenticationLocalDataSource } from '../../../authentication/data/datasources/authentication_local_data_source';
 import { AuthenticationRemoteDataSource } from '../../../authentication/data/datasources/authentication_remote_data_source';
 import { AuthenticationRepository } from '../../../authentication/data/repositories/authentication_repository';
@@ -13,7 +21,7 @@ import {
 import { DioClient } from '../../../../core/api/client';
 import { startEchoServer } from '../../../../test-support/echo_server';
 import { eventually } from '../../../../test-support/eventually';
-import { DEMO_EMAIL, DEMO_PASSWORD, startLocalApi, type LocalApi } from '../../../../test-support/local_api';
+import { DEMO_EMAIL, DEMO_PASSWORD, NEW_EMAIL, startLocalApi, type LocalApi } from '../../../../test-support/local_api';
 
 type Flags = Partial<Record<keyof LoginState, boolean>>;
 const flags = (s: LoginState): Flags =>
@@ -39,8 +47,10 @@ describe('LoginBloc', () => {
     const authenticationBloc = new AuthenticationBloc(authentication);
     const bloc = new LoginBloc(authentication, authenticationBloc);
     const states: LoginState[] = [];
+    const effects: LoginEffect['kind'][] = [];
     bloc.subscribe((s) => states.push(s));
-    return { bloc, states, authenticationBloc };
+    bloc.subscribeEffects((effect) => effects.push(effect.kind));
+    return { bloc, states, effects, authenticationBloc };
   }
 
   describe('typing', () => {
@@ -119,6 +129,23 @@ describe('LoginBloc', () => {
     expect(flags(bloc.state)).toMatchObject({ autoValidate: true, isFailure: false, isOffline: false });
   });
 
+  it('answers the lockout of failed sign-ins as such: no field marked, no wrong-password dialog', async () => {
+    const { bloc, effects } = setup();
+    const guesses = Array.from({ length: 5 }, () =>
+      env.client
+        .post('/business/login', { data: { email: NEW_EMAIL, password: 'wrong-password' } })
+        .catch(() => 'refused'),
+    );
+    expect(await Promise.all(guesses)).toEqual(Array(5).fill('refused'));
+    bloc.add(new EmailChanged(NEW_EMAIL));
+    bloc.add(new PasswordChanged(DEMO_PASSWORD));
+    await eventually(bloc, (s) => s.isEmailValid && s.isPasswordValid);
+    bloc.add(new LoginSubmitted(NEW_EMAIL, DEMO_PASSWORD));
+    await eventually(bloc, (s) => !s.isSubmitting && s.isFailure);
+    expect(flags(bloc.state)).toMatchObject({ isEmailValid: true, isPasswordValid: true, isOffline: false });
+    expect(effects).toEqual(['lockedOut']);
+  });
+
   it('marks an offline attempt, and the next keystroke clears it', async () => {
     const { bloc } = setup();
     env.connectivity.set(false);
@@ -155,4 +182,36 @@ describe('LoginBloc', () => {
       await silent.close();
     }
   });
+});
+
+describe('LoginBloc when the server is crowded', () => {
+  let env: LocalApi;
+  beforeAll(async () => {
+    // Checks of a tenth of a second or so: the burst below still waits for them when the app's
+    // attempt arrives, a few milliseconds after it.
+    env = await startLocalApi({ passwordCost: { N: 2 ** 15, r: 8, p: 1 } });
+  });
+  afterAll(() => env.close());
+
+  it('answers "too many at once" with "try again in a moment", never with a failed sign-in', async () => {
+    const repository = new AuthenticationRepository(
+      new AuthenticationLocalDataSource(env.cache),
+      new AuthenticationRemoteDataSource(env.client),
+      env.networkInfo,
+      env.client,
+    );
+    const authentication = new Authentication(repository);
+    const bloc = new LoginBloc(authentication, new AuthenticationBloc(authentication));
+    const effects: LoginEffect['kind'][] = [];
+    bloc.subscribeEffects((effect) => effects.push(effect.kind));
+    // Five checks of the e-mail run and twenty wait: the next attempt is turned away at once.
+    const burst = Array.from({ length: 25 }, () =>
+      env.client.post('/business/login', { data: { email: DEMO_EMAIL, password: DEMO_PASSWORD } }),
+    );
+    bloc.add(new LoginSubmitted(DEMO_EMAIL, DEMO_PASSWORD));
+    await eventually(bloc, (s) => !s.isSubmitting && (s.isFailure || s.isSuccess));
+    expect(effects).toEqual(['busy']);
+    expect(flags(bloc.state)).toMatchObject({ isFailure: true, isSuccess: false, isOffline: false });
+    expect((await Promise.all(burst)).map((reply) => reply.status)).toEqual(Array(25).fill(200));
+  }, 60_000);
 });

@@ -1,7 +1,11 @@
 import type { Observable } from 'rxjs';
 import { debounceTime } from 'rxjs/operators';
 
-import { CredentialAuthenticationServerFailure, OfflineFailure } from '../../../../core/error/failures';
+import {
+  CredentialAuthenticationErrorType,
+  CredentialAuthenticationServerFailure,
+  OfflineFailure,
+} from '../../../../core/error/failures';
 import { StateMachine, type Emit } from '../../../../core/state/state_machine';
 import { token } from '../../../../core/util/registry';
 import { Validators } from '../../../../core/validators/validators';
@@ -117,8 +121,15 @@ export class LoginSubmitted extends LoginEvent {
 const MIN_PASSWORD_LENGTH = 8;
 const TYPING_DEBOUNCE_MS = 300;
 
-/** How a sign-in ended when it did not: the form answers each one with its dialog. */
-export type LoginEffect = { kind: 'failed' } | { kind: 'offline' };
+/**
+ * How a sign-in ended when it did not: the form answers each one with its dialog. A sign-in the
+ * server turned away for now is "busy" when it asked for a short wait, "lockedOut" (too many
+ * failed sign-ins) when it asked for a longer one: neither says anything of the password.
+ */
+export type LoginEffect = { kind: 'failed' } | { kind: 'offline' } | { kind: 'busy' } | { kind: 'lockedOut' };
+
+// A wait up to a minute reads as "in a moment"; the lockout of failed sign-ins lasts up to 15.
+const MOMENT_SECONDS = 60;
 
 export class LoginBloc extends StateMachine<LoginEvent, LoginState, LoginEffect> {
   constructor(
@@ -156,7 +167,14 @@ export class LoginBloc extends StateMachine<LoginEvent, LoginState, LoginEffect>
       return;
     }
     const f = result.failure;
-    if (f instanceof CredentialAuthenticationServerFailure) {
+    if (
+      f instanceof CredentialAuthenticationServerFailure &&
+      f.errorType === CredentialAuthenticationErrorType.TooManyAttempts
+    ) {
+      emit(this.state.copyWith({ isSubmitting: false, isFailure: true }));
+      const shortWait = f.retryAfterSeconds === undefined || f.retryAfterSeconds <= MOMENT_SECONDS;
+      this.emitEffect({ kind: shortWait ? 'busy' : 'lockedOut' });
+    } else if (f instanceof CredentialAuthenticationServerFailure) {
       emit(
         this.state.copyWith({
           isSubmitting: false,

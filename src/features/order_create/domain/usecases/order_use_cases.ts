@@ -16,7 +16,10 @@ export class OrderUseCases {
     private readonly repository: IOrderRepository,
     private readonly authentication: IAuthenticationRepository,
     private readonly now: () => Date = () => new Date(),
-  ) {}
+  ) {
+    // An attempt that may have been charged belongs to the account that made it.
+    authentication.onSignOut(() => this.purchase.forget());
+  }
 
   async orderCreate(order: RevunoOrder): Promise<Result<boolean>> {
     const fresh = await this.authentication.getUser({ online: true });

@@ -42,4 +42,9 @@ export class PurchaseCode {
   succeeded(code: string): void {
     if (this.pending?.code === code) this.pending = undefined;
   }
+
+  /** The account signed out: whoever signs in next starts a purchase of their own. */
+  forget(): void {
+    this.pending = undefined;
+  }
 }

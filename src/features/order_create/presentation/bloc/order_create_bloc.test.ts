@@ -18,6 +18,8 @@ import { eventually } from '../../../../test-support/eventually';
 import {
   authenticationOn,
   DEMO_EMAIL,
+  DEMO_PASSWORD,
+  NEW_EMAIL,
   orderUseCasesOn,
   requestsTo,
   startLocalApi,
@@ -189,13 +191,14 @@ describe('a purchase whose reply is lost', () => {
   let env: LocalApi;
   let lost = 0;
   let useCases: OrderUseCases;
+  let authentication: IAuthenticationRepository;
 
   beforeAll(async () => {
     // The server makes the order and charges, then the connection drops before the reply.
     env = await startLocalApi({
       loseReply: (request) => request.url === '/api/order/create' && lost++ === 0,
     });
-    const authentication = await authenticationOn(env, { signIn: true });
+    authentication = await authenticationOn(env, { signIn: true });
     useCases = orderUseCasesOn(env, authentication);
   });
   afterAll(() => env.close());
@@ -234,6 +237,39 @@ describe('a purchase whose reply is lost', () => {
     expect(new Set(codes)).toEqual(new Set([made[0]?.uid]));
     expect(lost).toBe(2);
     await bloc.close();
+  });
+
+  it('forgets the unfinished purchase at sign-out: the next account pays under its own code, its balance checked', async () => {
+    lost = 0;
+    env.api.db.prepare('UPDATE businesses SET balance_fils = 150000 WHERE email = ?').run(DEMO_EMAIL);
+    const buy = async () => {
+      const bloc = new OrderCreateBloc(useCases, OrderCreateState.initial().copyWith({ stepIndex: 3 }));
+      bloc.add(new CashOut());
+      await eventually(bloc, (s) => !s.isLoading && (s.isError || s.isFinished));
+      await bloc.close();
+      return bloc.state;
+    };
+    const codesSince = (from: number) =>
+      requestsTo(env, '/order/create', from).map((r) => (r.body as { uid: string }).uid);
+    const switchTo = async (email: string) => {
+      expect((await authentication.signOut()).ok).toBe(true);
+      expect((await authentication.signInWithCredentials(email, DEMO_PASSWORD)).ok).toBe(true);
+    };
+
+    const from = env.requests.length;
+    expect((await buy()).isError).toBe(true); // made and charged, its reply lost
+    const [first] = codesSince(from);
+    // The new business's 5.0 JOD do not cover 10.0: refused here, nothing sent.
+    await switchTo(NEW_EMAIL);
+    const refused = env.requests.length;
+    expect((await buy()).errorMessage).toBe('Insufficent Balance, please check your balance');
+    expect(codesSince(refused)).toEqual([]);
+    // Back to the first business: a purchase of its own, under a code it has not used.
+    await switchTo(DEMO_EMAIL);
+    const again = env.requests.length;
+    expect((await buy()).isError).toBe(false);
+    expect(codesSince(again)).toHaveLength(1);
+    expect(codesSince(again)[0]).not.toBe(first);
   });
 
   it('buys the same terms again under a new code once the last purchase went through', async () => {
