@@ -39,7 +39,22 @@ module.exports = {
       comment: 'a feature reaches another feature only through its domain interfaces',
       severity: 'error',
       from: { path: '^src/features/([^/]+)/(data|domain)/' },
-      to: { path: '^src/features/', pathNot: ['^src/features/$1/', '^src/features/[^/]+/domain/'] },
+      to: { path: '^src/features/', pathNot: ['^src/features/$1/', '^src/features/[^/]+/index\\.ts$'] },
+    },
+    {
+      name: 'features-entered-by-front-door',
+      comment:
+        'outside the features, code uses a feature through its index.ts (records, repository interfaces, use cases) or ui.ts (screens, state machines); the containers wire its insides',
+      severity: 'error',
+      from: { path: '^src/', pathNot: '^src/(features|dependency_injection|test-support)/' },
+      to: { path: '^src/features/', pathNot: '^src/features/[^/]+/(index|ui)\\.ts$' },
+    },
+    {
+      name: 'features-enter-each-other-by-front-door',
+      comment: 'a feature uses another one through its index.ts or ui.ts, never its insides',
+      severity: 'error',
+      from: { path: '^src/features/([^/]+)/' },
+      to: { path: '^src/features/', pathNot: ['^src/features/$1/', '^src/features/[^/]+/(index|ui)\\.ts$'] },
     },
   ],
   options: {

@@ -49,6 +49,18 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
+    // The '@/' alias of tsconfig.json, and the web files beside the native ones.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    settings: {
+      'import/resolver': {
+        typescript: {
+          project: './tsconfig.web.json',
+          extensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.js', '.json'],
+        },
+      },
+    },
+  },
+  {
     files: ['server/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*', '*.config.*', '.dependency-cruiser.cjs'],
     rules: { 'no-console': 'off' },
   },

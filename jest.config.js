@@ -16,6 +16,8 @@ const esmPackages = [
   'cookie',
 ];
 const transformIgnorePatterns = [`node_modules/(?!(${esmPackages.join('|')}))`];
+// The '@/' alias of tsconfig.json.
+const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 /** @type {import('jest').Config} */
 module.exports = {
@@ -31,6 +33,7 @@ module.exports = {
       // Plain Node tests: the app's environment replaces `fetch` with a native stub.
       testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],
       transformIgnorePatterns,
+      moduleNameMapper,
       setupFiles: ['<rootDir>/src/test-support/jest_setup.tsx'],
       clearMocks: true,
     },
@@ -40,6 +43,7 @@ module.exports = {
       testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts', '<rootDir>/src/**/*.node.test.ts'],
       transform: { '\\.m?[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       transformIgnorePatterns,
+      moduleNameMapper,
     },
   ],
 };

@@ -2,10 +2,8 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { HexColor } from './theme';
-import { useMachineState } from './core/state/scope';
-import { InitOnlineCheck } from './features/online_checker/presentation/bloc/online_checker_bloc';
-import { OnlineScope } from './features/online_checker/presentation/online_scope';
-import { ConnectivityStrip } from './features/online_checker/presentation/widgets/ConnectivityStrip';
+import { useMachineState } from '@/core/state/scope';
+import { InitOnlineCheck, OnlineScope, ConnectivityStrip } from '@/features/online_checker/ui';
 import { SignInView } from './SignInView';
 
 function RootColumn() {

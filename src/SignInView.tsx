@@ -1,14 +1,14 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import { Login } from './pages/login/Login';
-import { SplashScreen } from './pages/splash_screen/SplashScreen';
-import { createScope, useMachineState } from './core/state/scope';
+import { Login } from '@/pages/login/Login';
+import { SplashScreen } from '@/pages/splash_screen/SplashScreen';
+import { createScope, useMachineState } from '@/core/state/scope';
 import {
   AuthenticationBlocKey,
   AuthenticationControllerState,
   type AuthenticationBloc,
   type AuthenticationState,
-} from './features/authentication/presentation/bloc/authentication_bloc';
+} from '@/features/authentication/ui';
 
 /**
  * The home screen, handed in by the signed-in routes: it and what it shows load with them, not

@@ -1,10 +1,10 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 
 import { Start, watchStartUp } from './Start';
-import { hideLaunchScreen } from './core/platform/launch_screen';
-import { readSettings, type Environment } from './core/config/settings';
-import { initLocalisation } from './core/util/i18n';
-import type { AuthenticationBloc } from './features/authentication/presentation/bloc/authentication_bloc';
+import { hideLaunchScreen } from '@/core/platform/launch_screen';
+import { readSettings, type Environment } from '@/core/config/settings';
+import { initLocalisation } from '@/core/util/i18n';
+import type { AuthenticationBloc } from '@/features/authentication/presentation/bloc/authentication_bloc';
 
 const environment = (apiBaseUrl: string | undefined): Environment => ({
   apiBaseUrl,

@@ -8,10 +8,10 @@ import { App } from './App';
 import { AuthenticationScope } from './SignInView';
 import { StartupErrorBoundary, StartupErrorView } from './startup_error';
 import { HexColor } from './theme';
-import { hideLaunchScreen } from './core/platform/launch_screen';
-import { log } from './core/util/log';
-import { initialSafeAreaMetrics } from './core/util/safe_area_metrics';
-import type { AuthenticationBloc } from './features/authentication/presentation/bloc/authentication_bloc';
+import { hideLaunchScreen } from '@/core/platform/launch_screen';
+import { log } from '@/core/util/log';
+import { initialSafeAreaMetrics } from '@/core/util/safe_area_metrics';
+import type { AuthenticationBloc } from '@/features/authentication/ui';
 
 type Phase = { kind: 'starting' } | { kind: 'ready' } | { kind: 'failed'; error: unknown };
 

@@ -3,22 +3,18 @@ import { Fragment, StrictMode } from 'react';
 
 import { whenSignInDecided } from './SignInView';
 import { Start, watchStartUp } from './Start';
-import { settings } from './core/config/settings';
-import { keepLaunchScreen } from './core/platform/launch_screen';
-import { deviceLanguageCode } from './core/util/device_language';
-import { applyLayoutDirection } from './core/util/direction';
-import { initLocalisation, textLanguage } from './core/util/i18n';
-import { applyDeviceLanguage, normalizeLanguageCode } from './core/util/language';
-import { isRightToLeft } from './core/util/Lan';
-import { sl } from './core/util/registry';
-import { registerServiceWorker } from './core/util/service_worker';
-import {
-  AuthenticationBlocKey,
-  AuthenticationStarted,
-  type AuthenticationBloc,
-} from './features/authentication/presentation/bloc/authentication_bloc';
-import { devicePlatform } from './dependency_injection/device_platform';
-import { init } from './dependency_injection/injection_container';
+import { settings } from '@/core/config/settings';
+import { keepLaunchScreen } from '@/core/platform/launch_screen';
+import { deviceLanguageCode } from '@/core/util/device_language';
+import { applyLayoutDirection } from '@/core/util/direction';
+import { initLocalisation, textLanguage } from '@/core/util/i18n';
+import { applyDeviceLanguage, normalizeLanguageCode } from '@/core/util/language';
+import { isRightToLeft } from '@/core/util/Lan';
+import { sl } from '@/core/util/registry';
+import { registerServiceWorker } from '@/core/util/service_worker';
+import { AuthenticationBlocKey, AuthenticationStarted, type AuthenticationBloc } from '@/features/authentication/ui';
+import { devicePlatform } from '@/dependency_injection/device_platform';
+import { init } from '@/dependency_injection/injection_container';
 
 let signIn: AuthenticationBloc | undefined;
 

@@ -1,5 +1,5 @@
-import type { RevunoOrder, Submission } from './features/order_create/domain/entities/revuno_order';
-import type { Question } from './features/questionSelector/domain/entities/question';
+import type { RevunoOrder, Submission } from '@/features/order_create';
+import type { Question } from '@/features/questionSelector';
 
 /** The root screen remembers the chosen home tab in its address, so a reload on the web keeps it. */
 export type RootParams = { tab?: string } | undefined;

@@ -5,26 +5,22 @@ import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { RootScreen } from './RootScreen';
-import { settings } from './core/config/settings';
-import { log } from './core/util/log';
-import { sl } from './core/util/registry';
-import { signedInInit } from './dependency_injection/signed_in';
-import {
-  appRootDelegate,
-  FirebaseCloudMessagagingWapperKey,
-} from './features/push_messaging/presentation/firebase_cloud_messaging';
+import { settings } from '@/core/config/settings';
+import { log } from '@/core/util/log';
+import { sl } from '@/core/util/registry';
+import { signedInInit } from '@/dependency_injection/signed_in';
+import { appRootDelegate, FirebaseCloudMessagagingWapperKey } from '@/features/push_messaging/ui';
 import { HomeScreen } from './SignInView';
-import { ScreenFrame } from './components/ScreenFrame';
-import { EditProfile } from './features/profile/presentation/pages/EditProfile';
-import { Login } from './pages/login/Login';
-import { OpenAnswers } from './features/order_stat/presentation/pages/OpenAnswers';
-import { OrderDetail } from './features/order_stat/presentation/pages/OrderDetail';
-import { QuestionSelector } from './features/questionSelector/presentation/pages/QuestionSelector';
-import { TestNavigator } from './pages/test_pages/TestNavigator';
-import { Visa } from './pages/visa/Visa';
-import { WalletRecharge } from './pages/wallet_recharge/WalletRecharge';
+import { ScreenFrame } from '@/components/ScreenFrame';
+import { EditProfile } from '@/features/profile/ui';
+import { Login } from '@/pages/login/Login';
+import { OpenAnswers, OrderDetail } from '@/features/order_stat/ui';
+import { QuestionSelector } from '@/features/questionSelector/ui';
+import { TestNavigator } from '@/pages/test_pages/TestNavigator';
+import { Visa } from '@/pages/visa/Visa';
+import { WalletRecharge } from '@/pages/wallet_recharge/WalletRecharge';
 import type { RootStackParamList } from './routes';
-import { Home } from './screens/home/Home';
+import { Home } from '@/screens/home/Home';
 import { navigationTheme } from './theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -3,8 +3,8 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { HexColor, palette } from './theme';
-import { AppText } from './components/AppText';
-import { SettingsError } from './core/config/settings';
+import { AppText } from '@/components/AppText';
+import { SettingsError } from '@/core/config/settings';
 
 /** What stopped the app from starting, in the user's language, with the technical cause below. */
 export function StartupErrorView({ error }: { error: unknown }) {

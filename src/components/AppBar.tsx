@@ -3,10 +3,10 @@ import { useContext, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { HexColor, palette } from '../theme';
-import { Logo } from '../widgets/Logo';
+import { HexColor, palette } from '@/theme';
+import { Logo } from '@/widgets/Logo';
 import { Icon } from './Icon';
-import { isRightToLeft } from '../core/util/Lan';
+import { isRightToLeft } from '@/core/util/Lan';
 
 export const BAR_HEIGHT = 56;
 const BACK_SIZE = 48;

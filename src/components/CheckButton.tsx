@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, type ViewStyle } from 'react-native';
 
 import { Icon } from './Icon';
-import { HexColor, palette } from '../theme';
+import { HexColor, palette } from '@/theme';
 
 export const CHECK_BUTTON_SIZE = 56;
 

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
-import { textPercentage, palette } from '../theme';
+import { textPercentage, palette } from '@/theme';
 
 /** A round badge with a white bold number, e.g. the shoppers still to come. */
 export function CircledLabeledNumber({

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { useScale, MIN_TARGET, palette } from '../theme';
+import { useScale, MIN_TARGET, palette } from '@/theme';
 import { Icon } from './Icon';
 
 /** A white card that shows its content only after its arrow button is pressed. */

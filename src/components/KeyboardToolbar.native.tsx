@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { InputAccessoryView, Keyboard, Platform, Pressable, StyleSheet, View, type TextInput } from 'react-native';
 
 import { AppText } from './AppText';
-import { HexColor, palette } from '../theme';
+import { HexColor, palette } from '@/theme';
 
 export interface KeyboardToolbarProps {
   /** The `inputAccessoryViewID` the form's fields carry. */

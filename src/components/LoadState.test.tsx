@@ -2,8 +2,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { LoadState, type LoadFailure } from './LoadState';
-import type { LoadView } from '../core/state/loadable';
-import { renderScreen } from '../test-support/render';
+import type { LoadView } from '@/core/state/loadable';
+import { renderScreen } from '@/test-support/render';
 
 function show(state: LoadView<string>, failure: LoadFailure | React.JSX.Element) {
   renderScreen(<LoadState state={state} loaded={(value) => <Text>{value}</Text>} failure={failure} testID="thing" />);

@@ -3,8 +3,8 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
 import { RevunoButton } from './RevunoButton';
-import type { LoadView } from '../core/state/loadable';
-import { useScale, palette } from '../theme';
+import type { LoadView } from '@/core/state/loadable';
+import { useScale, palette } from '@/theme';
 
 /** What a failed load shows: its text and, where the screen offers it, the way to try again. */
 export interface LoadFailure {

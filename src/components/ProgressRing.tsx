@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { HexColor } from '../theme';
+import { HexColor } from '@/theme';
 
 const STROKE = 4;
 

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
-import { HexColor, font22, MIN_TARGET, palette } from '../theme';
+import { HexColor, font22, MIN_TARGET, palette } from '@/theme';
 
 export interface RevunoButtonProps {
   label: string;

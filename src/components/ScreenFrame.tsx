@@ -1,7 +1,7 @@
 import { useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useScreenFocus, type FocusNavigation } from '../core/navigation/screen_focus';
+import { useScreenFocus, type FocusNavigation } from '@/core/navigation/screen_focus';
 
 /** Every screen's outermost view: the page's one main landmark, named by the screen's title. */
 export function ScreenFrame({

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 
-import { palette } from '../theme';
+import { palette } from '@/theme';
 
 /** A grey box with a light band sweeping from left to right every 1.5 s: content on its way. */
 export function Shimmer({ style, testID }: { style?: ViewStyle; testID?: string }) {

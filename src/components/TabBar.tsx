@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
-import { MIN_TARGET, useScale, palette } from '../theme';
+import { MIN_TARGET, useScale, palette } from '@/theme';
 
 /** A row of equal tabs with bold labels and a 3-thick line under the selected one. */
 export function TabBar({

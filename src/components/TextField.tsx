@@ -2,8 +2,8 @@ import type { Ref } from 'react';
 import { Platform, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { AppText, textStyles } from './AppText';
-import { HexColor, useScale, palette } from '../theme';
-import { isRightToLeft } from '../core/util/Lan';
+import { HexColor, useScale, palette } from '@/theme';
+import { isRightToLeft } from '@/core/util/Lan';
 
 export interface TextFieldProps extends Pick<
   TextInputProps,

@@ -1,7 +1,7 @@
 import { ActivityIndicator, Platform, Pressable, StyleSheet } from 'react-native';
 
 import { AppText } from './AppText';
-import { MIN_TARGET, palette } from '../theme';
+import { MIN_TARGET, palette } from '@/theme';
 
 /**
  * The web has no pull gesture: the pull-to-refresh of a list, as a visible control above it.

@@ -4,7 +4,7 @@ import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
 import { RevunoButton } from './RevunoButton';
-import { HexColor, font18, font22, textPercentage, palette } from '../theme';
+import { HexColor, font18, font22, textPercentage, palette } from '@/theme';
 const SYMBOLS = {
   warning: require('../../assets/images/warning.png'),
   success: require('../../assets/images/success.png'),

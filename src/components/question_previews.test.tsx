@@ -2,8 +2,8 @@ import { screen } from '@testing-library/react-native';
 
 import { PREVIEW_WORDS, QuestionContent } from './question_previews';
 import ar from '../../assets/translations/ar.json';
-import { Question, QuestionOption, QuestionType } from '../features/questionSelector/domain/entities/question';
-import { renderScreen } from '../test-support/render';
+import { Question, QuestionOption, QuestionType } from '@/features/questionSelector/domain/entities/question';
+import { renderScreen } from '@/test-support/render';
 
 const choice = new Question({
   uid: 'q',

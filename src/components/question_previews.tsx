@@ -2,13 +2,9 @@ import { StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { AppText } from './AppText';
-import { HexColor, useScale, font16, palette } from '../theme';
-import { Lan } from '../core/util/Lan';
-import {
-  QuestionType,
-  type Question,
-  type QuestionOption,
-} from '../features/questionSelector/domain/entities/question';
+import { HexColor, useScale, font16, palette } from '@/theme';
+import { Lan } from '@/core/util/Lan';
+import { QuestionType, type Question, type QuestionOption } from '@/features/questionSelector';
 
 const ENGLISH_LABELS = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h', 'i', 'j'];
 const ARABIC_LABELS = ['أ', 'ب', 'ت', 'ث', 'ج', 'ح', 'خ', 'د', 'ذ', 'ر'];

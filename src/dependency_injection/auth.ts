@@ -1,24 +1,24 @@
-import { ClientKey } from '../core/api/client';
-import { CacheKey } from '../core/cache/cache';
-import { NetworkInfoKey } from '../core/network/network_info';
-import { sl } from '../core/util/registry';
+import { ClientKey } from '@/core/api/client';
+import { CacheKey } from '@/core/cache/cache';
+import { NetworkInfoKey } from '@/core/network/network_info';
+import { sl } from '@/core/util/registry';
 import {
   AuthenticationLocalDataSource,
   IAuthenticationLocalDataSourceKey,
-} from '../features/authentication/data/datasources/authentication_local_data_source';
+} from '@/features/authentication/data/datasources/authentication_local_data_source';
 import {
   AuthenticationRemoteDataSource,
   IAuthenticationRemoteDataSourceKey,
-} from '../features/authentication/data/datasources/authentication_remote_data_source';
-import { AuthenticationRepository } from '../features/authentication/data/repositories/authentication_repository';
-import { IAuthenticationRepositoryKey } from '../features/authentication/domain/repositories/IAuthenticationRepository';
-import { Authentication, AuthenticationKey } from '../features/authentication/domain/usecases/authentication';
+} from '@/features/authentication/data/datasources/authentication_remote_data_source';
+import { AuthenticationRepository } from '@/features/authentication/data/repositories/authentication_repository';
+import { IAuthenticationRepositoryKey } from '@/features/authentication/domain/repositories/IAuthenticationRepository';
+import { Authentication, AuthenticationKey } from '@/features/authentication/domain/usecases/authentication';
 import {
   AuthenticationBloc,
   AuthenticationBlocKey,
   AuthenticationInitial,
-} from '../features/authentication/presentation/bloc/authentication_bloc';
-import { LoginBloc, LoginBlocKey, LoginState } from '../features/login/presentation/bloc/login_bloc';
+} from '@/features/authentication/presentation/bloc/authentication_bloc';
+import { LoginBloc, LoginBlocKey, LoginState } from '@/features/login/presentation/bloc/login_bloc';
 
 export async function authInit(): Promise<void> {
   sl.registerLazySingleton(

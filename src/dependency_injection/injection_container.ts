@@ -1,9 +1,9 @@
-import { DioClient, ClientKey } from '../core/api/client';
-import { CacheKey, SharedPreferncesCache } from '../core/cache/cache';
-import { CredentialStoreKey, KeyValueStoreKey } from '../core/cache/stores';
-import { ConnectivityCheckerKey } from '../core/network/connectivity_checker';
-import { NetworkInfoImpl, NetworkInfoKey } from '../core/network/network_info';
-import { sl } from '../core/util/registry';
+import { DioClient, ClientKey } from '@/core/api/client';
+import { CacheKey, SharedPreferncesCache } from '@/core/cache/cache';
+import { CredentialStoreKey, KeyValueStoreKey } from '@/core/cache/stores';
+import { ConnectivityCheckerKey } from '@/core/network/connectivity_checker';
+import { NetworkInfoImpl, NetworkInfoKey } from '@/core/network/network_info';
+import { sl } from '@/core/util/registry';
 import { authInit } from './auth';
 import { onlineCheckInit } from './online_check';
 import type { Platform } from './platform';

@@ -1,21 +1,21 @@
-import { ClientKey } from '../core/api/client';
-import { CacheKey } from '../core/cache/cache';
-import { IHashKey } from '../core/cache/hash';
-import { NetworkInfoKey } from '../core/network/network_info';
-import { sl } from '../core/util/registry';
-import { IAuthenticationRepositoryKey } from '../features/authentication/domain/repositories/IAuthenticationRepository';
+import { ClientKey } from '@/core/api/client';
+import { CacheKey } from '@/core/cache/cache';
+import { IHashKey } from '@/core/cache/hash';
+import { NetworkInfoKey } from '@/core/network/network_info';
+import { sl } from '@/core/util/registry';
+import { IAuthenticationRepositoryKey } from '@/features/authentication/domain/repositories/IAuthenticationRepository';
 import {
   IOrderLocalDataSourceKey,
   OrderLocalDataSource,
-} from '../features/order_create/data/datasources/order_local_data_source';
+} from '@/features/order_create/data/datasources/order_local_data_source';
 import {
   IOrderRemoteDataSourceKey,
   OrderRemoteDataSource,
-} from '../features/order_create/data/datasources/order_remote_data_source';
-import { OrderRepository } from '../features/order_create/data/repositories/order_repository';
-import { IOrderRepositoryKey } from '../features/order_create/domain/repositories/IOrderRepository';
-import { OrderUseCases, OrderUseCasesKey } from '../features/order_create/domain/usecases/order_use_cases';
-import { OrderCreateBloc, OrderCreateBlocKey } from '../features/order_create/presentation/bloc/order_create_bloc';
+} from '@/features/order_create/data/datasources/order_remote_data_source';
+import { OrderRepository } from '@/features/order_create/data/repositories/order_repository';
+import { IOrderRepositoryKey } from '@/features/order_create/domain/repositories/IOrderRepository';
+import { OrderUseCases, OrderUseCasesKey } from '@/features/order_create/domain/usecases/order_use_cases';
+import { OrderCreateBloc, OrderCreateBlocKey } from '@/features/order_create/presentation/bloc/order_create_bloc';
 
 export async function orderCreateInit(): Promise<void> {
   sl.registerFactory(OrderCreateBlocKey, () => new OrderCreateBloc(sl.get(OrderUseCasesKey)));

@@ -1,6 +1,6 @@
-import { sl } from '../core/util/registry';
-import { OrderUseCasesKey } from '../features/order_create/domain/usecases/order_use_cases';
-import { OrderStatBloc, OrderStatBlocKey } from '../features/order_stat/presentation/bloc/order_stat_bloc';
+import { sl } from '@/core/util/registry';
+import { OrderUseCasesKey } from '@/features/order_create/domain/usecases/order_use_cases';
+import { OrderStatBloc, OrderStatBlocKey } from '@/features/order_stat/presentation/bloc/order_stat_bloc';
 
 /** Each tab of the order detail screen owns its own machine and fetches the order afresh. */
 export async function orderStatInit(): Promise<void> {

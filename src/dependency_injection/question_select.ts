@@ -1,23 +1,23 @@
-import { ClientKey } from '../core/api/client';
-import { CacheKey } from '../core/cache/cache';
-import { IHashKey } from '../core/cache/hash';
-import { NetworkInfoKey } from '../core/network/network_info';
-import { sl } from '../core/util/registry';
+import { ClientKey } from '@/core/api/client';
+import { CacheKey } from '@/core/cache/cache';
+import { IHashKey } from '@/core/cache/hash';
+import { NetworkInfoKey } from '@/core/network/network_info';
+import { sl } from '@/core/util/registry';
 import {
   IQuestionLocalDataSourceKey,
   QuestionLocalDataSource,
-} from '../features/questionSelector/data/datasources/question_local_data_source';
+} from '@/features/questionSelector/data/datasources/question_local_data_source';
 import {
   IQuestionRemoteDataSourceKey,
   QuestionRemoteDataSource,
-} from '../features/questionSelector/data/datasources/question_remote_data_source';
-import { QuestionRepository } from '../features/questionSelector/data/repositories/question_repository';
-import { IQuestionRepositoryKey } from '../features/questionSelector/domain/repositories/IQuestionRepository';
-import { QuestionUseCase, QuestionUseCaseKey } from '../features/questionSelector/domain/usecases/question_use_case';
+} from '@/features/questionSelector/data/datasources/question_remote_data_source';
+import { QuestionRepository } from '@/features/questionSelector/data/repositories/question_repository';
+import { IQuestionRepositoryKey } from '@/features/questionSelector/domain/repositories/IQuestionRepository';
+import { QuestionUseCase, QuestionUseCaseKey } from '@/features/questionSelector/domain/usecases/question_use_case';
 import {
   QuestionselectorBloc,
   QuestionselectorBlocKey,
-} from '../features/questionSelector/presentation/bloc/question_selector_bloc';
+} from '@/features/questionSelector/presentation/bloc/question_selector_bloc';
 
 export async function questionSelectInit(): Promise<void> {
   sl.registerFactory(QuestionselectorBlocKey, () => new QuestionselectorBloc(sl.get(QuestionUseCaseKey)));

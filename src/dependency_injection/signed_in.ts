@@ -1,5 +1,5 @@
-import { Hash, IHashKey } from '../core/cache/hash';
-import { sl } from '../core/util/registry';
+import { Hash, IHashKey } from '@/core/cache/hash';
+import { sl } from '@/core/util/registry';
 import { firebaseCloudMessagagingWapperInit } from './firebase_messaging';
 import { orderCreateInit } from './order_create';
 import { orderListInit } from './order_list';

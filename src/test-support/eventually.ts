@@ -1,4 +1,4 @@
-import type { StateSource } from '../core/state/state_store';
+import type { StateSource } from '@/core/state/state_store';
 
 /**
  * Resolves with the machine's state once it satisfies `condition`: at once when the current

@@ -1,6 +1,6 @@
-import { CACHE_INDEX_KEY } from '../core/cache/cache';
-import type { CredentialStore, KeyValueStore } from '../core/cache/stores';
-import type { ConnectivityChecker, Reachability } from '../core/network/connectivity_checker';
+import { CACHE_INDEX_KEY } from '@/core/cache/cache';
+import type { CredentialStore, KeyValueStore } from '@/core/cache/stores';
+import type { ConnectivityChecker, Reachability } from '@/core/network/connectivity_checker';
 
 /** What a browser throws when a store is full. */
 export class QuotaExceededError extends Error {

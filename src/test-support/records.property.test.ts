@@ -1,18 +1,18 @@
 import * as fc from 'fast-check';
 
-import { Location } from '../core/classes/Location';
-import { User, UserProfile } from '../core/classes/User';
-import { Token } from '../core/token/token';
-import { FormatError } from '../core/util/date_time';
-import type { JsonObject } from '../core/util/json';
+import { Location } from '@/core/classes/Location';
+import { User, UserProfile } from '@/core/classes/User';
+import { Token } from '@/core/token/token';
+import { FormatError } from '@/core/util/date_time';
+import type { JsonObject } from '@/core/util/json';
 import {
   BusinessProfile,
   BusinessUser,
   ProfileImage,
   ProfileImages,
-} from '../features/authentication/domain/entities/BusinessUser';
-import { RevunoOrder, Submission } from '../features/order_create/domain/entities/revuno_order';
-import { Question, QuestionOption, QuestionType } from '../features/questionSelector/domain/entities/question';
+} from '@/features/authentication/domain/entities/BusinessUser';
+import { RevunoOrder, Submission } from '@/features/order_create/domain/entities/revuno_order';
+import { Question, QuestionOption, QuestionType } from '@/features/questionSelector/domain/entities/question';
 
 const KEYS = [
   '_id',

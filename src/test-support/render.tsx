@@ -2,10 +2,10 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { I18nextProvider } from 'react-i18next';
 
-import { DialogHost } from '../components/dialogs';
-import { initLocalisation } from '../core/util/i18n';
-import { Lan } from '../core/util/Lan';
-import { applyDeviceLanguage } from '../core/util/language';
+import { DialogHost } from '@/components/dialogs';
+import { initLocalisation } from '@/core/util/i18n';
+import { Lan } from '@/core/util/Lan';
+import { applyDeviceLanguage } from '@/core/util/language';
 
 /**
  * Localisation as the app's start decides it for a device in `language`: the texts, and the Arabic

@@ -1,5 +1,5 @@
-import type { Failure } from '../core/error/failures';
-import type { Result } from '../core/util/result';
+import type { Failure } from '@/core/error/failures';
+import type { Result } from '@/core/util/result';
 
 /** The success value; a failure fails the test with the failure itself, not with "false". */
 export function valueOf<T>(result: Result<T>): T {

@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { HexColor, palette } from '../theme';
+import { HexColor, palette } from '@/theme';
 
 /** Lies over a busy screen: a light shade that takes every touch, with a spinner in its centre. */
 function LoadingOverlay() {

@@ -1,5 +1,5 @@
-import { TopBar, BAR_HEIGHT } from '../components/AppBar';
-import { useScale } from '../theme';
+import { TopBar, BAR_HEIGHT } from '@/components/AppBar';
+import { useScale } from '@/theme';
 import { Logo } from './Logo';
 
 function LargeLogoBar() {

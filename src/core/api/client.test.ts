@@ -3,7 +3,7 @@
  */
 import { DioClient } from './client';
 import { HttpError } from './http_error';
-import { startEchoServer } from '../../test-support/echo_server';
+import { startEchoServer } from '@/test-support/echo_server';
 
 describe('DioClient against a local HTTP server', () => {
   let server: Awaited<ReturnType<typeof startEchoServer>>;

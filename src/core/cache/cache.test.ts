@@ -1,7 +1,7 @@
 import { CACHE_INDEX_KEY, SharedPreferncesCache } from './cache';
 import { Hash } from './hash';
 import { log } from '../util/log';
-import { ManualClock, MemoryStore } from '../../test-support/memory_stores';
+import { ManualClock, MemoryStore } from '@/test-support/memory_stores';
 
 function setup(maxSize?: number) {
   const store = new MemoryStore();

@@ -1,7 +1,7 @@
 import { ChunkedStore } from './chunked_store';
 import { moveLegacyEntries } from './legacy_entries';
 import { CACHE_INDEX_KEY } from './cache';
-import { MemoryStore } from '../../test-support/memory_stores';
+import { MemoryStore } from '@/test-support/memory_stores';
 
 describe('ChunkedStore', () => {
   const setup = () => {

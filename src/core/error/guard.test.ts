@@ -3,7 +3,7 @@ import { CacheFailure, ServerFailure } from './failures';
 import { exceptionFailure, guard } from './guard';
 import { log } from '../util/log';
 import { success } from '../util/result';
-import { failureOf } from '../../test-support/result';
+import { failureOf } from '@/test-support/result';
 
 describe('guard', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { healthProbe, ProbingConnectivityChecker, type NetworkLink, type Reachability } from './connectivity_checker';
-import { startEchoServer } from '../../test-support/echo_server';
+import { startEchoServer } from '@/test-support/echo_server';
 
 /** A link the test switches, as the operating system would report it. */
 class FakeLink implements NetworkLink {

@@ -1,7 +1,7 @@
 import { LoadAgain, LoadFailed, Loaded, Loading, LoadingMachine } from './loadable';
 import { ServerFailure } from '../error/failures';
 import { failure, success, type Result } from '../util/result';
-import { eventually } from '../../test-support/eventually';
+import { eventually } from '@/test-support/eventually';
 
 class Read {
   constructor(readonly id: string) {}

@@ -1,6 +1,6 @@
 import { B64urlEncRfc7515 } from './B64urlEncRfc7515';
 import { isUnexpired, readTokenClaims, Token, tokenFromJson } from './token';
-import { bearerWith } from '../../test-support/tokens';
+import { bearerWith } from '@/test-support/tokens';
 
 describe('B64urlEncRfc7515.decode', () => {
   it.each([

@@ -3,9 +3,9 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { LoginForm, LoginScope } from './LoginForm';
-import { HexColor, useScale, palette } from '../../theme';
-import { AppText } from '../../components/AppText';
-import { Logo } from '../../widgets/Logo';
+import { HexColor, useScale, palette } from '@/theme';
+import { AppText } from '@/components/AppText';
+import { Logo } from '@/widgets/Logo';
 
 /** Below this the logo is left out rather than drawn as a smudge. */
 const SMALLEST_LOGO = 24;

@@ -2,26 +2,26 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { LoginForm, LoginScope } from './LoginForm';
 import { LoginFormView, type LoginFormViewState } from './LoginFormView';
-import { DioClient } from '../../core/api/client';
-import { CredentialAuthenticationErrorType } from '../../core/error/exceptions';
+import { DioClient } from '@/core/api/client';
+import { CredentialAuthenticationErrorType } from '@/core/error/exceptions';
 import {
   CacheFailure,
   CredentialAuthenticationServerFailure,
   OfflineFailure,
   type Failure,
-} from '../../core/error/failures';
-import { SharedPreferncesCache } from '../../core/cache/cache';
-import { NetworkInfoImpl } from '../../core/network/network_info';
-import { AuthenticationLocalDataSource } from '../../features/authentication/data/datasources/authentication_local_data_source';
-import { AuthenticationRemoteDataSource } from '../../features/authentication/data/datasources/authentication_remote_data_source';
-import { AuthenticationRepository } from '../../features/authentication/data/repositories/authentication_repository';
-import type { IAuthenticationRepository } from '../../features/authentication/domain/repositories/IAuthenticationRepository';
-import { Authentication } from '../../features/authentication/domain/usecases/authentication';
-import { AuthenticationBloc } from '../../features/authentication/presentation/bloc/authentication_bloc';
-import { LoginBloc } from '../../features/login/presentation/bloc/login_bloc';
-import { MemoryStore, SwitchableConnectivity } from '../../test-support/memory_stores';
-import { renderScreen } from '../../test-support/render';
-import { failure } from '../../core/util/result';
+} from '@/core/error/failures';
+import { SharedPreferncesCache } from '@/core/cache/cache';
+import { NetworkInfoImpl } from '@/core/network/network_info';
+import { AuthenticationLocalDataSource } from '@/features/authentication/data/datasources/authentication_local_data_source';
+import { AuthenticationRemoteDataSource } from '@/features/authentication/data/datasources/authentication_remote_data_source';
+import { AuthenticationRepository } from '@/features/authentication/data/repositories/authentication_repository';
+import type { IAuthenticationRepository } from '@/features/authentication/domain/repositories/IAuthenticationRepository';
+import { Authentication } from '@/features/authentication/domain/usecases/authentication';
+import { AuthenticationBloc } from '@/features/authentication/presentation/bloc/authentication_bloc';
+import { LoginBloc } from '@/features/login/presentation/bloc/login_bloc';
+import { MemoryStore, SwitchableConnectivity } from '@/test-support/memory_stores';
+import { renderScreen } from '@/test-support/render';
+import { failure } from '@/core/util/result';
 
 const OFFLINE_TEXT = 'You are not connected to Internet, please check your connection.';
 

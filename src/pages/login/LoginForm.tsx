@@ -3,8 +3,8 @@ import { useTranslation } from 'react-i18next';
 import { Keyboard } from 'react-native';
 
 import { LoginFormView } from './LoginFormView';
-import { showAlertDialog, useDialogContext } from '../../components/dialogs';
-import { createScope, useMachineEffect, useMachineState } from '../../core/state/scope';
+import { showAlertDialog, useDialogContext } from '@/components/dialogs';
+import { createScope, useMachineEffect, useMachineState } from '@/core/state/scope';
 import {
   EmailChanged,
   FormValidate,
@@ -12,7 +12,7 @@ import {
   LoginSubmitted,
   PasswordChanged,
   type LoginEffect,
-} from '../../features/login/presentation/bloc/login_bloc';
+} from '@/features/login/ui';
 
 export const LoginScope = createScope(LoginBlocKey);
 

@@ -1,11 +1,11 @@
 import { useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, type TextInput } from 'react-native';
 
-import { HexColor, useScale, palette } from '../../theme';
-import { AppText } from '../../components/AppText';
-import { FormContainer } from '../../components/FormContainer';
-import { KeyboardToolbar } from '../../components/KeyboardToolbar';
-import { TextField } from '../../components/TextField';
+import { HexColor, useScale, palette } from '@/theme';
+import { AppText } from '@/components/AppText';
+import { FormContainer } from '@/components/FormContainer';
+import { KeyboardToolbar } from '@/components/KeyboardToolbar';
+import { TextField } from '@/components/TextField';
 
 const TOOLBAR = 'login.fields';
 

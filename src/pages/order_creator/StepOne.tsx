@@ -3,10 +3,10 @@ import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { editAmount } from './amount_text';
-import { HexColor, MIN_TARGET, useScale, font18, palette } from '../../theme';
-import { AppText } from '../../components/AppText';
-import { Icon } from '../../components/Icon';
-import { amountText } from '../../core/util/number_text';
+import { HexColor, MIN_TARGET, useScale, font18, palette } from '@/theme';
+import { AppText } from '@/components/AppText';
+import { Icon } from '@/components/Icon';
+import { amountText } from '@/core/util/number_text';
 import {
   ChangeRefundMaxAmount,
   ChangeRefundPercentage,
@@ -15,7 +15,7 @@ import {
   isAmountInRange,
   type OrderCreateEvent,
   type OrderCreateState,
-} from '../../features/order_create/presentation/bloc/order_create_bloc';
+} from '@/features/order_create/ui';
 
 const PERCENTAGES = [10, 25, 35, 50, 100] as const;
 

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { HexColor } from '../../theme';
+import { HexColor } from '@/theme';
 
 /** Covers the check of the cached account at start-up. */
 export function SplashScreen() {

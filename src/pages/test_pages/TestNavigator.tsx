@@ -3,10 +3,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { HexColor, palette } from '../../theme';
-import { AppBar } from '../../components/AppBar';
-import { AppText } from '../../components/AppText';
-import { RevunoButton } from '../../components/RevunoButton';
+import { HexColor, palette } from '@/theme';
+import { AppBar } from '@/components/AppBar';
+import { AppText } from '@/components/AppText';
+import { RevunoButton } from '@/components/RevunoButton';
 
 type TestPages = { one: undefined; two: undefined };
 

@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { HexColor, palette } from '../../theme';
-import { AppBar } from '../../components/AppBar';
-import { AppText } from '../../components/AppText';
+import { HexColor, palette } from '@/theme';
+import { AppBar } from '@/components/AppBar';
+import { AppText } from '@/components/AppText';
 
 /** The payment screen around the platform's page view: top bar, the spinner until the first page, or the refusal. */
 export function PaymentScreen({

@@ -1,11 +1,11 @@
 import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { palette } from '../../theme';
+import { palette } from '@/theme';
 import { isAllowedPage } from './payment_page';
 import { PaymentScreen } from './PaymentScreen';
 import { usePaymentPage } from './use_payment_page';
-import { log } from '../../core/util/log';
+import { log } from '@/core/util/log';
 
 /**
  * The card payment page in a frame. Its load event is the page-finished hook: the frame's address

@@ -1,4 +1,4 @@
-import { isLoopbackAddress, parseWebAddress, type WebAddress } from '../../core/config/web_address';
+import { isLoopbackAddress, parseWebAddress, type WebAddress } from '@/core/config/web_address';
 
 const CARD_FORM_PATH = '/api/acceptance/iframes/11498';
 const ACCEPTANCE_PATH = '/api/acceptance/';

@@ -2,8 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 
 import { isApprovedAddress, paymentOrigin, paymentPageUrl, withoutQuery } from './payment_page';
-import { settings } from '../../core/config/settings';
-import { log } from '../../core/util/log';
+import { settings } from '@/core/config/settings';
+import { log } from '@/core/util/log';
 
 /** What both payment views share: the address, the loading flag, and the page-finished rule. */
 export function usePaymentPage() {

@@ -1,21 +1,16 @@
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, ScrollView, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { HexColor, useScale, palette } from '../../theme';
-import { AppBar } from '../../components/AppBar';
-import { AppText } from '../../components/AppText';
-import { RevunoButton } from '../../components/RevunoButton';
-import { settings } from '../../core/config/settings';
-import { dial } from '../../core/platform/dialler';
-import { createScope, useMachineState } from '../../core/state/scope';
-import { log } from '../../core/util/log';
-import { amountText } from '../../core/util/number_text';
-import {
-  ProfileBlocKey,
-  ProfileError,
-  ProfileLoaded,
-  ProfileRequested,
-} from '../../features/profile/presentation/bloc/profile_bloc';
+import { HexColor, useScale, palette } from '@/theme';
+import { AppBar } from '@/components/AppBar';
+import { AppText } from '@/components/AppText';
+import { RevunoButton } from '@/components/RevunoButton';
+import { settings } from '@/core/config/settings';
+import { dial } from '@/core/platform/dialler';
+import { createScope, useMachineState } from '@/core/state/scope';
+import { log } from '@/core/util/log';
+import { amountText } from '@/core/util/number_text';
+import { ProfileBlocKey, ProfileError, ProfileLoaded, ProfileRequested } from '@/features/profile/ui';
 
 const BalanceScope = createScope(ProfileBlocKey);
 

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 
-import { HexColor, useScale, palette } from '../../theme';
-import { AppText } from '../../components/AppText';
-import { Icon, type IconName } from '../../components/Icon';
+import { HexColor, useScale, palette } from '@/theme';
+import { AppText } from '@/components/AppText';
+import { Icon, type IconName } from '@/components/Icon';
 
 export interface TabItem {
   icon: IconName;

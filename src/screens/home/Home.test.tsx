@@ -1,13 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { Home } from './Home';
-import { sl } from '../../core/util/registry';
-import { success } from '../../core/util/result';
-import type { OrderUseCases } from '../../features/order_create/domain/usecases/order_use_cases';
-import { OrderListBloc, OrderListBlocKey } from '../../features/order_list/presentation/bloc/order_list_bloc';
-import type { ProfileUseCase } from '../../features/profile/domain/usecases/profile_use_case';
-import { ProfileBloc, ProfileBlocKey } from '../../features/profile/presentation/bloc/profile_bloc';
-import { renderScreen } from '../../test-support/render';
+import { sl } from '@/core/util/registry';
+import { success } from '@/core/util/result';
+import type { OrderUseCases } from '@/features/order_create/domain/usecases/order_use_cases';
+import { OrderListBloc, OrderListBlocKey } from '@/features/order_list/presentation/bloc/order_list_bloc';
+import type { ProfileUseCase } from '@/features/profile/domain/usecases/profile_use_case';
+import { ProfileBloc, ProfileBlocKey } from '@/features/profile/presentation/bloc/profile_bloc';
+import { renderScreen } from '@/test-support/render';
 
 // The orders page only needs a list to show; here every list is empty.
 const noOrders = { fetchOrders: async () => success([]) } as unknown as OrderUseCases;

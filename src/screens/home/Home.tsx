@@ -4,12 +4,12 @@ import { useTranslation } from 'react-i18next';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { CircularBottomNavigation, type TabItem } from './CircularBottomNavigation';
-import { HexColor, palette } from '../../theme';
-import { revunoAppBar } from '../../widgets/revuno_app_bar';
+import { HexColor, palette } from '@/theme';
+import { revunoAppBar } from '@/widgets/revuno_app_bar';
 import { OrderCreator } from '../order_creator/OrderCreator';
-import { OrdersPage } from '../../features/order_list/presentation/pages/OrdersPage';
-import { ProfilePage } from '../../features/profile/presentation/pages/ProfilePage';
-import type { RootParams } from '../../routes';
+import { OrdersPage } from '@/features/order_list/ui';
+import { ProfilePage } from '@/features/profile/ui';
+import type { RootParams } from '@/routes';
 
 const PAGES = ['home.page.orderCreator', 'home.page.orders', 'home.page.profile'] as const;
 /** The tabs' names in the address of the root screen ("/?tab=orders"). */

@@ -1,15 +1,14 @@
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { HexColor, MIN_TARGET, useScale, palette } from '../../theme';
-import { AppText } from '../../components/AppText';
-import { RevunoButton } from '../../components/RevunoButton';
-import { useMachineState, useOwnedMachine } from '../../core/state/scope';
-import { amountText } from '../../core/util/number_text';
-import { sl } from '../../core/util/registry';
-import { AuthenticationKey } from '../../features/authentication/domain/usecases/authentication';
-import { CheckoutCubit, CheckoutLoaded } from '../../features/order_create/presentation/bloc/checkout_cubit';
-import type { OrderCreateBloc } from '../../features/order_create/presentation/bloc/order_create_bloc';
+import { HexColor, MIN_TARGET, useScale, palette } from '@/theme';
+import { AppText } from '@/components/AppText';
+import { RevunoButton } from '@/components/RevunoButton';
+import { useMachineState, useOwnedMachine } from '@/core/state/scope';
+import { amountText } from '@/core/util/number_text';
+import { sl } from '@/core/util/registry';
+import { AuthenticationKey } from '@/features/authentication';
+import { CheckoutCubit, CheckoutLoaded, type OrderCreateBloc } from '@/features/order_create/ui';
 
 /**
  * The wizard's payment page: the cost against the wallet as the server has it now. Made when

@@ -1,10 +1,10 @@
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { HexColor, palette } from '../../theme';
-import { AppText } from '../../components/AppText';
-import { amountText } from '../../core/util/number_text';
-import type { OrderCreateState } from '../../features/order_create/presentation/bloc/order_create_bloc';
+import { HexColor, palette } from '@/theme';
+import { AppText } from '@/components/AppText';
+import { amountText } from '@/core/util/number_text';
+import type { OrderCreateState } from '@/features/order_create/ui';
 
 /** The order as it will be bought, read only. */
 export function Confirmation({ state }: { state: OrderCreateState }) {

@@ -1,27 +1,27 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { OrderCreator } from './OrderCreator';
-import { Location } from '../../core/classes/Location';
-import { sl } from '../../core/util/registry';
-import { success } from '../../core/util/result';
+import { Location } from '@/core/classes/Location';
+import { sl } from '@/core/util/registry';
+import { success } from '@/core/util/result';
 import {
   BusinessProfile,
   BusinessUser,
   ProfileImage,
   ProfileImages,
-} from '../../features/authentication/domain/entities/BusinessUser';
-import type { OrderUseCases } from '../../features/order_create/domain/usecases/order_use_cases';
+} from '@/features/authentication/domain/entities/BusinessUser';
+import type { OrderUseCases } from '@/features/order_create/domain/usecases/order_use_cases';
 import {
   ChangeRefundPercentage,
   OrderCreateBloc,
   OrderCreateBlocKey,
   OrderCreateState,
   UpdateQuestions,
-} from '../../features/order_create/presentation/bloc/order_create_bloc';
-import type { ProfileUseCase } from '../../features/profile/domain/usecases/profile_use_case';
-import { ProfileBloc, ProfileBlocKey } from '../../features/profile/presentation/bloc/profile_bloc';
-import { Question, QuestionType } from '../../features/questionSelector/domain/entities/question';
-import { renderScreen } from '../../test-support/render';
+} from '@/features/order_create/presentation/bloc/order_create_bloc';
+import type { ProfileUseCase } from '@/features/profile/domain/usecases/profile_use_case';
+import { ProfileBloc, ProfileBlocKey } from '@/features/profile/presentation/bloc/profile_bloc';
+import { Question, QuestionType } from '@/features/questionSelector/domain/entities/question';
+import { renderScreen } from '@/test-support/render';
 
 const complete = new BusinessUser({
   location: new Location({ latitude: 31.9, longitude: 35.9 }),

@@ -6,35 +6,35 @@ import { Animated, Easing, Platform, ScrollView, StyleSheet, View } from 'react-
 
 import { CheckoutPage } from './CheckoutPage';
 import { Confirmation } from './Confirmation';
-import { StepOne } from '../../pages/order_creator/StepOne';
+import { StepOne } from '@/pages/order_creator/StepOne';
 import { StepTwo } from './StepTwo';
-import { HexColor, useScale, palette } from '../../theme';
-import { showSuccessDialog, showWarningDialog, useDialogContext } from '../../components/dialogs';
-import { AppText } from '../../components/AppText';
-import { LoadState } from '../../components/LoadState';
-import { loading } from '../../widgets/loading';
-import { RevunoButton } from '../../components/RevunoButton';
-import { awaitPage } from '../../core/navigation/page_result';
-import { createScope, useMachineEffect, useMachineListener, useMachineState } from '../../core/state/scope';
-import type { BusinessUser } from '../../features/authentication/domain/entities/BusinessUser';
+import { HexColor, useScale, palette } from '@/theme';
+import { showSuccessDialog, showWarningDialog, useDialogContext } from '@/components/dialogs';
+import { AppText } from '@/components/AppText';
+import { LoadState } from '@/components/LoadState';
+import { loading } from '@/widgets/loading';
+import { RevunoButton } from '@/components/RevunoButton';
+import { awaitPage } from '@/core/navigation/page_result';
+import { createScope, useMachineEffect, useMachineListener, useMachineState } from '@/core/state/scope';
+import type { BusinessUser } from '@/features/authentication';
 import {
   InitOrderCreate,
   NextOrderCreate,
   OrderCreateBlocKey,
   PreviousOrderCreate,
   UpdateQuestions,
-} from '../../features/order_create/presentation/bloc/order_create_bloc';
-import { useOnReconnect } from '../../features/online_checker/presentation/online_scope';
+} from '@/features/order_create/ui';
+import { useOnReconnect } from '@/features/online_checker/ui';
 import {
   ProfileBlocKey,
   ProfileError,
   ProfileLoaded,
   ProfileRefreshRequested,
   ProfileRequested,
-} from '../../features/profile/presentation/bloc/profile_bloc';
-import type { RootStackParamList } from '../../routes';
-import { pickQuestions } from '../../features/questionSelector/presentation/pages/QuestionSelector';
-import { isRightToLeft } from '../../core/util/Lan';
+} from '@/features/profile/ui';
+import type { RootStackParamList } from '@/routes';
+import { pickQuestions } from '@/features/questionSelector/ui';
+import { isRightToLeft } from '@/core/util/Lan';
 
 const ProfileGateScope = createScope(ProfileBlocKey);
 const WizardScope = createScope(OrderCreateBlocKey);

@@ -1,18 +1,14 @@
 import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { HexColor, MIN_TARGET, useScale, palette } from '../../theme';
-import { AppText } from '../../components/AppText';
-import { ExpandableCard } from '../../components/ExpandableCard';
-import { Icon } from '../../components/Icon';
-import { QuestionContent } from '../../components/question_previews';
-import { RevunoButton } from '../../components/RevunoButton';
-import {
-  RemoveQuestion,
-  type OrderCreateEvent,
-  type OrderCreateState,
-} from '../../features/order_create/presentation/bloc/order_create_bloc';
-import type { Question } from '../../features/questionSelector/domain/entities/question';
+import { HexColor, MIN_TARGET, useScale, palette } from '@/theme';
+import { AppText } from '@/components/AppText';
+import { ExpandableCard } from '@/components/ExpandableCard';
+import { Icon } from '@/components/Icon';
+import { QuestionContent } from '@/components/question_previews';
+import { RevunoButton } from '@/components/RevunoButton';
+import { RemoveQuestion, type OrderCreateEvent, type OrderCreateState } from '@/features/order_create/ui';
+import type { Question } from '@/features/questionSelector';
 
 /**
  * Each card keyed by its question, so that a card keeps its state (expanded) when a question

@@ -3,24 +3,24 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { Confirmation } from './Confirmation';
 import { isProfileComplete, ProfileGateView, WizardButtons, type GateContent } from './OrderCreator';
-import { StepOne } from '../../pages/order_creator/StepOne';
+import { StepOne } from '@/pages/order_creator/StepOne';
 import { StepTwo } from './StepTwo';
-import { Location } from '../../core/classes/Location';
+import { Location } from '@/core/classes/Location';
 import {
   BusinessProfile,
   BusinessUser,
   ProfileImage,
   ProfileImages,
-} from '../../features/authentication/domain/entities/BusinessUser';
+} from '@/features/authentication/domain/entities/BusinessUser';
 import {
   ChangeRefundMaxAmount,
   ChangeRefundPercentage,
   OrderCreateState,
   RemoveQuestion,
   type OrderCreateEvent,
-} from '../../features/order_create/presentation/bloc/order_create_bloc';
-import { Question, QuestionType } from '../../features/questionSelector/domain/entities/question';
-import { renderScreen } from '../../test-support/render';
+} from '@/features/order_create/presentation/bloc/order_create_bloc';
+import { Question, QuestionType } from '@/features/questionSelector/domain/entities/question';
+import { renderScreen } from '@/test-support/render';
 
 const question = (uid: string, body: string) => new Question({ uid, id: uid, body, type: QuestionType.YESORNO });
 const stateWith = (fields: Parameters<OrderCreateState['order']['copyWith']>[0], stepIndex = 0) => {

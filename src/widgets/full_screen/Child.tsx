@@ -2,9 +2,9 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { palette } from '../../theme';
-import { Icon } from '../../components/Icon';
-import { ProgressRing } from '../../components/ProgressRing';
+import { palette } from '@/theme';
+import { Icon } from '@/components/Icon';
+import { ProgressRing } from '@/components/ProgressRing';
 
 type Loading = { kind: 'loading'; share?: number } | { kind: 'loaded' } | { kind: 'failed' };
 

@@ -5,9 +5,9 @@ import { Animated, Easing, Modal, PanResponder, Pressable, StyleSheet, useWindow
 import { useEscapeCloses } from './escape_closes';
 import { SwipeGesture, type SwipeTowards } from './swipe';
 import { DISMISS_THRESHOLD, VerticalDrag } from './vertical_drag';
-import { useScale, palette } from '../../theme';
-import { Icon } from '../../components/Icon';
-import { isRightToLeft } from '../../core/util/Lan';
+import { useScale, palette } from '@/theme';
+import { Icon } from '@/components/Icon';
+import { isRightToLeft } from '@/core/util/Lan';
 
 /** `run` on the first call only. */
 function once(run: () => void): () => void {

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, type View } from 'react-native';
 
 import { Child } from './Child';
 import { FullScreenPage, type TileFrame } from './FullScreenPage';
-import { log } from '../../core/util/log';
+import { log } from '@/core/util/log';
 
 /**
  * A stored image as a tile; a tap opens it over the whole window, growing out of the tile.

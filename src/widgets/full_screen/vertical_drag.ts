@@ -1,4 +1,4 @@
-import { log } from '../../core/util/log';
+import { log } from '@/core/util/log';
 
 /** Drag distance in pixels beyond which a release closes the viewer. */
 export const DISMISS_THRESHOLD = 100;

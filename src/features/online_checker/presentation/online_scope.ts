@@ -1,6 +1,6 @@
 import { useEffect, useEffectEvent } from 'react';
 
-import { createScope } from '../../../core/state/scope';
+import { createScope } from '@/core/state/scope';
 import { OnlineCheckerBlocKey } from './bloc/online_checker_bloc';
 
 /** The app root's connectivity machine; every screen below it may read it. */

@@ -1,5 +1,5 @@
 import { answerText } from './answer_text';
-import { Question, QuestionOption, QuestionType } from '../../questionSelector/domain/entities/question';
+import { Question, QuestionOption, QuestionType } from '@/features/questionSelector/domain/entities/question';
 
 const words = (language: string) => ({
   language,

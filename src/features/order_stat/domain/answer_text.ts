@@ -1,5 +1,5 @@
 import { isYes, STARS } from './question_statistics';
-import { QuestionType, type Question, type QuestionOption } from '../../questionSelector/domain/entities/question';
+import { QuestionType, type Question, type QuestionOption } from '@/features/questionSelector';
 
 /** The words an answer is told in, in the screen's language. */
 export interface AnswerWords {

@@ -1,6 +1,6 @@
 import { answerIndex, answeredCopies, optionFigures, starFigures, yesNoFigures } from './question_statistics';
-import { Submission } from '../../order_create/domain/entities/revuno_order';
-import { Question, QuestionOption } from '../../questionSelector/domain/entities/question';
+import { Submission } from '@/features/order_create/domain/entities/revuno_order';
+import { Question, QuestionOption } from '@/features/questionSelector/domain/entities/question';
 
 const question = (fields: { id?: string; uid?: string; options?: string[] }) =>
   new Question({

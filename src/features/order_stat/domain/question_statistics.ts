@@ -1,5 +1,5 @@
-import type { Submission } from '../../order_create/domain/entities/revuno_order';
-import { QuestionType, type Question, type QuestionOption } from '../../questionSelector/domain/entities/question';
+import type { Submission } from '@/features/order_create';
+import { QuestionType, type Question, type QuestionOption } from '@/features/questionSelector';
 
 /**
  * Each submission's copies of the questions, looked up by `id` and by `uid`. Built once per

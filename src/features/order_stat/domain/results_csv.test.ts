@@ -1,8 +1,8 @@
 import * as fc from 'fast-check';
 
 import { csvField, resultsCsv } from './results_csv';
-import { RevunoOrder, Submission } from '../../order_create/domain/entities/revuno_order';
-import { Question, QuestionOption, QuestionType } from '../../questionSelector/domain/entities/question';
+import { RevunoOrder, Submission } from '@/features/order_create/domain/entities/revuno_order';
+import { Question, QuestionOption, QuestionType } from '@/features/questionSelector/domain/entities/question';
 
 const english = { language: 'en', yes: 'Yes', no: 'No', stars: (n: number) => `${n} stars` };
 const arabic = { language: 'ar', yes: 'نعم', no: 'لا', stars: (n: number) => `${n} نجوم` };

@@ -1,8 +1,8 @@
 import { answerText, type AnswerWords } from './answer_text';
 import { answerAt, answerIndex } from './question_statistics';
-import { toLocalIsoString } from '../../../core/util/date_time';
-import { amountText } from '../../../core/util/number_text';
-import type { RevunoOrder } from '../../order_create/domain/entities/revuno_order';
+import { toLocalIsoString } from '@/core/util/date_time';
+import { amountText } from '@/core/util/number_text';
+import type { RevunoOrder } from '@/features/order_create';
 
 /** The fixed columns' headings, in the screen's language. */
 export interface CsvHeadings {

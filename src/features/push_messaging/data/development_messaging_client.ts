@@ -1,6 +1,6 @@
-import type { DioClient } from '../../../core/api/client';
-import type { KeyValueStore } from '../../../core/cache/stores';
-import { LETTERS_AND_DIGITS, randomString } from '../../../core/util/random';
+import type { DioClient } from '@/core/api/client';
+import type { KeyValueStore } from '@/core/cache/stores';
+import { LETTERS_AND_DIGITS, randomString } from '@/core/util/random';
 import type { MessagePayload, MessagingClient } from '../domain/messaging_client';
 
 const TOKEN_KEY = 'development_messaging_token';

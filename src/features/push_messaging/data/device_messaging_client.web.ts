@@ -1,6 +1,6 @@
-import { ClientKey } from '../../../core/api/client';
-import { KeyValueStoreKey } from '../../../core/cache/stores';
-import { sl } from '../../../core/util/registry';
+import { ClientKey } from '@/core/api/client';
+import { KeyValueStoreKey } from '@/core/cache/stores';
+import { sl } from '@/core/util/registry';
 import type { MessagingClient } from '../domain/messaging_client';
 import { DevelopmentMessagingClient } from './development_messaging_client';
 

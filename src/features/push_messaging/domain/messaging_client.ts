@@ -1,4 +1,4 @@
-import { token } from '../../../core/util/registry';
+import { token } from '@/core/util/registry';
 
 /** A push message's payload: its data, and its notification when it has one. */
 export type MessagePayload = Record<string, unknown>;

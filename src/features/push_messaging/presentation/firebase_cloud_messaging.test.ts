@@ -2,18 +2,18 @@
  * @jest-environment node
  */
 import { FirebaseCloudMessagagingWapper, type FirebaseCloudMessagingDelegate } from './firebase_cloud_messaging';
-import { eventually } from '../../../test-support/eventually';
-import { authenticationOn, requestsTo, startLocalApi, type LocalApi } from '../../../test-support/local_api';
-import { Authentication } from '../../authentication/domain/usecases/authentication';
+import { eventually } from '@/test-support/eventually';
+import { authenticationOn, requestsTo, startLocalApi, type LocalApi } from '@/test-support/local_api';
+import { Authentication } from '@/features/authentication/domain/usecases/authentication';
 import {
   AuthenticationBloc,
   AuthenticationControllerState,
   AuthenticationInitial,
   AuthenticationStarted,
-} from '../../authentication/presentation/bloc/authentication_bloc';
-import { ProfileLocalDataSource } from '../../profile/data/datasources/profile_local_data_source';
-import { ProfileRemoteDataSource } from '../../profile/data/datasources/profile_remote_data_source';
-import { ProfileRepository } from '../../profile/data/repositories/profile_repository';
+} from '@/features/authentication/presentation/bloc/authentication_bloc';
+import { ProfileLocalDataSource } from '@/features/profile/data/datasources/profile_local_data_source';
+import { ProfileRemoteDataSource } from '@/features/profile/data/datasources/profile_remote_data_source';
+import { ProfileRepository } from '@/features/profile/data/repositories/profile_repository';
 import type { MessagePayload, MessagingClient } from '../domain/messaging_client';
 
 /** A messaging client whose handlers the test can call, counting token reads and permission requests. */

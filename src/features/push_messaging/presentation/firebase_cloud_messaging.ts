@@ -1,13 +1,13 @@
 import { Platform } from 'react-native';
 
-import { log } from '../../../core/util/log';
-import { token } from '../../../core/util/registry';
+import { log } from '@/core/util/log';
+import { token } from '@/core/util/registry';
 import {
   AuthenticationControllerState,
   type AuthenticationBloc,
   type AuthenticationState,
-} from '../../authentication/presentation/bloc/authentication_bloc';
-import type { IProfileRepository } from '../../profile/domain/repositories/IProfileRepository';
+} from '@/features/authentication/ui';
+import type { IProfileRepository } from '@/features/profile';
 import type { MessagePayload, MessagingClient } from '../domain/messaging_client';
 
 /** Receives the push messages: the app root. */

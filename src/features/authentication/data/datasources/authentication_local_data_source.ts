@@ -1,10 +1,10 @@
-import { USER_PROFILE_CACHE_MS, USER_PROFILE_KEY } from '../../../../core/cache/account_copy';
-import type { SharedPreferncesCache } from '../../../../core/cache/cache';
-import { errorText } from '../../../../core/error/error_text';
-import { CacheException } from '../../../../core/error/exceptions';
-import { asObject } from '../../../../core/util/json';
-import { log } from '../../../../core/util/log';
-import { token } from '../../../../core/util/registry';
+import { USER_PROFILE_CACHE_MS, USER_PROFILE_KEY } from '@/core/cache/account_copy';
+import type { SharedPreferncesCache } from '@/core/cache/cache';
+import { errorText } from '@/core/error/error_text';
+import { CacheException } from '@/core/error/exceptions';
+import { asObject } from '@/core/util/json';
+import { log } from '@/core/util/log';
+import { token } from '@/core/util/registry';
 import { BusinessUser } from '../../domain/entities/BusinessUser';
 
 export interface IAuthenticationLocalDataSource {

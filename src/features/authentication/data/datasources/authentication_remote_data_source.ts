@@ -1,14 +1,14 @@
-import type { DioClient } from '../../../../core/api/client';
-import { errorText } from '../../../../core/error/error_text';
-import { HttpError } from '../../../../core/api/http_error';
+import type { DioClient } from '@/core/api/client';
+import { errorText } from '@/core/error/error_text';
+import { HttpError } from '@/core/api/http_error';
 import {
   CredentialAuthenticationErrorType,
   CredentialAuthenticationServerException,
   ServerException,
-} from '../../../../core/error/exceptions';
-import { asObject, type JsonObject } from '../../../../core/util/json';
-import { log } from '../../../../core/util/log';
-import { token } from '../../../../core/util/registry';
+} from '@/core/error/exceptions';
+import { asObject, type JsonObject } from '@/core/util/json';
+import { log } from '@/core/util/log';
+import { token } from '@/core/util/registry';
 import { BusinessUser } from '../../domain/entities/BusinessUser';
 
 export interface IAuthenticationRemoteDataSource {

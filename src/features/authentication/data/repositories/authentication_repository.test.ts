@@ -2,20 +2,20 @@
  * @jest-environment node
  */
 import { AuthenticationRepository } from './authentication_repository';
-import { DioClient } from '../../../../core/api/client';
-import { HttpError } from '../../../../core/api/http_error';
-import { CredentialAuthenticationErrorType } from '../../../../core/error/exceptions';
+import { DioClient } from '@/core/api/client';
+import { HttpError } from '@/core/api/http_error';
+import { CredentialAuthenticationErrorType } from '@/core/error/exceptions';
 import {
   CacheFailure,
   CredentialAuthenticationServerFailure,
   OfflineFailure,
   ServerFailure,
-} from '../../../../core/error/failures';
-import { readTokenClaims } from '../../../../core/token/token';
-import { DEMO_EMAIL, DEMO_PASSWORD, NEW_EMAIL, startLocalApi, type LocalApi } from '../../../../test-support/local_api';
+} from '@/core/error/failures';
+import { readTokenClaims } from '@/core/token/token';
+import { DEMO_EMAIL, DEMO_PASSWORD, NEW_EMAIL, startLocalApi, type LocalApi } from '@/test-support/local_api';
 import { AuthenticationLocalDataSource } from '../datasources/authentication_local_data_source';
 import { AuthenticationRemoteDataSource } from '../datasources/authentication_remote_data_source';
-import { failureOf, valueOf } from '../../../../test-support/result';
+import { failureOf, valueOf } from '@/test-support/result';
 
 describe('AuthenticationRepository against the local API', () => {
   let env: LocalApi;

@@ -1,18 +1,18 @@
-import type { DioClient } from '../../../../core/api/client';
-import { errorText } from '../../../../core/error/error_text';
-import { CacheException, CredentialAuthenticationServerException } from '../../../../core/error/exceptions';
+import type { DioClient } from '@/core/api/client';
+import { errorText } from '@/core/error/error_text';
+import { CacheException, CredentialAuthenticationServerException } from '@/core/error/exceptions';
 import {
   CacheFailure,
   CredentialAuthenticationServerFailure,
   OfflineFailure,
   ServerFailure,
-} from '../../../../core/error/failures';
-import { exceptionFailure, guard } from '../../../../core/error/guard';
-import type { NetworkInfo } from '../../../../core/network/network_info';
-import { readTokenClaims } from '../../../../core/token/token';
-import { translate } from '../../../../core/util/i18n';
-import { log } from '../../../../core/util/log';
-import { failure, success, type Result } from '../../../../core/util/result';
+} from '@/core/error/failures';
+import { exceptionFailure, guard } from '@/core/error/guard';
+import type { NetworkInfo } from '@/core/network/network_info';
+import { readTokenClaims } from '@/core/token/token';
+import { translate } from '@/core/util/i18n';
+import { log } from '@/core/util/log';
+import { failure, success, type Result } from '@/core/util/result';
 import type { BusinessUser } from '../../domain/entities/BusinessUser';
 import type { IAuthenticationRepository } from '../../domain/repositories/IAuthenticationRepository';
 import type { IAuthenticationLocalDataSource } from '../datasources/authentication_local_data_source';

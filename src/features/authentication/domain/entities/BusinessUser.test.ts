@@ -1,7 +1,7 @@
 import { BusinessProfile, BusinessUser, ProfileImage } from './BusinessUser';
-import { Location } from '../../../../core/classes/Location';
-import { User } from '../../../../core/classes/User';
-import type { JsonObject } from '../../../../core/util/json';
+import { Location } from '@/core/classes/Location';
+import { User } from '@/core/classes/User';
+import type { JsonObject } from '@/core/util/json';
 
 const ACCOUNT: JsonObject = {
   _id: 'b1',

@@ -1,6 +1,6 @@
-import { Location } from '../../../../core/classes/Location';
-import { fieldsEqual } from '../../../../core/util/equality';
-import { readDate, readList, readString, writeDate, type JsonObject } from '../../../../core/util/json';
+import { Location } from '@/core/classes/Location';
+import { fieldsEqual } from '@/core/util/equality';
+import { readDate, readList, readString, writeDate, type JsonObject } from '@/core/util/json';
 import {
   assignFields,
   equalFields,
@@ -14,7 +14,7 @@ import {
   writeFields,
   type FieldsOf,
   type Schema,
-} from '../../../../core/util/record';
+} from '@/core/util/record';
 
 /** One stored picture. */
 export class ProfileImage {

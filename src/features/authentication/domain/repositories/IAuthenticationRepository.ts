@@ -1,5 +1,5 @@
-import type { Result } from '../../../../core/util/result';
-import { token } from '../../../../core/util/registry';
+import type { Result } from '@/core/util/result';
+import { token } from '@/core/util/registry';
 import type { BusinessUser } from '../entities/BusinessUser';
 
 /** Sign-in, the signed-in account and sign-out; other features reach the account through it. */

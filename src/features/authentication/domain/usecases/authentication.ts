@@ -1,8 +1,8 @@
-import { CacheFailure } from '../../../../core/error/failures';
-import { isUnexpired, readTokenClaims } from '../../../../core/token/token';
-import { log } from '../../../../core/util/log';
-import { token } from '../../../../core/util/registry';
-import { failure, success, type Result } from '../../../../core/util/result';
+import { CacheFailure } from '@/core/error/failures';
+import { isUnexpired, readTokenClaims } from '@/core/token/token';
+import { log } from '@/core/util/log';
+import { token } from '@/core/util/registry';
+import { failure, success, type Result } from '@/core/util/result';
 import type { BusinessUser } from '../entities/BusinessUser';
 import type { IAuthenticationRepository } from '../repositories/IAuthenticationRepository';
 

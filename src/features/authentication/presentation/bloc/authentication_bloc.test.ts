@@ -6,16 +6,16 @@ import {
   AuthenticationStarted,
   type AuthenticationState,
 } from './authentication_bloc';
-import { DioClient } from '../../../../core/api/client';
-import { SharedPreferncesCache } from '../../../../core/cache/cache';
-import { NetworkInfoImpl } from '../../../../core/network/network_info';
-import { MemoryStore, SwitchableConnectivity } from '../../../../test-support/memory_stores';
-import { bearerWith } from '../../../../test-support/tokens';
+import { DioClient } from '@/core/api/client';
+import { SharedPreferncesCache } from '@/core/cache/cache';
+import { NetworkInfoImpl } from '@/core/network/network_info';
+import { MemoryStore, SwitchableConnectivity } from '@/test-support/memory_stores';
+import { bearerWith } from '@/test-support/tokens';
 import { AuthenticationLocalDataSource } from '../../data/datasources/authentication_local_data_source';
 import { AuthenticationRemoteDataSource } from '../../data/datasources/authentication_remote_data_source';
 import { AuthenticationRepository } from '../../data/repositories/authentication_repository';
 import { Authentication } from '../../domain/usecases/authentication';
-import { eventually } from '../../../../test-support/eventually';
+import { eventually } from '@/test-support/eventually';
 
 const NOW = new Date('2026-12-20T10:00:00Z');
 const nowSeconds = NOW.getTime() / 1000;

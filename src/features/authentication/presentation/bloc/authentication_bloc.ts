@@ -1,6 +1,6 @@
-import { StateMachine, type Emit } from '../../../../core/state/state_machine';
-import { fieldsEqual } from '../../../../core/util/equality';
-import { token } from '../../../../core/util/registry';
+import { StateMachine, type Emit } from '@/core/state/state_machine';
+import { fieldsEqual } from '@/core/util/equality';
+import { token } from '@/core/util/registry';
 import type { BusinessUser } from '../../domain/entities/BusinessUser';
 import type { Authentication } from '../../domain/usecases/authentication';
 

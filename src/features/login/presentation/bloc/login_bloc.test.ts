@@ -10,18 +10,18 @@ import {
   PasswordChanged,
   type LoginEffect,
 } from './login_bloc';
-import { AuthenticationLocalDataSource } from '../../../authentication/data/datasources/authentication_local_data_source';
-import { AuthenticationRemoteDataSource } from '../../../authentication/data/datasources/authentication_remote_data_source';
-import { AuthenticationRepository } from '../../../authentication/data/repositories/authentication_repository';
-import { Authentication } from '../../../authentication/domain/usecases/authentication';
+import { AuthenticationLocalDataSource } from '@/features/authentication/data/datasources/authentication_local_data_source';
+import { AuthenticationRemoteDataSource } from '@/features/authentication/data/datasources/authentication_remote_data_source';
+import { AuthenticationRepository } from '@/features/authentication/data/repositories/authentication_repository';
+import { Authentication } from '@/features/authentication/domain/usecases/authentication';
 import {
   AuthenticationBloc,
   AuthenticationControllerState,
-} from '../../../authentication/presentation/bloc/authentication_bloc';
-import { DioClient } from '../../../../core/api/client';
-import { startEchoServer } from '../../../../test-support/echo_server';
-import { eventually } from '../../../../test-support/eventually';
-import { DEMO_EMAIL, DEMO_PASSWORD, NEW_EMAIL, startLocalApi, type LocalApi } from '../../../../test-support/local_api';
+} from '@/features/authentication/presentation/bloc/authentication_bloc';
+import { DioClient } from '@/core/api/client';
+import { startEchoServer } from '@/test-support/echo_server';
+import { eventually } from '@/test-support/eventually';
+import { DEMO_EMAIL, DEMO_PASSWORD, NEW_EMAIL, startLocalApi, type LocalApi } from '@/test-support/local_api';
 
 type Flags = Partial<Record<keyof LoginState, boolean>>;
 const flags = (s: LoginState): Flags =>

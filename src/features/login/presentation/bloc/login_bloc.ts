@@ -5,15 +5,12 @@ import {
   CredentialAuthenticationErrorType,
   CredentialAuthenticationServerFailure,
   OfflineFailure,
-} from '../../../../core/error/failures';
-import { StateMachine, type Emit } from '../../../../core/state/state_machine';
-import { token } from '../../../../core/util/registry';
-import { Validators } from '../../../../core/validators/validators';
-import type { Authentication } from '../../../authentication/domain/usecases/authentication';
-import {
-  AuthenticationLoggedIn,
-  type AuthenticationBloc,
-} from '../../../authentication/presentation/bloc/authentication_bloc';
+} from '@/core/error/failures';
+import { StateMachine, type Emit } from '@/core/state/state_machine';
+import { token } from '@/core/util/registry';
+import { Validators } from '@/core/validators/validators';
+import type { Authentication } from '@/features/authentication';
+import { AuthenticationLoggedIn, type AuthenticationBloc } from '@/features/authentication/ui';
 
 type LoginFlags = {
   autoValidate: boolean;

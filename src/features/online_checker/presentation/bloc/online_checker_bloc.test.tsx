@@ -2,11 +2,11 @@ import { render, screen } from '@testing-library/react-native';
 import { I18nextProvider } from 'react-i18next';
 
 import { InitOnlineCheck, OnlineCheckerBloc, OnlineCheckerState } from './online_checker_bloc';
-import { initLocalisation } from '../../../../core/util/i18n';
+import { initLocalisation } from '@/core/util/i18n';
 import { ConnectivityStrip } from '../widgets/ConnectivityStrip';
-import { NetworkInfoImpl } from '../../../../core/network/network_info';
-import { eventually } from '../../../../test-support/eventually';
-import { SwitchableConnectivity } from '../../../../test-support/memory_stores';
+import { NetworkInfoImpl } from '@/core/network/network_info';
+import { eventually } from '@/test-support/eventually';
+import { SwitchableConnectivity } from '@/test-support/memory_stores';
 
 describe('OnlineCheckerBloc', () => {
   it('turns connected, connected, disconnected into a single offline state', async () => {

@@ -1,7 +1,7 @@
-import type { NetworkInfo } from '../../../../core/network/network_info';
-import { token } from '../../../../core/util/registry';
-import { StateMachine, type Emit } from '../../../../core/state/state_machine';
-import { fieldsEqual } from '../../../../core/util/equality';
+import type { NetworkInfo } from '@/core/network/network_info';
+import { token } from '@/core/util/registry';
+import { StateMachine, type Emit } from '@/core/state/state_machine';
+import { fieldsEqual } from '@/core/util/equality';
 
 export abstract class OnlineCheckerEvent {}
 

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { useScale, HexColor, palette } from '../../../../theme';
-import { AppText } from '../../../../components/AppText';
+import { useScale, HexColor, palette } from '@/theme';
+import { AppText } from '@/components/AppText';
 
 /** The strip under the content: empty while online, a banner saying what is missing while offline. */
 export function ConnectivityStrip({ isOnline, serverUnreachable }: { isOnline: boolean; serverUnreachable: boolean }) {

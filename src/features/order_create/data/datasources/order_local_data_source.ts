@@ -1,11 +1,11 @@
-import type { SharedPreferncesCache } from '../../../../core/cache/cache';
-import type { IHash } from '../../../../core/cache/hash';
-import { CacheException } from '../../../../core/error/exceptions';
-import { translate } from '../../../../core/util/i18n';
-import { asObject } from '../../../../core/util/json';
-import { log } from '../../../../core/util/log';
-import { token } from '../../../../core/util/registry';
-import type { OrderQuery } from '../../../order_list/domain/entities/order_query';
+import type { SharedPreferncesCache } from '@/core/cache/cache';
+import type { IHash } from '@/core/cache/hash';
+import { CacheException } from '@/core/error/exceptions';
+import { translate } from '@/core/util/i18n';
+import { asObject } from '@/core/util/json';
+import { log } from '@/core/util/log';
+import { token } from '@/core/util/registry';
+import type { OrderQuery } from '@/features/order_list';
 import { readOrderList, RevunoOrder } from '../../domain/entities/revuno_order';
 
 /** Order pages and single orders are reused for five minutes. */

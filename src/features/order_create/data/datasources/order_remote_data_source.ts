@@ -1,9 +1,9 @@
-import type { DioClient } from '../../../../core/api/client';
-import { errorText } from '../../../../core/error/error_text';
-import { ServerException } from '../../../../core/error/exceptions';
-import { asObject } from '../../../../core/util/json';
-import { token } from '../../../../core/util/registry';
-import type { OrderQuery } from '../../../order_list/domain/entities/order_query';
+import type { DioClient } from '@/core/api/client';
+import { errorText } from '@/core/error/error_text';
+import { ServerException } from '@/core/error/exceptions';
+import { asObject } from '@/core/util/json';
+import { token } from '@/core/util/registry';
+import type { OrderQuery } from '@/features/order_list';
 import { readOrderList, RevunoOrder } from '../../domain/entities/revuno_order';
 
 export interface IOrderRemoteDataSource {

@@ -2,30 +2,19 @@
  * @jest-environment node
  */
 import { OrderRepository } from './order_repository';
-import {
-  CacheFailure,
-  InsufficentBalanceFailure,
-  OfflineFailure,
-  ServerFailure,
-} from '../../../../core/error/failures';
-import { Hash } from '../../../../core/cache/hash';
-import { ManualClock } from '../../../../test-support/memory_stores';
-import {
-  DEMO_EMAIL,
-  requestsTo,
-  startLocalApi,
-  type LocalApi,
-  authenticationOn,
-} from '../../../../test-support/local_api';
-import { OrderQuery } from '../../../order_list/domain/entities/order_query';
-import { Question } from '../../../questionSelector/domain/entities/question';
+import { CacheFailure, InsufficentBalanceFailure, OfflineFailure, ServerFailure } from '@/core/error/failures';
+import { Hash } from '@/core/cache/hash';
+import { ManualClock } from '@/test-support/memory_stores';
+import { DEMO_EMAIL, requestsTo, startLocalApi, type LocalApi, authenticationOn } from '@/test-support/local_api';
+import { OrderQuery } from '@/features/order_list/domain/entities/order_query';
+import { Question } from '@/features/questionSelector/domain/entities/question';
 import { RevunoOrder } from '../../domain/entities/revuno_order';
 import { OrderUseCases } from '../../domain/usecases/order_use_cases';
 import { OrderLocalDataSource } from '../datasources/order_local_data_source';
 import { OrderRemoteDataSource } from '../datasources/order_remote_data_source';
-import { failureOf, valueOf } from '../../../../test-support/result';
-import type { AuthenticationRepository } from '../../../authentication/data/repositories/authentication_repository';
-import { ProfileLocalDataSource } from '../../../profile/data/datasources/profile_local_data_source';
+import { failureOf, valueOf } from '@/test-support/result';
+import type { AuthenticationRepository } from '@/features/authentication/data/repositories/authentication_repository';
+import { ProfileLocalDataSource } from '@/features/profile/data/datasources/profile_local_data_source';
 
 describe('orders against the local API', () => {
   const clock = new ManualClock(new Date(2026, 11, 20, 12, 0, 0));

@@ -1,9 +1,9 @@
-import { ServerFailure, OfflineFailure } from '../../../../core/error/failures';
-import { cacheOrServerFailure, guard } from '../../../../core/error/guard';
-import type { NetworkInfo } from '../../../../core/network/network_info';
-import { log } from '../../../../core/util/log';
-import { failure, success, type Result } from '../../../../core/util/result';
-import type { OrderQuery } from '../../../order_list/domain/entities/order_query';
+import { ServerFailure, OfflineFailure } from '@/core/error/failures';
+import { cacheOrServerFailure, guard } from '@/core/error/guard';
+import type { NetworkInfo } from '@/core/network/network_info';
+import { log } from '@/core/util/log';
+import { failure, success, type Result } from '@/core/util/result';
+import type { OrderQuery } from '@/features/order_list';
 import type { RevunoOrder } from '../../domain/entities/revuno_order';
 import type { IOrderRepository } from '../../domain/repositories/IOrderRepository';
 import type { IOrderLocalDataSource } from '../datasources/order_local_data_source';

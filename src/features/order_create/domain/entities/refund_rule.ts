@@ -1,4 +1,4 @@
-import { translate } from '../../../../core/util/i18n';
+import { translate } from '@/core/util/i18n';
 
 /** Each question costs this many percentage points of refund. */
 export const PERCENT_PER_QUESTION = 5;

@@ -1,7 +1,7 @@
 import { RevunoOrder, Submission } from './revuno_order';
-import { roundDouble } from '../../../../classes/helper_functions';
-import type { JsonObject } from '../../../../core/util/json';
-import { OrderQuery } from '../../../order_list/domain/entities/order_query';
+import { roundDouble } from '@/classes/helper_functions';
+import type { JsonObject } from '@/core/util/json';
+import { OrderQuery } from '@/features/order_list/domain/entities/order_query';
 
 const order = (fields: ConstructorParameters<typeof RevunoOrder>[0]) => new RevunoOrder(fields);
 

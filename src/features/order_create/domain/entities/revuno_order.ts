@@ -1,8 +1,8 @@
-import { roundDouble } from '../../../../classes/helper_functions';
-import { Location } from '../../../../core/classes/Location';
-import { User } from '../../../../core/classes/User';
-import { toLocalIsoString } from '../../../../core/util/date_time';
-import { asRecordList, readDate, readList, readRecord, type JsonObject } from '../../../../core/util/json';
+import { roundDouble } from '@/classes/helper_functions';
+import { Location } from '@/core/classes/Location';
+import { User } from '@/core/classes/User';
+import { toLocalIsoString } from '@/core/util/date_time';
+import { asRecordList, readDate, readList, readRecord, type JsonObject } from '@/core/util/json';
 import {
   assignFields,
   bool,
@@ -19,9 +19,9 @@ import {
   type Codec,
   type FieldsOf,
   type Schema,
-} from '../../../../core/util/record';
-import { BusinessUser, ProfileImage } from '../../../authentication/domain/entities/BusinessUser';
-import { Question } from '../../../questionSelector/domain/entities/question';
+} from '@/core/util/record';
+import { BusinessUser, ProfileImage } from '@/features/authentication';
+import { Question } from '@/features/questionSelector';
 
 /** Submissions are read only when sent as objects: not as a text, nor as a list of ids. */
 function submissionsAreObjects(value: unknown): boolean {

@@ -1,6 +1,6 @@
-import type { Result } from '../../../../core/util/result';
-import { token } from '../../../../core/util/registry';
-import type { OrderQuery } from '../../../order_list/domain/entities/order_query';
+import type { Result } from '@/core/util/result';
+import { token } from '@/core/util/registry';
+import type { OrderQuery } from '@/features/order_list';
 import type { RevunoOrder } from '../entities/revuno_order';
 
 export interface IOrderRepository {

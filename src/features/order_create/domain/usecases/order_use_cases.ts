@@ -1,9 +1,9 @@
-import { CacheFailure, InsufficentBalanceFailure, ServerFailure } from '../../../../core/error/failures';
-import { log } from '../../../../core/util/log';
-import { token } from '../../../../core/util/registry';
-import { failure, type Result } from '../../../../core/util/result';
-import type { IAuthenticationRepository } from '../../../authentication/domain/repositories/IAuthenticationRepository';
-import type { OrderQuery } from '../../../order_list/domain/entities/order_query';
+import { CacheFailure, InsufficentBalanceFailure, ServerFailure } from '@/core/error/failures';
+import { log } from '@/core/util/log';
+import { token } from '@/core/util/registry';
+import { failure, type Result } from '@/core/util/result';
+import type { IAuthenticationRepository } from '@/features/authentication';
+import type { OrderQuery } from '@/features/order_list';
 import type { RevunoOrder } from '../entities/revuno_order';
 import type { IOrderRepository } from '../repositories/IOrderRepository';
 import { PurchaseCode } from './purchase_code';

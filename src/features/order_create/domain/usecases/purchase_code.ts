@@ -1,4 +1,4 @@
-import { randomString, UPPER_CASE_AND_DIGITS } from '../../../../core/util/random';
+import { randomString, UPPER_CASE_AND_DIGITS } from '@/core/util/random';
 import type { RevunoOrder } from '../entities/revuno_order';
 
 const ORDER_CODE_LENGTH = 5;

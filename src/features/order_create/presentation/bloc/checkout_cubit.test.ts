@@ -3,10 +3,10 @@
  */
 import { CheckoutCubit, CheckoutLoaded, ErrorState, LoadingState, type CheckoutState } from './checkout_cubit';
 import { OrderCreateBloc, OrderCreateState, type OrderCreateEvent } from './order_create_bloc';
-import { eventually } from '../../../../test-support/eventually';
-import { authenticationOn, startLocalApi, type LocalApi } from '../../../../test-support/local_api';
-import { BusinessUser } from '../../../authentication/domain/entities/BusinessUser';
-import { Authentication } from '../../../authentication/domain/usecases/authentication';
+import { eventually } from '@/test-support/eventually';
+import { authenticationOn, startLocalApi, type LocalApi } from '@/test-support/local_api';
+import { BusinessUser } from '@/features/authentication/domain/entities/BusinessUser';
+import { Authentication } from '@/features/authentication/domain/usecases/authentication';
 import type { OrderUseCases } from '../../domain/usecases/order_use_cases';
 import { RevunoOrder } from '../../domain/entities/revuno_order';
 

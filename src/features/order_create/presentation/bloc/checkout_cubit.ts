@@ -1,8 +1,7 @@
-import { KindEquatable } from '../../../../core/state/kind_equality';
-import { StateHolder } from '../../../../core/state/state_holder';
-import { log } from '../../../../core/util/log';
-import type { BusinessUser } from '../../../authentication/domain/entities/BusinessUser';
-import type { Authentication } from '../../../authentication/domain/usecases/authentication';
+import { KindEquatable } from '@/core/state/kind_equality';
+import { StateHolder } from '@/core/state/state_holder';
+import { log } from '@/core/util/log';
+import type { BusinessUser, Authentication } from '@/features/authentication';
 import type { RevunoOrder } from '../../domain/entities/revuno_order';
 import { CashOut, FinishLoading, Loading, type OrderCreateBloc } from './order_create_bloc';
 

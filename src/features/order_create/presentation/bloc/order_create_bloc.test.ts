@@ -14,7 +14,7 @@ import {
   RemoveQuestion,
   UpdateQuestions,
 } from './order_create_bloc';
-import { eventually } from '../../../../test-support/eventually';
+import { eventually } from '@/test-support/eventually';
 import {
   authenticationOn,
   DEMO_EMAIL,
@@ -24,9 +24,9 @@ import {
   requestsTo,
   startLocalApi,
   type LocalApi,
-} from '../../../../test-support/local_api';
-import type { IAuthenticationRepository } from '../../../authentication/domain/repositories/IAuthenticationRepository';
-import { Question, QuestionType } from '../../../questionSelector/domain/entities/question';
+} from '@/test-support/local_api';
+import type { IAuthenticationRepository } from '@/features/authentication/domain/repositories/IAuthenticationRepository';
+import { Question, QuestionType } from '@/features/questionSelector/domain/entities/question';
 import type { OrderUseCases } from '../../domain/usecases/order_use_cases';
 
 const question = (uid: string) => new Question({ uid, id: uid, body: `Question ${uid}`, type: QuestionType.YESORNO });

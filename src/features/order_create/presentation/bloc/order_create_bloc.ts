@@ -1,10 +1,10 @@
-import { InsufficentBalanceFailure, OfflineFailure, type Failure } from '../../../../core/error/failures';
-import { StateMachine, type Emit } from '../../../../core/state/state_machine';
-import { fieldsEqual } from '../../../../core/util/equality';
-import { translate } from '../../../../core/util/i18n';
-import { randomString } from '../../../../core/util/random';
-import { token } from '../../../../core/util/registry';
-import type { Question } from '../../../questionSelector/domain/entities/question';
+import { InsufficentBalanceFailure, OfflineFailure, type Failure } from '@/core/error/failures';
+import { StateMachine, type Emit } from '@/core/state/state_machine';
+import { fieldsEqual } from '@/core/util/equality';
+import { translate } from '@/core/util/i18n';
+import { randomString } from '@/core/util/random';
+import { token } from '@/core/util/registry';
+import type { Question } from '@/features/questionSelector';
 import { PERCENT_PER_QUESTION, refundRuleText } from '../../domain/entities/refund_rule';
 import { RevunoOrder } from '../../domain/entities/revuno_order';
 import type { OrderUseCases } from '../../domain/usecases/order_use_cases';

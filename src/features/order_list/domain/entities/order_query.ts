@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../../../core/util/json';
+import type { JsonObject } from '@/core/util/json';
 
 export enum OrderFilter {
   pending = 'pending',

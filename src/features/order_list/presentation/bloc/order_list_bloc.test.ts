@@ -11,15 +11,9 @@ import {
   RefreshOrdersLoad,
   type OrderListState,
 } from './order_list_bloc';
-import { eventually } from '../../../../test-support/eventually';
-import {
-  authenticationOn,
-  orderUseCasesOn,
-  requestsTo,
-  startLocalApi,
-  type LocalApi,
-} from '../../../../test-support/local_api';
-import type { OrderUseCases } from '../../../order_create/domain/usecases/order_use_cases';
+import { eventually } from '@/test-support/eventually';
+import { authenticationOn, orderUseCasesOn, requestsTo, startLocalApi, type LocalApi } from '@/test-support/local_api';
+import type { OrderUseCases } from '@/features/order_create/domain/usecases/order_use_cases';
 import { OrderFilter } from '../../domain/entities/order_query';
 
 describe('order list machine against the local API', () => {

@@ -1,10 +1,9 @@
-import { KindEquatable } from '../../../../core/state/kind_equality';
-import { StateMachine, type Emit } from '../../../../core/state/state_machine';
-import { fieldsEqual } from '../../../../core/util/equality';
-import { token } from '../../../../core/util/registry';
-import type { Result } from '../../../../core/util/result';
-import type { RevunoOrder } from '../../../order_create/domain/entities/revuno_order';
-import type { OrderUseCases } from '../../../order_create/domain/usecases/order_use_cases';
+import { KindEquatable } from '@/core/state/kind_equality';
+import { StateMachine, type Emit } from '@/core/state/state_machine';
+import { fieldsEqual } from '@/core/util/equality';
+import { token } from '@/core/util/registry';
+import type { Result } from '@/core/util/result';
+import type { RevunoOrder, OrderUseCases } from '@/features/order_create';
 import { OrderFilter, OrderQuery } from '../../domain/entities/order_query';
 
 /** Orders per page; the server's page size, which the query does not send. */

@@ -4,7 +4,7 @@ import { useCallback, useContext, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { OrdersView, type FooterStatus, type OrdersContent } from './OrdersView';
-import { createScope, useMachineListener, useMachineState } from '../../../../core/state/scope';
+import { createScope, useMachineListener, useMachineState } from '@/core/state/scope';
 import { OrderFilter } from '../../domain/entities/order_query';
 import {
   ChangeFilter,
@@ -16,8 +16,8 @@ import {
   RefreshOrdersLoad,
   type OrderListState,
 } from '../bloc/order_list_bloc';
-import type { RevunoOrder } from '../../../order_create/domain/entities/revuno_order';
-import type { RootStackParamList } from '../../../../routes';
+import type { RevunoOrder } from '@/features/order_create';
+import type { RootStackParamList } from '@/routes';
 
 const OrdersScope = createScope(OrderListBlocKey);
 const FILTERS = [OrderFilter.pending, OrderFilter.historical] as const;

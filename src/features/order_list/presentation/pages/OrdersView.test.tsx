@@ -2,10 +2,10 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { OrderCard } from '../widgets/OrderCard';
 import { OrdersView, type OrdersContent, type OrdersTexts } from './OrdersView';
-import { BusinessUser } from '../../../authentication/domain/entities/BusinessUser';
-import { RevunoOrder } from '../../../order_create/domain/entities/revuno_order';
-import { Question } from '../../../questionSelector/domain/entities/question';
-import { renderScreen } from '../../../../test-support/render';
+import { BusinessUser } from '@/features/authentication/domain/entities/BusinessUser';
+import { RevunoOrder } from '@/features/order_create/domain/entities/revuno_order';
+import { Question } from '@/features/questionSelector/domain/entities/question';
+import { renderScreen } from '@/test-support/render';
 
 const texts: OrdersTexts = {
   title: 'Your Orders',

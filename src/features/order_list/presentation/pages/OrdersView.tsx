@@ -1,13 +1,13 @@
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { OrderCard } from '../widgets/OrderCard';
-import { HexColor, useScale, palette } from '../../../../theme';
-import { AppText } from '../../../../components/AppText';
-import { LoadState } from '../../../../components/LoadState';
-import { TabBar } from '../../../../components/TabBar';
-import { WebRefreshButton } from '../../../../components/WebRefreshButton';
-import type { RevunoOrder } from '../../../order_create/domain/entities/revuno_order';
-import type { LoadView } from '../../../../core/state/loadable';
+import { HexColor, useScale, palette } from '@/theme';
+import { AppText } from '@/components/AppText';
+import { LoadState } from '@/components/LoadState';
+import { TabBar } from '@/components/TabBar';
+import { WebRefreshButton } from '@/components/WebRefreshButton';
+import type { RevunoOrder } from '@/features/order_create';
+import type { LoadView } from '@/core/state/loadable';
 
 export type FooterStatus = 'idle' | 'loading' | 'noMore';
 

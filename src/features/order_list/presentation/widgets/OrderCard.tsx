@@ -2,14 +2,14 @@ import { memo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { HexColor, useScale, palette } from '../../../../theme';
-import { AppText } from '../../../../components/AppText';
-import { CircledLabeledNumber } from '../../../../components/CircledLabeledNumber';
-import { RevunoButton } from '../../../../components/RevunoButton';
-import { Shimmer } from '../../../../components/Shimmer';
-import { amountText } from '../../../../core/util/number_text';
-import type { RevunoOrder } from '../../../order_create/domain/entities/revuno_order';
-import { fromRightEdge } from '../../../../core/util/physical_side';
+import { HexColor, useScale, palette } from '@/theme';
+import { AppText } from '@/components/AppText';
+import { CircledLabeledNumber } from '@/components/CircledLabeledNumber';
+import { RevunoButton } from '@/components/RevunoButton';
+import { Shimmer } from '@/components/Shimmer';
+import { amountText } from '@/core/util/number_text';
+import type { RevunoOrder } from '@/features/order_create';
+import { fromRightEdge } from '@/core/util/physical_side';
 
 /** The business's first gallery picture, a sweep while it loads, a plain grey box without one. */
 function GalleryPicture({ url, height }: { url?: string; height: number }) {

@@ -1,9 +1,8 @@
-import { LoadFailed, Loaded, Loading, LoadingMachine, NotLoaded } from '../../../../core/state/loadable';
-import { CacheFailure } from '../../../../core/error/failures';
-import { failure, success } from '../../../../core/util/result';
-import { token } from '../../../../core/util/registry';
-import type { RevunoOrder } from '../../../order_create/domain/entities/revuno_order';
-import type { OrderUseCases } from '../../../order_create/domain/usecases/order_use_cases';
+import { LoadFailed, Loaded, Loading, LoadingMachine, NotLoaded } from '@/core/state/loadable';
+import { CacheFailure } from '@/core/error/failures';
+import { failure, success } from '@/core/util/result';
+import { token } from '@/core/util/registry';
+import type { RevunoOrder, OrderUseCases } from '@/features/order_create';
 
 export class InitOrderStat {
   constructor(readonly id: string) {}

@@ -3,12 +3,12 @@ import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { HexColor, useScale, font18, palette } from '../../../../theme';
-import { AppBar } from '../../../../components/AppBar';
-import { AppText } from '../../../../components/AppText';
+import { HexColor, useScale, font18, palette } from '@/theme';
+import { AppBar } from '@/components/AppBar';
+import { AppText } from '@/components/AppText';
 import { answerIndex, answeredCopies } from '../../domain/question_statistics';
-import type { Question } from '../../../questionSelector/domain/entities/question';
-import type { RootStackParamList } from '../../../../routes';
+import type { Question } from '@/features/questionSelector';
+import type { RootStackParamList } from '@/routes';
 
 /** A pinned page header: `maxHeight` at the top of the list, shrinking to `minHeight` as it scrolls. */
 export class SliverAppBarDelegate {

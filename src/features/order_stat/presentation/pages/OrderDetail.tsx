@@ -12,18 +12,18 @@ import {
 } from '../widgets/question_stats';
 import { ResultsActions } from '../widgets/ResultsActions';
 import { VisitViewer } from '../widgets/VisitViewer';
-import { HexColor, surfaces, useScale, palette } from '../../../../theme';
-import { revunoAppBar } from '../../../../widgets/revuno_app_bar';
-import { AppText } from '../../../../components/AppText';
-import type { TileFrame } from '../../../../widgets/full_screen/FullScreenPage';
-import { TabBar } from '../../../../components/TabBar';
-import { LoadState } from '../../../../components/LoadState';
-import { LoadAgain } from '../../../../core/state/loadable';
-import { createScope, useMachineState } from '../../../../core/state/scope';
-import type { RevunoOrder } from '../../../order_create/domain/entities/revuno_order';
+import { HexColor, surfaces, useScale, palette } from '@/theme';
+import { revunoAppBar } from '@/widgets/revuno_app_bar';
+import { AppText } from '@/components/AppText';
+import type { TileFrame } from '@/widgets/full_screen/FullScreenPage';
+import { TabBar } from '@/components/TabBar';
+import { LoadState } from '@/components/LoadState';
+import { LoadAgain } from '@/core/state/loadable';
+import { createScope, useMachineState } from '@/core/state/scope';
+import type { RevunoOrder } from '@/features/order_create';
 import { InitOrderStat, OrderStatBlocKey, type OrderStatState } from '../bloc/order_stat_bloc';
-import { QuestionType } from '../../../questionSelector/domain/entities/question';
-import type { RootStackParamList } from '../../../../routes';
+import { QuestionType } from '@/features/questionSelector';
+import type { RootStackParamList } from '@/routes';
 
 const OrderStatScope = createScope(OrderStatBlocKey);
 

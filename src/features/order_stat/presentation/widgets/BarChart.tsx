@@ -3,9 +3,9 @@ import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'r
 import Svg, { G, Rect, Text as SvgText } from 'react-native-svg';
 
 import { axisTicks } from './chart_scale';
-import { axisValueText } from '../../../../core/util/number_text';
-import { useScale, fontFamily, palette } from '../../../../theme';
-import { isRightToLeft } from '../../../../core/util/Lan';
+import { axisValueText } from '@/core/util/number_text';
+import { useScale, fontFamily, palette } from '@/theme';
+import { isRightToLeft } from '@/core/util/Lan';
 
 export interface Rod {
   readonly value: number;

@@ -4,12 +4,12 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAnswerWords } from './answer_words';
 import { printReport } from './report/print_report';
-import { AppText } from '../../../../components/AppText';
-import { RevunoButton } from '../../../../components/RevunoButton';
-import { shareTextFile } from '../../../../core/platform/results_output';
-import { log } from '../../../../core/util/log';
-import { useScale, palette } from '../../../../theme';
-import type { RevunoOrder } from '../../../order_create/domain/entities/revuno_order';
+import { AppText } from '@/components/AppText';
+import { RevunoButton } from '@/components/RevunoButton';
+import { shareTextFile } from '@/core/platform/results_output';
+import { log } from '@/core/util/log';
+import { useScale, palette } from '@/theme';
+import type { RevunoOrder } from '@/features/order_create';
 import { resultsCsv } from '../../domain/results_csv';
 
 export type ResultsWork = { kind: 'idle' } | { kind: 'busy' } | { kind: 'failed'; message: string };

@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
 
-import { textLanguage } from '../../../../core/util/i18n';
+import { textLanguage } from '@/core/util/i18n';
 import type { AnswerWords } from '../../domain/answer_text';
 
 /** The words answers are told in on this screen's language. */

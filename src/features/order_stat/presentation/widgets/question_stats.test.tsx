@@ -1,9 +1,9 @@
 import { screen } from '@testing-library/react-native';
 
 import { MultipleQuestionsStats, StarRatingQuestionsStats, YesNoStats } from './question_stats';
-import { Submission } from '../../../order_create/domain/entities/revuno_order';
-import { Question, QuestionOption, QuestionType } from '../../../questionSelector/domain/entities/question';
-import { renderScreen } from '../../../../test-support/render';
+import { Submission } from '@/features/order_create/domain/entities/revuno_order';
+import { Question, QuestionOption, QuestionType } from '@/features/questionSelector/domain/entities/question';
+import { renderScreen } from '@/test-support/render';
 
 const question = (type: QuestionType, options: string[] = []) =>
   new Question({

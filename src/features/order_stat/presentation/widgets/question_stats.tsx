@@ -6,12 +6,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { BarChart, type BarGroup } from './BarChart';
 import { optionSummary, starSummary, yesNoSummary } from './chart_summaries';
-import { HexColor, surfaces, useScale, palette } from '../../../../theme';
-import { AppText } from '../../../../components/AppText';
-import { OpenQuestionAnswerWidget, StarRatingAnswerWidget } from '../../../../components/question_previews';
-import { RevunoButton } from '../../../../components/RevunoButton';
-import { randomBarColour } from '../../../../core/util/bar_colour';
-import type { Submission } from '../../../order_create/domain/entities/revuno_order';
+import { HexColor, surfaces, useScale, palette } from '@/theme';
+import { AppText } from '@/components/AppText';
+import { OpenQuestionAnswerWidget, StarRatingAnswerWidget } from '@/components/question_previews';
+import { RevunoButton } from '@/components/RevunoButton';
+import { randomBarColour } from '@/core/util/bar_colour';
+import type { Submission } from '@/features/order_create';
 import {
   answerIndex,
   optionFigures,
@@ -19,8 +19,8 @@ import {
   yesNoFigures,
   type CountFigures,
 } from '../../domain/question_statistics';
-import type { Question } from '../../../questionSelector/domain/entities/question';
-import type { RootStackParamList } from '../../../../routes';
+import type { Question } from '@/features/questionSelector';
+import type { RootStackParamList } from '@/routes';
 
 export interface QuestionStatsProps {
   index: number;

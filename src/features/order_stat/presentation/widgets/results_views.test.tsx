@@ -2,10 +2,10 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { ResultsActionsView, csvFileName, type ResultsWork } from './ResultsActions';
 import { VisitDetailsView } from './VisitViewer';
-import { User, UserProfile } from '../../../../core/classes/User';
-import { RevunoOrder, Submission } from '../../../order_create/domain/entities/revuno_order';
-import { Question, QuestionOption, QuestionType } from '../../../questionSelector/domain/entities/question';
-import { renderScreen } from '../../../../test-support/render';
+import { User, UserProfile } from '@/core/classes/User';
+import { RevunoOrder, Submission } from '@/features/order_create/domain/entities/revuno_order';
+import { Question, QuestionOption, QuestionType } from '@/features/questionSelector/domain/entities/question';
+import { renderScreen } from '@/test-support/render';
 
 describe('results actions', () => {
   it.each<[string, ResultsWork, boolean, string | undefined]>([

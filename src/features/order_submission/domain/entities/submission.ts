@@ -1,2 +1,2 @@
 // Orders embed submissions and submissions embed their order, so both live in one module.
-export { Submission } from '../../../order_create/domain/entities/revuno_order';
+export { Submission } from '@/features/order_create';

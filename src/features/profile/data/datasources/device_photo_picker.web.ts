@@ -1,4 +1,4 @@
-import { log } from '../../../../core/util/log';
+import { log } from '@/core/util/log';
 import type { PhotoPicker } from '../../domain/entities/photo_picker';
 
 const QUALITY = 0.1;

@@ -1,10 +1,10 @@
-import { USER_PROFILE_KEY } from '../../../../core/cache/account_copy';
-import type { SharedPreferncesCache } from '../../../../core/cache/cache';
-import { CacheException } from '../../../../core/error/exceptions';
-import { translate } from '../../../../core/util/i18n';
-import { asObject } from '../../../../core/util/json';
-import { token } from '../../../../core/util/registry';
-import { BusinessUser } from '../../../authentication/domain/entities/BusinessUser';
+import { USER_PROFILE_KEY } from '@/core/cache/account_copy';
+import type { SharedPreferncesCache } from '@/core/cache/cache';
+import { CacheException } from '@/core/error/exceptions';
+import { translate } from '@/core/util/i18n';
+import { asObject } from '@/core/util/json';
+import { token } from '@/core/util/registry';
+import { BusinessUser } from '@/features/authentication';
 
 const MESSAGE_TOKEN = 'message_token';
 

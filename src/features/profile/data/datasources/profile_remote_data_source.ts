@@ -1,12 +1,12 @@
-import type { DioClient, SendProgress } from '../../../../core/api/client';
-import { HttpError } from '../../../../core/api/http_error';
-import type { Location } from '../../../../core/classes/Location';
-import { ServerException } from '../../../../core/error/exceptions';
-import { translate } from '../../../../core/util/i18n';
-import { asObject } from '../../../../core/util/json';
-import { log } from '../../../../core/util/log';
-import { token } from '../../../../core/util/registry';
-import { BusinessUser, type BusinessProfile } from '../../../authentication/domain/entities/BusinessUser';
+import type { DioClient, SendProgress } from '@/core/api/client';
+import { HttpError } from '@/core/api/http_error';
+import type { Location } from '@/core/classes/Location';
+import { ServerException } from '@/core/error/exceptions';
+import { translate } from '@/core/util/i18n';
+import { asObject } from '@/core/util/json';
+import { log } from '@/core/util/log';
+import { token } from '@/core/util/registry';
+import { BusinessUser, type BusinessProfile } from '@/features/authentication';
 import type { PickedImage } from '../../domain/entities/picked_image';
 import { uploadForm } from './upload_form';
 

@@ -2,20 +2,20 @@
  * @jest-environment node
  */
 import { ProfileRepository } from './profile_repository';
-import { SharedPreferncesCache } from '../../../../core/cache/cache';
-import { Hash } from '../../../../core/cache/hash';
-import { ManualClock } from '../../../../test-support/memory_stores';
-import { DEMO_EMAIL, DEMO_PASSWORD, NEW_EMAIL, startLocalApi, type LocalApi } from '../../../../test-support/local_api';
-import { AuthenticationLocalDataSource } from '../../../authentication/data/datasources/authentication_local_data_source';
-import { AuthenticationRemoteDataSource } from '../../../authentication/data/datasources/authentication_remote_data_source';
-import { AuthenticationRepository } from '../../../authentication/data/repositories/authentication_repository';
-import { OrderLocalDataSource } from '../../../order_create/data/datasources/order_local_data_source';
-import { OrderRemoteDataSource } from '../../../order_create/data/datasources/order_remote_data_source';
-import { OrderRepository } from '../../../order_create/data/repositories/order_repository';
-import { OrderQuery } from '../../../order_list/domain/entities/order_query';
+import { SharedPreferncesCache } from '@/core/cache/cache';
+import { Hash } from '@/core/cache/hash';
+import { ManualClock } from '@/test-support/memory_stores';
+import { DEMO_EMAIL, DEMO_PASSWORD, NEW_EMAIL, startLocalApi, type LocalApi } from '@/test-support/local_api';
+import { AuthenticationLocalDataSource } from '@/features/authentication/data/datasources/authentication_local_data_source';
+import { AuthenticationRemoteDataSource } from '@/features/authentication/data/datasources/authentication_remote_data_source';
+import { AuthenticationRepository } from '@/features/authentication/data/repositories/authentication_repository';
+import { OrderLocalDataSource } from '@/features/order_create/data/datasources/order_local_data_source';
+import { OrderRemoteDataSource } from '@/features/order_create/data/datasources/order_remote_data_source';
+import { OrderRepository } from '@/features/order_create/data/repositories/order_repository';
+import { OrderQuery } from '@/features/order_list/domain/entities/order_query';
 import { ProfileLocalDataSource } from '../datasources/profile_local_data_source';
 import { ProfileRemoteDataSource } from '../datasources/profile_remote_data_source';
-import { valueOf } from '../../../../test-support/result';
+import { valueOf } from '@/test-support/result';
 
 /** One run of the app on the device's stores: a fresh cache (empty suffix) and fresh repositories. */
 function run(env: LocalApi, clock: ManualClock) {

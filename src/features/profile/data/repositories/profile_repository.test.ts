@@ -2,22 +2,16 @@
  * @jest-environment node
  */
 import { ProfileRepository } from './profile_repository';
-import { Location } from '../../../../core/classes/Location';
-import { OfflineFailure, ServerFailure } from '../../../../core/error/failures';
-import { ManualClock } from '../../../../test-support/memory_stores';
-import {
-  DEMO_EMAIL,
-  requestsTo,
-  startLocalApi,
-  type LocalApi,
-  authenticationOn,
-} from '../../../../test-support/local_api';
-import { BusinessProfile } from '../../../authentication/domain/entities/BusinessUser';
+import { Location } from '@/core/classes/Location';
+import { OfflineFailure, ServerFailure } from '@/core/error/failures';
+import { ManualClock } from '@/test-support/memory_stores';
+import { DEMO_EMAIL, requestsTo, startLocalApi, type LocalApi, authenticationOn } from '@/test-support/local_api';
+import { BusinessProfile } from '@/features/authentication/domain/entities/BusinessUser';
 import type { PickedImage } from '../../domain/entities/picked_image';
 import { ProfileUseCase } from '../../domain/usecases/profile_use_case';
 import { ProfileLocalDataSource } from '../datasources/profile_local_data_source';
 import { ProfileRemoteDataSource } from '../datasources/profile_remote_data_source';
-import { failureOf, valueOf } from '../../../../test-support/result';
+import { failureOf, valueOf } from '@/test-support/result';
 
 // A 1x1 PNG, as the photo picker hands it over on the web.
 const PNG = Buffer.from(

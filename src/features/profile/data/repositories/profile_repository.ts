@@ -1,11 +1,10 @@
-import type { Location } from '../../../../core/classes/Location';
-import { OfflineFailure, ServerFailure } from '../../../../core/error/failures';
-import { cacheOrServerFailure, guard } from '../../../../core/error/guard';
-import type { NetworkInfo } from '../../../../core/network/network_info';
-import { log } from '../../../../core/util/log';
-import { failure, success, type Result } from '../../../../core/util/result';
-import type { BusinessProfile, BusinessUser } from '../../../authentication/domain/entities/BusinessUser';
-import type { IAuthenticationRepository } from '../../../authentication/domain/repositories/IAuthenticationRepository';
+import type { Location } from '@/core/classes/Location';
+import { OfflineFailure, ServerFailure } from '@/core/error/failures';
+import { cacheOrServerFailure, guard } from '@/core/error/guard';
+import type { NetworkInfo } from '@/core/network/network_info';
+import { log } from '@/core/util/log';
+import { failure, success, type Result } from '@/core/util/result';
+import type { BusinessProfile, BusinessUser, IAuthenticationRepository } from '@/features/authentication';
 import type { PickedImage } from '../../domain/entities/picked_image';
 import type { IProfileRepository, UploadProgress } from '../../domain/repositories/IProfileRepository';
 import type { IProfileLocalDataSource } from '../datasources/profile_local_data_source';

@@ -1,5 +1,5 @@
-import { log } from '../../../../core/util/log';
-import { token } from '../../../../core/util/registry';
+import { log } from '@/core/util/log';
+import { token } from '@/core/util/registry';
 import type { PickedImage } from './picked_image';
 
 /**

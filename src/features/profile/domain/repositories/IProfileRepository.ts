@@ -1,7 +1,7 @@
-import type { Location } from '../../../../core/classes/Location';
-import type { Result } from '../../../../core/util/result';
-import { token } from '../../../../core/util/registry';
-import type { BusinessProfile, BusinessUser } from '../../../authentication/domain/entities/BusinessUser';
+import type { Location } from '@/core/classes/Location';
+import type { Result } from '@/core/util/result';
+import { token } from '@/core/util/registry';
+import type { BusinessProfile, BusinessUser } from '@/features/authentication';
 import type { PickedImage } from '../entities/picked_image';
 
 /** Told the share of an upload sent so far, from 0 to 1. */

@@ -1,8 +1,8 @@
-import type { Location } from '../../../../core/classes/Location';
-import { LETTERS_AND_DIGITS, randomString } from '../../../../core/util/random';
-import { token } from '../../../../core/util/registry';
-import type { Result } from '../../../../core/util/result';
-import type { BusinessProfile, BusinessUser } from '../../../authentication/domain/entities/BusinessUser';
+import type { Location } from '@/core/classes/Location';
+import { LETTERS_AND_DIGITS, randomString } from '@/core/util/random';
+import { token } from '@/core/util/registry';
+import type { Result } from '@/core/util/result';
+import type { BusinessProfile, BusinessUser } from '@/features/authentication';
 import type { PickedImage } from '../entities/picked_image';
 import type { IProfileRepository, UploadProgress } from '../repositories/IProfileRepository';
 

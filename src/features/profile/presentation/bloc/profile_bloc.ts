@@ -1,7 +1,7 @@
-import { LoadFailed, Loaded, Loading, LoadingMachine } from '../../../../core/state/loadable';
-import type { Emit } from '../../../../core/state/state_machine';
-import { token } from '../../../../core/util/registry';
-import type { BusinessUser } from '../../../authentication/domain/entities/BusinessUser';
+import { LoadFailed, Loaded, Loading, LoadingMachine } from '@/core/state/loadable';
+import type { Emit } from '@/core/state/state_machine';
+import { token } from '@/core/util/registry';
+import type { BusinessUser } from '@/features/authentication';
 import type { ProfileUseCase } from '../../domain/usecases/profile_use_case';
 
 export abstract class ProfileEvent {}

@@ -1,11 +1,11 @@
-import { ServerFailure } from '../../../../core/error/failures';
-import { LoadFailed, Loaded, Loading, LoadingMachine, NotLoaded } from '../../../../core/state/loadable';
-import type { Emit } from '../../../../core/state/state_machine';
-import { fieldsEqual } from '../../../../core/util/equality';
-import { failure, success } from '../../../../core/util/result';
-import { translate } from '../../../../core/util/i18n';
-import { token } from '../../../../core/util/registry';
-import type { BusinessProfile } from '../../../authentication/domain/entities/BusinessUser';
+import { ServerFailure } from '@/core/error/failures';
+import { LoadFailed, Loaded, Loading, LoadingMachine, NotLoaded } from '@/core/state/loadable';
+import type { Emit } from '@/core/state/state_machine';
+import { fieldsEqual } from '@/core/util/equality';
+import { failure, success } from '@/core/util/result';
+import { translate } from '@/core/util/i18n';
+import { token } from '@/core/util/registry';
+import type { BusinessProfile } from '@/features/authentication';
 import type { ProfileUseCase } from '../../domain/usecases/profile_use_case';
 
 export abstract class ProfileDataEvent {}

@@ -1,8 +1,8 @@
-import { Location } from '../../../../core/classes/Location';
-import { KindEquatable } from '../../../../core/state/kind_equality';
-import { StateMachine, type Emit } from '../../../../core/state/state_machine';
-import { amountText } from '../../../../core/util/number_text';
-import { token } from '../../../../core/util/registry';
+import { Location } from '@/core/classes/Location';
+import { KindEquatable } from '@/core/state/kind_equality';
+import { StateMachine, type Emit } from '@/core/state/state_machine';
+import { amountText } from '@/core/util/number_text';
+import { token } from '@/core/util/registry';
 import type { ProfileUseCase } from '../../domain/usecases/profile_use_case';
 
 /** What the map picker hands back: a point, and the address under it when the platform has one. */

@@ -22,7 +22,7 @@ import {
   ProfilePictureBloc,
   ProfilePictureLoaded,
 } from './profile_picture_bloc';
-import type { StateMachine } from '../../../../core/state/state_machine';
+import type { StateMachine } from '@/core/state/state_machine';
 import type { PhotoPicker } from '../../domain/entities/photo_picker';
 import type { PickedImage } from '../../domain/entities/picked_image';
 import { ProfileBloc, ProfileError, ProfileLoaded, ProfileRefreshRequested, ProfileRequested } from './profile_bloc';
@@ -36,15 +36,15 @@ import {
   UpdateProfileName,
   type ProfileDataState,
 } from './profile_data_bloc';
-import { eventually } from '../../../../test-support/eventually';
-import { authenticationOn, requestsTo, startLocalApi, type LocalApi } from '../../../../test-support/local_api';
-import { ManualClock } from '../../../../test-support/memory_stores';
-import { valueOf } from '../../../../test-support/result';
+import { eventually } from '@/test-support/eventually';
+import { authenticationOn, requestsTo, startLocalApi, type LocalApi } from '@/test-support/local_api';
+import { ManualClock } from '@/test-support/memory_stores';
+import { valueOf } from '@/test-support/result';
 import { ProfileLocalDataSource } from '../../data/datasources/profile_local_data_source';
 import { ProfileRemoteDataSource } from '../../data/datasources/profile_remote_data_source';
 import { ProfileRepository } from '../../data/repositories/profile_repository';
 import { ProfileUseCase } from '../../domain/usecases/profile_use_case';
-import { BusinessProfile } from '../../../authentication/domain/entities/BusinessUser';
+import { BusinessProfile } from '@/features/authentication/domain/entities/BusinessUser';
 
 /** The local API with the demo business signed in, and the app's profile use case on it. */
 async function signedInProfile(clock: ManualClock) {

@@ -1,7 +1,7 @@
-import { KindEquatable } from '../../../../core/state/kind_equality';
-import { StateMachine, type Emit } from '../../../../core/state/state_machine';
-import { token } from '../../../../core/util/registry';
-import type { BusinessUser } from '../../../authentication/domain/entities/BusinessUser';
+import { KindEquatable } from '@/core/state/kind_equality';
+import { StateMachine, type Emit } from '@/core/state/state_machine';
+import { token } from '@/core/util/registry';
+import type { BusinessUser } from '@/features/authentication';
 import { pickPhoto, type PhotoPicker } from '../../domain/entities/photo_picker';
 import type { ProfileUseCase } from '../../domain/usecases/profile_use_case';
 

@@ -7,14 +7,14 @@ import { EditImages } from '../widgets/EditImages';
 import { EditProfileLocation } from '../widgets/EditProfileLocation';
 import { EditProfilePicture } from '../widgets/EditProfilePicture';
 import { ProfileData, type UnsavedEdits } from '../widgets/ProfileData';
-import { HexColor, useScale, palette } from '../../../../theme';
-import { revunoAppBar } from '../../../../widgets/revuno_app_bar';
-import { AppText } from '../../../../components/AppText';
-import { showChoiceDialog, useDialogContext } from '../../../../components/dialogs';
-import { CheckButton } from '../../../../components/CheckButton';
-import { useHandBackOnLeave } from '../../../../core/navigation/page_result';
-import type { RootStackParamList } from '../../../../routes';
-import { fromRightEdge } from '../../../../core/util/physical_side';
+import { HexColor, useScale, palette } from '@/theme';
+import { revunoAppBar } from '@/widgets/revuno_app_bar';
+import { AppText } from '@/components/AppText';
+import { showChoiceDialog, useDialogContext } from '@/components/dialogs';
+import { CheckButton } from '@/components/CheckButton';
+import { useHandBackOnLeave } from '@/core/navigation/page_result';
+import type { RootStackParamList } from '@/routes';
+import { fromRightEdge } from '@/core/util/physical_side';
 
 /**
  * The profile editor: each card saves on its own. Closing it (the check button, the back arrow,

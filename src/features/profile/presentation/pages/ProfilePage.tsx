@@ -4,13 +4,13 @@ import { useContext } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { ProfileView, type ProfileSummary } from './ProfileView';
-import { AuthenticationScope } from '../../../../SignInView';
-import { createScope, useMachineState } from '../../../../core/state/scope';
-import { amountText } from '../../../../core/util/number_text';
-import { AuthenticationLoggedOut } from '../../../authentication/presentation/bloc/authentication_bloc';
-import type { LoadView } from '../../../../core/state/loadable';
+import { AuthenticationScope } from '@/SignInView';
+import { createScope, useMachineState } from '@/core/state/scope';
+import { amountText } from '@/core/util/number_text';
+import { AuthenticationLoggedOut } from '@/features/authentication/ui';
+import type { LoadView } from '@/core/state/loadable';
 import { ProfileBlocKey, ProfileRefreshRequested, ProfileRequested, type ProfileState } from '../bloc/profile_bloc';
-import type { RootStackParamList } from '../../../../routes';
+import type { RootStackParamList } from '@/routes';
 
 const ProfileScope = createScope(ProfileBlocKey);
 

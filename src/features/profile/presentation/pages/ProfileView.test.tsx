@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { ProfileView, type ProfileSummary, type ProfileTexts } from './ProfileView';
-import type { LoadView } from '../../../../core/state/loadable';
-import { renderScreen } from '../../../../test-support/render';
+import type { LoadView } from '@/core/state/loadable';
+import { renderScreen } from '@/test-support/render';
 
 const texts: ProfileTexts = {
   title: 'Profile',

@@ -1,12 +1,12 @@
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { HexColor, MIN_TARGET, useScale, palette } from '../../../../theme';
-import { AppText } from '../../../../components/AppText';
-import { Icon } from '../../../../components/Icon';
-import { LoadState } from '../../../../components/LoadState';
-import type { LoadView } from '../../../../core/state/loadable';
-import { RevunoButton } from '../../../../components/RevunoButton';
-import { WebRefreshButton } from '../../../../components/WebRefreshButton';
+import { HexColor, MIN_TARGET, useScale, palette } from '@/theme';
+import { AppText } from '@/components/AppText';
+import { Icon } from '@/components/Icon';
+import { LoadState } from '@/components/LoadState';
+import type { LoadView } from '@/core/state/loadable';
+import { RevunoButton } from '@/components/RevunoButton';
+import { WebRefreshButton } from '@/components/WebRefreshButton';
 
 export interface ProfileSummary {
   name: string;

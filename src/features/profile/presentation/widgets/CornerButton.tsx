@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Icon, type IconName } from '../../../../components/Icon';
-import { MIN_TARGET, useScale, palette } from '../../../../theme';
+import { Icon, type IconName } from '@/components/Icon';
+import { MIN_TARGET, useScale, palette } from '@/theme';
 
 /** The small card in a tile's bottom corner (the end side) holding one icon button. */
 export function CornerButton({

@@ -2,10 +2,10 @@ import { lazy, Suspense, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, TextInput, View } from 'react-native';
 
-import { HexColor, MIN_TARGET, useScale, palette } from '../../../../theme';
-import { AppText } from '../../../../components/AppText';
-import { RevunoButton } from '../../../../components/RevunoButton';
-import { createScope, useMachineState } from '../../../../core/state/scope';
+import { HexColor, MIN_TARGET, useScale, palette } from '@/theme';
+import { AppText } from '@/components/AppText';
+import { RevunoButton } from '@/components/RevunoButton';
+import { createScope, useMachineState } from '@/core/state/scope';
 import {
   InitLocationData,
   ProfileLocationBlocKey,

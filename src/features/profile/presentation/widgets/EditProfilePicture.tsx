@@ -2,10 +2,10 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { EmptyImage, LoadedImage } from './picture_tiles';
-import { AppText } from '../../../../components/AppText';
-import { ProgressRing } from '../../../../components/ProgressRing';
-import { createScope, useMachineState } from '../../../../core/state/scope';
-import { useScale, palette } from '../../../../theme';
+import { AppText } from '@/components/AppText';
+import { ProgressRing } from '@/components/ProgressRing';
+import { createScope, useMachineState } from '@/core/state/scope';
+import { useScale, palette } from '@/theme';
 import {
   AddProfileImage,
   InitProfilePicture,

@@ -6,10 +6,10 @@ import MapView, { PROVIDER_GOOGLE, type Region } from 'react-native-maps';
 
 import { DEFAULT_CENTRE, type LocationPickerProps } from './location_picker_types';
 import { MapPin } from './MapPin';
-import { HexColor, palette } from '../../../../theme';
-import { AppText } from '../../../../components/AppText';
-import { RevunoButton } from '../../../../components/RevunoButton';
-import { log } from '../../../../core/util/log';
+import { HexColor, palette } from '@/theme';
+import { AppText } from '@/components/AppText';
+import { RevunoButton } from '@/components/RevunoButton';
+import { log } from '@/core/util/log';
 
 const ZOOMED = { latitudeDelta: 0.02, longitudeDelta: 0.02 };
 

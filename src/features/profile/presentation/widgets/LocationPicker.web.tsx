@@ -6,10 +6,10 @@ import { Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { DEFAULT_CENTRE, type LocationPickerProps } from './location_picker_types';
 import { MapPin } from './MapPin';
-import { HexColor, palette } from '../../../../theme';
-import { AppText } from '../../../../components/AppText';
-import { RevunoButton } from '../../../../components/RevunoButton';
-import { settings } from '../../../../core/config/settings';
+import { HexColor, palette } from '@/theme';
+import { AppText } from '@/components/AppText';
+import { RevunoButton } from '@/components/RevunoButton';
+import { settings } from '@/core/config/settings';
 
 type Point = { latitude: number; longitude: number };
 

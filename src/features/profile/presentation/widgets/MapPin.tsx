@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { palette } from '../../../../theme';
+import { palette } from '@/theme';
 
 /** The pin over the centre of a place picker's map: the point that will be chosen. */
 export function MapPin() {

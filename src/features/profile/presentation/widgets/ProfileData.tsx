@@ -2,12 +2,12 @@ import { useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, View, type TextInput } from 'react-native';
 
-import { HexColor, useScale, palette } from '../../../../theme';
-import { AppText } from '../../../../components/AppText';
-import { LoadState } from '../../../../components/LoadState';
-import { TextField } from '../../../../components/TextField';
-import { createScope, useMachineListener, useMachineState } from '../../../../core/state/scope';
-import type { BusinessProfile } from '../../../authentication/domain/entities/BusinessUser';
+import { HexColor, useScale, palette } from '@/theme';
+import { AppText } from '@/components/AppText';
+import { LoadState } from '@/components/LoadState';
+import { TextField } from '@/components/TextField';
+import { createScope, useMachineListener, useMachineState } from '@/core/state/scope';
+import type { BusinessProfile } from '@/features/authentication';
 import {
   fieldAfter,
   hasEdits,

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { HexColor, palette } from '../../../../theme';
-import { FullScreenWidget } from '../../../../widgets/full_screen/FullScreenWidget';
-import { Icon } from '../../../../components/Icon';
+import { HexColor, palette } from '@/theme';
+import { FullScreenWidget } from '@/widgets/full_screen/FullScreenWidget';
+import { Icon } from '@/components/Icon';
 import { CornerButton } from './CornerButton';
 
 /** A gallery photo: opens in the viewer when tapped; its corner button deletes it at once. */

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { GalleryView, type GalleryContent, type GalleryTexts } from './EditImages';
 import { PictureView, type PictureContent, type PictureTexts } from './EditProfilePicture';
-import { renderScreen } from '../../../../test-support/render';
+import { renderScreen } from '@/test-support/render';
 
 const galleryTexts: GalleryTexts = {
   loading: 'Loading images ...',

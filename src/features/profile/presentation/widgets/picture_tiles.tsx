@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { HexColor, useScale, palette } from '../../../../theme';
-import { FullScreenWidget } from '../../../../widgets/full_screen/FullScreenWidget';
-import { Icon } from '../../../../components/Icon';
+import { HexColor, useScale, palette } from '@/theme';
+import { FullScreenWidget } from '@/widgets/full_screen/FullScreenWidget';
+import { Icon } from '@/components/Icon';
 import { CornerButton } from './CornerButton';
 
 /** The profile picture in a circle: opens in the viewer when tapped; its corner button replaces it. */

@@ -1,8 +1,8 @@
-import type { SharedPreferncesCache } from '../../../../core/cache/cache';
-import type { IHash } from '../../../../core/cache/hash';
-import { errorText } from '../../../../core/error/error_text';
-import { CacheException } from '../../../../core/error/exceptions';
-import { token } from '../../../../core/util/registry';
+import type { SharedPreferncesCache } from '@/core/cache/cache';
+import type { IHash } from '@/core/cache/hash';
+import { errorText } from '@/core/error/error_text';
+import { CacheException } from '@/core/error/exceptions';
+import { token } from '@/core/util/registry';
 import { readQuestionList, type Question, type QuestionQuery } from '../../domain/entities/question';
 
 /** A catalogue page is reused for an hour. */

@@ -1,7 +1,7 @@
-import type { DioClient } from '../../../../core/api/client';
-import { ServerException } from '../../../../core/error/exceptions';
-import { errorText } from '../../../../core/error/error_text';
-import { token } from '../../../../core/util/registry';
+import type { DioClient } from '@/core/api/client';
+import { ServerException } from '@/core/error/exceptions';
+import { errorText } from '@/core/error/error_text';
+import { token } from '@/core/util/registry';
 import { readQuestionList, type Question, type QuestionQuery } from '../../domain/entities/question';
 
 export interface IQuestionRemoteDataSource {

@@ -2,17 +2,17 @@
  * @jest-environment node
  */
 import { QuestionRepository } from './question_repository';
-import { DioClient } from '../../../../core/api/client';
-import { Hash } from '../../../../core/cache/hash';
-import { CacheFailure, OfflineFailure, ServerFailure } from '../../../../core/error/failures';
-import { startEchoServer } from '../../../../test-support/echo_server';
-import { ManualClock } from '../../../../test-support/memory_stores';
-import { requestsTo, startLocalApi, type LocalApi, authenticationOn } from '../../../../test-support/local_api';
+import { DioClient } from '@/core/api/client';
+import { Hash } from '@/core/cache/hash';
+import { CacheFailure, OfflineFailure, ServerFailure } from '@/core/error/failures';
+import { startEchoServer } from '@/test-support/echo_server';
+import { ManualClock } from '@/test-support/memory_stores';
+import { requestsTo, startLocalApi, type LocalApi, authenticationOn } from '@/test-support/local_api';
 import { QuestionQuery } from '../../domain/entities/question';
 import { QuestionUseCase } from '../../domain/usecases/question_use_case';
 import { QuestionLocalDataSource } from '../datasources/question_local_data_source';
 import { QuestionRemoteDataSource } from '../datasources/question_remote_data_source';
-import { failureOf, valueOf } from '../../../../test-support/result';
+import { failureOf, valueOf } from '@/test-support/result';
 
 describe('question catalogue against the local API', () => {
   const clock = new ManualClock(new Date(2026, 11, 20, 12, 0, 0));

@@ -1,10 +1,10 @@
-import { CacheException } from '../../../../core/error/exceptions';
-import { CacheFailure, OfflineFailure, ServerFailure } from '../../../../core/error/failures';
-import { guard } from '../../../../core/error/guard';
-import type { NetworkInfo } from '../../../../core/network/network_info';
-import { translate } from '../../../../core/util/i18n';
-import { log } from '../../../../core/util/log';
-import { failure, success, type Result } from '../../../../core/util/result';
+import { CacheException } from '@/core/error/exceptions';
+import { CacheFailure, OfflineFailure, ServerFailure } from '@/core/error/failures';
+import { guard } from '@/core/error/guard';
+import type { NetworkInfo } from '@/core/network/network_info';
+import { translate } from '@/core/util/i18n';
+import { log } from '@/core/util/log';
+import { failure, success, type Result } from '@/core/util/result';
 import type { Question, QuestionQuery } from '../../domain/entities/question';
 import type { IQuestionRepository } from '../../domain/repositories/IQuestionRepository';
 import type { IQuestionLocalDataSource } from '../datasources/question_local_data_source';

@@ -1,5 +1,5 @@
 import { Question, QuestionQuery, QuestionType } from './question';
-import type { JsonObject } from '../../../../core/util/json';
+import type { JsonObject } from '@/core/util/json';
 
 describe('Question JSON', () => {
   it.each([

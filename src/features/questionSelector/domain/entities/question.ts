@@ -1,12 +1,5 @@
-import { FormatError } from '../../../../core/util/date_time';
-import {
-  asRecordList,
-  readList,
-  readRecord,
-  readString,
-  type JsonObject,
-  type JsonValue,
-} from '../../../../core/util/json';
+import { FormatError } from '@/core/util/date_time';
+import { asRecordList, readList, readRecord, readString, type JsonObject, type JsonValue } from '@/core/util/json';
 
 export enum QuestionType {
   OPEN = 'OPEN',

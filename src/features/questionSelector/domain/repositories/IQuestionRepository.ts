@@ -1,5 +1,5 @@
-import type { Result } from '../../../../core/util/result';
-import { token } from '../../../../core/util/registry';
+import type { Result } from '@/core/util/result';
+import { token } from '@/core/util/registry';
 import type { Question, QuestionQuery } from '../entities/question';
 
 export interface IQuestionRepository {

@@ -1,5 +1,5 @@
-import type { Result } from '../../../../core/util/result';
-import { token } from '../../../../core/util/registry';
+import type { Result } from '@/core/util/result';
+import { token } from '@/core/util/registry';
 import { QuestionQuery, type Question } from '../entities/question';
 import type { IQuestionRepository } from '../repositories/IQuestionRepository';
 

@@ -12,10 +12,10 @@ import {
   RemoveQuestion,
   SEARCH_DEBOUNCE_MS,
 } from './question_selector_bloc';
-import { Hash } from '../../../../core/cache/hash';
-import { eventually } from '../../../../test-support/eventually';
-import { authenticationOn, requestsTo, startLocalApi, type LocalApi } from '../../../../test-support/local_api';
-import { RevunoOrder } from '../../../order_create/domain/entities/revuno_order';
+import { Hash } from '@/core/cache/hash';
+import { eventually } from '@/test-support/eventually';
+import { authenticationOn, requestsTo, startLocalApi, type LocalApi } from '@/test-support/local_api';
+import { RevunoOrder } from '@/features/order_create/domain/entities/revuno_order';
 import { QuestionLocalDataSource } from '../../data/datasources/question_local_data_source';
 import { QuestionRemoteDataSource } from '../../data/datasources/question_remote_data_source';
 import { QuestionRepository } from '../../data/repositories/question_repository';

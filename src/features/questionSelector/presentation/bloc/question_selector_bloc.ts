@@ -1,11 +1,10 @@
 import { debounceTime } from 'rxjs/operators';
 
-import { StateMachine, type Emit } from '../../../../core/state/state_machine';
-import { fieldsEqual } from '../../../../core/util/equality';
-import { token } from '../../../../core/util/registry';
-import type { Result } from '../../../../core/util/result';
-import type { RevunoOrder } from '../../../order_create/domain/entities/revuno_order';
-import { PERCENT_PER_QUESTION, refundRuleText } from '../../../order_create/domain/entities/refund_rule';
+import { StateMachine, type Emit } from '@/core/state/state_machine';
+import { fieldsEqual } from '@/core/util/equality';
+import { token } from '@/core/util/registry';
+import type { Result } from '@/core/util/result';
+import { type RevunoOrder, PERCENT_PER_QUESTION, refundRuleText } from '@/features/order_create';
 import { QuestionQuery, type Question } from '../../domain/entities/question';
 import type { QuestionUseCase } from '../../domain/usecases/question_use_case';
 

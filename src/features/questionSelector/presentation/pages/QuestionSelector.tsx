@@ -2,10 +2,10 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { useTranslation } from 'react-i18next';
 
 import { QuestionSelectorView, type SelectorContent, type SelectorFooter } from './QuestionSelectorView';
-import { showWarningDialog, useDialogContext } from '../../../../components/dialogs';
-import { awaitPage, useHandBackOnLeave } from '../../../../core/navigation/page_result';
-import { createScope, useMachineEffect, useMachineState } from '../../../../core/state/scope';
-import type { RevunoOrder } from '../../../order_create/domain/entities/revuno_order';
+import { showWarningDialog, useDialogContext } from '@/components/dialogs';
+import { awaitPage, useHandBackOnLeave } from '@/core/navigation/page_result';
+import { createScope, useMachineEffect, useMachineState } from '@/core/state/scope';
+import type { RevunoOrder } from '@/features/order_create';
 import {
   AddQuestion,
   ChangeSearchText,
@@ -16,7 +16,7 @@ import {
   RemoveQuestion,
   type QuestionselectorState,
 } from '../bloc/question_selector_bloc';
-import type { RootStackParamList } from '../../../../routes';
+import type { RootStackParamList } from '@/routes';
 
 const SelectorScope = createScope(QuestionselectorBlocKey);
 

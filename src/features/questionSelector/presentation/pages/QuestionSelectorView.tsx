@@ -1,16 +1,16 @@
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { SearchQuestion } from '../widgets/SearchQuestion';
-import { HexColor, MIN_TARGET, useScale, palette } from '../../../../theme';
-import { revunoAppBar } from '../../../../widgets/revuno_app_bar';
-import { AppText } from '../../../../components/AppText';
-import { CHECK_BUTTON_SIZE, CheckButton } from '../../../../components/CheckButton';
-import { ExpandableCard } from '../../../../components/ExpandableCard';
-import { Icon } from '../../../../components/Icon';
-import { QuestionContent } from '../../../../components/question_previews';
-import { WebRefreshButton } from '../../../../components/WebRefreshButton';
+import { HexColor, MIN_TARGET, useScale, palette } from '@/theme';
+import { revunoAppBar } from '@/widgets/revuno_app_bar';
+import { AppText } from '@/components/AppText';
+import { CHECK_BUTTON_SIZE, CheckButton } from '@/components/CheckButton';
+import { ExpandableCard } from '@/components/ExpandableCard';
+import { Icon } from '@/components/Icon';
+import { QuestionContent } from '@/components/question_previews';
+import { WebRefreshButton } from '@/components/WebRefreshButton';
 import type { Question } from '../../domain/entities/question';
-import { fromRightEdge } from '../../../../core/util/physical_side';
+import { fromRightEdge } from '@/core/util/physical_side';
 
 /** What the list's footer says, in the order the footer checks. */
 export type SelectorFooter = 'loading' | 'failed' | 'firstLoad' | 'more' | 'noMore' | 'none';

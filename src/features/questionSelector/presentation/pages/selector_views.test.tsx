@@ -4,7 +4,7 @@ import { footerOf } from './QuestionSelector';
 import { QuestionSelectorView, type SelectorContent, type SelectorTexts } from './QuestionSelectorView';
 import { Question, QuestionType } from '../../domain/entities/question';
 import { QuestionselectorState } from '../bloc/question_selector_bloc';
-import { renderScreen } from '../../../../test-support/render';
+import { renderScreen } from '@/test-support/render';
 
 const texts: SelectorTexts = {
   title: 'Select Questions',

@@ -2,13 +2,13 @@
  * @jest-environment node
  */
 import { reportHtml } from './report_html';
-import { initLocalisation } from '../../../../../core/util/i18n';
-import { authenticationOn, startLocalApi, type LocalApi } from '../../../../../test-support/local_api';
-import { OrderRemoteDataSource } from '../../../../order_create/data/datasources/order_remote_data_source';
-import type { RevunoOrder } from '../../../../order_create/domain/entities/revuno_order';
-import { OrderQuery } from '../../../../order_list/domain/entities/order_query';
+import { initLocalisation } from '@/core/util/i18n';
+import { authenticationOn, startLocalApi, type LocalApi } from '@/test-support/local_api';
+import { OrderRemoteDataSource } from '@/features/order_create/data/datasources/order_remote_data_source';
+import type { RevunoOrder } from '@/features/order_create/domain/entities/revuno_order';
+import { OrderQuery } from '@/features/order_list/domain/entities/order_query';
 import { answerIndex, optionFigures, starFigures, yesNoFigures } from '../../../domain/question_statistics';
-import { QuestionType } from '../../../../questionSelector/domain/entities/question';
+import { QuestionType } from '@/features/questionSelector/domain/entities/question';
 
 describe('printed report of a seeded order', () => {
   let env: LocalApi;

@@ -1,9 +1,9 @@
 import type { TFunction } from 'i18next';
 
-import { HexColor, palette } from '../../../../../theme';
-import { toLocalIsoString } from '../../../../../core/util/date_time';
-import { amountText, axisValueText } from '../../../../../core/util/number_text';
-import type { RevunoOrder } from '../../../../order_create/domain/entities/revuno_order';
+import { HexColor, palette } from '@/theme';
+import { toLocalIsoString } from '@/core/util/date_time';
+import { amountText, axisValueText } from '@/core/util/number_text';
+import type { RevunoOrder } from '@/features/order_create';
 import { answerText, type AnswerWords } from '../../../domain/answer_text';
 import {
   answerAt,
@@ -13,7 +13,7 @@ import {
   yesNoFigures,
   type AnswerIndex,
 } from '../../../domain/question_statistics';
-import { QuestionType, type Question } from '../../../../questionSelector/domain/entities/question';
+import { QuestionType, type Question } from '@/features/questionSelector';
 import { axisTicks } from '../chart_scale';
 import { optionSummary, starSummary, yesNoSummary } from '../chart_summaries';
 

@@ -1,0 +1,3 @@
+/** The screens and state machines of this feature that screens, pages and routes may use. */
+export { OpenAnswers } from './presentation/pages/OpenAnswers';
+export { OrderDetail } from './presentation/pages/OrderDetail';
