@@ -413,11 +413,7 @@ export async function seed(
           chosen,
           submitted: pending ? BIG.visits : shoppers,
           createdAt: SEED_EPOCH - 400 * DAY + n * 8 * 3600 * 1000,
-          billFile: (s) => {
-            const file = `${newId()}.png`;
-            writeUpload(file, receiptImage(5000 + n * 31 + s, 4 + ((n + s) % 6)));
-            return file;
-          },
+          billFile: (s) => bills[(n + s) % bills.length] as string,
         });
       }
     }
