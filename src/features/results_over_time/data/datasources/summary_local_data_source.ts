@@ -2,7 +2,7 @@ import type { SharedPreferncesCache } from '../../../../core/cache/cache';
 import { asObject, type JsonObject } from '../../../../core/util/json';
 import { log } from '../../../../core/util/log';
 import { token } from '../../../../core/util/registry';
-import { Question } from '../../../questionSelector/domain/entities/question';
+import { Question, type QuestionType } from '../../../questionSelector/domain/entities/question';
 import { OrderSummary } from '../../domain/entities/order_summary';
 
 /**
@@ -40,8 +40,11 @@ export function recordOf(orderId: string): number {
 interface Held {
   readonly suffix: string;
   readonly records: Map<string, OrderSummary>[];
+  /** By kind and catalogue id: a question the catalogue gave another kind keeps both wordings. */
   readonly wording: Map<string, Question>;
 }
+
+const wordingKey = (uid: string, kind: QuestionType | undefined) => `${kind ?? ''}:${uid}`;
 
 const sameWording = (a: Question, b: Question) => a === b || JSON.stringify(a.toJson()) === JSON.stringify(b.toJson());
 
@@ -67,17 +70,18 @@ export class SummaryLocalDataSource implements ISummaryLocalDataSource {
   }
 
   async keep(summaries: readonly OrderSummary[]): Promise<boolean> {
-    const held = await this.current();
+    const held = await this.heldFor(this.cache.keySuffix);
+    if (!held) return false;
     for (const summary of summaries) {
       const record = recordOf(summary.id);
       held.records[record]?.set(summary.id, summary);
       this.changedRecords.add(record);
       for (const { question } of summary.questions) {
-        const uid = question.uid;
-        if (uid === undefined) continue;
-        const known = held.wording.get(uid);
+        if (question.uid === undefined) continue;
+        const key = wordingKey(question.uid, question.type);
+        const known = held.wording.get(key);
         if (known && sameWording(known, question)) continue;
-        held.wording.set(uid, question);
+        held.wording.set(key, question);
         this.wordingChanged = true;
       }
     }
@@ -85,7 +89,8 @@ export class SummaryLocalDataSource implements ISummaryLocalDataSource {
   }
 
   async retain(ids: ReadonlySet<string>): Promise<boolean> {
-    const held = await this.current();
+    const held = await this.heldFor(this.cache.keySuffix);
+    if (!held) return false;
     held.records.forEach((record, n) => {
       for (const id of record.keys()) {
         if (ids.has(id)) continue;
@@ -93,31 +98,41 @@ export class SummaryLocalDataSource implements ISummaryLocalDataSource {
         this.changedRecords.add(n);
       }
     });
-    const asked = new Set(held.records.flatMap((record) => [...record.values()].flatMap((s) => s.questions)));
-    const used = new Set([...asked].map(({ question }) => question.uid));
-    for (const uid of held.wording.keys()) {
-      if (used.has(uid)) continue;
-      held.wording.delete(uid);
+    const used = new Set(
+      held.records.flatMap((record) =>
+        [...record.values()].flatMap((s) =>
+          s.questions.map(({ question }) => wordingKey(question.uid ?? '', question.type)),
+        ),
+      ),
+    );
+    for (const key of held.wording.keys()) {
+      if (used.has(key)) continue;
+      held.wording.delete(key);
       this.wordingChanged = true;
     }
     return this.changedRecords.size > 0 || this.wordingChanged ? this.write() : true;
   }
 
-  /** The signed-in account's records: those held, or read afresh after a change of account. */
-  private async current(): Promise<Held> {
+  /**
+   * The records of the account whose suffix was `suffix` when it was asked: those held, or read
+   * afresh; none once another account has signed in, so that its summaries never mix with these.
+   */
+  private async heldFor(suffix: string): Promise<Held | undefined> {
     const held = this.held && (await this.held);
-    if (held && held.suffix === this.cache.keySuffix) return held;
+    if (suffix !== this.cache.keySuffix) return undefined;
+    if (held?.suffix === suffix) return held;
     this.held = this.load();
-    return this.held;
+    const loaded = await this.held;
+    return loaded.suffix === suffix ? loaded : undefined;
   }
 
   private async load(): Promise<Held> {
     const suffix = this.cache.keySuffix;
     const wording = new Map<string, Question>();
     for (const question of await this.readRecord(WORDING_KEY, 'q', Question.fromJson)) {
-      if (question.uid !== undefined) wording.set(question.uid, question);
+      if (question.uid !== undefined) wording.set(wordingKey(question.uid, question.type), question);
     }
-    const wordingOf = (uid: string) => wording.get(uid);
+    const wordingOf = (uid: string, kind: QuestionType) => wording.get(wordingKey(uid, kind));
     const records = await Promise.all(
       Array.from({ length: SUMMARY_RECORDS }, async (_, n) => {
         const summaries = await this.readRecord(summaryKey(n), 's', (json) => OrderSummary.fromJson(json, wordingOf));

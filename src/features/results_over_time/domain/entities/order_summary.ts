@@ -121,8 +121,8 @@ export class OpenSummary {
 
 export type QuestionSummary = YesNoSummary | StarSummary | ChoiceSummary | OpenSummary;
 
-/** The catalogue question of `uid` as it was kept aside, or undefined when it is not known. */
-export type WordingOf = (uid: string) => Question | undefined;
+/** The catalogue question of `uid` and `kind` as it was kept aside, or undefined when it is not known. */
+export type WordingOf = (uid: string, kind: QuestionType) => Question | undefined;
 
 function list(json: JsonObject, key: string): JsonValue[] {
   const value = json[key];
@@ -152,9 +152,9 @@ const KINDS: Record<string, QuestionType> = {
 export function questionSummaryFromJson(json: JsonObject, wordingOf: WordingOf): QuestionSummary {
   const uid = required(readString(json, 'u'), 'u');
   const kind = KINDS[required(readString(json, 'k'), 'k')];
-  const question = wordingOf(uid);
-  if (!question) throw new FormatError(`the wording of ${uid} is not known`);
-  if (kind === undefined || question.type !== kind) throw new FormatError(`${uid} is not of its stored kind`);
+  if (kind === undefined) throw new FormatError(`the kind of ${uid} is unknown`);
+  const question = wordingOf(uid, kind);
+  if (question?.type !== kind) throw new FormatError(`the wording of ${uid} as ${kind} is not known`);
   const answered = count(json.n, 'n');
   switch (kind) {
     case QuestionType.YESORNO:
