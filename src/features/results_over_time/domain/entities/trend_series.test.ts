@@ -1,6 +1,5 @@
 import { changeBetween, trendSeries, type QuestionTrend } from './trend_series';
-import { QuestionType } from '../../../questionSelector/domain/entities/question';
-import { Question } from '../../../questionSelector/domain/entities/question';
+import { Question, QuestionType } from '../../../questionSelector/domain/entities/question';
 import {
   choice,
   clean,
