@@ -99,7 +99,8 @@ void (async () => {
   const runs: Awaited<ReturnType<typeof summarySlices>>[] = [];
   for (let run = 0; run < RUNS; run++) runs.push(await summarySlices());
   const longest = Math.max(...runs.map((r) => r.longest));
+  const slices = median(runs.map((r) => r.slices));
   console.log(
-    `Summary of a 201-visit order of ${QUESTIONS} questions in slices (${RUNS} runs): median ${ms(median(runs.map((r) => r.total)))} in ${median(runs.map((r) => r.slices))} slices, longest slice ${ms(longest)} (first run ${ms(runs[0]?.longest ?? NaN)})`,
+    `Summary of a 201-visit order of ${QUESTIONS} questions in slices (${RUNS} runs): median ${ms(median(runs.map((r) => r.total)))} in ${slices} slice${slices === 1 ? '' : 's'}, longest slice ${ms(longest)} (first run ${ms(runs[0]?.longest ?? NaN)})`,
   );
 })();

@@ -113,7 +113,7 @@ export const SCENARIOS = ['demo', 'no-orders', 'many-orders', 'eight-photos', 'b
 export type Scenario = (typeof SCENARIOS)[number];
 
 const ORDER_COUNTS: Record<Scenario, number> = {
-  demo: 34, // 12 pending, 22 finished: three pages of finished orders
+  demo: 34, // 12 pending, 22 finished; the survey's 18 finished orders come on top
   'no-orders': 0,
   'many-orders': 150,
   'eight-photos': 34,
