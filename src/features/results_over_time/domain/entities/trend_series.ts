@@ -112,38 +112,36 @@ function figureOf(summary: QuestionSummary, optionIds: readonly string[]): Quest
   }
 }
 
-/** Attaches to each point its change against the previous point that has a figure. */
-function withChanges<P>(points: readonly P[], figure: (point: P) => number | undefined): (P & { change?: Change })[] {
-  let previous: number | undefined;
-  return points.map((point) => {
-    const current = figure(point);
-    if (current === undefined) return { ...point, change: undefined };
-    const change = previous === undefined ? undefined : changeBetween(previous, current);
-    previous = current;
-    return { ...point, change };
-  });
+/** Follows a line of figures: each one's change against the previous figure of the line. */
+class ChangeTracker {
+  private previous: number | undefined;
+
+  next(current: number | undefined): Change | undefined {
+    if (current === undefined) return undefined;
+    const change = this.previous === undefined ? undefined : changeBetween(this.previous, current);
+    this.previous = current;
+    return change;
+  }
 }
 
 const oldestFirst = (a: OrderSummary, b: OrderSummary) =>
   a.createdAt.getTime() - b.createdAt.getTime() || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
 
-const pointOrder = (summary: OrderSummary): PointOrder => ({
-  orderId: summary.id,
-  code: summary.code,
-  date: summary.createdAt,
-  visits: summary.visits,
-});
-
 function scorePoints(summaries: readonly OrderSummary[]): ScorePoint[] {
-  return withChanges(
-    summaries.map((summary) => ({
-      ...pointOrder(summary),
-      percent: percent(summary.score),
+  const changes = new ChangeTracker();
+  return summaries.map((summary) => {
+    const score = percent(summary.score);
+    return {
+      orderId: summary.id,
+      code: summary.code,
+      date: summary.createdAt,
+      visits: summary.visits,
+      percent: score,
       scoredVisits: summary.scoredVisits,
       fewVisits: summary.scoredVisits < FEW_VISITS,
-    })),
-    (point) => point.percent,
-  );
+      change: changes.next(score),
+    };
+  });
 }
 
 /** The options to show: the latest wording's, then any that only older orders had. */
@@ -166,15 +164,20 @@ function questionTrend(uid: string, asked: readonly [OrderSummary, QuestionSumma
     latest.question,
     same.map(([, summary]) => summary),
   );
-  const points = withChanges(
-    same.map(([order, summary]) => ({
-      ...pointOrder(order),
+  const changes = new ChangeTracker();
+  const points = same.map(([order, summary]): QuestionPoint => {
+    const figure = figureOf(summary, optionIds);
+    return {
+      orderId: order.id,
+      code: order.code,
+      date: order.createdAt,
+      visits: order.visits,
       answered: summary.answered,
       fewVisits: summary.answered < FEW_VISITS,
-      figure: figureOf(summary, optionIds),
-    })),
-    (point) => headlinePercent(point.figure),
-  );
+      figure,
+      change: changes.next(headlinePercent(figure)),
+    };
+  });
   const lastChange = [...points].reverse().find((point) => point.change)?.change;
   return { uid, question: latest.question, kind: latest.kind, points, lastChange };
 }

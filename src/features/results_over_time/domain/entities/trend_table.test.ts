@@ -3,6 +3,7 @@ import {
   dateText,
   questionRows,
   questionSentences,
+  rememberingTranslate,
   scoreRows,
   scoreSentences,
   trendsCsv,
@@ -13,7 +14,7 @@ import { Question } from '../../../questionSelector/domain/entities/question';
 import { localisation } from '../../../../test-support/render';
 import { choice, greeted, stars, summary, written, yes } from '../../../../test-support/trend_fixtures';
 
-const words = (language: 'en' | 'ar'): TrendWords => ({ t: localisation(language).t, language });
+const words = (language: 'en' | 'ar'): TrendWords => ({ t: rememberingTranslate(localisation(language).t), language });
 
 /** Three orders: 77 %, 82 % (five up, on 7 visits), then 2 visits of 50 % (32 down). */
 const orders = () => [

@@ -1,14 +1,36 @@
 import type { TFunction } from 'i18next';
 
+import type { TranslationKey } from '../../../../core/util/i18n';
+
 import { csvDocument } from '../../../order_stat/domain/results_csv';
 import { QuestionType } from '../../../questionSelector/domain/entities/question';
 import type { Change, PointOrder, QuestionFigure, QuestionTrend, ScorePoint, TrendSeries } from './trend_series';
 
 // Numbers keep the app's rule in both languages: Latin digits, "." as the decimal point.
 
+/** A translation of one of the app's texts, with the values it names. */
+export type Translate = (key: TranslationKey, values?: Readonly<Record<string, string | number>>) => string;
+
+/**
+ * i18next's `t`, each distinct text translated once: a thousand points repeat the same few words,
+ * and a lookup costs several microseconds.
+ */
+export function rememberingTranslate(t: TFunction): Translate {
+  const known = new Map<string, string>();
+  return (key, values) => {
+    const id = values ? `${key}\u0000${Object.values(values).join('\u0000')}` : key;
+    let text = known.get(id);
+    if (text === undefined) {
+      text = values ? t(key, values) : t(key);
+      known.set(id, text);
+    }
+    return text;
+  };
+}
+
 /** The words of the tables, in the screen's language. */
 export interface TrendWords {
-  readonly t: TFunction;
+  readonly t: Translate;
   readonly language: string;
 }
 
@@ -21,36 +43,35 @@ export interface TrendRow {
   readonly change: string;
 }
 
-const monthName = (t: TFunction, month: number): string =>
-  [
-    t('January'),
-    t('February'),
-    t('March'),
-    t('April'),
-    t('May'),
-    t('June'),
-    t('July'),
-    t('August'),
-    t('September'),
-    t('October'),
-    t('November'),
-    t('December'),
-  ][month] ?? '';
+const MONTHS: readonly ((t: Translate) => string)[] = [
+  (t) => t('January'),
+  (t) => t('February'),
+  (t) => t('March'),
+  (t) => t('April'),
+  (t) => t('May'),
+  (t) => t('June'),
+  (t) => t('July'),
+  (t) => t('August'),
+  (t) => t('September'),
+  (t) => t('October'),
+  (t) => t('November'),
+  (t) => t('December'),
+];
 
 /** "12 March 2026", on the device's calendar day. */
-export const dateText = (date: Date, t: TFunction): string =>
+export const dateText = (date: Date, t: Translate): string =>
   t('{{day}} {{month}} {{year}}', {
     day: date.getDate(),
-    month: monthName(t, date.getMonth()),
+    month: MONTHS[date.getMonth()]?.(t) ?? '',
     year: date.getFullYear(),
   });
 
 /** A percentage as a whole number: "82 %". */
-export const percentText = (percent: number, t: TFunction): string =>
+export const percentText = (percent: number, t: Translate): string =>
   t('{{percent}} %', { percent: Math.round(percent) });
 
 /** The change as the chart writes it: "▲ 5 points", "▼ 3 points", "no change"; nothing for none. */
-export function changeText(change: Change | undefined, t: TFunction): string {
+export function changeText(change: Change | undefined, t: Translate): string {
   if (!change) return '';
   const points = Math.abs(change.points);
   switch (change.direction) {
@@ -64,7 +85,7 @@ export function changeText(change: Change | undefined, t: TFunction): string {
 }
 
 /** The change as a screen reader says it: "up 5 points". */
-function spokenChange(change: Change | undefined, t: TFunction): string {
+function spokenChange(change: Change | undefined, t: Translate): string {
   if (!change) return '';
   const points = Math.abs(change.points);
   switch (change.direction) {
@@ -77,11 +98,11 @@ function spokenChange(change: Change | undefined, t: TFunction): string {
   }
 }
 
-const visitsText = (visits: number, t: TFunction): string =>
+const visitsText = (visits: number, t: Translate): string =>
   visits === 1 ? t('1 visit') : t('{{visits}} visits', { visits });
 
 /** The overall score of a point: "82 %", or that no visit of the order could be scored. */
-export const scoreText = (point: ScorePoint, t: TFunction): string =>
+export const scoreText = (point: ScorePoint, t: Translate): string =>
   point.percent === undefined ? t('Not scored') : percentText(point.percent, t);
 
 /** A question's figure in words, by its kind; option ids are named by the question's wording. */
@@ -124,7 +145,7 @@ interface Told {
   readonly change?: Change;
 }
 
-function row(told: Told, t: TFunction): TrendRow {
+function row(told: Told, t: Translate): TrendRow {
   return {
     order: told.order.code ?? '',
     date: dateText(told.order.date, t),
@@ -135,7 +156,7 @@ function row(told: Told, t: TFunction): TrendRow {
 }
 
 /** "Order 93BDB, 12 March 2026, 7 visits, 82 %, up 5 points". */
-function sentence(told: Told, t: TFunction): string {
+function sentence(told: Told, t: Translate): string {
   return [
     t('Order {{code}}', { code: told.order.code ?? '' }),
     dateText(told.order.date, t),
@@ -148,7 +169,7 @@ function sentence(told: Told, t: TFunction): string {
     .join(t(', '));
 }
 
-const toldScore = (point: ScorePoint, t: TFunction): Told => ({
+const toldScore = (point: ScorePoint, t: Translate): Told => ({
   order: point,
   basis: point.visits,
   fewVisits: point.fewVisits,
