@@ -146,6 +146,8 @@ describe('reading the results over time from the local API', () => {
       offline: false,
       failure: undefined,
     });
+    // The summaries are kept, not the orders.
+    expect(env.store.recordKeys().filter((key) => visited.some((o) => key.startsWith(o.id)))).toEqual([]);
     expect(reading.summaries.map((s) => s.id)).toEqual(newestFirst(visited).map((o) => o.id));
     expect(reading.summaries.map((s) => [s.code, s.visits])).toEqual(
       newestFirst(visited).map((o) => [o.uid, o.visits]),

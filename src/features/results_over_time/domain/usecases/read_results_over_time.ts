@@ -200,7 +200,8 @@ class Reading {
   }
 
   private async readOrder(listed: RevunoOrder): Promise<void> {
-    const fetched = await this.orders.fetchOrderbyId({ id: listed.id as string });
+    // The summary is what is kept of it, not the order.
+    const fetched = await this.orders.fetchOrderbyId({ id: listed.id as string, keepCopy: false });
     if (!fetched.ok) this.firstFailure ??= fetched.failure;
     const order = fetched.ok ? fetched.value : undefined;
     const summary = order && (await summariseOrder(order, this.slicer));
