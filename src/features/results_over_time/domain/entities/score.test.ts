@@ -63,8 +63,8 @@ describe("a visit's score", () => {
   const all = [yesNo, stars, choice, open];
   const byName: Record<string, Question> = { yes: yesNo, stars, choice, open };
   /** "yes=0 stars=-": each question's answer id (open: its text); "-" asks it but leaves it unanswered. */
-  const answers = (spec: string) =>
-    spec
+  const answers = (written: string) =>
+    written
       .split(' ')
       .filter(Boolean)
       .map((part): [Question, string | null] => {
@@ -86,8 +86,8 @@ describe("a visit's score", () => {
     ['choice=2 open=Slow', undefined],
     ['yes=- stars=-', undefined],
     ['', undefined],
-  ])('"%s" scores %p', (spec, score) => {
-    expect(visitScore(all, visit(answers(spec)))).toBe(score);
+  ])('"%s" scores %p', (written, score) => {
+    expect(visitScore(all, visit(answers(written)))).toBe(score);
   });
 
   it("finds a yes/no answer by the question's uid and a star answer by its id, as the statistics do", () => {

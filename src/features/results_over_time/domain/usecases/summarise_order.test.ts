@@ -37,8 +37,8 @@ const open = new Question({ id: 'q4', uid: 'Q004', type: QuestionType.OPEN, body
 const byName: Record<string, Question> = { yes: yesNo, stars, choice, open };
 
 /** One visit from "yes=0 stars=5 open=Nice"; "-" leaves a question unanswered. */
-function visit(spec: string, creationDate?: Date): Submission {
-  const questions = spec
+function visit(written: string, creationDate?: Date): Submission {
+  const questions = written
     .split(' ')
     .filter(Boolean)
     .map((part) => {
