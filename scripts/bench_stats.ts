@@ -1,6 +1,7 @@
 // npm run bench:stats: the statistics of one order (20 questions of the four kinds) with 5,000
 // and 10,000 submissions, computed as the statistics tab does, against one JSON.parse of the
-// same payload. Counting is linear, so the ratio of the two times should be near 2.
+// same payload. Counting is linear, so the ratio of the two times should be near 2. Then the
+// results-over-time summary of a 201-visit order, counted in time slices: its longest slice.
 import { performance } from 'node:perf_hooks';
 
 import { RevunoOrder } from '../src/features/order_create/domain/entities/revuno_order';
@@ -12,45 +13,14 @@ import {
   yesNoFigures,
 } from '../src/features/order_stat/domain/question_statistics';
 import { QuestionType, type Question } from '../src/features/questionSelector/domain/entities/question';
+import { summariseOrder } from '../src/features/results_over_time/domain/usecases/summarise_order';
+import { eventLoopSlicer, type TimeSlicer } from '../src/core/util/time_slices';
+import { generatedOrderJson } from '../src/test-support/generated_order';
 
 const QUESTIONS = 20;
 const RUNS = 7;
-const KINDS = ['YESORNO', 'MULTIPLE', 'STARRATING', 'OPEN'] as const;
 
-function questionJson(i: number) {
-  const type: string = KINDS[i % KINDS.length] ?? 'OPEN';
-  return {
-    _id: `q${i}`,
-    uid: `Q${String(i).padStart(3, '0')}`,
-    body: `Question ${i}`,
-    body_ar: null,
-    type,
-    options:
-      type === 'MULTIPLE' ? ['1', '2', '3', '4'].map((id) => ({ id, body: `Choice ${id}`, body_ar: null })) : null,
-    answer: null,
-  };
-}
-
-function answerFor(type: string, n: number) {
-  if (type === 'YESORNO') return { id: String(n % 2), body: null, body_ar: null };
-  if (type === 'MULTIPLE') return { id: String((n % 4) + 1), body: null, body_ar: null };
-  if (type === 'STARRATING') return { id: String((n % 5) + 1), body: null, body_ar: null };
-  return { id: null, body: `Answer ${n}`, body_ar: null };
-}
-
-function orderPayload(submissions: number): string {
-  const questions = Array.from({ length: QUESTIONS }, (_, i) => questionJson(i));
-  return JSON.stringify({
-    _id: 'order',
-    uid: 'BENCH',
-    questions,
-    // Each shopper's copies in another order than the order's, as a server may send them.
-    submissions: Array.from({ length: submissions }, (_, s) => ({
-      _id: `s${s}`,
-      questions: [...questions].reverse().map((q) => ({ ...q, answer: answerFor(q.type, s + Number(q._id.slice(1))) })),
-    })),
-  });
-}
+const orderPayload = (submissions: number): string => JSON.stringify(generatedOrderJson(submissions));
 
 /** Every figure of the statistics tab: the index once, then each question's count or answers. */
 function statistics(order: RevunoOrder): number {
@@ -104,3 +74,33 @@ console.log(
   `  10,000 submissions: ${ms(large.stats)} (JSON.parse of the ${(large.bytes / 1e6).toFixed(1)} MB payload: ${ms(large.parse)})`,
 );
 console.log(`Ratio 10,000 / 5,000: ${(large.stats / small.stats).toFixed(2)}`);
+
+/** The summary of a 201-visit order in slices: the whole time, and each stretch between two pauses. */
+async function summarySlices(): Promise<{ total: number; longest: number; slices: number }> {
+  const order = RevunoOrder.fromJson(generatedOrderJson(201));
+  const slices: number[] = [];
+  let sliceStart = performance.now();
+  const recording: TimeSlicer = {
+    now: eventLoopSlicer.now,
+    pause: async () => {
+      slices.push(performance.now() - sliceStart);
+      await eventLoopSlicer.pause();
+      sliceStart = performance.now();
+    },
+  };
+  const start = sliceStart;
+  const summary = await summariseOrder(order, recording);
+  slices.push(performance.now() - sliceStart);
+  if (summary?.visits !== 201) throw new Error('the summary did not count 201 visits');
+  return { total: performance.now() - start, longest: Math.max(...slices), slices: slices.length };
+}
+
+void (async () => {
+  const runs: Awaited<ReturnType<typeof summarySlices>>[] = [];
+  for (let run = 0; run < RUNS; run++) runs.push(await summarySlices());
+  const longest = Math.max(...runs.map((r) => r.longest));
+  const slices = median(runs.map((r) => r.slices));
+  console.log(
+    `Summary of a 201-visit order of ${QUESTIONS} questions in slices (${RUNS} runs): median ${ms(median(runs.map((r) => r.total)))} in ${slices} slice${slices === 1 ? '' : 's'}, longest slice ${ms(longest)} (first run ${ms(runs[0]?.longest ?? NaN)})`,
+  );
+})();

@@ -42,19 +42,19 @@ describe('orders', () => {
 
   it('pages pending and finished orders by ten, newest first, with submissions as ids', async () => {
     const pages = [];
-    for (const skip of [null, 10, 20, 30]) {
+    for (const skip of [null, 10, 20, 30, 40]) {
       pages.push(
         (await client.call('POST', '/order/fetch', { token: demo.token, json: orderQuery(false, skip) })).body,
       );
     }
-    expect(pages.map((p) => p.length)).toEqual([10, 10, 2, 0]);
+    expect(pages.map((p) => p.length)).toEqual([10, 10, 10, 10, 0]);
     const all = pages.flat();
     expect(all.every((o) => o.is_pending === false && o.business_user._id === demo.id)).toBe(true);
     // The ordering business travels as its public profile: gallery yes, e-mail and balance no.
     expect(all[0].business_user).toMatchObject({ email: null, balance: null });
     expect(all[0].business_user.profile_images.images.length).toBeGreaterThan(0);
     expect(JSON.stringify(all)).not.toMatch(/"token"|demo@shop/);
-    expect(new Set(all.map((o) => o._id)).size).toBe(22);
+    expect(new Set(all.map((o) => o._id)).size).toBe(40);
     const dates = all.map((o) => o.creation_date);
     expect(dates).toEqual([...dates].sort().reverse());
     expect(

@@ -28,6 +28,9 @@ import { IQuestionRemoteDataSourceKey } from '@/features/questionSelector/data/d
 import { IQuestionRepositoryKey } from '@/features/questionSelector/domain/repositories/IQuestionRepository';
 import { QuestionUseCaseKey } from '@/features/questionSelector/domain/usecases/question_use_case';
 import { OnlineCheckerBlocKey } from '@/features/online_checker/presentation/bloc/online_checker_bloc';
+import { ISummaryLocalDataSourceKey } from '@/features/results_over_time/data/datasources/summary_local_data_source';
+import { ISummaryRepositoryKey } from '@/features/results_over_time/domain/repositories/ISummaryRepository';
+import { ReadResultsOverTimeKey } from '@/features/results_over_time/domain/usecases/read_results_over_time';
 import { MemoryStore, SwitchableConnectivity } from '@/test-support/memory_stores';
 
 function testPlatform() {
@@ -89,6 +92,9 @@ describe('init', () => {
       IProfileRepositoryKey,
       IProfileRemoteDataSourceKey,
       IProfileLocalDataSourceKey,
+      ReadResultsOverTimeKey,
+      ISummaryRepositoryKey,
+      ISummaryLocalDataSourceKey,
     ];
     expect(keys.map((k) => k.key)).toEqual([
       'OrderUseCases',
@@ -103,6 +109,9 @@ describe('init', () => {
       'IProfileRepository',
       'IProfileRemoteDataSource',
       'IProfileLocalDataSource',
+      'ReadResultsOverTime',
+      'ISummaryRepository',
+      'ISummaryLocalDataSource',
     ]);
     for (const key of [...keys, IHashKey]) expect(sl.get(key)).toBe(sl.get(key));
     const editors: Token<{ close(): Promise<void> }>[] = [

@@ -10,6 +10,7 @@ import { profileImageEditInit } from './profile_image_edit';
 import { profileImagesEditInit } from './profile_images_edit';
 import { profileLocationInit } from './profile_location';
 import { questionSelectInit } from './question_select';
+import { resultsOverTimeInit } from './results_over_time';
 
 /**
  * The containers only a signed-in business uses, in their fixed order. They load with the
@@ -28,5 +29,6 @@ export async function signedInInit(): Promise<void> {
   await profileImageEditInit();
   await orderListInit();
   await orderStatInit();
+  await resultsOverTimeInit();
   await firebaseCloudMessagagingWapperInit();
 }

@@ -9,6 +9,8 @@ import type { Answer, QuestionRow } from '../json/order';
 import { questionJson } from '../json/order';
 import { Raster } from '../png';
 import { CATALOGUE } from './catalogue';
+import { prng, type Prng } from './prng';
+import { trendOrders } from './trend_orders';
 
 export const DEMO_EMAIL = 'demo@shop.example';
 export const NEW_EMAIL = 'new@shop.example';
@@ -17,23 +19,6 @@ const AMMAN = { longitude: 35.9106, latitude: 31.9539 };
 const SEED_EPOCH = Date.UTC(2026, 8, 1, 9, 0, 0); // orders are spread over the months after this
 const DAY = 24 * 3600 * 1000;
 const PERCENTAGES = [10, 25, 35, 50, 100];
-
-/** A small deterministic generator, so every machine seeds the same data. */
-function prng(seed: number) {
-  let state = seed >>> 0;
-  const next = () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-  return {
-    next,
-    int: (min: number, max: number) => min + Math.floor(next() * (max - min + 1)),
-    pick: <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)] as T,
-  };
-}
 
 /** Local ISO text without a zone, the form the app writes. */
 const localIso = (ms: number) => new Date(ms).toISOString().replace('Z', '');
@@ -100,7 +85,7 @@ const SHOPPERS = [
   'Hadi Musa',
 ];
 
-function answerFor(question: QuestionRow, random: ReturnType<typeof prng>): Answer {
+function answerFor(question: QuestionRow, random: Prng): Answer {
   switch (question.type) {
     case 'OPEN':
       return { id: null, body: random.pick(OPEN_ANSWERS), body_ar: null };
@@ -128,7 +113,7 @@ export const SCENARIOS = ['demo', 'no-orders', 'many-orders', 'eight-photos', 'b
 export type Scenario = (typeof SCENARIOS)[number];
 
 const ORDER_COUNTS: Record<Scenario, number> = {
-  demo: 34, // 12 pending, 22 finished: three pages of finished orders
+  demo: 34, // 12 pending, 22 finished; the survey's 18 finished orders come on top
   'no-orders': 0,
   'many-orders': 150,
   'eight-photos': 34,
@@ -290,6 +275,8 @@ export async function seed(
       createdAt: number;
       /** The bill photo of a visit, as an upload's file name. */
       billFile: (visit: number) => string;
+      /** A visit's answers by question uid; random ones when not given. */
+      answers?: (visit: number) => Record<string, Answer>;
     }
     const addOrder = (order: SeededOrder) => {
       const { key, pending, percentage, amount, shoppers, chosen, submitted, createdAt } = order;
@@ -314,7 +301,7 @@ export async function seed(
       for (let s = 0; s < submitted; s++) {
         const at = createdAt + (s + 1) * 5 * 3600 * 1000;
         const file = order.billFile(s);
-        const answers = Object.fromEntries(chosen.map((q) => [q.uid, answerFor(q, random)]));
+        const answers = order.answers?.(s) ?? Object.fromEntries(chosen.map((q) => [q.uid, answerFor(q, random)]));
         insertSubmission.run(
           seededId(`submission:${key}:${s}`),
           orderId,
@@ -361,6 +348,25 @@ export async function seed(
           return file;
         },
       });
+    }
+
+    if (scenario === 'demo') {
+      // Orders of one survey over the months before the others: a rise, one clear fall, a recovery.
+      trendOrders(questions, SEED_EPOCH).forEach((order, n) =>
+        addOrder({
+          ...order,
+          businessId: demoId,
+          index: n,
+          pending: false,
+          shoppers: order.visits,
+          submitted: order.visits,
+          billFile: (s) => {
+            const file = `${newId()}.png`;
+            writeUpload(file, receiptImage(5000 + n * 31 + s, 4 + ((n + s) % 6)));
+            return file;
+          },
+        }),
+      );
     }
 
     if (big) {

@@ -1,2 +1,2 @@
 /** What other features, screens and pages may use of this feature: its records, repository interfaces and use cases. */
-export type { OrderQuery } from './domain/entities/order_query';
+export { OrderQuery } from './domain/entities/order_query';

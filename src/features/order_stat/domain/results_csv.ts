@@ -41,8 +41,7 @@ export function csvField(text: string): string {
 
 /**
  * An order's results as CSV: a heading row, then one row per submission with its id, local date,
- * bill amount and the answer to each of the order's questions. UTF-8 with a byte-order mark so
- * that spreadsheet programs read Arabic correctly; lines end in CRLF.
+ * bill amount and the answer to each of the order's questions.
  */
 export function resultsCsv(order: RevunoOrder, headings: CsvHeadings, words: AnswerWords): string {
   const questions = order.questions ?? [];
@@ -57,5 +56,13 @@ export function resultsCsv(order: RevunoOrder, headings: CsvHeadings, words: Ans
       ...questions.map((question) => answerText(question, answerAt(index, position, question), words)),
     ]),
   ];
+  return csvDocument(rows);
+}
+
+/**
+ * Rows of texts as a CSV file, each field through `csvField`: UTF-8 with a byte-order mark so
+ * that spreadsheet programs read Arabic correctly; lines end in CRLF.
+ */
+export function csvDocument(rows: readonly (readonly string[])[]): string {
   return `\uFEFF${rows.map((row) => row.map(csvField).join(',')).join('\r\n')}\r\n`;
 }

@@ -191,6 +191,22 @@ describe('orders against the local API', () => {
     expect(valueOf(offline)?.uid).toBe(valueOf(one)?.uid);
   });
 
+  it('keeps no copy of an order read without one, and leaves an earlier copy as it was', async () => {
+    const page = await repository.fetchOrders({ online: true, query: new OrderQuery({ isPending: false }) });
+    const [first, second] = (valueOf(page) ?? []).map((o) => o.id as string) as [string, string];
+    await repository.fetchOrderbyId({ id: first });
+    // A read of the key waits for its copy's write, which the repository does not wait for.
+    await local.fetchOrderbyId(first);
+    const kept = env.store.recordKeys().length;
+    const read = await repository.fetchOrderbyId({ id: second, keepCopy: false });
+    await repository.fetchOrderbyId({ id: first, keepCopy: false });
+    expect(valueOf(read)?.submissions?.length).toBeGreaterThan(0);
+    expect(env.store.recordKeys()).toHaveLength(kept);
+    env.connectivity.set(false);
+    expect(valueOf(await repository.fetchOrderbyId({ id: second }))).toBeUndefined();
+    expect(valueOf(await repository.fetchOrderbyId({ id: first }))?.id).toBe(first);
+  });
+
   it('while connected, a failing order request gives ServerFailure and the cache is not consulted', async () => {
     const cachedCopy = new RevunoOrder({ id: 'missing', uid: 'CACHE' });
     await local.cacheOrderbyId(cachedCopy, 'missing');

@@ -56,7 +56,13 @@ export class OrderRepository implements IOrderRepository {
     );
   }
 
-  fetchOrderbyId({ id }: { id: string }): Promise<Result<RevunoOrder | undefined>> {
+  fetchOrderbyId({
+    id,
+    keepCopy = true,
+  }: {
+    id: string;
+    keepCopy?: boolean;
+  }): Promise<Result<RevunoOrder | undefined>> {
     return guard(
       'order',
       async () => {
@@ -64,7 +70,9 @@ export class OrderRepository implements IOrderRepository {
         const order = await this.remote.fetchOrderbyId(id);
         // Not waited for: a big order's copy takes the store longer to write than the charts to
         // draw, and a later read of it waits for the write anyway.
-        this.local.cacheOrderbyId(order, id).catch((error: unknown) => log.error('could not cache the order', error));
+        if (keepCopy) {
+          this.local.cacheOrderbyId(order, id).catch((error: unknown) => log.error('could not cache the order', error));
+        }
         return success(order);
       },
       cacheOrServerFailure,

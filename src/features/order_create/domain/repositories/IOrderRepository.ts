@@ -7,7 +7,11 @@ export interface IOrderRepository {
   orderCreate(options: { order: RevunoOrder }): Promise<Result<boolean>>;
   /** A page of orders; offline with nothing cached the value is absent (not a failure). */
   fetchOrders(options: { online?: boolean; query: OrderQuery }): Promise<Result<RevunoOrder[] | undefined>>;
-  fetchOrderbyId(options: { id: string }): Promise<Result<RevunoOrder | undefined>>;
+  /**
+   * One order with its submissions; offline, the copy kept when it was last read (absent when
+   * none). `keepCopy: false` keeps no copy, for a reader that keeps only what it counted.
+   */
+  fetchOrderbyId(options: { id: string; keepCopy?: boolean }): Promise<Result<RevunoOrder | undefined>>;
 }
 
 export const IOrderRepositoryKey = token<IOrderRepository>('IOrderRepository');

@@ -60,7 +60,7 @@ export class OrderUseCases {
     return this.repository.fetchOrders(options);
   }
 
-  fetchOrderbyId(options: { id: string }): Promise<Result<RevunoOrder | undefined>> {
+  fetchOrderbyId(options: { id: string; keepCopy?: boolean }): Promise<Result<RevunoOrder | undefined>> {
     return this.repository.fetchOrderbyId(options);
   }
 }

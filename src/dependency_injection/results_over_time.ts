@@ -1,0 +1,24 @@
+import { CacheKey } from '@/core/cache/cache';
+import { sl } from '@/core/util/registry';
+import { eventLoopSlicer } from '@/core/util/time_slices';
+import { IOrderRepositoryKey } from '@/features/order_create/domain/repositories/IOrderRepository';
+import {
+  ISummaryLocalDataSourceKey,
+  SummaryLocalDataSource,
+} from '@/features/results_over_time/data/datasources/summary_local_data_source';
+import { SummaryRepository } from '@/features/results_over_time/data/repositories/summary_repository';
+import { ISummaryRepositoryKey } from '@/features/results_over_time/domain/repositories/ISummaryRepository';
+import {
+  ReadResultsOverTime,
+  ReadResultsOverTimeKey,
+} from '@/features/results_over_time/domain/usecases/read_results_over_time';
+
+/** The results over time: the reader on the order repository, and the summaries kept in the cache. */
+export async function resultsOverTimeInit(): Promise<void> {
+  sl.registerLazySingleton(
+    ReadResultsOverTimeKey,
+    () => new ReadResultsOverTime(sl.get(IOrderRepositoryKey), sl.get(ISummaryRepositoryKey), eventLoopSlicer),
+  );
+  sl.registerLazySingleton(ISummaryRepositoryKey, () => new SummaryRepository(sl.get(ISummaryLocalDataSourceKey)));
+  sl.registerLazySingleton(ISummaryLocalDataSourceKey, () => new SummaryLocalDataSource(sl.get(CacheKey)));
+}

@@ -1,0 +1,328 @@
+/**
+ * @jest-environment node
+ */
+import {
+  READS_AT_A_TIME,
+  ReadResultsOverTime,
+  type ReadingProgress,
+  type ResultsListener,
+  type ResultsReading,
+} from './read_results_over_time';
+import { Hash } from '@/core/cache/hash';
+import { SharedPreferncesCache } from '@/core/cache/cache';
+import { ServerFailure } from '@/core/error/failures';
+import { ManualClock } from '@/test-support/memory_stores';
+import { authenticationOn, requestsTo, startLocalApi, type LocalApi } from '@/test-support/local_api';
+import { failureOf, valueOf } from '@/test-support/result';
+import { OrderLocalDataSource } from '@/features/order_create/data/datasources/order_local_data_source';
+import { OrderRemoteDataSource } from '@/features/order_create/data/datasources/order_remote_data_source';
+import { OrderRepository } from '@/features/order_create/data/repositories/order_repository';
+import type { IOrderRepository } from '@/features/order_create/domain/repositories/IOrderRepository';
+import { recordOf, SummaryLocalDataSource } from '../../data/datasources/summary_local_data_source';
+import { SummaryRepository } from '../../data/repositories/summary_repository';
+import type { OrderSummary } from '../entities/order_summary';
+
+const atOnce = { now: () => 0, pause: async () => undefined };
+
+/** The order repository of the app, watched: which orders it was asked for, and how many at once. */
+class WatchedOrders implements IOrderRepository {
+  readonly asked: string[] = [];
+  inFlight = 0;
+  most = 0;
+  constructor(private readonly inner: IOrderRepository) {}
+  orderCreate: IOrderRepository['orderCreate'] = (options) => this.inner.orderCreate(options);
+  fetchOrders: IOrderRepository['fetchOrders'] = (options) => this.inner.fetchOrders(options);
+  fetchOrderbyId: IOrderRepository['fetchOrderbyId'] = async (options) => {
+    this.asked.push(options.id);
+    this.inFlight += 1;
+    this.most = Math.max(this.most, this.inFlight);
+    try {
+      return await this.inner.fetchOrderbyId(options);
+    } finally {
+      this.inFlight -= 1;
+    }
+  };
+}
+
+/** What the listener heard, in order. */
+function recorder() {
+  const heard = {
+    stored: [] as (readonly OrderSummary[])[],
+    summaries: [] as OrderSummary[],
+    progress: [] as ReadingProgress[],
+  };
+  const listener: ResultsListener = {
+    stored: (summaries) => heard.stored.push(summaries),
+    summary: (summary) => heard.summaries.push(summary),
+    progress: (progress) => heard.progress.push(progress),
+  };
+  return { heard, listener };
+}
+
+interface DemoOrder {
+  id: string;
+  uid: string;
+  creation_date: string;
+  is_pending: number;
+  visits: number;
+}
+
+/** The demo business's orders as the server's database holds them. */
+function demoOrders(env: LocalApi): DemoOrder[] {
+  return env.api.db
+    .prepare(
+      `SELECT o.id, o.uid, o.creation_date, o.is_pending, o.total_tokens_number - o.left_tokens_number AS visits
+       FROM orders o JOIN businesses b ON b.id = o.business_id WHERE b.email = 'demo@shop.example'`,
+    )
+    .all() as DemoOrder[];
+}
+
+const newestFirst = (orders: DemoOrder[]) =>
+  [...orders].sort((a, b) => (a.creation_date < b.creation_date ? 1 : a.creation_date > b.creation_date ? -1 : 0));
+
+/** The app's data layer for results on the local API, as the registry builds it, on the device's store. */
+async function reader(env: LocalApi, cache = env.cache) {
+  const orders = new WatchedOrders(
+    new OrderRepository(
+      new OrderRemoteDataSource(env.client),
+      new OrderLocalDataSource(cache, new Hash()),
+      env.networkInfo,
+    ),
+  );
+  const results = new ReadResultsOverTime(orders, new SummaryRepository(new SummaryLocalDataSource(cache)), atOnce);
+  return { orders, results };
+}
+
+const orderReads = (env: LocalApi, from: number) =>
+  requestsTo(env, '/order/', from).filter((r) => r.method === 'GET').length;
+
+describe('reading the results over time from the local API', () => {
+  let env: LocalApi;
+  let clock: ManualClock;
+  let token: string;
+
+  beforeEach(async () => {
+    clock = new ManualClock(new Date());
+    env = await startLocalApi({ clock });
+    const authentication = await authenticationOn(env, { signIn: true });
+    const account = valueOf(await authentication.getUser());
+    token = account?.token ?? '';
+  });
+  afterEach(() => env.close());
+
+  /** The cache of a new run of the app on the same device, once the signed-in account is read. */
+  const nextRun = () => {
+    const cache = new SharedPreferncesCache(env.store, env.credentials, { clock });
+    cache.setUser(env.cache.keySuffix);
+    return cache;
+  };
+
+  it('reads every order with visits once, at most four at a time, newest first, and tells how far it is', async () => {
+    const { orders, results } = await reader(env);
+    const { heard, listener } = recorder();
+    const reading = valueOf(await results.read(listener));
+
+    const visited = demoOrders(env).filter((o) => o.visits > 0);
+    expect(visited.length).toBeGreaterThan(30);
+    expect([...orders.asked].sort()).toEqual(visited.map((o) => o.id).sort());
+    expect(orders.most).toBe(4);
+    // Both lists' first pages are in before the first read: the newest ten of all are read first.
+    expect(orders.asked.slice(0, 10)).toEqual(
+      newestFirst(visited)
+        .slice(0, 10)
+        .map((o) => o.id),
+    );
+
+    expect(heard.stored).toEqual([[]]);
+    expect(heard.summaries.map((s) => s.id).sort()).toEqual(visited.map((o) => o.id).sort());
+    const last = heard.progress[heard.progress.length - 1];
+    expect(last).toEqual({ read: visited.length, total: visited.length, listing: false });
+    expect(heard.progress.map((p) => p.read)).toEqual([...heard.progress.map((p) => p.read)].sort((a, b) => a - b));
+
+    expect(reading).toMatchObject({
+      read: visited.length,
+      unread: 0,
+      complete: true,
+      offline: false,
+      failure: undefined,
+    });
+    // The summaries are kept, not the orders.
+    expect(env.store.recordKeys().filter((key) => visited.some((o) => key.startsWith(o.id)))).toEqual([]);
+    expect(reading.summaries.map((s) => s.id)).toEqual(newestFirst(visited).map((o) => o.id));
+    expect(reading.summaries.map((s) => [s.code, s.visits])).toEqual(
+      newestFirst(visited).map((o) => [o.uid, o.visits]),
+    );
+  });
+
+  it.each([
+    ['from the cached list pages', false],
+    ['asking the server for every list page', true],
+  ])('a second reading %s reads no order and shows the stored summaries at once', async (_, refresh) => {
+    const first = valueOf(await (await reader(env)).results.read());
+    const from = env.requests.length;
+    // A new run of the app: nothing in memory but the device's store.
+    const again = await reader(env, nextRun());
+    const { heard, listener } = recorder();
+    const second = valueOf(await again.results.read(listener, { refresh }));
+    expect(orderReads(env, from)).toBe(0);
+    expect(again.orders.asked).toEqual([]);
+    expect(heard.stored[0]?.map((s) => s.id)).toEqual(first.summaries.map((s) => s.id));
+    expect(heard.summaries).toEqual([]);
+    expect(second).toMatchObject({ read: 0, unread: 0, complete: true });
+    expect(second.summaries.map((s) => JSON.stringify(s.toJson()))).toEqual(
+      first.summaries.map((s) => JSON.stringify(s.toJson())),
+    );
+    expect(requestsTo(env, '/order/fetch', from).length > 0).toBe(refresh);
+  });
+
+  it('reads again only a pending order whose list page shows more visits, and one that finished with other visits', async () => {
+    await (await reader(env)).results.read();
+    const [pending, finished] = [
+      newestFirst(demoOrders(env)).find((o) => o.is_pending === 1 && o.visits > 0) as DemoOrder,
+      newestFirst(demoOrders(env)).find((o) => o.is_pending === 0) as DemoOrder,
+    ];
+    addVisit(env, pending.id);
+    env.api.db.prepare('UPDATE orders SET left_tokens_number = left_tokens_number + 1 WHERE id = ?').run(finished.id);
+    const { orders, results } = await reader(env);
+    const reading = valueOf(await results.read({}, { refresh: true }));
+    expect(orders.asked.sort()).toEqual([pending.id, finished.id].sort());
+    expect(reading.summaries.find((s) => s.id === pending.id)?.visits).toBe(pending.visits + 1);
+  });
+
+  it('keeps a pending order whose list page shows fewer visits, and marks one that finished without reading it', async () => {
+    await (await reader(env)).results.read();
+    const pending = newestFirst(demoOrders(env)).filter((o) => o.is_pending === 1 && o.visits > 1);
+    const [fewer, done] = pending as [DemoOrder, DemoOrder];
+    env.api.db.prepare('UPDATE orders SET left_tokens_number = left_tokens_number + 1 WHERE id = ?').run(fewer.id);
+    env.api.db.prepare('UPDATE orders SET is_pending = 0, is_finished = 1 WHERE id = ?').run(done.id);
+    const { orders, results } = await reader(env);
+    const { heard, listener } = recorder();
+    const reading = valueOf(await results.read(listener, { refresh: true }));
+    expect(orders.asked).toEqual([]);
+    expect(heard.summaries.map((s) => [s.id, s.pending])).toEqual([[done.id, false]]);
+    expect(reading.summaries.find((s) => s.id === fewer.id)?.visits).toBe(fewer.visits);
+    const stored = await new SummaryLocalDataSource(nextRun()).readAll();
+    expect(stored.find((s) => s.id === done.id)?.pending).toBe(false);
+  });
+
+  it('forgets the summary of an order the lists no longer hold', async () => {
+    const first = valueOf(await (await reader(env)).results.read());
+    const gone = first.summaries[3] as OrderSummary;
+    env.api.db.prepare('DELETE FROM orders WHERE id = ?').run(gone.id);
+    const second = valueOf(await (await reader(env)).results.read({}, { refresh: true }));
+    expect(second.summaries.map((s) => s.id)).toEqual(first.summaries.filter((s) => s.id !== gone.id).map((s) => s.id));
+    const stored = await new SummaryLocalDataSource(nextRun()).readAll();
+    expect(stored.map((s) => s.id)).not.toContain(gone.id);
+  });
+
+  it('reads again only the orders of a stored record that cannot be read', async () => {
+    const first = valueOf(await (await reader(env)).results.read());
+    const broken = recordOf(first.summaries[0]?.id ?? '');
+    env.store.entries.set(`orderSummaries.${broken}${env.cache.keySuffix}`, 'not a record');
+    const { orders, results } = await reader(env, nextRun());
+    const reading = valueOf(await results.read());
+    const expected = first.summaries.filter((s) => recordOf(s.id) === broken).map((s) => s.id);
+    expect(expected.length).toBeGreaterThan(0);
+    expect(orders.asked.sort()).toEqual(expected.sort());
+    expect(reading.summaries).toHaveLength(first.summaries.length);
+  });
+
+  describe('offline', () => {
+    // The list's pages live five minutes; the summaries far longer.
+    const laterOffline = () => {
+      clock.advance(10 * 60 * 1000);
+      env.connectivity.set(false);
+    };
+
+    it('serves what the store has, and says it is offline', async () => {
+      const first = valueOf(await (await reader(env)).results.read());
+      laterOffline();
+      const from = env.requests.length;
+      const { heard, listener } = recorder();
+      const reading = valueOf(await (await reader(env, nextRun())).results.read(listener));
+      expect(env.requests.length).toBe(from);
+      expect(heard.stored[0]).toHaveLength(first.summaries.length);
+      expect(reading).toMatchObject({ offline: true, complete: false, read: 0 });
+      expect(reading.summaries.map((s) => s.id)).toEqual(first.summaries.map((s) => s.id));
+    });
+
+    it('with nothing stored, is an empty reading, not a failure', async () => {
+      laterOffline();
+      const reading: ResultsReading = valueOf(await (await reader(env)).results.read());
+      expect(reading).toMatchObject({ summaries: [], offline: true, complete: false });
+    });
+  });
+
+  describe('failures', () => {
+    it('a list the server refuses, with nothing stored, is a failure', async () => {
+      env.client.setToken('not-a-token');
+      const result = await (await reader(env)).results.read();
+      expect(failureOf(result)).toBeInstanceOf(ServerFailure);
+    });
+
+    it('a list the server refuses, with summaries stored, shows them and names the failure', async () => {
+      const first = valueOf(await (await reader(env)).results.read());
+      env.client.setToken('not-a-token');
+      const reading = valueOf(await (await reader(env)).results.read({}, { refresh: true }));
+      expect(reading.failure).toBeInstanceOf(ServerFailure);
+      expect(reading).toMatchObject({ complete: false, read: 0 });
+      expect(reading.summaries).toHaveLength(first.summaries.length);
+      env.client.setToken(token);
+    });
+
+    it('an order that cannot be read is counted, and its stored summary stays', async () => {
+      const first = valueOf(await (await reader(env)).results.read());
+      const [pending] = newestFirst(demoOrders(env)).filter((o) => o.is_pending === 1 && o.visits > 0) as [DemoOrder];
+      addVisit(env, pending.id);
+      // The order's detail fails on the server (its list page does not carry the answers).
+      env.api.db.prepare("UPDATE submissions SET answers_json = 'not json' WHERE order_id = ?").run(pending.id);
+      const reading = valueOf(await (await reader(env)).results.read({}, { refresh: true }));
+      expect(reading).toMatchObject({ read: 0, unread: 1, complete: false });
+      expect(reading.failure).toBeDefined();
+      expect(reading.summaries.find((s) => s.id === pending.id)?.visits).toBe(
+        first.summaries.find((s) => s.id === pending.id)?.visits,
+      );
+    });
+  });
+
+  it('stops when aborted: no new read starts and nothing more is reported', async () => {
+    const { orders, results } = await reader(env);
+    const controller = new AbortController();
+    const { heard, listener } = recorder();
+    const reading = valueOf(
+      await results.read(
+        { ...listener, summary: (s) => (listener.summary?.(s), controller.abort()) },
+        { signal: controller.signal },
+      ),
+    );
+    expect(heard.summaries).toHaveLength(1);
+    // The reads under way when it stopped finish; no other starts.
+    expect(orders.asked.length).toBeLessThanOrEqual(READS_AT_A_TIME);
+    expect(reading.complete).toBe(false);
+  });
+});
+
+/** One more visit on a pending order: a submission, and one shopper fewer left. */
+function addVisit(env: LocalApi, orderId: string): void {
+  const { db } = env.api;
+  const template = db.prepare('SELECT * FROM submissions WHERE order_id = ? LIMIT 1').get(orderId) as Record<
+    string,
+    unknown
+  >;
+  db.prepare(
+    `INSERT INTO submissions (id, order_id, shopper_id, bill_amount, bill_image_id, bill_image_file, submitted, pending,
+       accepted, reviewed, answers_json, creation_date, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, 1, 0, 1, 1, ?, ?, ?)`,
+  ).run(
+    `extra-${orderId}`,
+    orderId,
+    template.shopper_id,
+    template.bill_amount,
+    template.bill_image_id,
+    template.bill_image_file,
+    template.answers_json,
+    template.creation_date,
+    Number(template.created_at) + 1,
+  );
+  db.prepare('UPDATE orders SET left_tokens_number = left_tokens_number - 1 WHERE id = ?').run(orderId);
+}

@@ -1,0 +1,252 @@
+import type { Failure } from '@/core/error/failures';
+import { log } from '@/core/util/log';
+import { token } from '@/core/util/registry';
+import { failure, success, type Result } from '@/core/util/result';
+import type { TimeSlicer } from '@/core/util/time_slices';
+import type { RevunoOrder, IOrderRepository } from '@/features/order_create';
+import { OrderQuery } from '@/features/order_list';
+import { needsReading } from '../entities/freshness';
+import type { OrderSummary } from '../entities/order_summary';
+import type { ISummaryRepository } from '../repositories/ISummaryRepository';
+import { NewestFirstQueue } from './newest_first_queue';
+import { summariseOrder } from './summarise_order';
+
+/** Orders read from the server at the same time. */
+export const READS_AT_A_TIME = 4;
+
+/** How far a reading has come: "Reading 37 of 120 orders". */
+export interface ReadingProgress {
+  /** Orders handled: read, or given up on. */
+  readonly read: number;
+  /** Orders found to need reading so far. */
+  readonly total: number;
+  /** The order lists are still being paged, so `total` may still grow. */
+  readonly listing: boolean;
+}
+
+/** What a reading reports while it runs; none of it is called after the reading is aborted. */
+export interface ResultsListener {
+  /** What the store holds, newest first, before the server is asked anything. */
+  stored?(summaries: readonly OrderSummary[]): void;
+  /** A summary that is new, or replaces the one of the same order. */
+  summary?(summary: OrderSummary): void;
+  progress?(progress: ReadingProgress): void;
+}
+
+export interface ResultsReading {
+  /** Every listed order's summary (every stored one when the lists were not read to their end), newest first. */
+  readonly summaries: readonly OrderSummary[];
+  /** Orders read from the server. */
+  readonly read: number;
+  /** Orders that needed reading and could not be read; their stored summaries, if any, stay. */
+  readonly unread: number;
+  /** Both lists were read to their end and every order that needed it was read. */
+  readonly complete: boolean;
+  /** The device is offline and a list page was not cached: the summaries are what the store had. */
+  readonly offline: boolean;
+  /** The first failure met, of a list page or of an order. */
+  readonly failure?: Failure;
+}
+
+export interface ReadingOptions {
+  /** Ask the server for every list page (a pull to refresh) rather than take the list's cached pages. */
+  readonly refresh?: boolean;
+  /** Stops the reading: no new request starts, nothing more is reported. */
+  readonly signal?: AbortSignal;
+}
+
+const newestFirst = (summaries: Iterable<OrderSummary>): OrderSummary[] =>
+  [...summaries].sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
+
+/**
+ * The results over time of the signed-in business: the stored summaries at once, then the
+ * pending and the historical list page by page (the pages the orders tab reads, cached alike),
+ * and each order that needs a new summary read through the order repository, at most
+ * `READS_AT_A_TIME` at a time, newest first, counted in time slices.
+ */
+export class ReadResultsOverTime {
+  constructor(
+    private readonly orders: IOrderRepository,
+    private readonly store: ISummaryRepository,
+    private readonly slicer: TimeSlicer,
+  ) {}
+
+  read(listener: ResultsListener = {}, options: ReadingOptions = {}): Promise<Result<ResultsReading>> {
+    return new Reading(this.orders, this.store, this.slicer, listener, options).run();
+  }
+}
+
+export const ReadResultsOverTimeKey = token<ReadResultsOverTime>('ReadResultsOverTime');
+
+/** One reading: its summaries, its queue of orders to read and its counts. */
+class Reading {
+  private readonly known = new Map<string, OrderSummary>();
+  private readonly listed = new Set<string>();
+  private readonly queue = new NewestFirstQueue();
+  private readonly kept: Promise<unknown>[] = [];
+  private readonly idle: (() => void)[] = [];
+  private total = 0;
+  private handled = 0;
+  private fetched = 0;
+  private unread = 0;
+  private listing = true;
+  private listsComplete = true;
+  private offline = false;
+  private firstFailure: Failure | undefined;
+
+  constructor(
+    private readonly orders: IOrderRepository,
+    private readonly store: ISummaryRepository,
+    private readonly slicer: TimeSlicer,
+    private readonly listener: ResultsListener,
+    private readonly options: ReadingOptions,
+  ) {}
+
+  private get aborted(): boolean {
+    return this.options.signal?.aborted === true;
+  }
+
+  async run(): Promise<Result<ResultsReading>> {
+    // A store that cannot be read (logged by the repository) is read as an empty one.
+    const stored = await this.store.stored();
+    if (stored.ok) for (const summary of stored.value) this.known.set(summary.id, summary);
+    if (!this.aborted) this.listener.stored?.(newestFirst(this.known.values()));
+
+    const firstPages: Promise<void>[] = [];
+    const lists = [true, false].map((pending) => {
+      let firstPage: () => void = () => undefined;
+      firstPages.push(new Promise<void>((resolve) => (firstPage = resolve)));
+      return this.list(pending, firstPage);
+    });
+    // Both lists' newest orders are known before the first read, so the newest is read first.
+    await Promise.all(firstPages);
+    const workers = Array.from({ length: READS_AT_A_TIME }, () => this.work());
+    await Promise.all(lists);
+    this.listing = false;
+    this.wakeIdle();
+    this.report();
+    await Promise.all(workers);
+    return this.outcome();
+  }
+
+  /** Pages through one list, newest first, queueing what needs reading; `firstPage` once its first page is in. */
+  private async list(pending: boolean, firstPage: () => void): Promise<void> {
+    let query = new OrderQuery({ isPending: pending });
+    let skip = 0;
+    try {
+      for (;;) {
+        if (this.aborted) {
+          this.listsComplete = false;
+          return;
+        }
+        const page = await this.orders.fetchOrders({ online: this.options.refresh === true, query });
+        if (!page.ok) {
+          this.firstFailure ??= page.failure;
+          this.listsComplete = false;
+          return;
+        }
+        if (page.value === undefined) {
+          this.offline = true;
+          this.listsComplete = false;
+          return;
+        }
+        if (page.value.length === 0) return;
+        this.take(page.value);
+        firstPage();
+        // The next page starts where this one ended, whatever the server's page size.
+        skip += page.value.length;
+        query = query.copyWith({ skip });
+      }
+    } finally {
+      firstPage();
+    }
+  }
+
+  private take(orders: readonly RevunoOrder[]): void {
+    const before = this.total;
+    for (const order of orders) {
+      const id = order.id;
+      // An order met twice (a list that moved between two pages) is handled once.
+      if (id === undefined || this.listed.has(id)) continue;
+      this.listed.add(id);
+      const stored = this.known.get(id);
+      if (needsReading(order, stored)) {
+        this.queue.push(order);
+        this.total += 1;
+      } else if (stored && stored.pending !== (order.isPending === true)) {
+        this.deliver(stored.withPending(order.isPending === true));
+      }
+    }
+    if (this.total === before) return;
+    this.wakeIdle();
+    this.report();
+  }
+
+  private async work(): Promise<void> {
+    for (;;) {
+      if (this.aborted) return;
+      const order = this.queue.pop();
+      if (order) {
+        await this.readOrder(order);
+        this.handled += 1;
+        this.report();
+      } else if (this.listing) {
+        await new Promise<void>((resolve) => this.idle.push(resolve));
+      } else {
+        return;
+      }
+    }
+  }
+
+  private async readOrder(listed: RevunoOrder): Promise<void> {
+    // The summary is what is kept of it, not the order.
+    const fetched = await this.orders.fetchOrderbyId({ id: listed.id as string, keepCopy: false });
+    if (!fetched.ok) this.firstFailure ??= fetched.failure;
+    const order = fetched.ok ? fetched.value : undefined;
+    const summary = order && (await summariseOrder(order, this.slicer));
+    if (!summary) {
+      // Offline without a copy, a failure (logged by the repository), or an order without a date.
+      if (fetched.ok && order) log.error(`the order ${listed.id} has no creation date and is left out of the results`);
+      this.unread += 1;
+      return;
+    }
+    this.fetched += 1;
+    this.deliver(summary);
+  }
+
+  /** A new summary: known at once, reported, and kept on the device. */
+  private deliver(summary: OrderSummary): void {
+    this.known.set(summary.id, summary);
+    this.kept.push(this.store.keep([summary]));
+    if (!this.aborted) this.listener.summary?.(summary);
+  }
+
+  private wakeIdle(): void {
+    for (const wake of this.idle.splice(0)) wake();
+  }
+
+  private report(): void {
+    if (!this.aborted) this.listener.progress?.({ read: this.handled, total: this.total, listing: this.listing });
+  }
+
+  private async outcome(): Promise<Result<ResultsReading>> {
+    const listedAll = this.listsComplete && !this.aborted;
+    if (listedAll) {
+      // Orders the lists no longer hold are gone from the server.
+      for (const id of this.known.keys()) if (!this.listed.has(id)) this.known.delete(id);
+      this.kept.push(this.store.retain(this.listed));
+    }
+    // A store that refuses a record never fails the reading: the repository has logged it.
+    await Promise.all(this.kept);
+    const summaries = newestFirst(this.known.values());
+    if (this.firstFailure && summaries.length === 0 && !this.offline) return failure(this.firstFailure);
+    return success({
+      summaries,
+      read: this.fetched,
+      unread: this.unread,
+      complete: listedAll && this.unread === 0 && this.queue.size === 0,
+      offline: this.offline,
+      failure: this.firstFailure,
+    });
+  }
+}
