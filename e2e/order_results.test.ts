@@ -148,6 +148,23 @@ test.describe('an order taken out of the app', () => {
   });
 });
 
+test.describe('an order that could not be read', () => {
+  test('says so with "Try again", which reads it again and shows it', async ({ page, request }) => {
+    const order = await orderWith(request, ['YESORNO']);
+    let refuse = true;
+    await page.route('**/api/order/*', (route) =>
+      refuse && route.request().method() === 'GET' ? route.abort() : route.fallback(),
+    );
+    await signIn(page);
+    await page.goto(`/orders/${order._id as string}`);
+    await expect(page.getByTestId('order.detail.error')).toContainText('An error occured please try again later');
+    refuse = false;
+    await page.getByTestId('order.detail.retry').click();
+    await expect(page.getByTestId('order.results.csv')).toBeVisible();
+    await expect(page.getByTestId('order.detail.error')).toHaveCount(0);
+  });
+});
+
 test.describe('in Arabic', () => {
   test.use({ locale: 'ar' });
 
