@@ -53,10 +53,17 @@ export class SharedPreferncesCache {
 
   /** True when written; false when the store refused the record (logged; the key is then empty). */
   setString(key: string, value: string, options: { expiryDuration?: number; group?: string } = {}): Promise<boolean> {
-    const fullKey = key + this.suffix;
-    // A read of the key waits for this write: a caller that did not wait still reads what it wrote.
-    const write = this.write(fullKey, value, options);
-    const pending = write.then(() => undefined);
+    const suffix = this.suffix;
+    const fullKey = key + suffix;
+    // Writes of one key one after another, in the order asked for, so that the last one wins
+    // whole; a read of the key waits for them, so a caller that did not wait reads what it wrote.
+    const write = (this.pendingWrites.get(fullKey) ?? Promise.resolve()).then(() =>
+      this.write(fullKey, suffix, value, options),
+    );
+    const pending = write.then(
+      () => undefined,
+      () => undefined,
+    );
     this.pendingWrites.set(fullKey, pending);
     void pending.then(() => {
       if (this.pendingWrites.get(fullKey) === pending) this.pendingWrites.delete(fullKey);
@@ -66,6 +73,7 @@ export class SharedPreferncesCache {
 
   private async write(
     fullKey: string,
+    suffix: string,
     value: string,
     options: { expiryDuration?: number; group?: string },
   ): Promise<boolean> {
@@ -73,7 +81,7 @@ export class SharedPreferncesCache {
     const now = this.clock.now();
     const record = `${expiry}${DATE_MARKER}${toLocalIsoString(now)}${VALUE_MARKER}${value}`;
     const entry: IndexEntry = {
-      suffix: this.suffix,
+      suffix,
       size: fullKey.length + record.length,
       writtenAt: now.getTime(),
       expiresAt: now.getTime() + expiry,
