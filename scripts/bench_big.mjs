@@ -1,7 +1,9 @@
 // npm run bench:big: the web build against the big-account scenario and a small account in the
 // same run. Prints the time to page through every finished order, the last-20 to first-20 pages
-// ratio, the longest main-thread task while paging, and the time and longest task to open an order
-// of 201 visits next to one JSON.parse of its reply. A benchmark, not a test.
+// ratio, the longest main-thread task while paging, the JavaScript heap across a second pass (before
+// paging, after it, after a refresh, after leaving the tab; each after a full collection), and the
+// time and longest task to open an order of 201 visits next to one JSON.parse of its reply. A
+// benchmark, not a test. BENCH_PORT moves its server off the default port.
 import { join } from 'node:path';
 
 import { chromium } from '@playwright/test';
@@ -9,7 +11,7 @@ import { chromium } from '@playwright/test';
 import { serve, signInAt, stop } from './bench_server.mjs';
 import { buildWeb, ensureChromium, ensureInstalled, root } from './lib.mjs';
 
-const PORT = 8803;
+const PORT = Number(process.env.BENCH_PORT ?? 8803);
 const BASE = `http://127.0.0.1:${PORT}`;
 const PASSWORD = 'demo-password';
 const BUSINESSES = [
@@ -36,12 +38,48 @@ async function signIn(page, email) {
   await page.getByTestId('home.screen').waitFor();
 }
 
-/** Scrolls the finished orders to their end page by page; the time of each page, from the wheel to its cards. */
-async function pageThrough(page) {
+/** The heap the page's JavaScript holds after a full collection, in bytes. */
+async function heapAfterCollection(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+/** From the home tab to the first page of finished orders. */
+async function openFinishedOrders(page) {
   await page.getByTestId('home.tab.orders').click();
   await page.getByTestId('order.card.statistics').first().waitFor();
   await page.getByRole('tab', { name: 'Historical' }).click();
   await page.getByTestId('orders.footer').getByText('pull up load').waitFor();
+}
+
+async function leaveOrders(page) {
+  await page.getByTestId('home.tab.home').click();
+  await page.getByTestId('home.page.orderCreator').waitFor();
+}
+
+/**
+ * The heap on a second pass through the finished orders, once the first has compiled the code of
+ * paging: before it, after it, after a refresh (back to the first page) and after leaving the tab.
+ */
+async function heapAcrossPaging(page, cdp) {
+  await leaveOrders(page);
+  await openFinishedOrders(page);
+  const before = await heapAfterCollection(cdp);
+  await pageThrough(page);
+  const after = await heapAfterCollection(cdp);
+  const refreshed = page.waitForResponse((r) => r.url().endsWith('/api/order/fetch'));
+  await page.getByTestId('orders.refresh').click();
+  await refreshed;
+  await page.getByTestId('orders.footer').getByText('pull up load').waitFor();
+  const afterRefresh = await heapAfterCollection(cdp);
+  await leaveOrders(page);
+  const afterLeaving = await heapAfterCollection(cdp);
+  await page.getByTestId('home.tab.orders').click();
+  return { before, after, afterRefresh, afterLeaving };
+}
+
+/** Scrolls the finished orders to their end page by page; the time of each page, from the wheel to its cards. */
+async function pageThrough(page) {
   const box = await page.getByTestId('orders.list').boundingBox();
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   const started = await now(page);
@@ -120,6 +158,9 @@ try {
       body: JSON.stringify({ email: business.email, password: PASSWORD }),
     });
     const { token } = await login.json();
+    const cdp = await context.newCDPSession(page);
+    await openFinishedOrders(page);
+    const coldHeap = await heapAfterCollection(cdp);
     const paging = await pageThrough(page);
     const first = paging.pages.slice(0, 20).reduce((a, b) => a + b, 0);
     const last = paging.pages.slice(-20).reduce((a, b) => a + b, 0);
@@ -127,6 +168,12 @@ try {
     console.log(`  a page: first ${ms(paging.pages[0] ?? 0)}, last ${ms(paging.pages.at(-1) ?? 0)}`);
     if (paging.pages.length >= 40) console.log(`  last 20 pages against the first 20: ${(last / first).toFixed(2)}`);
     console.log(`  longest task while paging: ${ms(paging.longest)}`);
+    const heap = await heapAcrossPaging(page, cdp);
+    const mb = (bytes) => `${(bytes / 1e6).toFixed(1)} MB`;
+    console.log(
+      `  heap: ${mb(coldHeap)} before the first pass; second pass: before ${mb(heap.before)}, ` +
+        `after ${mb(heap.after)}, after a refresh ${mb(heap.afterRefresh)}, after leaving the tab ${mb(heap.afterLeaving)}`,
+    );
     const order = await openBigOrder(page, token);
     console.log(
       `  an order of ${order.visits} visits (${(order.bytes / 1e6).toFixed(2)} MB): charts after ${ms(order.shown)}, ` +

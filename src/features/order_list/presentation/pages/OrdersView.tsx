@@ -1,11 +1,15 @@
+import { useCallback, useRef, type RefObject } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { OrderCard } from '../widgets/OrderCard';
+import { useReleasedHandler, useReleasedItems } from '../../../../components/released';
 import { HexColor, useScale, palette } from '../../../../theme';
 import { AppText } from '../../../../components/AppText';
 import { TabBar } from '../../../../components/TabBar';
 import { WebRefreshButton } from '../../../../components/WebRefreshButton';
 import type { RevunoOrder } from '../../../order_create/domain/entities/revuno_order';
+
+const NO_ORDERS: readonly RevunoOrder[] = [];
 
 export type FooterStatus = 'idle' | 'loading' | 'noMore';
 
@@ -23,25 +27,55 @@ export interface OrdersTexts {
   footer: Record<Exclude<FooterStatus, 'loading'>, string>;
 }
 
+type Commands = {
+  onTab: (index: number) => void;
+  onRefresh: () => void;
+  onEndReached: () => void;
+  onStatistics: (order: RevunoOrder) => void;
+};
+
+/**
+ * The list's callbacks, let go with it (see released.ts). Made here, not in the view: a function
+ * made in the view would share its scope, and the screen's callbacks with it, with `renderItem`.
+ * A new first page (refresh, tab) is shown from its top: a list left scrolled down would reach the
+ * end of the shorter page at once and page on by itself.
+ */
+function useListCommands(list: RefObject<FlatList<RevunoOrder> | null>, commands: Commands) {
+  const toTop = () => list.current?.scrollToOffset({ offset: 0, animated: false });
+  return {
+    tab: useReleasedHandler((index: number) => {
+      toTop();
+      commands.onTab(index);
+    }),
+    refresh: useReleasedHandler(() => {
+      toTop();
+      commands.onRefresh();
+    }),
+    endReached: useReleasedHandler(commands.onEndReached),
+    statistics: useReleasedHandler(commands.onStatistics),
+  };
+}
+
 /** The orders page as drawn from its content: title, tabs, then spinner, error text or the list. */
 export function OrdersView({
   content,
   texts,
   selectedTab,
-  onTab,
-  onRefresh,
-  onEndReached,
-  onStatistics,
+  ...commands
 }: {
   content: OrdersContent;
   texts: OrdersTexts;
   selectedTab: number;
-  onTab: (index: number) => void;
-  onRefresh: () => void;
-  onEndReached: () => void;
-  onStatistics: (order: RevunoOrder) => void;
-}) {
+} & Commands) {
   const { h, sp } = useScale();
+  const list = useRef<FlatList<RevunoOrder>>(null);
+  const orders = useReleasedItems(content.kind === 'list' ? content.orders : NO_ORDERS);
+  const { tab, refresh, endReached, statistics } = useListCommands(list, commands);
+  // One function for the view's life: a list drawn again with the same items draws no card again.
+  const renderItem = useCallback(
+    ({ item }: { item: RevunoOrder }) => <OrderCard order={item} onStatistics={statistics} />,
+    [statistics],
+  );
   return (
     <View style={styles.page} testID="orders.page">
       <AppText
@@ -52,7 +86,7 @@ export function OrdersView({
       >
         {texts.title}
       </AppText>
-      <TabBar labels={texts.tabs} selected={selectedTab} onSelect={onTab} testID="orders.tabs" />
+      <TabBar labels={texts.tabs} selected={selectedTab} onSelect={tab} testID="orders.tabs" />
       {content.kind === 'loading' ? (
         <View style={styles.center}>
           <ActivityIndicator size="large" color={palette.white} testID="orders.loading" />
@@ -67,20 +101,21 @@ export function OrdersView({
         <View style={[styles.panel, { marginTop: h(15) }]}>
           <WebRefreshButton
             label={texts.refresh}
-            onPress={onRefresh}
+            onPress={refresh}
             refreshing={content.refreshing}
             testID="orders.refresh"
           />
           <FlatList
-            data={content.orders}
+            ref={list}
+            data={orders}
             keyExtractor={(order, index) => order.id ?? `${index}`}
-            renderItem={({ item }) => <OrderCard order={item} onStatistics={onStatistics} />}
+            renderItem={renderItem}
             refreshControl={
-              <RefreshControl refreshing={content.refreshing} onRefresh={onRefresh} colors={[palette.grey700]} />
+              <RefreshControl refreshing={content.refreshing} onRefresh={refresh} colors={[palette.grey700]} />
             }
-            onEndReached={onEndReached}
+            onEndReached={endReached}
             onEndReachedThreshold={0.2}
-            contentContainerStyle={content.orders.length === 0 ? styles.grow : undefined}
+            contentContainerStyle={orders.length === 0 ? styles.grow : undefined}
             ListEmptyComponent={
               <View style={styles.center}>
                 <AppText style={styles.emptyText} testID="orders.empty">
