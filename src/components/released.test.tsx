@@ -1,10 +1,10 @@
 import { act, render } from '@testing-library/react-native';
-import { StrictMode, type ReactNode } from 'react';
+import { StrictMode, type ReactElement } from 'react';
 
 import { useReleasedHandler, useReleasedItems } from './released';
 
 /** Renders the hooks and hands out what they gave at each render. */
-function probe(initial: readonly string[] = ['a', 'b'], wrap: (node: ReactNode) => ReactNode = (node) => node) {
+function probe(initial: readonly string[] = ['a', 'b'], wrap: (node: ReactElement) => ReactElement = (node) => node) {
   const copies: (readonly string[])[] = [];
   const callers: ((text: string) => void)[] = [];
   function Probe({ items, handler }: { items: readonly string[]; handler: (text: string) => void }) {
