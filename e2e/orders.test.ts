@@ -38,6 +38,37 @@ test.describe('orders', () => {
     await expect(statistics(page)).toHaveCount(10);
   });
 
+  test('a refresh or a tab change far down the list shows the new first page from its top, and pages no further', async ({
+    page,
+  }) => {
+    await openOrders(page);
+    await page.getByRole('tab', { name: 'Historical' }).click();
+    await expect(page.getByText('pull up load')).toBeVisible();
+    for (const count of [20, 22]) {
+      await scrollToEnd(page);
+      await expect(statistics(page)).toHaveCount(count);
+    }
+    await scrollToEnd(page);
+    await expect(page.getByText('No more Data')).toBeVisible();
+
+    const fetches: string[] = [];
+    page.on('request', (r) => r.url().endsWith('/api/order/fetch') && fetches.push(r.postData() ?? ''));
+    await page.getByTestId('orders.refresh').click();
+    await expect(page.getByText('pull up load')).toBeVisible();
+    await page.clock.runFor(2000);
+    await expect(statistics(page)).toHaveCount(10);
+    await expect(statistics(page).first()).toBeInViewport();
+    expect(fetches.map((body) => JSON.parse(body).skip)).toEqual([0]);
+
+    await scrollToEnd(page);
+    await expect(statistics(page)).toHaveCount(20);
+    await page.getByRole('tab', { name: 'Pending' }).click();
+    await expect(statistics(page)).toHaveCount(10);
+    await page.clock.runFor(2000);
+    await expect(statistics(page)).toHaveCount(10);
+    await expect(statistics(page).first()).toBeInViewport();
+  });
+
   test('"Historical" shows the other list, and "Statistics" opens the card\'s own order', async ({ page }) => {
     await openOrders(page);
     const pendingIds = await page.getByText(/^Order id : /).allTextContents();

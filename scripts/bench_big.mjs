@@ -1,7 +1,10 @@
 // npm run bench:big: the web build against the big-account scenario and a small account in the
 // same run. Prints the time to page through every finished order, the last-20 to first-20 pages
-// ratio, the longest main-thread task while paging, and the time and longest task to open an order
-// of 201 visits next to one JSON.parse of its reply. A benchmark, not a test.
+// ratio, the longest main-thread task while paging, the JavaScript heap across further passes (each
+// reading after a full collection: before and after a pass, after leaving the tab, back on the
+// first page, after a refresh), and the time and longest task to open an order of 201 visits next
+// to one JSON.parse of its reply. A benchmark, not a test. BENCH_PORT moves its server off the
+// default port.
 import { join } from 'node:path';
 
 import { chromium } from '@playwright/test';
@@ -9,7 +12,7 @@ import { chromium } from '@playwright/test';
 import { serve, signInAt, stop } from './bench_server.mjs';
 import { buildWeb, ensureChromium, ensureInstalled, root } from './lib.mjs';
 
-const PORT = 8803;
+const PORT = Number(process.env.BENCH_PORT ?? 8803);
 const BASE = `http://127.0.0.1:${PORT}`;
 const PASSWORD = 'demo-password';
 const BUSINESSES = [
@@ -36,12 +39,72 @@ async function signIn(page, email) {
   await page.getByTestId('home.screen').waitFor();
 }
 
-/** Scrolls the finished orders to their end page by page; the time of each page, from the wheel to its cards. */
-async function pageThrough(page) {
+/** The heap the page's JavaScript holds after a full collection, in bytes. */
+async function heapAfterCollection(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+/** Two frames and an idle moment: the list draws its cells in batches after a page shows. */
+const settle = (page) =>
+  page.evaluate(
+    () =>
+      new Promise((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => requestIdleCallback(resolve, { timeout: 1000 }))),
+      ),
+  );
+
+/** The heap once the page has settled: readings a settled moment apart that agree within 100 kB. */
+async function steadyHeap(page, cdp) {
+  let last = await heapAfterCollection(cdp);
+  for (let i = 0; i < 10; i++) {
+    await settle(page);
+    const next = await heapAfterCollection(cdp);
+    if (Math.abs(next - last) < 100_000) return next;
+    last = next;
+  }
+  return last;
+}
+
+/** From the home tab to the first page of finished orders. */
+async function openFinishedOrders(page) {
   await page.getByTestId('home.tab.orders').click();
   await page.getByTestId('order.card.statistics').first().waitFor();
   await page.getByRole('tab', { name: 'Historical' }).click();
   await page.getByTestId('orders.footer').getByText('pull up load').waitFor();
+}
+
+async function leaveOrders(page) {
+  await page.getByTestId('home.tab.home').click();
+  await page.getByTestId('home.page.orderCreator').waitFor();
+}
+
+/**
+ * The heap once the first pass has compiled the code of paging: on the first page of finished
+ * orders, after a pass through all of them, after leaving the tab at once, back on the first page,
+ * and after a third pass and a refresh (back to the first page).
+ */
+async function heapAcrossPaging(page, cdp) {
+  await leaveOrders(page);
+  await openFinishedOrders(page);
+  const before = await steadyHeap(page, cdp);
+  await pageThrough(page);
+  const after = await steadyHeap(page, cdp);
+  await leaveOrders(page);
+  const afterLeaving = await steadyHeap(page, cdp);
+  await openFinishedOrders(page);
+  const back = await steadyHeap(page, cdp);
+  await pageThrough(page);
+  const refreshed = page.waitForResponse((r) => r.url().endsWith('/api/order/fetch'));
+  await page.getByTestId('orders.refresh').click();
+  await refreshed;
+  await page.getByTestId('orders.footer').getByText('pull up load').waitFor();
+  const afterRefresh = await steadyHeap(page, cdp);
+  return { before, after, afterLeaving, back, afterRefresh };
+}
+
+/** Scrolls the finished orders to their end page by page; the time of each page, from the wheel to its cards. */
+async function pageThrough(page) {
   const box = await page.getByTestId('orders.list').boundingBox();
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   const started = await now(page);
@@ -120,6 +183,9 @@ try {
       body: JSON.stringify({ email: business.email, password: PASSWORD }),
     });
     const { token } = await login.json();
+    const cdp = await context.newCDPSession(page);
+    await openFinishedOrders(page);
+    const coldHeap = await steadyHeap(page, cdp);
     const paging = await pageThrough(page);
     const first = paging.pages.slice(0, 20).reduce((a, b) => a + b, 0);
     const last = paging.pages.slice(-20).reduce((a, b) => a + b, 0);
@@ -127,6 +193,13 @@ try {
     console.log(`  a page: first ${ms(paging.pages[0] ?? 0)}, last ${ms(paging.pages.at(-1) ?? 0)}`);
     if (paging.pages.length >= 40) console.log(`  last 20 pages against the first 20: ${(last / first).toFixed(2)}`);
     console.log(`  longest task while paging: ${ms(paging.longest)}`);
+    const heap = await heapAcrossPaging(page, cdp);
+    const mb = (bytes) => `${(bytes / 1e6).toFixed(1)} MB`;
+    console.log(
+      `  heap: ${mb(coldHeap)} before the first pass; then on the first page ${mb(heap.before)}, after a pass ` +
+        `${mb(heap.after)}, after leaving the tab ${mb(heap.afterLeaving)}, back on the first page ${mb(heap.back)}, ` +
+        `after another pass and a refresh ${mb(heap.afterRefresh)}`,
+    );
     const order = await openBigOrder(page, token);
     console.log(
       `  an order of ${order.visits} visits (${(order.bytes / 1e6).toFixed(2)} MB): charts after ${ms(order.shown)}, ` +

@@ -60,6 +60,9 @@ export class MemoryStore implements KeyValueStore, CredentialStore {
   async removeItem(key: string): Promise<void> {
     this.entries.delete(key);
   }
+  async getAllKeys(): Promise<readonly string[]> {
+    return [...this.entries.keys()];
+  }
 }
 
 /** A connectivity checker whose answer the test sets (true and false stand for reachable and no network). */

@@ -51,16 +51,73 @@ describe('SharedPreferncesCache records', () => {
     await expect(cache.getString('empty')).resolves.toBeUndefined();
     expect(store.entries.get('empty')).toBe('');
   });
+});
 
+describe('SharedPreferncesCache records it cannot use', () => {
+  let errors: jest.SpyInstance;
+  beforeEach(() => (errors = jest.spyOn(log, 'error')));
+  afterEach(() => errors.mockRestore());
+
+  // The clock stands at 2026-12-20T10:30:00.250.
   it.each([
-    ['no value marker', '1000.date:2026-12-20T10:30:00.000'],
-    ['no date marker', '1000.val:v'],
-    ['an expiry that is not a number', 'soon.date:2026-12-20T10:30:00.000.val:v'],
-    ['a date that is not ISO-8601', '1000.date:yesterday.val:v'],
-  ])('fails to read a record with %s', async (_, record) => {
+    ['garbage text', 'garbage', 1],
+    ['no value marker', '1000.date:2026-12-20T10:30:00.000', 1],
+    ['no date marker', '1000.val:v', 1],
+    ['an expiry that is not a number', 'soon.date:2026-12-20T10:30:00.000.val:v', 1],
+    ['a date that is not ISO-8601', '1000.date:yesterday.val:v', 1],
+    ['a write time an hour ahead (the clock was ahead)', '31536000000.date:2026-12-20T11:30:00.250.val:v', 0],
+    ['a write time one millisecond ahead', '1000.date:2026-12-20T10:30:00.251.val:v', 0],
+  ])('reads a record with %s as absent and drops it', async (_, record, logged) => {
     const { cache, store } = setup();
     store.entries.set('k', record);
-    await expect(cache.getString('k')).rejects.toThrow();
+    await expect(cache.getString('k')).resolves.toBeUndefined();
+    expect(store.entries.has('k')).toBe(false);
+    expect(errors).toHaveBeenCalledTimes(logged);
+    await expect(cache.getString('k')).resolves.toBeUndefined();
+    expect(errors).toHaveBeenCalledTimes(logged);
+  });
+
+  it('sweeps a record written ahead of the clock at the first use after a restart', async () => {
+    const { store, credentials, clock } = setup();
+    const ahead = new SharedPreferncesCache(store, credentials, { clock: { now: () => new Date(2027, 0, 1) } });
+    await ahead.setString('k', 'v');
+    const restarted = new SharedPreferncesCache(store, credentials, { clock });
+    await restarted.size();
+    expect(store.recordKeys()).toEqual([]);
+  });
+
+  it.each([
+    ['text that is not JSON', 'not json'],
+    ['a record of another shape', '{"schema":2,"data":{}}'],
+  ])('reads a value its decoder refuses, %s, as absent: dropped and logged once', async (_, value) => {
+    const { cache, store } = setup();
+    await cache.setString('k', value);
+    const decode = (text: string) => {
+      const json = JSON.parse(text) as { name?: string };
+      if (json.name === undefined) throw new Error('no name');
+      return json.name;
+    };
+    await expect(cache.getDecoded('k', decode)).resolves.toBeUndefined();
+    await expect(cache.getDecoded('k', decode)).resolves.toBeUndefined();
+    expect(store.recordKeys()).toEqual([]);
+    expect(errors).toHaveBeenCalledTimes(1);
+    await cache.setString('k', '{"name":"fresh"}');
+    await expect(cache.getDecoded('k', decode)).resolves.toBe('fresh');
+  });
+
+  it('drops an account entry that cannot be read, logging its kind and never its text', async () => {
+    const { cache, credentials } = setup();
+    await cache.cacheUser('{"token":"secret-bearer-');
+    await expect(cache.getDecodedUser((text) => JSON.parse(text) as unknown)).resolves.toBeUndefined();
+    expect(credentials.entries.has('user')).toBe(false);
+    expect(errors).toHaveBeenCalledTimes(1);
+    expect(JSON.stringify(errors.mock.calls)).not.toContain('secret');
+  });
+
+  it('passes on a failure of the store itself', async () => {
+    const { cache, store } = setup();
+    store.getItem = () => Promise.reject(new Error('the store is closed'));
+    await expect(cache.getDecoded('k', (text) => text)).rejects.toThrow('the store is closed');
   });
 });
 

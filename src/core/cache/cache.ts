@@ -53,10 +53,17 @@ export class SharedPreferncesCache {
 
   /** True when written; false when the store refused the record (logged; the key is then empty). */
   setString(key: string, value: string, options: { expiryDuration?: number; group?: string } = {}): Promise<boolean> {
-    const fullKey = key + this.suffix;
-    // A read of the key waits for this write: a caller that did not wait still reads what it wrote.
-    const write = this.write(fullKey, value, options);
-    const pending = write.then(() => undefined);
+    const suffix = this.suffix;
+    const fullKey = key + suffix;
+    // Writes of one key one after another, in the order asked for, so that the last one wins
+    // whole; a read of the key waits for them, so a caller that did not wait reads what it wrote.
+    const write = (this.pendingWrites.get(fullKey) ?? Promise.resolve()).then(() =>
+      this.write(fullKey, suffix, value, options),
+    );
+    const pending = write.then(
+      () => undefined,
+      () => undefined,
+    );
     this.pendingWrites.set(fullKey, pending);
     void pending.then(() => {
       if (this.pendingWrites.get(fullKey) === pending) this.pendingWrites.delete(fullKey);
@@ -66,6 +73,7 @@ export class SharedPreferncesCache {
 
   private async write(
     fullKey: string,
+    suffix: string,
     value: string,
     options: { expiryDuration?: number; group?: string },
   ): Promise<boolean> {
@@ -73,7 +81,7 @@ export class SharedPreferncesCache {
     const now = this.clock.now();
     const record = `${expiry}${DATE_MARKER}${toLocalIsoString(now)}${VALUE_MARKER}${value}`;
     const entry: IndexEntry = {
-      suffix: this.suffix,
+      suffix,
       size: fullKey.length + record.length,
       writtenAt: now.getTime(),
       expiresAt: now.getTime() + expiry,
@@ -101,20 +109,59 @@ export class SharedPreferncesCache {
     return true;
   }
 
-  async getString(key: string): Promise<string | undefined> {
+  /**
+   * The value; nothing when absent, empty or expired. A record written "later" than now (the
+   * clock was ahead) counts as expired; one that cannot be parsed counts as absent, and both are
+   * dropped. Errors of the store itself are passed on.
+   */
+  getString(key: string): Promise<string | undefined> {
+    return this.read(key + this.suffix);
+  }
+
+  /**
+   * The value as `decode` reads it, or nothing as with `getString`. A value `decode` refuses
+   * (broken JSON, a record of another shape) counts as absent too: the cache holds copies, so it
+   * is dropped, logged once, and the caller asks the server.
+   */
+  async getDecoded<T>(key: string, decode: (value: string) => T | undefined): Promise<T | undefined> {
     const fullKey = key + this.suffix;
+    const value = await this.read(fullKey);
+    if (value === undefined) return undefined;
+    try {
+      return decode(value);
+    } catch (error) {
+      await this.drop(fullKey, error);
+      return undefined;
+    }
+  }
+
+  private async read(fullKey: string): Promise<string | undefined> {
     // The first use in a run sweeps the expired records; this read does not wait for it.
     void this.loadIndex();
     await this.pendingWrites.get(fullKey);
     const record = await this.store.getItem(fullKey);
     if (!record) return undefined;
-    const { expiry, writtenAt, value } = parseRecord(record);
-    const elapsed = this.clock.now().getTime() - writtenAt.getTime();
-    if (elapsed > expiry) {
+    let parsed: ReturnType<typeof parseRecord>;
+    try {
+      parsed = parseRecord(record);
+    } catch (error) {
+      await this.drop(fullKey, error);
+      return undefined;
+    }
+    const elapsed = this.clock.now().getTime() - parsed.writtenAt.getTime();
+    if (elapsed < 0 || elapsed > parsed.expiry) {
       await this.remove([fullKey]);
       return undefined;
     }
-    return value;
+    return parsed.value;
+  }
+
+  /** An unreadable record goes: it would fail every read until it expired. */
+  private async drop(fullKey: string, error: unknown): Promise<void> {
+    log.error(`the cached record ${fullKey} cannot be read and is dropped; the server is asked instead`, error);
+    await this.remove([fullKey]).catch((cause: unknown) =>
+      log.error(`the unreadable cached record ${fullKey} could not be removed`, cause),
+    );
   }
 
   async deleteString(key: string): Promise<boolean> {
@@ -159,6 +206,26 @@ export class SharedPreferncesCache {
     return (await this.credentials.getItem(USER_KEY)) ?? undefined;
   }
 
+  /**
+   * The account entry as `decode` reads it, or nothing. An entry `decode` refuses is dropped,
+   * logged once: nobody is signed in with it, and the business signs in again.
+   */
+  async getDecodedUser<T>(decode: (text: string) => T): Promise<T | undefined> {
+    const text = await this.getUser();
+    if (text === undefined) return undefined;
+    try {
+      return decode(text);
+    } catch (error) {
+      // Only the kind of error: a parser's message quotes the text, and the text holds the token.
+      const kind = error instanceof Error ? error.name : typeof error;
+      log.error(`the kept account cannot be read (${kind}) and is dropped; the business signs in again`);
+      await this.credentials
+        .removeItem(USER_KEY)
+        .catch((cause: unknown) => log.error('the unreadable kept account could not be removed', cause));
+      return undefined;
+    }
+  }
+
   /** Characters the cache's records take in the store. */
   async size(): Promise<number> {
     await this.loadIndex();
@@ -186,7 +253,7 @@ export class SharedPreferncesCache {
 
   /** Takes the expired entries and then the oldest out of the index until `size` fits; gives their keys. */
   private makeRoom(index: KeyIndex, size: number, now: number): string[] {
-    const evicted = [...index].filter(([, e]) => e.expiresAt < now).map(([k]) => k);
+    const evicted = [...index].filter(([, e]) => isExpired(e, now)).map(([k]) => k);
     for (const key of evicted) this.forget(index, key);
     if (this.total + size > this.maxSize) {
       const oldestFirst = [...index].sort(([, a], [, b]) => a.writtenAt - b.writtenAt);
@@ -218,7 +285,7 @@ export class SharedPreferncesCache {
     }
     this.total = [...index.values()].reduce((sum, e) => sum + e.size, 0);
     const now = this.clock.now().getTime();
-    const expired = [...index].filter(([, e]) => e.expiresAt < now).map(([k]) => k);
+    const expired = [...index].filter(([, e]) => isExpired(e, now)).map(([k]) => k);
     for (const key of expired) this.forget(index, key);
     try {
       await Promise.all(expired.map((key) => this.store.removeItem(key)));
@@ -267,6 +334,9 @@ export class SharedPreferncesCache {
 }
 
 export const CacheKey = token<SharedPreferncesCache>('Cache');
+
+/** Past its expiry, or written "after" now: a clock that was ahead must not keep a record for good. */
+const isExpired = (entry: IndexEntry, now: number) => entry.expiresAt < now || entry.writtenAt > now;
 
 function parseRecord(record: string): { expiry: number; writtenAt: Date; value: string } {
   const valueAt = record.indexOf(VALUE_MARKER);

@@ -1,7 +1,25 @@
-import { ChunkedStore } from './chunked_store';
+import * as fc from 'fast-check';
+
+import { ChunkedStore, type ListableStore } from './chunked_store';
 import { moveLegacyEntries } from './legacy_entries';
-import { CACHE_INDEX_KEY } from './cache';
+import { CACHE_INDEX_KEY, SharedPreferncesCache } from './cache';
 import { MemoryStore } from '@/test-support/memory_stores';
+
+/** A store that does each operation when the scheduler lets it, in any order, as a phone's store may. */
+function interleaving(inner: MemoryStore, s: fc.Scheduler): ListableStore {
+  const later = <T>(label: string, operation: () => Promise<T>) => s.schedule(Promise.resolve(), label).then(operation);
+  return {
+    getItem: (key) => later(`get ${key}`, () => inner.getItem(key)),
+    setItem: (key, value) => later(`set ${key}`, () => inner.setItem(key, value)),
+    removeItem: (key) => later(`remove ${key}`, () => inner.removeItem(key)),
+    getAllKeys: () => later('keys', () => inner.getAllKeys()),
+  };
+}
+
+/** Two texts of several parts that no mix of their parts can pass for. */
+const twoLongValues = fc
+  .tuple(fc.integer({ min: 5, max: 24 }), fc.integer({ min: 5, max: 24 }))
+  .map(([a, b]) => ['a'.repeat(a), 'b'.repeat(b)] as const);
 
 describe('ChunkedStore', () => {
   const setup = () => {
@@ -38,14 +56,31 @@ describe('ChunkedStore', () => {
     expect(inner.entries.size).toBe(0);
   });
 
-  it('keeps the old value whole when a long write stops half-way', async () => {
+  it('keeps the old value whole when a long write stops half-way, and takes back the parts it wrote', async () => {
     const { inner, store } = setup();
     await store.setItem('k', 'abcdefgh');
+    const before = [...inner.entries];
     let writes = 0;
     inner.refuseWrites = () => ++writes > 2;
     await expect(store.setItem('k', '123456789012')).rejects.toThrow();
     inner.refuseWrites = () => false;
     await expect(store.getItem('k')).resolves.toBe('abcdefgh');
+    expect([...inner.entries]).toEqual(before);
+  });
+
+  it('sweeps the parts no head names, and keeps every value whole', async () => {
+    const { inner, store } = setup();
+    await store.setItem('kept', 'abcdefghij');
+    await store.setItem('short', 'ab');
+    const whole = new Map(inner.entries);
+    // What an app stopped half-way leaves: new parts before their head, old parts after it.
+    inner.entries.set('kept\u00002.0', 'new!');
+    inner.entries.set('kept\u00001.3', 'zz');
+    inner.entries.set('short\u00001.0', 'old!');
+    inner.entries.set('gone\u00001.0', 'lost');
+    await expect(store.sweep()).resolves.toBe(4);
+    expect(inner.entries).toEqual(whole);
+    await expect(store.getItem('kept')).resolves.toBe('abcdefghij');
   });
 
   it('reads a value with a lost part as no value', async () => {
@@ -54,6 +89,61 @@ describe('ChunkedStore', () => {
     const part = [...inner.entries.keys()].find((key) => key !== 'k') as string;
     inner.entries.delete(part);
     await expect(store.getItem('k')).resolves.toBeNull();
+  });
+});
+
+describe('ChunkedStore writes of one key at once', () => {
+  it('reads back the last of two concurrent writes whole, with no part of the other left', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.scheduler(), twoLongValues, async (s, [first, second]) => {
+        const inner = new MemoryStore();
+        const store = new ChunkedStore(interleaving(inner, s), 4);
+        await s.waitFor(Promise.all([store.setItem('k', first), store.setItem('k', second)]));
+        expect(await s.waitFor(store.getItem('k'))).toBe(second);
+        expect(inner.entries.size).toBe(1 + Math.ceil(second.length / 4));
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it('gives a read that meets a write either value whole', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.scheduler(), twoLongValues, async (s, [first, second]) => {
+        const store = new ChunkedStore(interleaving(new MemoryStore(), s), 4);
+        await s.waitFor(store.setItem('k', first));
+        const [, read] = await s.waitFor(Promise.all([store.setItem('k', second), store.getItem('k')]));
+        expect([first, second]).toContain(read);
+      }),
+      { numRuns: 200 },
+    );
+  });
+
+  it('sweeps in turn with the writes of a key, so a write under way keeps its parts', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.scheduler(), twoLongValues, async (s, [first, second]) => {
+        const inner = new MemoryStore();
+        const store = new ChunkedStore(interleaving(inner, s), 4);
+        await s.waitFor(store.setItem('k', first));
+        await s.waitFor(Promise.all([store.setItem('k', second), store.sweep()]));
+        expect(await s.waitFor(store.getItem('k'))).toBe(second);
+        expect(inner.entries.size).toBe(1 + Math.ceil(second.length / 4));
+      }),
+      { numRuns: 200 },
+    );
+  });
+
+  it('gives the cache the last of two concurrent writes of a big record, as JSON', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.scheduler(), twoLongValues, async (s, [first, second]) => {
+        const store = new ChunkedStore(interleaving(new MemoryStore(), s), 16);
+        const cache = new SharedPreferncesCache(store, new MemoryStore());
+        const write = (text: string) => cache.setString('order', JSON.stringify({ text }));
+        await s.waitFor(Promise.all([write(first), write(second)]));
+        const read = await s.waitFor(cache.getString('order'));
+        expect(JSON.parse(read ?? 'null')).toEqual({ text: second });
+      }),
+      { numRuns: 100 },
+    );
   });
 });
 

@@ -1,5 +1,6 @@
-import { inStore, openDatabase } from './indexed_db';
+import { databaseOrMemory } from './indexed_db';
 import type { CredentialStore } from './stores';
+import { log } from '../util/log';
 
 const DB_NAME = 'credentials';
 const KEYS = 'keys';
@@ -11,8 +12,11 @@ interface SealedEntry {
   data: ArrayBuffer;
 }
 
-const withStore = <T>(name: string, mode: IDBTransactionMode, work: (store: IDBObjectStore) => IDBRequest<T>) =>
-  inStore(openDatabase(DB_NAME, [KEYS, ENTRIES]), name, mode, work);
+const isSealed = (value: unknown): value is SealedEntry =>
+  typeof value === 'object' &&
+  value !== null &&
+  (value as SealedEntry).iv instanceof Uint8Array &&
+  (value as SealedEntry).data instanceof ArrayBuffer;
 
 // Whether an entry was ever sealed here (never its content): a first start without one skips the
 // database and the key, and draws the login screen sooner.
@@ -35,40 +39,57 @@ const mark = (name: string, present: boolean) => {
 
 /**
  * The browser has no OS keystore: entries are sealed with AES-GCM under a key that WebCrypto
- * keeps non-extractable, so neither the key nor the plain text is readable from storage.
+ * keeps non-extractable, so neither the key nor the plain text is readable from storage. The
+ * database is made anew when the page cannot use it, and an entry that cannot be unsealed is
+ * dropped: either way nobody is signed in, and the business signs in again.
  */
-async function encryptionKey(): Promise<CryptoKey> {
-  const existing = await withStore<CryptoKey | undefined>(KEYS, 'readonly', (s) => s.get(KEY_ID));
-  if (existing) return existing;
-  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-  await withStore(KEYS, 'readwrite', (s) => s.put(key, KEY_ID));
-  return key;
-}
-
 export function createCredentialStore(): CredentialStore {
+  const db = databaseOrMemory(DB_NAME, [KEYS, ENTRIES]);
   let keyPromise: Promise<CryptoKey> | undefined;
   const key = () => (keyPromise ??= encryptionKey());
 
-  return {
-    async getItem(name) {
-      if (!mayHold(name)) return null;
-      const sealed = await withStore<SealedEntry | undefined>(ENTRIES, 'readonly', (s) => s.get(name));
-      if (!sealed) return null;
+  async function encryptionKey(): Promise<CryptoKey> {
+    const existing = await db.get(KEYS, KEY_ID);
+    if (existing instanceof CryptoKey) return existing;
+    const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    await db.put(KEYS, KEY_ID, created);
+    return created;
+  }
+
+  async function unseal(name: string, sealed: unknown): Promise<string | null> {
+    try {
+      if (!isSealed(sealed)) throw new TypeError('not a sealed entry');
       const plain = await crypto.subtle.decrypt(
         { name: 'AES-GCM', iv: sealed.iv as BufferSource },
         await key(),
         sealed.data,
       );
       return new TextDecoder().decode(plain);
+    } catch (error) {
+      // The kind only: nothing of an entry that holds a token goes to the log.
+      log.error(
+        `the kept ${name} cannot be unsealed (${error instanceof Error ? error.name : typeof error}) and is dropped`,
+      );
+      await db.delete(ENTRIES, name);
+      mark(name, false);
+      return null;
+    }
+  }
+
+  return {
+    async getItem(name) {
+      if (!mayHold(name)) return null;
+      const sealed = await db.get(ENTRIES, name);
+      return sealed === undefined ? null : unseal(name, sealed);
     },
     async setItem(name, value) {
       const iv = crypto.getRandomValues(new Uint8Array(12));
       const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await key(), new TextEncoder().encode(value));
-      await withStore(ENTRIES, 'readwrite', (s) => s.put({ iv, data } satisfies SealedEntry, name));
+      await db.put(ENTRIES, name, { iv, data } satisfies SealedEntry);
       mark(name, true);
     },
     async removeItem(name) {
-      await withStore(ENTRIES, 'readwrite', (s) => s.delete(name));
+      await db.delete(ENTRIES, name);
       mark(name, false);
     },
   };

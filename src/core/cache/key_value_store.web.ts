@@ -1,4 +1,4 @@
-import { inStore, openDatabase, request } from './indexed_db';
+import { databaseOrMemory, request } from './indexed_db';
 import { moveLegacyEntries } from './legacy_entries';
 import type { KeyValueStore } from './stores';
 import { log } from '../util/log';
@@ -9,27 +9,23 @@ const RECORDS = 'records';
 /**
  * IndexedDB: localStorage holds about 5 MB per site and throws past it, less than one big
  * order. The database is opened at the first use, not at start, and takes over once what the
- * cache kept in localStorage before.
+ * cache kept in localStorage before. It holds only copies, so one the page cannot use is made
+ * anew, and without any the run keeps its copies in memory (`databaseOrMemory`).
  */
 export async function openKeyValueStore(): Promise<KeyValueStore> {
-  let ready: Promise<IDBDatabase> | undefined;
-  const db = () => (ready ??= openAndMove());
+  const db = databaseOrMemory(DB_NAME, [RECORDS], { firstOpen: moveFromLocalStorage });
   return {
     getItem: async (key) => {
-      const value = await inStore<unknown>(db(), RECORDS, 'readonly', (s) => s.get(key));
+      const value = await db.get(RECORDS, key);
       return typeof value === 'string' ? value : null;
     },
-    setItem: async (key, value) => {
-      await inStore(db(), RECORDS, 'readwrite', (s) => s.put(value, key));
-    },
-    removeItem: async (key) => {
-      await inStore(db(), RECORDS, 'readwrite', (s) => s.delete(key));
-    },
+    setItem: (key, value) => db.put(RECORDS, key, value),
+    removeItem: (key) => db.delete(RECORDS, key),
   };
 }
 
-async function openAndMove(): Promise<IDBDatabase> {
-  const db = await openDatabase(DB_NAME, [RECORDS]);
+/** What the cache kept in localStorage before, moved in once; a move cut short is made at the next start. */
+async function moveFromLocalStorage(db: IDBDatabase): Promise<void> {
   try {
     const moved = await moveLegacyEntries(localStorage, async (entries) => {
       const transaction = db.transaction(RECORDS, 'readwrite');
@@ -51,5 +47,4 @@ async function openAndMove(): Promise<IDBDatabase> {
   } catch (error) {
     log.error('the cached records in localStorage could not be moved; they are moved at the next start', error);
   }
-  return db;
 }

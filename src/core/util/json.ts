@@ -74,3 +74,10 @@ export function readList<T>(json: JsonObject, key: string, fromJson: (o: JsonObj
 
 /** ISO-8601 in UTC with milliseconds, or null. */
 export const writeDate = (date: Date | undefined): string | null => (date ? date.toISOString() : null);
+
+/** The object, once every one of `keys` holds a value: a format error names the first that does not. */
+export function withKeys(json: JsonObject, keys: readonly string[], what: string): JsonObject {
+  const missing = keys.find((key) => !present(json, key));
+  if (missing !== undefined) throw new FormatError(`${what} without "${missing}"`);
+  return json;
+}

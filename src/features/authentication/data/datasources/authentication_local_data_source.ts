@@ -2,7 +2,7 @@ import { USER_PROFILE_CACHE_MS, USER_PROFILE_KEY } from '@/core/cache/account_co
 import type { SharedPreferncesCache } from '@/core/cache/cache';
 import { errorText } from '@/core/error/error_text';
 import { CacheException } from '@/core/error/exceptions';
-import { asObject } from '@/core/util/json';
+import { asObject, withKeys } from '@/core/util/json';
 import { log } from '@/core/util/log';
 import { token } from '@/core/util/registry';
 import { BusinessUser } from '../../domain/entities/BusinessUser';
@@ -13,6 +13,10 @@ export interface IAuthenticationLocalDataSource {
   getUser(): Promise<BusinessUser | undefined>;
   deleteUser(): Promise<boolean>;
 }
+
+// A signed-in account is one with its id and bearer token.
+const readSignedInAccount = (text: string) =>
+  BusinessUser.fromJson(withKeys(asObject(JSON.parse(text), 'account'), ['_id', 'token'], 'account'));
 
 export const IAuthenticationLocalDataSourceKey = token<IAuthenticationLocalDataSource>(
   'IAuthenticationLocalDataSource',
@@ -37,13 +41,12 @@ export class AuthenticationLocalDataSource implements IAuthenticationLocalDataSo
     }
   }
 
+  /** The signed-in account; an entry that cannot be read, or has no id or token, is none. */
   async getUser(): Promise<BusinessUser | undefined> {
     try {
-      const text = await this.cache.getUser();
-      if (text === undefined) return undefined;
-      const user = BusinessUser.fromJson(asObject(JSON.parse(text), 'account'));
+      const user = await this.cache.getDecodedUser(readSignedInAccount);
       // After a restart the account's copies are found again under its suffix, never another's.
-      this.cache.setUser(user.id ?? '');
+      if (user) this.cache.setUser(user.id ?? '');
       return user;
     } catch (error) {
       throw new CacheException(errorText(error));

@@ -155,9 +155,22 @@ describe('AuthenticationRepository against the local API', () => {
     expect(valueOf(id)).toBe(env.cache.keySuffix);
   });
 
-  it('reports an unreadable cached account as CacheFailure', async () => {
-    env.credentials.entries.set('user', '{not json');
-    const result = await repository.getUser();
-    expect(failureOf(result)).toBeInstanceOf(CacheFailure);
+  it.each([
+    ['not JSON', '{not json'],
+    ['an account without a token', '{"_id":"42","email":"a@b.example","token":null}'],
+    ['a record of another shape', '{"schema":2,"account":{"_id":"42"}}'],
+  ])('counts a kept account that is %s as none: nobody is signed in, and the entry goes', async (_, text) => {
+    env.credentials.entries.set('user', text);
+    await expect(repository.getUser()).resolves.toEqual({ ok: true, value: undefined });
+    expect(env.credentials.entries.has('user')).toBe(false);
+  });
+
+  it('reports a credential store that fails to read as CacheFailure', async () => {
+    const read = jest.spyOn(env.credentials, 'getItem').mockRejectedValue(new Error('the store is locked'));
+    try {
+      expect(failureOf(await repository.getUser())).toBeInstanceOf(CacheFailure);
+    } finally {
+      read.mockRestore();
+    }
   });
 });

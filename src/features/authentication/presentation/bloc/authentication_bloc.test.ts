@@ -58,7 +58,7 @@ describe('AuthenticationBloc', () => {
     ['an account without a token', account(), ['splash', 'login']],
     ['an account with an empty token', account(''), ['splash', 'login']],
     ['a token that cannot be decoded', account('not-a-token'), ['splash', 'error']],
-    ['an unreadable cached account', '{broken', ['splash', 'error']],
+    ['an unreadable cached account, which goes', '{broken', ['splash', 'login']],
     ['a valid token', account(bearerWith({ id: 'b1', exp: nowSeconds + 60 })), ['splash', 'home:demo@shop.example']],
   ])('starts with %s', async (_, cached, expected) => {
     const { bloc, seen } = setup(cached);

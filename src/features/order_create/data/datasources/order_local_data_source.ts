@@ -2,15 +2,18 @@ import type { SharedPreferncesCache } from '@/core/cache/cache';
 import type { IHash } from '@/core/cache/hash';
 import { CacheException } from '@/core/error/exceptions';
 import { translate } from '@/core/util/i18n';
-import { asObject } from '@/core/util/json';
+import { asObject, asRecordList, withKeys, type JsonObject } from '@/core/util/json';
 import { log } from '@/core/util/log';
 import { token } from '@/core/util/registry';
 import type { OrderQuery } from '@/features/order_list';
-import { readOrderList, RevunoOrder } from '../../domain/entities/revuno_order';
+import { RevunoOrder } from '../../domain/entities/revuno_order';
 
 /** Order pages and single orders are reused for five minutes. */
 export const ORDER_CACHE_MS = 300 * 1000;
 const ORDER_PAGES = 'orderPages';
+// What every order the server sends carries: a cached one without them is not an order.
+const ORDER_KEYS = ['_id', 'uid'];
+const readOrder = (json: JsonObject) => RevunoOrder.fromJson(withKeys(json, ORDER_KEYS, 'order'));
 
 export interface IOrderLocalDataSource {
   /** The cached page, or undefined when none was written or it expired. */
@@ -40,7 +43,7 @@ export class OrderLocalDataSource implements IOrderLocalDataSource {
   }
 
   async fetchOrders(query: OrderQuery): Promise<RevunoOrder[] | undefined> {
-    return this.read(this.pageKey(query), (data) => readOrderList(data));
+    return this.read(this.pageKey(query), (data) => asRecordList(data, 'orders', readOrder));
   }
 
   async cacheOrders(orders: readonly RevunoOrder[], query: OrderQuery): Promise<void> {
@@ -55,17 +58,17 @@ export class OrderLocalDataSource implements IOrderLocalDataSource {
   }
 
   async fetchOrderbyId(id: string): Promise<RevunoOrder | undefined> {
-    return this.read(id, (data) => RevunoOrder.fromJson(asObject(data, 'order')));
+    return this.read(id, (data) => readOrder(asObject(data, 'order')));
   }
 
   async cacheOrderbyId(order: RevunoOrder, id: string): Promise<void> {
     await this.cache.setString(id, JSON.stringify(order.toJson()), { expiryDuration: ORDER_CACHE_MS });
   }
 
+  /** A cached entry that cannot be read counts as none: the repository then asks the server. */
   private async read<T>(key: string, decode: (data: unknown) => T): Promise<T | undefined> {
     try {
-      const text = await this.cache.getString(key);
-      return text === undefined ? undefined : decode(JSON.parse(text));
+      return await this.cache.getDecoded(key, (text) => decode(JSON.parse(text)));
     } catch (error) {
       log.error('error fetching orders from cache', error);
       throw new CacheException(translate('error fetching orders from cache'));

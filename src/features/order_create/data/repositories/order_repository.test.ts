@@ -4,6 +4,8 @@
 import { OrderRepository } from './order_repository';
 import { CacheFailure, InsufficentBalanceFailure, OfflineFailure, ServerFailure } from '@/core/error/failures';
 import { Hash } from '@/core/cache/hash';
+import { toLocalIsoString } from '@/core/util/date_time';
+import { log } from '@/core/util/log';
 import { ManualClock } from '@/test-support/memory_stores';
 import { DEMO_EMAIL, requestsTo, startLocalApi, type LocalApi, authenticationOn } from '@/test-support/local_api';
 import { OrderQuery } from '@/features/order_list/domain/entities/order_query';
@@ -122,6 +124,8 @@ describe('orders against the local API', () => {
     try {
       const one = await repository.fetchOrderbyId({ id });
       expect(valueOf(one)?.id).toBe(id);
+      // The write is not waited for; a read of the key waits for it, and finds nothing.
+      await expect(local.fetchOrderbyId(id)).resolves.toBeUndefined();
     } finally {
       env.store.refuseWrites = () => false;
     }
@@ -171,14 +175,47 @@ describe('orders against the local API', () => {
     );
   });
 
-  it('reports a broken cache entry as CacheFailure', async () => {
+  describe('a cached page that cannot be used counts as none', () => {
     const query = new OrderQuery({ isPending: true });
-    env.store.entries.set(
-      local.pageKey(query) + env.cache.keySuffix,
-      `31536000000.date:2026-12-20T12:00:00.000.val:{not json`,
-    );
-    const result = await repository.fetchOrders({ query });
-    expect(failureOf(result)).toStrictEqual(new CacheFailure('error fetching orders from cache'));
+    const record = (value: string, ahead = 0) =>
+      `300000.date:${toLocalIsoString(new Date(clock.now().getTime() + ahead))}.val:${value}`;
+    let errors: jest.SpyInstance;
+    beforeEach(() => (errors = jest.spyOn(log, 'error')));
+    afterEach(() => errors.mockRestore());
+
+    // What each row leaves under the first pending page's key, and its "cannot be read" lines.
+    it.each<[string, () => string, number]>([
+      ['garbage text', () => 'garbage', 1],
+      ['text that is not JSON', () => record('{not json'), 1],
+      ['a record of another shape', () => record('{"schema":2,"orders":[]}'), 1],
+      ['orders without their ids', () => record('[{"schema":2,"cost":1}]'), 1],
+      ['a page written with the clock an hour ahead', () => record('[]', 3_600_000), 0],
+    ])('%s: online the server is asked and its page replaces it; offline nothing is had', async (_, stored, logged) => {
+      const text = stored();
+      const key = local.pageKey(query) + env.cache.keySuffix;
+      env.store.entries.set(key, text);
+      env.connectivity.set(false);
+      await expect(repository.fetchOrders({ query })).resolves.toEqual({ ok: true, value: undefined });
+
+      env.store.entries.set(key, text);
+      env.connectivity.set(true);
+      const from = env.requests.length;
+      expect(valueOf(await repository.fetchOrders({ query }))).toHaveLength(10);
+      expect(requestsTo(env, '/order/fetch', from)).toHaveLength(1);
+      expect(await local.fetchOrders(query)).toHaveLength(10);
+      const unreadable = errors.mock.calls.filter(([message]) => String(message).includes('cannot be read'));
+      expect(unreadable).toHaveLength(2 * logged);
+    });
+
+    it('reports a store that fails to read as CacheFailure', async () => {
+      const read = jest.spyOn(env.store, 'getItem').mockRejectedValue(new Error('the store is closed'));
+      try {
+        const result = await repository.fetchOrders({ query });
+        expect(failureOf(result)).toStrictEqual(new CacheFailure('error fetching orders from cache'));
+      } finally {
+        read.mockRestore();
+      }
+    });
   });
 
   it('fetches one order with its submissions and caches it under its id', async () => {

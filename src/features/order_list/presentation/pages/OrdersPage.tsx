@@ -1,10 +1,10 @@
 import { NavigationContext } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useContext, useState } from 'react';
+import { useCallback, useContext, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { OrdersView, type FooterStatus, type OrdersContent } from './OrdersView';
-import { createScope, useMachineListener, useMachineState } from '@/core/state/scope';
+import { createScope, useMachineState } from '@/core/state/scope';
 import { OrderFilter } from '../../domain/entities/order_query';
 import {
   ChangeFilter,
@@ -43,9 +43,14 @@ function Orders() {
   const [tab, setTab] = useState(0);
   // Which request the busy look belongs to, until the machine settles.
   const [busy, setBusy] = useState<Busy>(undefined);
-  useMachineListener(bloc, (next) => {
-    if (next instanceof OrderListLoaded && !next.loading) setBusy(undefined);
-  });
+  const settled = state instanceof OrderListLoaded && !state.loading;
+  useEffect(() => {
+    // Once the settled list is drawn, not with it: React keeps the render before the last until
+    // the next one, and after a refresh or a tab change that render holds the list it replaced.
+    // A settled list ignores `busy`, so this second render draws the same and lets go of it.
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the second render is the point
+    if (settled) setBusy(undefined);
+  }, [settled, state]);
 
   const send = (kind: Exclude<Busy, undefined>, event: ChangeFilter | MoreOrdersLoad | RefreshOrdersLoad) => {
     setBusy(kind);

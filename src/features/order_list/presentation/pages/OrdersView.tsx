@@ -1,13 +1,17 @@
+import { useCallback, useRef, type RefObject } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { OrderCard } from '../widgets/OrderCard';
+import { useReleasedHandler, useReleasedItems } from '@/components/released';
 import { HexColor, useScale, palette } from '@/theme';
 import { AppText } from '@/components/AppText';
 import { LoadState } from '@/components/LoadState';
+import type { LoadView } from '@/core/state/loadable';
 import { TabBar } from '@/components/TabBar';
 import { WebRefreshButton } from '@/components/WebRefreshButton';
 import type { RevunoOrder } from '@/features/order_create';
-import type { LoadView } from '@/core/state/loadable';
+
+const NO_ORDERS: readonly RevunoOrder[] = [];
 
 export type FooterStatus = 'idle' | 'loading' | 'noMore';
 
@@ -28,28 +32,57 @@ export interface OrdersTexts {
   footer: Record<Exclude<FooterStatus, 'loading'>, string>;
 }
 
-/** The orders page as drawn from its content: title, tabs, then spinner, error with "Try again", or the list. */
-export function OrdersView({
-  content,
-  texts,
-  selectedTab,
-  onTab,
-  onRetry,
-  onRefresh,
-  onEndReached,
-  onStatistics,
-}: {
-  content: OrdersContent;
-  texts: OrdersTexts;
-  selectedTab: number;
+type Commands = {
   onTab: (index: number) => void;
   /** Loads the first page again after it failed. */
   onRetry: () => void;
   onRefresh: () => void;
   onEndReached: () => void;
   onStatistics: (order: RevunoOrder) => void;
-}) {
+};
+
+/**
+ * The list's callbacks, let go with it (see released.ts). Made here, not in the view: a function
+ * made in the view would share its scope, and the screen's callbacks with it, with `renderItem`.
+ * A new first page (refresh, tab) is shown from its top: a list left scrolled down would reach the
+ * end of the shorter page at once and page on by itself.
+ */
+function useListCommands(list: RefObject<FlatList<RevunoOrder> | null>, commands: Commands) {
+  const toTop = () => list.current?.scrollToOffset({ offset: 0, animated: false });
+  return {
+    tab: useReleasedHandler((index: number) => {
+      toTop();
+      commands.onTab(index);
+    }),
+    refresh: useReleasedHandler(() => {
+      toTop();
+      commands.onRefresh();
+    }),
+    endReached: useReleasedHandler(commands.onEndReached),
+    statistics: useReleasedHandler(commands.onStatistics),
+  };
+}
+
+/** The orders page as drawn from its content: title, tabs, then spinner, error with "Try again", or the list. */
+export function OrdersView({
+  content,
+  texts,
+  selectedTab,
+  ...commands
+}: {
+  content: OrdersContent;
+  texts: OrdersTexts;
+  selectedTab: number;
+} & Commands) {
   const { h, sp } = useScale();
+  const list = useRef<FlatList<RevunoOrder>>(null);
+  const orders = useReleasedItems(content.phase === 'loaded' ? content.value.orders : NO_ORDERS);
+  const { tab, refresh, endReached, statistics } = useListCommands(list, commands);
+  // One function for the view's life: a list drawn again with the same items draws no card again.
+  const renderItem = useCallback(
+    ({ item }: { item: RevunoOrder }) => <OrderCard order={item} onStatistics={statistics} />,
+    [statistics],
+  );
   return (
     <View style={styles.page} testID="orders.page">
       <AppText
@@ -60,28 +93,29 @@ export function OrdersView({
       >
         {texts.title}
       </AppText>
-      <TabBar labels={texts.tabs} selected={selectedTab} onSelect={onTab} testID="orders.tabs" />
+      <TabBar labels={texts.tabs} selected={selectedTab} onSelect={tab} testID="orders.tabs" />
       <LoadState
         state={content}
-        failure={{ text: texts.error, onRetry }}
-        loaded={(list) => (
+        failure={{ text: texts.error, onRetry: commands.onRetry }}
+        loaded={(loaded) => (
           <View style={[styles.panel, { marginTop: h(15) }]}>
             <WebRefreshButton
               label={texts.refresh}
-              onPress={onRefresh}
-              refreshing={list.refreshing}
+              onPress={refresh}
+              refreshing={loaded.refreshing}
               testID="orders.refresh"
             />
             <FlatList
-              data={list.orders}
+              ref={list}
+              data={orders}
               keyExtractor={(order, index) => order.id ?? `${index}`}
-              renderItem={({ item }) => <OrderCard order={item} onStatistics={onStatistics} />}
+              renderItem={renderItem}
               refreshControl={
-                <RefreshControl refreshing={list.refreshing} onRefresh={onRefresh} colors={[palette.grey700]} />
+                <RefreshControl refreshing={loaded.refreshing} onRefresh={refresh} colors={[palette.grey700]} />
               }
-              onEndReached={onEndReached}
+              onEndReached={endReached}
               onEndReachedThreshold={0.2}
-              contentContainerStyle={list.orders.length === 0 ? styles.grow : undefined}
+              contentContainerStyle={orders.length === 0 ? styles.grow : undefined}
               ListEmptyComponent={
                 <View style={styles.center}>
                   <AppText style={styles.emptyText} testID="orders.empty">
@@ -89,7 +123,7 @@ export function OrdersView({
                   </AppText>
                 </View>
               }
-              ListFooterComponent={<Footer status={list.footer} texts={texts.footer} />}
+              ListFooterComponent={<Footer status={loaded.footer} texts={texts.footer} />}
               testID="orders.list"
             />
           </View>
@@ -118,6 +152,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: HexColor.primaryColor },
   title: { color: palette.white, fontWeight: '700', textAlign: 'center' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  white: { color: palette.white, textAlign: 'center' },
   panel: { flex: 1, backgroundColor: palette.grey200 },
   grow: { flexGrow: 1 },
   emptyText: { color: HexColor.fontColor, textAlign: 'center' },

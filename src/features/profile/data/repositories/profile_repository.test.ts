@@ -4,6 +4,8 @@
 import { ProfileRepository } from './profile_repository';
 import { Location } from '@/core/classes/Location';
 import { OfflineFailure, ServerFailure } from '@/core/error/failures';
+import { SharedPreferncesCache } from '@/core/cache/cache';
+import { log } from '@/core/util/log';
 import { ManualClock } from '@/test-support/memory_stores';
 import { DEMO_EMAIL, requestsTo, startLocalApi, type LocalApi, authenticationOn } from '@/test-support/local_api';
 import { BusinessProfile } from '@/features/authentication/domain/entities/BusinessUser';
@@ -146,4 +148,73 @@ describe('profile against the local API', () => {
     expect(puts(from)).toHaveLength(1);
     expect(puts(from)[0]?.body).toEqual({ message_token: 'device-a' });
   });
+});
+
+describe('profile copies that cannot be used', () => {
+  const clock = new ManualClock(new Date(2026, 11, 20, 12, 0, 0));
+  let env: LocalApi;
+  let repository: ProfileRepository;
+  let errors: jest.SpyInstance;
+  /** The demo account as the server sends it, with a balance it does not hold. */
+  let staleAccount: string;
+
+  beforeAll(async () => {
+    env = await startLocalApi({ clock });
+    const authentication = await authenticationOn(env, { signIn: true });
+    const remote = new ProfileRemoteDataSource(env.client);
+    repository = new ProfileRepository(
+      env.networkInfo,
+      authentication,
+      remote,
+      new ProfileLocalDataSource(env.cache),
+      clock.now,
+    );
+    const fresh = await remote.getUser(env.cache.keySuffix);
+    staleAccount = JSON.stringify({ ...fresh.toJson(), token: null, balance: 1 });
+  });
+  afterAll(() => env.close());
+  beforeEach(() => {
+    env.connectivity.set(true);
+    errors = jest.spyOn(log, 'error');
+  });
+  afterEach(() => errors.mockRestore());
+
+  const copyKey = () => `userProfile${env.cache.keySuffix}`;
+  /** A cache whose clock is an hour ahead of the app's, as after a clock set back. */
+  const aheadCache = () => {
+    const ahead = new SharedPreferncesCache(env.store, env.credentials, {
+      clock: { now: () => new Date(clock.now().getTime() + 3_600_000) },
+    });
+    ahead.setUser(env.cache.keySuffix);
+    return ahead;
+  };
+
+  // What each row leaves under the account's copy, and how many "cannot be read" lines it is worth.
+  it.each<[string, () => Promise<unknown>, number]>([
+    ['garbage text', async () => env.store.entries.set(copyKey(), 'garbage'), 1],
+    [
+      'a record of another shape',
+      () => env.cache.setString('userProfile', '{"schema":2,"account":{"name":"x","balance":150}}'),
+      1,
+    ],
+    ['a copy written with the clock an hour ahead', () => aheadCache().setString('userProfile', staleAccount), 0],
+  ])(
+    '%s counts as no copy: online the server is asked and its answer replaces it; offline it is OfflineFailure',
+    async (_, plant, logged) => {
+      await plant();
+      env.connectivity.set(false);
+      expect(failureOf(await repository.getUser())).toBeInstanceOf(OfflineFailure);
+
+      await plant();
+      env.connectivity.set(true);
+      const from = env.requests.length;
+      const account = valueOf(await repository.getUser());
+      expect([account.email, account.balance, account.profile?.name]).toEqual([DEMO_EMAIL, 150, 'Jasmine Café']);
+      expect(requestsTo(env, '/business/', from)).toHaveLength(1);
+      const copy = await new ProfileLocalDataSource(env.cache).getUser();
+      expect(copy?.balance).toBe(150);
+      const unreadable = errors.mock.calls.filter(([message]) => String(message).includes('cannot be read'));
+      expect(unreadable).toHaveLength(2 * logged);
+    },
+  );
 });

@@ -3,10 +3,15 @@ import type { IHash } from '@/core/cache/hash';
 import { errorText } from '@/core/error/error_text';
 import { CacheException } from '@/core/error/exceptions';
 import { token } from '@/core/util/registry';
-import { readQuestionList, type Question, type QuestionQuery } from '../../domain/entities/question';
+import { asRecordList, withKeys } from '@/core/util/json';
+import { Question, type QuestionQuery } from '../../domain/entities/question';
 
 /** A catalogue page is reused for an hour. */
 export const QUESTION_CACHE_MS = 3600 * 1000;
+// What every catalogue question carries: a cached one without them is not a question.
+const QUESTION_KEYS = ['_id', 'uid', 'type'];
+const readCachedPage = (text: string) =>
+  asRecordList(JSON.parse(text), 'questions', (json) => Question.fromJson(withKeys(json, QUESTION_KEYS, 'question')));
 
 export interface IQuestionLocalDataSource {
   fetchQuestions(query: QuestionQuery): Promise<Question[] | undefined>;
@@ -27,10 +32,10 @@ export class QuestionLocalDataSource implements IQuestionLocalDataSource {
     return this.hash.hash(JSON.stringify(query.toJson()));
   }
 
+  /** A cached page that cannot be read counts as none: the repository then asks the server. */
   async fetchQuestions(query: QuestionQuery): Promise<Question[] | undefined> {
     try {
-      const text = await this.cache.getString(this.queryToHash(query));
-      return text === undefined ? undefined : readQuestionList(JSON.parse(text));
+      return await this.cache.getDecoded(this.queryToHash(query), readCachedPage);
     } catch (error) {
       throw new CacheException(errorText(error));
     }

@@ -5,6 +5,7 @@ import { QuestionRepository } from './question_repository';
 import { DioClient } from '@/core/api/client';
 import { Hash } from '@/core/cache/hash';
 import { CacheFailure, OfflineFailure, ServerFailure } from '@/core/error/failures';
+import { toLocalIsoString } from '@/core/util/date_time';
 import { startEchoServer } from '@/test-support/echo_server';
 import { ManualClock } from '@/test-support/memory_stores';
 import { requestsTo, startLocalApi, type LocalApi, authenticationOn } from '@/test-support/local_api';
@@ -61,16 +62,29 @@ describe('question catalogue against the local API', () => {
     expect(env.store.recordKeys()).toHaveLength(3);
   });
 
-  it('fails on a cache entry that is not JSON without trying the server', async () => {
+  it.each([
+    ['not JSON', '[{'],
+    ['questions without their ids', '[{"schema":2,"body":"x"}]'],
+  ])('counts a cached page that is %s as none: the server is asked and its page replaces it', async (_, value) => {
     const query = new QuestionQuery();
     env.store.entries.set(
       local.queryToHash(query) + env.cache.keySuffix,
-      '31536000000.date:2026-12-20T12:00:00.000.val:[{',
+      `3600000.date:${toLocalIsoString(clock.now())}.val:${value}`,
     );
     const from = env.requests.length;
-    const result = await useCase.fetchQuestions(query);
-    expect(failureOf(result)).toStrictEqual(new CacheFailure('error fetching data from cache'));
-    expect(requestsTo(env, '/question/', from)).toHaveLength(0);
+    expect(valueOf(await useCase.fetchQuestions(query))).toHaveLength(10);
+    expect(requestsTo(env, '/question/', from)).toHaveLength(1);
+    expect(await local.fetchQuestions(query)).toHaveLength(10);
+  });
+
+  it('fails with CacheFailure when the store itself fails to read', async () => {
+    const read = jest.spyOn(env.store, 'getItem').mockRejectedValue(new Error('the store is closed'));
+    try {
+      const result = await useCase.fetchQuestions(new QuestionQuery());
+      expect(failureOf(result)).toStrictEqual(new CacheFailure('error fetching data from cache'));
+    } finally {
+      read.mockRestore();
+    }
   });
 
   it('fails on a reply that is an object instead of a list, and caches nothing', async () => {
