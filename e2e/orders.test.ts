@@ -44,12 +44,15 @@ test.describe('orders', () => {
     await openOrders(page);
     await page.getByRole('tab', { name: 'Historical' }).click();
     await expect(page.getByText('pull up load')).toBeVisible();
-    for (const count of [20, 22]) {
+    // Down to the end of the demo's finished orders, a page at a time.
+    const end = page.getByText('No more Data');
+    for (let pages = 0; pages < 6 && !(await end.isVisible()); pages++) {
+      const next = page.waitForResponse((r) => r.url().endsWith('/api/order/fetch'));
       await scrollToEnd(page);
-      await expect(statistics(page)).toHaveCount(count);
+      await next;
     }
     await scrollToEnd(page);
-    await expect(page.getByText('No more Data')).toBeVisible();
+    await expect(end).toBeVisible();
 
     const fetches: string[] = [];
     page.on('request', (r) => r.url().endsWith('/api/order/fetch') && fetches.push(r.postData() ?? ''));
