@@ -18,7 +18,7 @@ declare module 'i18next' {
 export type TranslationKey = keyof typeof en;
 
 /** The language the texts are shown in: the selected one when the app has its texts, else the fallback. */
-export function textLanguage(selected: string): string {
+export function textLanguage(selected: string = i18next.language): string {
   return (SUPPORTED_LANGUAGES as readonly string[]).includes(selected) ? selected : FALLBACK_LANGUAGE;
 }
 
