@@ -1,6 +1,5 @@
 import { getPathFromState, NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { TFunction } from 'i18next';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 
@@ -49,13 +48,8 @@ const linking: LinkingOptions<RootStackParamList> = {
   },
 };
 
-/** The browser tab: the product's name, after the screen's own title where it has one. */
-function documentTitle(t: TFunction) {
-  return {
-    formatter: (options?: { title?: string }) =>
-      options?.title ? `${options.title} · ${t('Revuno Business')}` : t('Revuno Business'),
-  };
-}
+// Each screen's frame names the browser tab, signed in as signed out.
+const NO_DOCUMENT_TITLE = { enabled: false };
 
 const renderHome = () => <Home />;
 
@@ -68,11 +62,11 @@ function SignedInNavigator() {
   const { t } = useTranslation();
   return (
     <HomeScreen.Provider value={renderHome}>
-      <NavigationContainer theme={navigationTheme} linking={linking} documentTitle={documentTitle(t)}>
+      <NavigationContainer theme={navigationTheme} linking={linking} documentTitle={NO_DOCUMENT_TITLE}>
         <Stack.Navigator
           screenOptions={{ headerShown: false }}
           screenLayout={({ children, navigation, options }) => (
-            <ScreenFrame title={options.title ?? t('Revuno Business')} navigation={navigation}>
+            <ScreenFrame title={options.title} navigation={navigation}>
               {children}
             </ScreenFrame>
           )}
