@@ -61,7 +61,7 @@ export class LoadAgain {}
  * A machine that reads one thing and shows it: `load` emits loading, then loaded or failed;
  * `LoadAgain` repeats the last load (a screen's "Try again").
  */
-export abstract class LoadingMachine<E extends object, S, T> extends StateMachine<E | LoadAgain, S> {
+export abstract class LoadingMachine<E extends object, S, T, F = never> extends StateMachine<E | LoadAgain, S, F> {
   private lastRead: (() => Promise<Result<T>>) | undefined;
 
   protected constructor(
