@@ -12,7 +12,6 @@ import { appRootDelegate, FirebaseCloudMessagagingWapperKey } from '@/features/p
 import { HomeScreen } from './SignInView';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { EditProfile } from '@/features/profile/ui';
-import { Login } from '@/pages/login/Login';
 import { OpenAnswers, OrderDetail } from '@/features/order_stat/ui';
 import { QuestionSelector } from '@/features/questionSelector/ui';
 import { TestNavigator } from '@/pages/test_pages/TestNavigator';
@@ -72,8 +71,6 @@ function SignedInNavigator() {
           )}
         >
           <Stack.Screen name="/" component={RootScreen} />
-          <Stack.Screen name="/home" component={Home} />
-          <Stack.Screen name="/login" component={Login} options={{ title: t('Sign in') }} />
           <Stack.Screen name="/orderDetail" component={OrderDetail} options={{ title: t('Order results') }} />
           <Stack.Screen name="/openAnswers" component={OpenAnswers} options={{ title: t('Open answers') }} />
           <Stack.Screen name="/editProfile" component={EditProfile} options={{ title: t('Edit profile') }} />

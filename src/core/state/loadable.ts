@@ -41,8 +41,6 @@ export abstract class Loaded<T> {
   }
 }
 
-export type LoadPhase<T> = NotLoaded | Loading | LoadFailed | Loaded<T>;
-
 /** What a view needs of a load: a machine's state above, or a plain object of the same shape. */
 export type LoadView<T> =
   { readonly phase: 'idle' | 'loading' | 'failed' } | { readonly phase: 'loaded'; readonly value: T };
