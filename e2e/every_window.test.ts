@@ -258,6 +258,7 @@ test('keyboard: the heading takes the focus, Escape goes back to the card that o
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('order.detail')).toBeHidden();
   await expect(opener).toBeFocused();
+  await expect(page).toHaveTitle('Your orders · Revuno Business');
   await page.getByTestId('home.tab.profile').click();
   await page.getByTestId('profile.edit').focus();
   await page.keyboard.press('Enter');

@@ -9,9 +9,11 @@ test.describe('profile tab', () => {
     await signIn(page);
     await page.getByTestId('home.tab.profile').click();
     await expect(page.getByTestId('profile.balance')).toContainText('JOD 150.0');
+    await expect(page).toHaveTitle('Profile · Revuno Business');
     await shot(page, 'profile');
     await page.getByTestId('profile.logout').click();
     await expect(page.getByTestId('login.screen')).toBeVisible();
+    await expect(page).toHaveTitle('Revuno Business');
   });
 
   test('after Logout the next business sees only its own profile, also after a reload', async ({ page }) => {

@@ -1,6 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { HexColor, WEB_COLUMN_MAX_WIDTH, palette } from './theme';
@@ -10,7 +9,6 @@ import { DialogHost } from '@/components/dialogs';
 import { KeyboardRoot } from '@/components/KeyboardRoot';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { useMachineState } from '@/core/state/scope';
-import { useDocumentTitle } from '@/core/util/document_title';
 import { log } from '@/core/util/log';
 import { SplashScreen } from '@/pages/splash_screen/SplashScreen';
 
@@ -45,13 +43,11 @@ function useSignedInRoutes(wanted: boolean): RenderRoutes | undefined {
  * business gets the routes, whose code loads then.
  */
 function Shell() {
-  const { t } = useTranslation();
   const signedIn = signInScreen(useMachineState(AuthenticationScope.useScoped())) === 'home';
-  useDocumentTitle(t('Revuno Business'), !signedIn);
   const signedInRoutes = useSignedInRoutes(signedIn);
   if (!signedIn)
     return (
-      <ScreenFrame title={t('Revuno Business')}>
+      <ScreenFrame>
         <RootScreen />
       </ScreenFrame>
     );

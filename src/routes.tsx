@@ -15,8 +15,6 @@ export type QuestionPickerParams = { order?: RevunoOrder; resultKey?: string } |
 
 export type RootStackParamList = {
   '/': RootParams;
-  '/home': undefined;
-  '/login': undefined;
   '/orderDetail': { id: string };
   '/openAnswers': OpenAnswersParams;
   '/editProfile': ResultParams;

@@ -1,6 +1,5 @@
 import { getPathFromState, NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { TFunction } from 'i18next';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 
@@ -13,7 +12,6 @@ import { appRootDelegate, FirebaseCloudMessagagingWapperKey } from '@/features/p
 import { HomeScreen } from './SignInView';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { EditProfile } from '@/features/profile/ui';
-import { Login } from '@/pages/login/Login';
 import { OpenAnswers, OrderDetail } from '@/features/order_stat/ui';
 import { QuestionSelector } from '@/features/questionSelector/ui';
 import { TestNavigator } from '@/pages/test_pages/TestNavigator';
@@ -49,13 +47,8 @@ const linking: LinkingOptions<RootStackParamList> = {
   },
 };
 
-/** The browser tab: the product's name, after the screen's own title where it has one. */
-function documentTitle(t: TFunction) {
-  return {
-    formatter: (options?: { title?: string }) =>
-      options?.title ? `${options.title} · ${t('Revuno Business')}` : t('Revuno Business'),
-  };
-}
+// Each screen's frame names the browser tab, signed in as signed out.
+const NO_DOCUMENT_TITLE = { enabled: false };
 
 const renderHome = () => <Home />;
 
@@ -68,18 +61,16 @@ function SignedInNavigator() {
   const { t } = useTranslation();
   return (
     <HomeScreen.Provider value={renderHome}>
-      <NavigationContainer theme={navigationTheme} linking={linking} documentTitle={documentTitle(t)}>
+      <NavigationContainer theme={navigationTheme} linking={linking} documentTitle={NO_DOCUMENT_TITLE}>
         <Stack.Navigator
           screenOptions={{ headerShown: false }}
           screenLayout={({ children, navigation, options }) => (
-            <ScreenFrame title={options.title ?? t('Revuno Business')} navigation={navigation}>
+            <ScreenFrame title={options.title} navigation={navigation}>
               {children}
             </ScreenFrame>
           )}
         >
           <Stack.Screen name="/" component={RootScreen} />
-          <Stack.Screen name="/home" component={Home} />
-          <Stack.Screen name="/login" component={Login} options={{ title: t('Sign in') }} />
           <Stack.Screen name="/orderDetail" component={OrderDetail} options={{ title: t('Order results') }} />
           <Stack.Screen name="/openAnswers" component={OpenAnswers} options={{ title: t('Open answers') }} />
           <Stack.Screen name="/editProfile" component={EditProfile} options={{ title: t('Edit profile') }} />

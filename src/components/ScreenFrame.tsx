@@ -1,22 +1,30 @@
 import { useRef, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { useScreenFocus, type FocusNavigation } from '@/core/navigation/screen_focus';
+import { useDocumentTitle } from '@/core/util/document_title';
 
-/** Every screen's outermost view: the page's one main landmark, named by the screen's title. */
+/**
+ * Every screen's outermost view: the page's one main landmark, named by the screen's title (the
+ * product's name without one), which also names the browser tab while the screen is in view.
+ */
 export function ScreenFrame({
   title,
   navigation,
   children,
 }: {
-  title: string;
+  title?: string;
   navigation?: FocusNavigation;
   children: ReactNode;
 }) {
+  const { t } = useTranslation();
+  const product = t('Revuno Business');
   const frame = useRef<View>(null);
   useScreenFocus(frame, navigation);
+  useDocumentTitle(title ? `${title} · ${product}` : product, navigation);
   return (
-    <View ref={frame} role="main" aria-label={title} style={styles.frame}>
+    <View ref={frame} role="main" aria-label={title ?? product} style={styles.frame}>
       {children}
     </View>
   );

@@ -10,7 +10,10 @@ const SYMBOLS = {
   success: require('../../assets/images/success.png'),
 };
 
-/** The dialogs' icons are pictures: the login screen's file needs no vector drawing library. */
+/**
+ * The dialogs' icons are pictures: the login screen's file needs no vector drawing library. React
+ * Native's image, not expo-image, which that file does not hold.
+ */
 function DialogSymbol({ kind, size }: { kind: keyof typeof SYMBOLS; size: number }) {
   return (
     <Image

@@ -16,7 +16,8 @@ import { revunoAppBar } from '@/widgets/revuno_app_bar';
 import { CircledLabeledNumber } from './CircledLabeledNumber';
 import { ExpandableCard } from './ExpandableCard';
 import { RevunoButton } from './RevunoButton';
-import { localisation, renderScreen } from '@/test-support/render';
+import { localisation } from '@/test-support/localisation';
+import { renderScreen } from '@/test-support/render';
 import { Logo } from '@/widgets/Logo';
 
 const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);

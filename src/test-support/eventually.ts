@@ -1,4 +1,4 @@
-import type { StateSource } from '@/core/state/state_store';
+import type { EffectSource, StateSource } from '@/core/state/state_store';
 
 /**
  * Resolves with the machine's state once it satisfies `condition`: at once when the current
@@ -12,6 +12,19 @@ export function eventually<S>(machine: StateSource<S>, condition: (state: S) => 
       if (!condition(state)) return;
       stop();
       resolve(state);
+    });
+  });
+}
+
+/**
+ * Resolves with the next effect the machine sends. Effects are not kept, so ask before sending
+ * what causes it.
+ */
+export function nextEffect<F>(machine: EffectSource<F>): Promise<F> {
+  return new Promise((resolve) => {
+    const stop = machine.subscribeEffects((effect) => {
+      stop();
+      resolve(effect);
     });
   });
 }

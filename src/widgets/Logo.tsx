@@ -3,7 +3,10 @@ import { useTranslation } from 'react-i18next';
 
 const LOGO = require('../../assets/images/logo.png');
 
-/** The logo image, fitted without cropping into a box of the given size. */
+/**
+ * The logo image, fitted without cropping into a box of the given size. React Native's image, not
+ * expo-image: the logo is on the login screen, whose file holds no expo-image.
+ */
 function LogoView({ width = 120, height = 40 }: { width?: number; height?: number }) {
   const { t } = useTranslation();
   return (

@@ -41,8 +41,6 @@ export abstract class Loaded<T> {
   }
 }
 
-export type LoadPhase<T> = NotLoaded | Loading | LoadFailed | Loaded<T>;
-
 /** What a view needs of a load: a machine's state above, or a plain object of the same shape. */
 export type LoadView<T> =
   { readonly phase: 'idle' | 'loading' | 'failed' } | { readonly phase: 'loaded'; readonly value: T };
@@ -61,7 +59,7 @@ export class LoadAgain {}
  * A machine that reads one thing and shows it: `load` emits loading, then loaded or failed;
  * `LoadAgain` repeats the last load (a screen's "Try again").
  */
-export abstract class LoadingMachine<E extends object, S, T> extends StateMachine<E | LoadAgain, S> {
+export abstract class LoadingMachine<E extends object, S, T, F = never> extends StateMachine<E | LoadAgain, S, F> {
   private lastRead: (() => Promise<Result<T>>) | undefined;
 
   protected constructor(

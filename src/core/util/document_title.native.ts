@@ -1,2 +1,4 @@
+import type { FocusNavigation } from '../navigation/screen_focus';
+
 /** Apps have no document title. */
-export function useDocumentTitle(_title: string, _active: boolean): void {}
+export function useDocumentTitle(_title: string, _navigation: FocusNavigation | undefined): void {}

@@ -1,8 +1,17 @@
 import { useEffect } from 'react';
 
-/** Names the browser tab while `active`; the signed-in routes name it themselves. */
-export function useDocumentTitle(title: string, active: boolean): void {
+import type { FocusNavigation } from '../navigation/screen_focus';
+
+/**
+ * Names the browser tab after the screen: outside a navigator at once, inside one whenever the
+ * screen comes into view (so going back names it again).
+ */
+export function useDocumentTitle(title: string, navigation: FocusNavigation | undefined): void {
   useEffect(() => {
-    if (active) document.title = title;
-  }, [title, active]);
+    const name = () => {
+      document.title = title;
+    };
+    if (!navigation || navigation.isFocused()) name();
+    return navigation?.addListener('focus', name);
+  }, [title, navigation]);
 }

@@ -4,8 +4,7 @@ import { initReactI18next } from 'react-i18next';
 import ar from '../../../assets/translations/ar.json';
 import type en from '../../../assets/translations/en.json';
 
-export const SUPPORTED_LANGUAGES = ['en', 'ar'] as const;
-export const FALLBACK_LANGUAGE = 'en';
+const FALLBACK_LANGUAGE = 'en';
 
 declare module 'i18next' {
   interface CustomTypeOptions {
@@ -18,8 +17,8 @@ declare module 'i18next' {
 export type TranslationKey = keyof typeof en;
 
 /** The language the texts are shown in: the selected one when the app has its texts, else the fallback. */
-export function textLanguage(selected: string): string {
-  return (SUPPORTED_LANGUAGES as readonly string[]).includes(selected) ? selected : FALLBACK_LANGUAGE;
+export function textLanguage(selected: string = i18next.language): string {
+  return Object.prototype.hasOwnProperty.call(RESOURCES, selected) ? selected : FALLBACK_LANGUAGE;
 }
 
 // Every current browser and Hermes have Intl.PluralRules; only an older engine loads the polyfill.
@@ -31,10 +30,11 @@ if (typeof Intl === 'undefined' || typeof Intl.PluralRules === 'undefined') void
  * run time: `en.json` only types the keys, and a test keeps it equal to the Arabic file's keys.
  */
 const i18next = createInstance();
+const RESOURCES = { ar: { translation: ar } };
 
 export function initLocalisation(language: string): i18n {
   void i18next.use(initReactI18next).init({
-    resources: { ar: { translation: ar } },
+    resources: RESOURCES,
     lng: language,
     fallbackLng: FALLBACK_LANGUAGE,
     keySeparator: false,

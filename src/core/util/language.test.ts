@@ -21,8 +21,11 @@ describe('device language', () => {
     ['iw', 'he'],
     ['in', 'id'],
     ['ji', 'yi'],
+    ['mo', 'ro'],
     ['fr', 'fr'],
     ['ar', 'ar'],
+    // No language code: nothing to replace.
+    ['e1', 'e1'],
   ])('selects %s as %s', (device, selected) => {
     const service = fakeService();
     expect(applyDeviceLanguage(device, service)).toBe(selected);
@@ -49,6 +52,7 @@ describe('the language the texts are in', () => {
     // No texts of their own: the English fallback is what they read.
     ['fr', 'en'],
     ['he', 'en'],
+    ['constructor', 'en'],
   ])('a selected %s shows texts in %s', (selected, shown) => {
     expect(textLanguage(selected)).toBe(shown);
   });

@@ -15,6 +15,16 @@ describe('ServiceRegistry', () => {
     expect(created).toEqual(['single', 'made', 'made']);
   });
 
+  it('lists its entries in registration order, each with its lifetime', () => {
+    const registry = new ServiceRegistry();
+    registry.registerFactory(token<object>('Machine'), () => ({}));
+    registry.registerLazySingleton(token<object>('Repository'), () => ({}));
+    expect(registry.registrations()).toEqual([
+      { token: { key: 'Machine' }, lifetime: 'factory' },
+      { token: { key: 'Repository' }, lifetime: 'lazySingleton' },
+    ]);
+  });
+
   it('fails on a key without an entry and on a second registration of a key', () => {
     const registry = new ServiceRegistry();
     const key = token<number>('Key');

@@ -6,9 +6,17 @@ export interface Token<T> {
 
 export const token = <T>(key: string): Token<T> => ({ key });
 
+type Lifetime = 'factory' | 'lazySingleton';
+
 type Entry =
   | { lifetime: 'factory'; create: () => unknown }
   | { lifetime: 'lazySingleton'; create: () => unknown; instance?: { value: unknown } };
+
+/** One entry of the registry: its key and how long what it makes lives. */
+export interface Registration {
+  readonly token: Token<unknown>;
+  readonly lifetime: Lifetime;
+}
 
 /** Process-wide service registry: lazy singletons and factories, filled once at start-up. */
 export class ServiceRegistry {
@@ -32,6 +40,11 @@ export class ServiceRegistry {
 
   isRegistered(t: Token<unknown>): boolean {
     return this.entries.has(t.key);
+  }
+
+  /** Every entry, in the order the containers registered them. */
+  registrations(): Registration[] {
+    return [...this.entries].map(([key, entry]) => ({ token: token(key), lifetime: entry.lifetime }));
   }
 
   /** Empties the registry; only tests build it more than once per process. */

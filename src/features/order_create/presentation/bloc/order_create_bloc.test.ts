@@ -13,8 +13,9 @@ import {
   OrderCreateState,
   RemoveQuestion,
   UpdateQuestions,
+  type OrderCreateEffect,
 } from './order_create_bloc';
-import { eventually } from '@/test-support/eventually';
+import { eventually, nextEffect } from '@/test-support/eventually';
 import {
   authenticationOn,
   DEMO_EMAIL,
@@ -44,12 +45,14 @@ describe('order creation machine', () => {
   afterAll(() => env.close());
   beforeEach(() => env.connectivity.set(true));
 
-  /** A machine in the given state, recording what it delivers from now on. */
+  /** A machine in the given state, recording the states it delivers and the effects it sends from now on. */
   function machine(changes: Parameters<OrderCreateState['copyWith']>[0] = {}) {
     const bloc = new OrderCreateBloc(useCases, OrderCreateState.initial().copyWith(changes));
     const seen: OrderCreateState[] = [];
+    const effects: OrderCreateEffect[] = [];
     bloc.subscribe((s) => seen.push(s));
-    return { bloc, seen };
+    bloc.subscribeEffects((e) => effects.push(e));
+    return { bloc, seen, effects };
   }
   const withOrder = (fields: Parameters<OrderCreateState['order']['copyWith']>[0], stepIndex = 0) =>
     OrderCreateState.initial().copyWith({ order: OrderCreateState.initial().order.copyWith(fields), stepIndex });
@@ -101,16 +104,25 @@ describe('order creation machine', () => {
     [5, 10, 25, '10% refund allows you to add 2 questions or less'],
   ])('with %p questions, %p %% leaves %p %% (warning: %p)', async (count, percentage, kept, warning) => {
     const questions = Array.from({ length: count }, (_, i) => question(`q${i}`));
-    const { bloc, seen } = machine(withOrder({ questions }));
+    const { bloc, seen, effects } = machine(withOrder({ questions }));
     bloc.add(new ChangeRefundPercentage(percentage));
-    await eventually(bloc, () => seen.length === 1);
-    expect(seen[0]?.order.refundMaxPercentage).toBe(kept);
-    expect(seen[0]?.isError).toBe(warning !== undefined);
-    expect(seen[0]?.errorMessage || undefined).toBe(warning);
-    // The warning lives in that one state: the next one clears it.
+    bloc.add(new NextOrderCreate());
+    await eventually(bloc, (s) => s.stepIndex === 1);
+    expect(bloc.state.order.refundMaxPercentage).toBe(kept);
+    expect(effects).toEqual(warning === undefined ? [] : [{ kind: 'warning', message: warning }]);
+    // A refused percentage changes no state: only the step's is delivered.
+    expect(seen).toHaveLength(warning === undefined ? 2 : 1);
+    await bloc.close();
+  });
+
+  it('tells a refusal each time, also the same one twice in a row', async () => {
+    const { bloc, effects } = machine(withOrder({ questions: [question('a'), question('b'), question('c')] }));
+    bloc.add(new ChangeRefundPercentage(10));
+    bloc.add(new ChangeRefundPercentage(10));
     bloc.add(new ChangeRefundMaxAmount(12));
-    await eventually(bloc, () => seen.length === 2);
-    expect([seen[1]?.isError, seen[1]?.errorMessage]).toEqual([false, '']);
+    await eventually(bloc, (s) => s.order.refundMaxAmount === 12);
+    const refusal = { kind: 'warning', message: '10% refund allows you to add 2 questions or less' };
+    expect(effects).toEqual([refusal, refusal]);
     await bloc.close();
   });
 
@@ -121,15 +133,13 @@ describe('order creation machine', () => {
     await eventually(bloc, () => seen.length === 1);
     expect(seen[0]?.order.questions?.map((q) => q.uid)).toEqual(['b', 'c']);
     const kept = bloc.state.order;
-    bloc.add(new ChangeRefundPercentage(5));
     bloc.add(new UpdateQuestions());
-    await eventually(bloc, () => seen.length === 3);
-    expect(seen[2]?.order).toBe(seen[1]?.order);
-    expect(seen[2]?.isError).toBe(false);
+    bloc.add(new NextOrderCreate());
+    await eventually(bloc, (s) => s.stepIndex === 1);
+    expect(bloc.state.order).toBe(kept);
     const replaced = kept.copyWith({ questions: [a] });
     bloc.add(new UpdateQuestions(replaced));
-    await eventually(bloc, () => seen.length === 4);
-    expect(seen[3]?.order).toBe(replaced);
+    await eventually(bloc, (s) => s.order === replaced);
     await bloc.close();
   });
 
@@ -137,15 +147,13 @@ describe('order creation machine', () => {
     const start = withOrder({ totalTokensNumber: 201, refundMaxPercentage: 100, refundMaxAmount: 200 }, 3);
     const { bloc, seen } = machine(start);
     const from = env.requests.length;
+    const told = nextEffect(bloc);
     bloc.add(new CashOut());
-    await eventually(bloc, () => seen.length === 2);
-    expect(seen[0]).toMatchObject({ isLoading: true, isError: false });
-    expect(seen[1]).toMatchObject({
-      isLoading: false,
-      isError: true,
-      errorMessage: 'Insufficent Balance, please check your balance',
-      stepIndex: 3,
-    });
+    expect(await told).toEqual({ kind: 'warning', message: 'Insufficent Balance, please check your balance' });
+    expect(seen.map((s) => [s.isLoading, s.stepIndex])).toEqual([
+      [true, 3],
+      [false, 3],
+    ]);
     expect(seen[1]?.order).toBe(start.order);
     expect(requestsTo(env, '/order/create', from)).toHaveLength(0);
     await bloc.close();
@@ -155,9 +163,10 @@ describe('order creation machine', () => {
     const { bloc, seen } = machine(withOrder({}, 3));
     const order = bloc.state.order;
     env.connectivity.set(false);
+    const told = nextEffect(bloc);
     bloc.add(new CashOut());
-    await eventually(bloc, () => seen.length === 2);
-    expect(seen[1]?.errorMessage).toBe('No internet connection, please check your internet');
+    expect(await told).toEqual({ kind: 'warning', message: 'No internet connection, please check your internet' });
+    expect(seen).toHaveLength(2);
     expect(seen[1]?.order).toBe(order);
     await bloc.close();
   });
@@ -166,13 +175,12 @@ describe('order creation machine', () => {
     const { bloc, seen } = machine(withOrder({}, 3));
     const bought = bloc.state.order;
     const from = env.requests.length;
+    const told: string[] = [];
+    bloc.subscribe((s) => told.push(`step ${s.stepIndex}${s.isLoading ? ', loading' : ''}`));
+    bloc.subscribeEffects((e) => told.push(e.kind));
     bloc.add(new CashOut());
     await eventually(bloc, () => seen.length === 3);
-    expect(seen.map((s) => [s.isLoading, s.isFinished, s.stepIndex])).toEqual([
-      [true, false, 3],
-      [false, true, 3],
-      [false, false, 0],
-    ]);
+    expect(told).toEqual(['step 3, loading', 'step 3', 'created', 'step 0']);
     expect(seen[2]?.order.uid).not.toBe(bought.uid);
     expect(requestsTo(env, '/order/create', from)).toHaveLength(1);
     await bloc.close();
@@ -220,15 +228,17 @@ describe('a purchase whose reply is lost', () => {
     env.api.db.prepare('UPDATE businesses SET balance_fils = ? WHERE email = ?').run(fils, DEMO_EMAIL);
     const before = orders().length;
     const bloc = new OrderCreateBloc(useCases, OrderCreateState.initial().copyWith({ stepIndex: 3 }));
-    const seen: OrderCreateState[] = [];
-    bloc.subscribe((s) => seen.push(s));
     const from = env.requests.length;
+    const warned = nextEffect(bloc);
     bloc.add(new CashOut());
-    await eventually(bloc, (s) => s.isError);
-    expect(bloc.state.errorMessage).toBe('Error occured while creating your order, please try again later');
+    expect(await warned).toEqual({
+      kind: 'warning',
+      message: 'Error occured while creating your order, please try again later',
+    });
     expect(balance()).toBe(fils - 10_000);
+    const created = nextEffect(bloc);
     bloc.add(new CashOut());
-    await eventually(bloc, () => seen.some((s) => s.isFinished));
+    expect(await created).toEqual({ kind: 'created' });
     const made = orders();
     expect(made).toHaveLength(before + 1);
     expect(balance()).toBe(fils - 10_000);
@@ -242,12 +252,14 @@ describe('a purchase whose reply is lost', () => {
   it('forgets the unfinished purchase at sign-out: the next account pays under its own code, its balance checked', async () => {
     lost = 0;
     env.api.db.prepare('UPDATE businesses SET balance_fils = 150000 WHERE email = ?').run(DEMO_EMAIL);
+    /** What the wizard is told of one purchase: the warning's text, or that it was made. */
     const buy = async () => {
       const bloc = new OrderCreateBloc(useCases, OrderCreateState.initial().copyWith({ stepIndex: 3 }));
+      const told = nextEffect(bloc);
       bloc.add(new CashOut());
-      await eventually(bloc, (s) => !s.isLoading && (s.isError || s.isFinished));
+      const effect = await told;
       await bloc.close();
-      return bloc.state;
+      return effect.kind === 'warning' ? effect.message : effect.kind;
     };
     const codesSince = (from: number) =>
       requestsTo(env, '/order/create', from).map((r) => (r.body as { uid: string }).uid);
@@ -257,17 +269,18 @@ describe('a purchase whose reply is lost', () => {
     };
 
     const from = env.requests.length;
-    expect((await buy()).isError).toBe(true); // made and charged, its reply lost
+    // Made and charged, its reply lost.
+    expect(await buy()).toBe('Error occured while creating your order, please try again later');
     const [first] = codesSince(from);
     // The new business's 5.0 JOD do not cover 10.0: refused here, nothing sent.
     await switchTo(NEW_EMAIL);
     const refused = env.requests.length;
-    expect((await buy()).errorMessage).toBe('Insufficent Balance, please check your balance');
+    expect(await buy()).toBe('Insufficent Balance, please check your balance');
     expect(codesSince(refused)).toEqual([]);
     // Back to the first business: a purchase of its own, under a code it has not used.
     await switchTo(DEMO_EMAIL);
     const again = env.requests.length;
-    expect((await buy()).isError).toBe(false);
+    expect(await buy()).toBe('created');
     expect(codesSince(again)).toHaveLength(1);
     expect(codesSince(again)[0]).not.toBe(first);
   });
@@ -277,12 +290,12 @@ describe('a purchase whose reply is lost', () => {
     env.api.db.prepare('UPDATE businesses SET balance_fils = 150000 WHERE email = ?').run(DEMO_EMAIL);
     const bloc = new OrderCreateBloc(useCases, OrderCreateState.initial().copyWith({ stepIndex: 3 }));
     const from = env.requests.length;
-    const finished: OrderCreateState[] = [];
-    bloc.subscribe((s) => s.isFinished && finished.push(s));
+    const first = nextEffect(bloc);
     bloc.add(new CashOut());
-    await eventually(bloc, () => finished.length === 1);
+    expect(await first).toEqual({ kind: 'created' });
+    const second = nextEffect(bloc);
     bloc.add(new CashOut());
-    await eventually(bloc, () => finished.length === 2);
+    expect(await second).toEqual({ kind: 'created' });
     const codes = requestsTo(env, '/order/create', from).map((r) => (r.body as { uid: string }).uid);
     expect(codes).toHaveLength(2);
     expect(new Set(codes).size).toBe(2);

@@ -22,27 +22,21 @@ interface StateFields {
   order: RevunoOrder;
   stepIndex: number;
   isLoading: boolean;
-  isError: boolean;
-  isFinished: boolean;
-  errorMessage?: string;
 }
 
-/** The order being composed and the wizard's step, with flags for the last warning or success. */
+/**
+ * The order being composed, the wizard's step and whether a purchase is on its way. Warnings and
+ * the news of a purchase are effects (`OrderCreateEffect`), not states.
+ */
 export class OrderCreateState implements StateFields {
   readonly order: RevunoOrder;
   readonly stepIndex: number;
   readonly isLoading: boolean;
-  readonly isError: boolean;
-  readonly isFinished: boolean;
-  readonly errorMessage?: string;
 
   constructor(fields: StateFields) {
     this.order = fields.order;
     this.stepIndex = fields.stepIndex;
     this.isLoading = fields.isLoading;
-    this.isError = fields.isError;
-    this.isFinished = fields.isFinished;
-    this.errorMessage = fields.errorMessage;
   }
 
   /** 4 shoppers, 25 %, 10.0 JOD, no questions, under a new five-letter code. */
@@ -57,20 +51,14 @@ export class OrderCreateState implements StateFields {
       }),
       stepIndex: 0,
       isLoading: false,
-      isError: false,
-      isFinished: false,
     });
   }
 
-  /** A warning or a success lives in exactly one state: what is not given here is cleared. */
   copyWith(changes: Partial<StateFields> = {}): OrderCreateState {
     return new OrderCreateState({
       order: changes.order ?? this.order,
       stepIndex: changes.stepIndex ?? this.stepIndex,
       isLoading: changes.isLoading ?? this.isLoading,
-      isError: changes.isError ?? false,
-      isFinished: changes.isFinished ?? false,
-      errorMessage: changes.errorMessage ?? '',
     });
   }
 
@@ -93,14 +81,7 @@ export class OrderCreateState implements StateFields {
   }
 
   equals(other: unknown): boolean {
-    return fieldsEqual<OrderCreateState>(this, other, [
-      'order',
-      'stepIndex',
-      'isLoading',
-      'isError',
-      'isFinished',
-      'errorMessage',
-    ]);
+    return fieldsEqual<OrderCreateState>(this, other, ['order', 'stepIndex', 'isLoading']);
   }
 }
 
@@ -180,9 +161,8 @@ export class OrderCreateBloc extends StateMachine<OrderCreateEvent, OrderCreateS
   private changePercentage(percentage: number, emit: Emit<OrderCreateState>): void {
     const questions = this.state.order.questions?.length ?? 0;
     if (percentage < PERCENT_PER_QUESTION * questions) {
-      const message = refundRuleText(percentage);
-      emit(this.state.copyWith({ isError: true, errorMessage: message }));
-      this.emitEffect({ kind: 'warning', message });
+      // The percentage stays; the wizard shows why.
+      this.emitEffect({ kind: 'warning', message: refundRuleText(percentage) });
       return;
     }
     emit(this.state.copyWith({ order: this.state.order.copyWith({ refundMaxPercentage: percentage }) }));
@@ -192,14 +172,13 @@ export class OrderCreateBloc extends StateMachine<OrderCreateEvent, OrderCreateS
     emit(this.state.copyWith({ isLoading: true }));
     const created = await this.orders.orderCreate(this.state.order);
     if (!created.ok) {
-      const message = creationFailureText(created.failure);
-      emit(this.state.copyWith({ isLoading: false, isError: true, errorMessage: message }));
-      this.emitEffect({ kind: 'warning', message });
+      emit(this.state.copyWith({ isLoading: false }));
+      this.emitEffect({ kind: 'warning', message: creationFailureText(created.failure) });
       return;
     }
     // Queued first, so the fresh order follows right after the success.
     this.add(new InitOrderCreate());
-    emit(this.state.copyWith({ isFinished: true, isLoading: false }));
+    emit(this.state.copyWith({ isLoading: false }));
     this.emitEffect({ kind: 'created' });
   }
 }

@@ -1,6 +1,7 @@
+import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { HexColor, useScale, palette } from '@/theme';
 import { AppText } from '@/components/AppText';
@@ -20,7 +21,8 @@ function GalleryPicture({ url, height }: { url?: string; height: number }) {
       <Image
         source={{ uri: url }}
         style={StyleSheet.absoluteFill}
-        resizeMode="cover"
+        contentFit="cover"
+        cachePolicy="disk"
         onLoad={() => setLoaded(true)}
         accessibilityIgnoresInvertColors
         testID="order.card.picture"

@@ -1,7 +1,8 @@
+import { Image } from 'expo-image';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import {
   MultipleQuestionsStats,
@@ -134,7 +135,8 @@ function Invoices({ order }: { order: RevunoOrder }) {
             <Image
               source={{ uri: order.submissions?.[position]?.billImage?.url }}
               style={styles.photo}
-              resizeMode="cover"
+              contentFit="cover"
+              cachePolicy="disk"
               testID="order.invoice"
             />
           </Pressable>

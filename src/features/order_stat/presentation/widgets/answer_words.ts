@@ -5,9 +5,9 @@ import type { AnswerWords } from '../../domain/answer_text';
 
 /** The words answers are told in on this screen's language. */
 export function useAnswerWords(): AnswerWords {
-  const { t, i18n } = useTranslation();
+  const { t } = useTranslation();
   return {
-    language: textLanguage(i18n.language),
+    language: textLanguage(),
     yes: t('Yes'),
     no: t('No'),
     stars: (count) => t('{{stars}} stars', { stars: count }),

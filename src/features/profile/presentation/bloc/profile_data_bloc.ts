@@ -23,17 +23,19 @@ export class UpdateProfileDescreption extends ProfileDataEvent {
 
 /**
  * The typed name and description, sent where they differ from the saved profile (both in one
- * change); `whenDone` hears whether nothing is left unsaved, once the answer is in.
+ * change); the machine tells how it ended with a `ProfileDataEffect`.
  */
 export class SaveProfileEdits extends ProfileDataEvent {
   constructor(
     readonly name: string,
     readonly description: string,
-    readonly whenDone: (saved: boolean) => void,
   ) {
     super();
   }
 }
+
+/** How a `SaveProfileEdits` ended, once the answer is in: `done` when nothing typed is left unsaved. */
+export type ProfileDataEffect = { readonly kind: 'editsSettled'; readonly done: boolean };
 
 export class ProfileDataInitial extends NotLoaded {}
 export class ProfileDataLoading extends Loading {}
@@ -83,7 +85,12 @@ export class ProfileDataLoaded extends Loaded<BusinessProfile> {
 export type ProfileDataState = ProfileDataInitial | ProfileDataLoading | ProfileDataLoadingError | ProfileDataLoaded;
 
 /** The name and description form: each edit is saved on its own, from the keyboard's action key. */
-export class ProfileDataBloc extends LoadingMachine<ProfileDataEvent, ProfileDataState, BusinessProfile> {
+export class ProfileDataBloc extends LoadingMachine<
+  ProfileDataEvent,
+  ProfileDataState,
+  BusinessProfile,
+  ProfileDataEffect
+> {
   constructor(private readonly profile: ProfileUseCase) {
     super(new ProfileDataInitial(), {
       loading: () => new ProfileDataLoading(),
@@ -101,19 +108,20 @@ export class ProfileDataBloc extends LoadingMachine<ProfileDataEvent, ProfileDat
   }
 
   /** Sends what differs and passes its field's check; done only when nothing typed is left unsent. */
-  private async saveEdits({ name, description, whenDone }: SaveProfileEdits, emit: Emit<ProfileDataState>) {
+  private async saveEdits({ name, description }: SaveProfileEdits, emit: Emit<ProfileDataState>) {
+    const settled = (done: boolean) => this.emitEffect({ kind: 'editsSettled', done });
     const loaded = this.state;
     // A form that never showed holds nothing typed.
-    if (!(loaded instanceof ProfileDataLoaded)) return whenDone(true);
+    if (!(loaded instanceof ProfileDataLoaded)) return settled(true);
     const saved = loaded.profile;
     const nameDiffers = name !== (saved.name ?? '');
     const sent: { -readonly [F in keyof SentTexts]: SentTexts[F] } = {};
     if (nameDiffers && nameCheckMessage(name) === undefined) sent.name = name;
     if (description !== (saved.description ?? '')) sent.description = description;
     const heldBack = nameDiffers && sent.name === undefined;
-    if (Object.keys(sent).length === 0) return whenDone(!heldBack);
+    if (Object.keys(sent).length === 0) return settled(!heldBack);
     const took = await this.update(emit, sent);
-    whenDone(took && !heldBack);
+    settled(took && !heldBack);
   }
 
   private async savedProfile() {

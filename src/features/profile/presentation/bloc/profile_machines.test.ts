@@ -36,7 +36,7 @@ import {
   UpdateProfileName,
   type ProfileDataState,
 } from './profile_data_bloc';
-import { eventually } from '@/test-support/eventually';
+import { eventually, nextEffect } from '@/test-support/eventually';
 import { authenticationOn, requestsTo, startLocalApi, type LocalApi } from '@/test-support/local_api';
 import { ManualClock } from '@/test-support/memory_stores';
 import { valueOf } from '@/test-support/result';
@@ -164,6 +164,12 @@ describe('profile form machine against the local API', () => {
   });
 
   const puts = (from: number) => requestsTo(ctx.env, '/business/', from).filter((r) => r.method === 'PUT');
+  /** Saves the typed texts as the editor does on the way out; whether nothing is left unsaved. */
+  const saveEdits = async (bloc: ProfileDataBloc, name: string, description: string) => {
+    const settled = nextEffect(bloc);
+    bloc.add(new SaveProfileEdits(name, description));
+    return (await settled).done;
+  };
 
   it.each([
     ['nothing differs from the saved profile', false, 0],
@@ -174,7 +180,7 @@ describe('profile form machine against the local API', () => {
     const name = typed ? 'Jasmine Garden' : (saved.name ?? '');
     const description = typed ? 'Now with a garden.' : (saved.description ?? '');
     const from = ctx.env.requests.length;
-    const done = await new Promise((resolve) => bloc.add(new SaveProfileEdits(name, description, resolve)));
+    const done = await saveEdits(bloc, name, description);
     expect(done).toBe(true);
     expect(puts(from)).toHaveLength(sent);
     expect((bloc.state as ProfileDataLoaded).profile).toMatchObject({ name, description });
@@ -190,7 +196,7 @@ describe('profile form machine against the local API', () => {
     const before = (bloc.state as ProfileDataLoaded).profile;
     const description = newDescription ?? before.description ?? '';
     const from = ctx.env.requests.length;
-    const done = await new Promise((resolve) => bloc.add(new SaveProfileEdits(name, description, resolve)));
+    const done = await saveEdits(bloc, name, description);
     expect(done).toBe(false);
     const sent = puts(from).map((r) => r.body as Record<string, unknown>);
     expect(sent).toEqual(
@@ -217,7 +223,7 @@ describe('profile form machine against the local API', () => {
     const { bloc, seen } = await loadedForm();
     ctx.env.connectivity.set(false);
     for (const attempt of [1, 2]) {
-      const done = await new Promise((resolve) => bloc.add(new SaveProfileEdits('Offline name', '', resolve)));
+      const done = await saveEdits(bloc, 'Offline name', '');
       expect([attempt, done]).toEqual([attempt, false]);
     }
     expect(seen.filter((s) => s instanceof ProfileDataLoaded && s.isError)).toHaveLength(2);

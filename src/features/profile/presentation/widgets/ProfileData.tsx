@@ -6,7 +6,7 @@ import { HexColor, useScale, palette } from '@/theme';
 import { AppText } from '@/components/AppText';
 import { LoadState } from '@/components/LoadState';
 import { TextField } from '@/components/TextField';
-import { createScope, useMachineListener, useMachineState } from '@/core/state/scope';
+import { createScope, useMachineEffect, useMachineListener, useMachineState } from '@/core/state/scope';
 import type { BusinessProfile } from '@/features/authentication';
 import {
   fieldAfter,
@@ -49,12 +49,19 @@ function ProfileDataForm({ editsRef }: { editsRef?: Ref<UnsavedEdits> }) {
   const shownProfile = useRef<BusinessProfile | undefined>(undefined);
   const nameField = useRef<TextInput>(null);
   const descriptionField = useRef<TextInput>(null);
+  // The saves the screen waits on; the machine takes them in order and tells each end in turn.
+  const waitingSaves = useRef<((done: boolean) => void)[]>([]);
 
+  useMachineEffect(bloc, (effect) => waitingSaves.current.shift()?.(effect.done));
   useImperativeHandle(
     editsRef,
     () => ({
       hasEdits: () => bloc.state instanceof ProfileDataLoaded && hasEdits(bloc.state.profile, name, description),
-      save: () => new Promise((resolve) => bloc.add(new SaveProfileEdits(name, description, resolve))),
+      save: () =>
+        new Promise((resolve) => {
+          waitingSaves.current.push(resolve);
+          bloc.add(new SaveProfileEdits(name, description));
+        }),
     }),
     [bloc, name, description],
   );

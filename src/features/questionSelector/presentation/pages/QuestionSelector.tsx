@@ -5,6 +5,7 @@ import { QuestionSelectorView, type SelectorContent, type SelectorFooter } from 
 import { showWarningDialog, useDialogContext } from '@/components/dialogs';
 import { awaitPage, useHandBackOnLeave } from '@/core/navigation/page_result';
 import { createScope, useMachineEffect, useMachineState } from '@/core/state/scope';
+import { textLanguage } from '@/core/util/i18n';
 import type { RevunoOrder } from '@/features/order_create';
 import {
   AddQuestion,
@@ -31,7 +32,7 @@ export function footerOf(state: QuestionselectorState): SelectorFooter {
 }
 
 function Selector({ resultKey }: { resultKey?: string }) {
-  const { t, i18n } = useTranslation();
+  const { t } = useTranslation();
   const dialogs = useDialogContext();
   const navigation = useNavigation();
   const bloc = SelectorScope.useScoped();
@@ -47,7 +48,7 @@ function Selector({ resultKey }: { resultKey?: string }) {
     readOnly: !state.order,
     refreshing: state.isRefreshing && state.loadedQuestions.length > 0,
     footer: footerOf(state),
-    languageCode: i18n.language,
+    languageCode: textLanguage(),
   };
   const loadMore = () => {
     // onEndReached also fires on mount and repeats: page on only from a settled list with more to come.

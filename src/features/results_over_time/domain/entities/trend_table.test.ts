@@ -11,7 +11,7 @@ import {
 } from './trend_table';
 import { trendSeries, type QuestionTrend } from './trend_series';
 import { Question } from '@/features/questionSelector/domain/entities/question';
-import { localisation } from '@/test-support/render';
+import { localisation } from '@/test-support/localisation';
 import { choice, greeted, stars, summary, written, yes } from '@/test-support/trend_fixtures';
 
 const words = (language: 'en' | 'ar'): TrendWords => ({ t: rememberingTranslate(localisation(language).t), language });

@@ -2,8 +2,8 @@
  * @jest-environment node
  */
 import { reportHtml } from './report_html';
-import { initLocalisation } from '@/core/util/i18n';
 import { authenticationOn, startLocalApi, type LocalApi } from '@/test-support/local_api';
+import { localisation } from '@/test-support/localisation';
 import { OrderRemoteDataSource } from '@/features/order_create/data/datasources/order_remote_data_source';
 import type { RevunoOrder } from '@/features/order_create/domain/entities/revuno_order';
 import { OrderQuery } from '@/features/order_list/domain/entities/order_query';
@@ -24,7 +24,7 @@ describe('printed report of a seeded order', () => {
   afterAll(() => env.close());
 
   it.each(['en', 'ar'])('holds every question with the figures the statistics count (%s)', (language) => {
-    const t = initLocalisation(language).t;
+    const t = localisation(language).t;
     const words = { language, yes: t('Yes'), no: t('No'), stars: (n: number) => t('{{stars}} stars', { stars: n }) };
     const order = orders.find((o) => (o.submissions?.length ?? 0) > 1 && (o.questions?.length ?? 0) > 2);
     if (!order) throw new Error('the demo data has no finished order with submissions and three questions');
@@ -50,7 +50,7 @@ describe('printed report of a seeded order', () => {
   });
 
   it('escapes what businesses and shoppers wrote', () => {
-    const t = initLocalisation('en').t;
+    const t = localisation('en').t;
     const order = orders[0] as RevunoOrder;
     const tampered = Object.assign(Object.create(Object.getPrototypeOf(order) as object) as RevunoOrder, order, {
       uid: '<img src=x onerror=alert(1)>',

@@ -2,6 +2,7 @@ import type { TFunction } from 'i18next';
 
 import { HexColor, palette } from '@/theme';
 import { toLocalIsoString } from '@/core/util/date_time';
+import { isRightToLeft } from '@/core/util/Lan';
 import { amountText, axisValueText } from '@/core/util/number_text';
 import type { RevunoOrder } from '@/features/order_create';
 import { answerText, type AnswerWords } from '../../../domain/answer_text';
@@ -64,7 +65,7 @@ const greenBars = (bars: readonly { x: number; count: number }[]) =>
 
 /** What a question's card holds under its heading: the chart and its figures, or the open answers. */
 function cardContent(question: Question, index: AnswerIndex, count: number, t: TFunction, words: AnswerWords): string {
-  const rtl = words.language === 'ar';
+  const rtl = isRightToLeft();
   switch (question.type) {
     case QuestionType.YESORNO: {
       const figures = yesNoFigures(index, question);
@@ -152,7 +153,7 @@ export function reportHtml(order: RevunoOrder, t: TFunction, words: AnswerWords)
     .map(([label, value]) => `<dt>${escapeHtml(label)}</dt><dd>${escapeHtml(value)}</dd>`)
     .join('');
   return (
-    `<!doctype html><html lang="${words.language}" dir="${words.language === 'ar' ? 'rtl' : 'ltr'}">` +
+    `<!doctype html><html lang="${words.language}" dir="${isRightToLeft() ? 'rtl' : 'ltr'}">` +
     `<head><meta charset="utf-8"><title>${escapeHtml(title)}</title><style>${STYLE}</style></head>` +
     `<body><div class="report"><header><h1>${escapeHtml(order.businessUser?.profile?.name ?? '')}</h1>` +
     `<h2>${escapeHtml(title)}</h2></header><dl>${figures}</dl>${cards}</div></body></html>`
