@@ -4,6 +4,7 @@ import { OrderCard } from '../widgets/OrderCard';
 import { HexColor, useScale, palette } from '@/theme';
 import { AppText } from '@/components/AppText';
 import { LoadState } from '@/components/LoadState';
+import { RevunoButton } from '@/components/RevunoButton';
 import { TabBar } from '@/components/TabBar';
 import { WebRefreshButton } from '@/components/WebRefreshButton';
 import type { RevunoOrder } from '@/features/order_create';
@@ -25,10 +26,12 @@ export interface OrdersTexts {
   error: string;
   empty: string;
   refresh: string;
+  /** The control that opens the results over time. */
+  results: string;
   footer: Record<Exclude<FooterStatus, 'loading'>, string>;
 }
 
-/** The orders page as drawn from its content: title, tabs, then spinner, error with "Try again", or the list. */
+/** The orders page as drawn from its content: title, "Results over time", tabs, then spinner, error with "Try again", or the list. */
 export function OrdersView({
   content,
   texts,
@@ -38,6 +41,7 @@ export function OrdersView({
   onRefresh,
   onEndReached,
   onStatistics,
+  onResults,
 }: {
   content: OrdersContent;
   texts: OrdersTexts;
@@ -48,6 +52,7 @@ export function OrdersView({
   onRefresh: () => void;
   onEndReached: () => void;
   onStatistics: (order: RevunoOrder) => void;
+  onResults: () => void;
 }) {
   const { h, sp } = useScale();
   return (
@@ -60,6 +65,15 @@ export function OrdersView({
       >
         {texts.title}
       </AppText>
+      <View style={[styles.results, { marginBottom: h(30) }]}>
+        <RevunoButton
+          label={texts.results}
+          height={h(110)}
+          fontSize={sp(42)}
+          onPress={onResults}
+          testID="orders.results"
+        />
+      </View>
       <TabBar labels={texts.tabs} selected={selectedTab} onSelect={onTab} testID="orders.tabs" />
       <LoadState
         state={content}
@@ -117,6 +131,7 @@ function Footer({ status, texts }: { status: FooterStatus; texts: OrdersTexts['f
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: HexColor.primaryColor },
   title: { color: palette.white, fontWeight: '700', textAlign: 'center' },
+  results: { alignItems: 'center' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   panel: { flex: 1, backgroundColor: palette.grey200 },
   grow: { flexGrow: 1 },

@@ -30,7 +30,9 @@ function ResultsOverTimeContent({ questionId }: { questionId?: string }) {
     progress: (read, total) => t('Reading {{read}} of {{total}} orders', { read, total }),
     overall: t('Overall score'),
     howCounted: t('How the score is counted'),
-    scoring: t('score rules'),
+    scoring: t(
+      "A visit scores the mean of its scored answers: Yes counts 100 %, No 0 %, and s stars (s − 1) / 4 (so 1 star is 0 %, 3 stars 50 %, 5 stars 100 %). Multiple-choice and open answers are not scored, and an unanswered question is left out. An order's score is the mean of its visits' scores; a visit with no scored answer is left out.",
+    ),
     showTable: t('Show table'),
     hideTable: t('Hide table'),
     download: t('Download CSV'),
