@@ -1,10 +1,10 @@
-import { useState } from 'react';
-import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Circle, Line, Path, Rect } from 'react-native-svg';
 
 import { AppText } from '@/components/AppText';
 import { isRightToLeft } from '@/core/util/Lan';
-import { HexColor, palette, useScale } from '@/theme';
+import { HexColor, MIN_TARGET, palette, useScale } from '@/theme';
 
 /** One point of a chart, in the order of time (oldest first). */
 export interface ChartPoint {
@@ -46,10 +46,15 @@ export function TrendChart({
 }) {
   const { sp } = useScale();
   const [width, setWidth] = useState(0);
+  const scroller = useRef<ScrollView>(null);
   const rtl = isRightToLeft();
-  const plotWidth = Math.max(0, width - AXIS_WIDTH);
+  // A point that opens something is a target of its own, never narrower than a finger: when they
+  // do not all fit, the drawing scrolls sideways and starts at the newest.
+  const fitted = points.length > 0 ? width / points.length : 0;
+  const slot = onPoint && fitted > 0 ? Math.max(fitted, MIN_TARGET) : fitted;
+  const plotWidth = slot * points.length;
+  const scrolls = plotWidth > width + 0.5;
   const plotHeight = height - 2 * PAD;
-  const slot = points.length > 0 ? plotWidth / points.length : 0;
   const scale = max > 0 ? max : 1;
   const x = (index: number) => {
     const logical = slot * index + slot / 2;
@@ -57,7 +62,6 @@ export function TrendChart({
   };
   const y = (value: number) => PAD + plotHeight - (Math.min(value, scale) / scale) * plotHeight;
   const radius = Math.min(6, Math.max(2, slot / 3));
-  const target = Math.max(slot, 24);
 
   let line = '';
   let joined = false;
@@ -84,52 +88,64 @@ export function TrendChart({
         onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
         testID={`${testID}.plot`}
       >
-        {plotWidth > 0 && (
-          <Svg width={plotWidth} height={height} aria-hidden>
-            {[0, 0.5, 1].map((share) => (
-              <Line
-                key={share}
-                x1={0}
-                x2={plotWidth}
-                y1={y(share * scale)}
-                y2={y(share * scale)}
-                stroke={palette.grey300}
-                strokeWidth={1}
+        {width > 0 && (
+          <ScrollView
+            horizontal
+            scrollEnabled={scrolls}
+            // Laid out left to right in both languages, so that the start of the scroll is the left edge.
+            style={styles.ltr}
+            contentContainerStyle={{ width: Math.max(plotWidth, width) }}
+            onContentSizeChange={(contentWidth) => {
+              if (!rtl && contentWidth > width) scroller.current?.scrollToEnd({ animated: false });
+            }}
+            ref={scroller}
+            showsHorizontalScrollIndicator={scrolls}
+            testID={`${testID}.scroll`}
+          >
+            <Svg width={plotWidth} height={height} aria-hidden>
+              {[0, 0.5, 1].map((share) => (
+                <Line
+                  key={share}
+                  x1={0}
+                  x2={plotWidth}
+                  y1={y(share * scale)}
+                  y2={y(share * scale)}
+                  stroke={palette.grey300}
+                  strokeWidth={1}
+                />
+              ))}
+              {points.map((point, index) =>
+                point.stack ? <Stack key={index} shares={point.stack} x={x(index)} width={slot * 0.6} y={y} /> : null,
+              )}
+              {line !== '' && <Path d={line} stroke={HexColor.primaryColor} strokeWidth={2} fill="none" />}
+              {points.map((point, index) =>
+                point.value === undefined ? null : (
+                  <Circle
+                    key={index}
+                    cx={x(index)}
+                    cy={y(point.value)}
+                    r={radius}
+                    stroke={HexColor.primaryColor}
+                    strokeWidth={2}
+                    fill={point.hollow ? palette.white : HexColor.primaryColor}
+                  />
+                ),
+              )}
+            </Svg>
+            {points.map((point, index) => (
+              <Pressable
+                key={index}
+                style={[styles.target, { left: x(index) - slot / 2, width: slot, height }]}
+                onPress={onPoint ? () => onPoint(index) : undefined}
+                disabled={!onPoint}
+                accessible
+                accessibilityRole={onPoint ? 'button' : 'text'}
+                accessibilityLabel={point.sentence}
+                testID={`${testID}.point.${index + 1}`}
               />
             ))}
-            {points.map((point, index) =>
-              point.stack ? <Stack key={index} shares={point.stack} x={x(index)} width={slot * 0.6} y={y} /> : null,
-            )}
-            {line !== '' && <Path d={line} stroke={HexColor.primaryColor} strokeWidth={2} fill="none" />}
-            {points.map((point, index) =>
-              point.value === undefined ? null : (
-                <Circle
-                  key={index}
-                  cx={x(index)}
-                  cy={y(point.value)}
-                  r={radius}
-                  stroke={HexColor.primaryColor}
-                  strokeWidth={2}
-                  fill={point.hollow ? palette.white : HexColor.primaryColor}
-                  testID={`${testID}.dot.${index + 1}`}
-                />
-              ),
-            )}
-          </Svg>
+          </ScrollView>
         )}
-        {plotWidth > 0 &&
-          points.map((point, index) => (
-            <Pressable
-              key={index}
-              style={[styles.target, { left: x(index) - target / 2, width: target, height }]}
-              onPress={onPoint ? () => onPoint(index) : undefined}
-              disabled={!onPoint}
-              accessible
-              accessibilityRole={onPoint ? 'button' : 'text'}
-              accessibilityLabel={point.sentence}
-              testID={`${testID}.point.${index + 1}`}
-            />
-          ))}
       </View>
     </View>
   );
@@ -173,4 +189,5 @@ const styles = StyleSheet.create({
   axisText: { color: palette.chartAxis, textAlign: 'center' },
   plot: { flex: 1 },
   target: { position: 'absolute', top: 0 },
+  ltr: { direction: 'ltr' },
 });
