@@ -233,7 +233,8 @@ function ScoreCard({
       sentence: sentences[index] ?? '',
     }));
   }, [points, words]);
-  const latest = points[points.length - 1];
+  // The headline is the newest figure: an order whose visits scored nothing has none.
+  const latest = [...points].reverse().find((point) => point.percent !== undefined);
   const percentAxis = [100, 50, 0].map((value) => percentText(value, words.t)) as [string, string, string];
   return (
     <Card title={texts.overall} testID="results.score">
