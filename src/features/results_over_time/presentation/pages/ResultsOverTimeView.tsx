@@ -339,6 +339,14 @@ function QuestionCard({
 }
 
 const COLUMNS = ['order', 'date', 'visits', 'figure', 'change'] as const;
+// The date and the change words are the longest cells.
+const COLUMN_WIDTH: Record<(typeof COLUMNS)[number], number> = {
+  order: 1,
+  date: 1.5,
+  visits: 1,
+  figure: 1,
+  change: 1.2,
+};
 
 function TrendTable({
   rows,
@@ -353,7 +361,11 @@ function TrendTable({
     <View role="table" testID={testID}>
       <View style={styles.tableRow} role="row">
         {COLUMNS.map((column) => (
-          <AppText key={column} style={[styles.cell, styles.heading]} role="columnheader">
+          <AppText
+            key={column}
+            style={[styles.cell, styles.heading, { flex: COLUMN_WIDTH[column] }]}
+            role="columnheader"
+          >
             {texts.columns[column]}
           </AppText>
         ))}
@@ -361,7 +373,7 @@ function TrendTable({
       {rows.map((row, index) => (
         <View key={index} style={styles.tableRow} role="row" testID={`${testID}.row.${index + 1}`}>
           {COLUMNS.map((column) => (
-            <AppText key={column} style={styles.cell} role="cell">
+            <AppText key={column} style={[styles.cell, { flex: COLUMN_WIDTH[column] }]} role="cell">
               {row[column]}
             </AppText>
           ))}
@@ -387,6 +399,6 @@ const styles = StyleSheet.create({
   link: { color: HexColor.primaryColor, fontWeight: '700', textDecorationLine: 'underline' },
   rules: { color: HexColor.fontColor },
   tableRow: { flexDirection: 'row', borderBottomWidth: 1, borderColor: palette.grey300, paddingVertical: 4 },
-  cell: { flex: 1, color: HexColor.fontColor, fontSize: 12 },
+  cell: { flex: 1, color: HexColor.fontColor, fontSize: 12, paddingHorizontal: 3 },
   heading: { fontWeight: '700' },
 });

@@ -132,18 +132,29 @@ export function TrendChart({
                 ),
               )}
             </Svg>
-            {points.map((point, index) => (
-              <Pressable
-                key={index}
-                style={[styles.target, { left: x(index) - slot / 2, width: slot, height }]}
-                onPress={onPoint ? () => onPoint(index) : undefined}
-                disabled={!onPoint}
-                accessible
-                accessibilityRole={onPoint ? 'button' : 'text'}
-                accessibilityLabel={point.sentence}
-                testID={`${testID}.point.${index + 1}`}
-              />
-            ))}
+            {points.map((point, index) => {
+              const place = [styles.target, { left: x(index) - slot / 2, width: slot, height }];
+              const testId = `${testID}.point.${index + 1}`;
+              return onPoint ? (
+                <Pressable
+                  key={index}
+                  style={place}
+                  onPress={() => onPoint(index)}
+                  accessibilityRole="button"
+                  accessibilityLabel={point.sentence}
+                  testID={testId}
+                />
+              ) : (
+                <View
+                  key={index}
+                  style={place}
+                  accessible
+                  accessibilityRole="image"
+                  accessibilityLabel={point.sentence}
+                  testID={testId}
+                />
+              );
+            })}
           </ScrollView>
         )}
       </View>
