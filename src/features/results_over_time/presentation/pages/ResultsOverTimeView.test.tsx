@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { LoadView } from '@/core/state/loadable';
 import { localisation, renderScreen } from '@/test-support/render';
-import { stars, summary, written, yes } from '@/test-support/trend_fixtures';
+import { choice, stars, summary, written, yes } from '@/test-support/trend_fixtures';
 import { trendSeries } from '../../domain/entities/trend_series';
 import { rememberingTranslate } from '../../domain/entities/trend_table';
 import type { ResultsOverTimeData } from '../bloc/results_over_time_bloc';
@@ -155,6 +155,29 @@ describe('results over time view', () => {
     // The question asked for opens with its table and its latest answers.
     expect(screen.getByTestId('results.question.Q004.table')).toBeTruthy();
     expect(screen.getByTestId('results.question.Q004.latest')).toHaveTextContent(/Kind staff/);
+  });
+
+  it('names the stacked options of a multiple-choice question in its legend', () => {
+    const paying = trendSeries([
+      summary(1, {
+        questions: [
+          choice(4, [
+            ['1', 3],
+            ['2', 1],
+          ]),
+        ],
+      }),
+      summary(2, {
+        questions: [
+          choice(4, [
+            ['1', 1],
+            ['2', 3],
+          ]),
+        ],
+      }),
+    ]);
+    show(loaded({ series: paying }));
+    expect(screen.getByTestId('results.question.Q003.legend')).toHaveTextContent('CashCard');
   });
 
   it('"Try again" asks again, and "Download CSV" asks for the file', () => {

@@ -21,7 +21,7 @@ import {
   type TrendWords,
 } from '../../domain/entities/trend_table';
 import type { ResultsOverTimeData } from '../bloc/results_over_time_bloc';
-import { TrendChart, type ChartPoint } from '../widgets/TrendChart';
+import { STACK_COLOURS, TrendChart, type ChartPoint } from '../widgets/TrendChart';
 
 export interface ResultsOverTimeTexts {
   title: string;
@@ -317,6 +317,18 @@ function QuestionCard({
     <Card title={trend.question.text(words.language) ?? trend.uid} testID={testID}>
       <ChangeWords change={trend.lastChange} words={words} testID={`${testID}.change`} />
       <TrendChart points={chart.points} max={chart.max} axis={axis} height={110} testID={`${testID}.chart`} />
+      {latest?.kind === QuestionType.MULTIPLE && (
+        <View style={styles.legend} testID={`${testID}.legend`}>
+          {latest.options.map((option, index) => (
+            <View key={option.id} style={styles.legendItem}>
+              <View style={[styles.swatch, { backgroundColor: STACK_COLOURS[index % STACK_COLOURS.length] }]} />
+              <AppText style={styles.cell}>
+                {trend.question.options?.find((o) => o.id === option.id)?.text(words.language) ?? option.id}
+              </AppText>
+            </View>
+          ))}
+        </View>
+      )}
       <Toggle
         label={table ? texts.hideTable : texts.showTable}
         open={table}
@@ -401,4 +413,7 @@ const styles = StyleSheet.create({
   tableRow: { flexDirection: 'row', borderBottomWidth: 1, borderColor: palette.grey300, paddingVertical: 4 },
   cell: { flex: 1, color: HexColor.fontColor, fontSize: 12, paddingHorizontal: 3 },
   heading: { fontWeight: '700' },
+  legend: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  legendItem: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  swatch: { width: 12, height: 12 },
 });
