@@ -62,14 +62,15 @@ export class ResultsOverTimeBloc extends StateMachine<ReadEvent, ResultsOverTime
     this.reading = controller;
     const summaries = new Map<string, OrderSummary>();
     let progress: ReadingProgress = { read: 0, total: 0, listing: true };
-    let shown = false;
     let drawPending = false;
     let ended = false;
+    // Built again only when a summary came since: a frame of progress alone keeps the last series.
+    let series: TrendSeries | undefined;
     const draw = () => {
       drawPending = false;
       if (ended || controller.signal.aborted) return;
-      shown = true;
-      emit(new ResultsOverTimeLoaded({ series: trendSeries(summaries.values()), progress, offline: false }));
+      series ??= trendSeries(summaries.values());
+      emit(new ResultsOverTimeLoaded({ series, progress, offline: false }));
     };
     const drawSoon = () => {
       if (drawPending) return;
@@ -83,15 +84,17 @@ export class ResultsOverTimeBloc extends StateMachine<ReadEvent, ResultsOverTime
       {
         stored: (stored) => {
           for (const summary of stored) summaries.set(summary.id, summary);
+          series = undefined;
           if (stored.length > 0) draw();
         },
         summary: (summary) => {
           summaries.set(summary.id, summary);
+          series = undefined;
           drawSoon();
         },
         progress: (next) => {
           progress = next;
-          if (shown) drawSoon();
+          drawSoon();
         },
       },
       { signal: controller.signal },
