@@ -178,6 +178,21 @@ test.describe('results over time', () => {
     await expect(page.getByTestId(`results.question.${questionId}.table`)).toBeVisible();
   });
 
+  test('offline, shows the results last read with the offline strip', async ({ page, context, request }) => {
+    const expected = await expectedPoints(request);
+    await openFromOrdersTab(page);
+    await page.getByTestId('appbar.back').click();
+    // Past the life of the list's cached pages: only the kept results are left.
+    await page.clock.fastForward('10:00');
+    await context.setOffline(true);
+    await expect(page.getByTestId('connectivity.offline.banner')).toBeVisible();
+    await page.getByTestId('orders.results').click();
+    await expect(page.getByTestId('results.offline')).toBeVisible();
+    await page.getByTestId('results.score.table.toggle').click();
+    const rows = await tableRows(page, 'results.score.table');
+    expect(rows.map((row) => row[0])).toEqual(expected.map((point) => point.code));
+  });
+
   test.describe('in Arabic', () => {
     test.use({ locale: 'ar' });
 
