@@ -107,6 +107,14 @@ const SCREENS: { name: string; open(page: Page): Promise<void> }[] = [
     },
   },
   {
+    name: 'results over time',
+    open: async (page) => {
+      await page.getByTestId('appbar.back').click();
+      await page.getByTestId('orders.results').click();
+      await expect(page.getByTestId('results.csv')).toBeVisible();
+    },
+  },
+  {
     name: 'profile',
     open: async (page) => {
       await page.getByTestId('appbar.back').click();

@@ -21,5 +21,6 @@ export type RootStackParamList = {
   '/questionPicker': QuestionPickerParams;
   '/recharge': undefined;
   '/visa': undefined;
+  '/results': { questionId?: string } | undefined;
   '/test': undefined;
 };

@@ -20,6 +20,7 @@ import { WalletRecharge } from '@/pages/wallet_recharge/WalletRecharge';
 import type { RootStackParamList } from './routes';
 import { Home } from '@/screens/home/Home';
 import { navigationTheme } from './theme';
+import { ResultsOverTime } from '@/features/results_over_time/ui';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -35,6 +36,7 @@ const linking: LinkingOptions<RootStackParamList> = {
       '/orderDetail': 'orders/:id',
       '/recharge': 'recharge',
       '/visa': 'visa',
+      '/results': 'results/:questionId?',
       '/test': 'test',
     },
   },
@@ -81,6 +83,7 @@ function SignedInNavigator() {
           />
           <Stack.Screen name="/recharge" component={WalletRecharge} options={{ title: t('Recharge wallet') }} />
           <Stack.Screen name="/visa" component={Visa} options={{ title: t('Card payment') }} />
+          <Stack.Screen name="/results" component={ResultsOverTime} options={{ title: t('Results over time') }} />
           <Stack.Screen name="/test" component={TestNavigator} options={{ title: t('Test pages') }} />
         </Stack.Navigator>
       </NavigationContainer>

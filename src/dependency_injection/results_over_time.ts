@@ -7,18 +7,26 @@ import {
   SummaryLocalDataSource,
 } from '@/features/results_over_time/data/datasources/summary_local_data_source';
 import { SummaryRepository } from '@/features/results_over_time/data/repositories/summary_repository';
+import {
+  ResultsOverTimeBloc,
+  ResultsOverTimeBlocKey,
+} from '@/features/results_over_time/presentation/bloc/results_over_time_bloc';
 import { ISummaryRepositoryKey } from '@/features/results_over_time/domain/repositories/ISummaryRepository';
 import {
   ReadResultsOverTime,
   ReadResultsOverTimeKey,
 } from '@/features/results_over_time/domain/usecases/read_results_over_time';
 
-/** The results over time: the reader on the order repository, and the summaries kept in the cache. */
+/**
+ * The results over time: the reader on the order repository, the summaries kept in the cache, and
+ * a new machine each time the screen opens.
+ */
 export async function resultsOverTimeInit(): Promise<void> {
   sl.registerLazySingleton(
     ReadResultsOverTimeKey,
     () => new ReadResultsOverTime(sl.get(IOrderRepositoryKey), sl.get(ISummaryRepositoryKey), eventLoopSlicer),
   );
+  sl.registerFactory(ResultsOverTimeBlocKey, () => new ResultsOverTimeBloc(sl.get(ReadResultsOverTimeKey)));
   sl.registerLazySingleton(ISummaryRepositoryKey, () => new SummaryRepository(sl.get(ISummaryLocalDataSourceKey)));
   sl.registerLazySingleton(ISummaryLocalDataSourceKey, () => new SummaryLocalDataSource(sl.get(CacheKey)));
 }

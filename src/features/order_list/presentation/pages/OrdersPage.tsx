@@ -33,7 +33,7 @@ function contentOf(state: OrderListState, busy: Busy): OrdersContent {
   return { phase: 'loaded', value: { orders: state.orders, refreshing: loading && busy === 'refresh', footer } };
 }
 
-/** Wires the orders view to the page's list machine: tabs, refresh, paging and "Statistics". */
+/** Wires the orders view to the page's list machine: tabs, refresh, paging, "Statistics" and the results over time. */
 function Orders() {
   const { t } = useTranslation();
   // Outside a navigator (a view test) nothing is pushed.
@@ -86,6 +86,7 @@ function Orders() {
         error: t('error loading orders, try again later'),
         empty: tab === 0 ? t('You have no pending right now') : t('You have no historical orders'),
         refresh: t('Refresh'),
+        results: t('Results over time'),
         footer: { idle: t('pull up load'), noMore: t('No more Data') },
       }}
       selectedTab={tab}
@@ -94,6 +95,7 @@ function Orders() {
       onRefresh={() => send('refresh', new RefreshOrdersLoad())}
       onEndReached={onEndReached}
       onStatistics={onStatistics}
+      onResults={() => navigation?.push('/results')}
     />
   );
 }

@@ -13,6 +13,7 @@ const texts: OrdersTexts = {
   error: 'error loading orders, try again later',
   empty: 'You have no pending right now',
   refresh: 'Refresh',
+  results: 'Results over time',
   footer: { idle: 'pull up load', noMore: 'No more Data' },
 };
 
@@ -36,6 +37,7 @@ function show(content: OrdersContent) {
     onRefresh: jest.fn(),
     onEndReached: jest.fn(),
     onStatistics: jest.fn(),
+    onResults: jest.fn(),
   };
   renderScreen(<OrdersView content={content} texts={texts} selectedTab={0} {...callbacks} />);
   return callbacks;
@@ -84,6 +86,16 @@ describe('orders view', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Historical' }));
     fireEvent.press(screen.getByRole('tab', { name: 'Pending' }));
     expect(onTab.mock.calls).toEqual([[1], [0]]);
+  });
+
+  it.each<[string, OrdersContent]>([
+    ['loading', { phase: 'loading' }],
+    ['failed', { phase: 'failed' }],
+    ['loaded', { phase: 'loaded', value: { orders: [order()], refreshing: false, footer: 'idle' } }],
+  ])('opens the results over time from above the lists, also while they are %s', (_, content) => {
+    const { onResults } = show(content);
+    fireEvent.press(screen.getByRole('button', { name: 'Results over time' }));
+    expect(onResults).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -6,6 +6,7 @@ import { useReleasedHandler, useReleasedItems } from '@/components/released';
 import { HexColor, useScale, palette } from '@/theme';
 import { AppText } from '@/components/AppText';
 import { LoadState } from '@/components/LoadState';
+import { RevunoButton } from '@/components/RevunoButton';
 import type { LoadView } from '@/core/state/loadable';
 import { TabBar } from '@/components/TabBar';
 import { WebRefreshButton } from '@/components/WebRefreshButton';
@@ -30,6 +31,8 @@ export interface OrdersTexts {
   empty: string;
   refresh: string;
   footer: Record<Exclude<FooterStatus, 'loading'>, string>;
+  /** The control that opens the results over time. */
+  results: string;
 }
 
 type Commands = {
@@ -39,6 +42,7 @@ type Commands = {
   onRefresh: () => void;
   onEndReached: () => void;
   onStatistics: (order: RevunoOrder) => void;
+  onResults: () => void;
 };
 
 /**
@@ -63,7 +67,7 @@ function useListCommands(list: RefObject<FlatList<RevunoOrder> | null>, commands
   };
 }
 
-/** The orders page as drawn from its content: title, tabs, then spinner, error with "Try again", or the list. */
+/** The orders page as drawn from its content: title, "Results over time", tabs, then spinner, error with "Try again", or the list. */
 export function OrdersView({
   content,
   texts,
@@ -93,6 +97,15 @@ export function OrdersView({
       >
         {texts.title}
       </AppText>
+      <View style={[styles.results, { marginBottom: h(30) }]}>
+        <RevunoButton
+          label={texts.results}
+          height={h(110)}
+          fontSize={sp(42)}
+          onPress={commands.onResults}
+          testID="orders.results"
+        />
+      </View>
       <TabBar labels={texts.tabs} selected={selectedTab} onSelect={tab} testID="orders.tabs" />
       <LoadState
         state={content}
@@ -149,6 +162,7 @@ function Footer({ status, texts }: { status: FooterStatus; texts: OrdersTexts['f
 }
 
 const styles = StyleSheet.create({
+  results: { alignItems: 'center' },
   page: { flex: 1, backgroundColor: HexColor.primaryColor },
   title: { color: palette.white, fontWeight: '700', textAlign: 'center' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },

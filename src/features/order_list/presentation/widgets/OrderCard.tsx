@@ -25,6 +25,8 @@ function GalleryPicture({ url, height }: { url?: string; height: number }) {
         cachePolicy="disk"
         onLoad={() => setLoaded(true)}
         accessibilityIgnoresInvertColors
+        // The business's own picture, the same on each of its cards: nothing for a screen reader.
+        alt=""
         testID="order.card.picture"
       />
       {!loaded && <Shimmer style={StyleSheet.absoluteFill} testID="order.card.shimmer" />}

@@ -137,6 +137,8 @@ function Invoices({ order }: { order: RevunoOrder }) {
               style={styles.photo}
               contentFit="cover"
               cachePolicy="disk"
+              // The button around it names the photo.
+              alt=""
               testID="order.invoice"
             />
           </Pressable>

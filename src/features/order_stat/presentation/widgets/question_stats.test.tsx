@@ -1,6 +1,13 @@
-import { screen } from '@testing-library/react-native';
+import { NavigationContext } from '@react-navigation/native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { MultipleQuestionsStats, StarRatingQuestionsStats, YesNoStats } from './question_stats';
+import {
+  MultipleQuestionsStats,
+  OpenQuestionStats,
+  StarRatingQuestionsStats,
+  YesNoStats,
+  type QuestionStatsProps,
+} from './question_stats';
 import { Submission } from '@/features/order_create/domain/entities/revuno_order';
 import { Question, QuestionOption, QuestionType } from '@/features/questionSelector/domain/entities/question';
 import { renderScreen } from '@/test-support/render';
@@ -47,5 +54,29 @@ describe('statistics cards', () => {
     renderScreen(<MultipleQuestionsStats index={2} question={q} submissions={answered(q, ['2'])} />);
     expect(screen.getByText('#3')).toBeTruthy();
     for (const line of ['1) Choice 1', '2) Choice 2', '3) Choice 3']) expect(screen.getByText(line)).toBeTruthy();
+  });
+
+  it.each<[string, (props: QuestionStatsProps) => React.JSX.Element, QuestionType]>([
+    ['yes/no', YesNoStats, QuestionType.YESORNO],
+    ['multiple choice', MultipleQuestionsStats, QuestionType.MULTIPLE],
+    ['stars', StarRatingQuestionsStats, QuestionType.STARRATING],
+    ['open', OpenQuestionStats, QuestionType.OPEN],
+  ])('%s: "This question over time" opens the results over time on its catalogue question', (_, View, type) => {
+    const push = jest.fn();
+    const q = question(type, ['1']);
+    renderScreen(
+      // Only `push` is used by the cards.
+      <NavigationContext.Provider value={{ push } as unknown as React.ContextType<typeof NavigationContext>}>
+        <View index={1} question={q} submissions={answered(q, ['1'])} />
+      </NavigationContext.Provider>,
+    );
+    fireEvent.press(screen.getByRole('link', { name: 'This question over time' }));
+    expect(push).toHaveBeenCalledWith('/results', { questionId: 'Q' });
+  });
+
+  it('has no way to the results over time for a question outside the catalogue', () => {
+    const q = new Question({ id: 'q', type: QuestionType.YESORNO, body: 'How was it?' });
+    renderScreen(<YesNoStats index={0} question={q} submissions={answered(q, ['0'])} />);
+    expect(screen.queryByTestId('stats.trend.1')).toBeNull();
   });
 });

@@ -2,7 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useContext, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { BarChart, type BarGroup } from './BarChart';
 import { optionSummary, starSummary, yesNoSummary } from './chart_summaries';
@@ -28,9 +28,16 @@ export interface QuestionStatsProps {
   submissions: readonly Submission[];
 }
 
-/** The card every statistics entry stands on: "#n" and the question's wording above the content. */
+/**
+ * The card every statistics entry stands on: "#n" and the question's wording above the content,
+ * and under it the way to this question's results across the orders.
+ */
 function StatsCard({ index, question, children }: { index: number; question: Question; children: ReactNode }) {
+  const { t } = useTranslation();
   const { w, h, sp } = useScale();
+  // Outside a navigator (a view test) nothing is pushed.
+  const navigation = useContext(NavigationContext) as NativeStackNavigationProp<RootStackParamList> | undefined;
+  const questionId = question.uid;
   return (
     <View style={[surfaces.raisedCard, styles.card]} testID={`stats.card.${index + 1}`}>
       <View style={styles.header}>
@@ -42,6 +49,16 @@ function StatsCard({ index, question, children }: { index: number; question: Que
         </AppText>
       </View>
       {children}
+      {questionId !== undefined && (
+        <Pressable
+          onPress={() => navigation?.push('/results', { questionId })}
+          accessibilityRole="link"
+          style={styles.trend}
+          testID={`stats.trend.${index + 1}`}
+        >
+          <AppText style={[styles.trendText, { fontSize: sp(44) }]}>{t('This question over time')}</AppText>
+        </Pressable>
+      )}
     </View>
   );
 }
@@ -189,4 +206,6 @@ const styles = StyleSheet.create({
   body: { flex: 1, color: HexColor.fontColor, fontWeight: '700' },
   legend: { color: HexColor.fontColor, fontWeight: '700', textAlign: 'left' },
   center: { alignItems: 'center' },
+  trend: { minHeight: 44, justifyContent: 'center', alignSelf: 'flex-start' },
+  trendText: { color: HexColor.primaryColor, fontWeight: '700', textDecorationLine: 'underline' },
 });

@@ -1,0 +1,187 @@
+/**
+ * @jest-environment node
+ */
+import { Hash } from '@/core/cache/hash';
+import { SharedPreferncesCache } from '@/core/cache/cache';
+import { ServerFailure } from '@/core/error/failures';
+import { LoadAgain } from '@/core/state/loadable';
+import { OrderLocalDataSource } from '@/features/order_create/data/datasources/order_local_data_source';
+import { OrderRemoteDataSource } from '@/features/order_create/data/datasources/order_remote_data_source';
+import { OrderRepository } from '@/features/order_create/data/repositories/order_repository';
+import { ManualClock } from '@/test-support/memory_stores';
+import { authenticationOn, requestsTo, startLocalApi, type LocalApi } from '@/test-support/local_api';
+import { valueOf } from '@/test-support/result';
+import { SummaryLocalDataSource } from '../../data/datasources/summary_local_data_source';
+import { SummaryRepository } from '../../data/repositories/summary_repository';
+import { ReadResultsOverTime } from '../../domain/usecases/read_results_over_time';
+import {
+  InitResultsOverTime,
+  ResultsOverTimeBloc,
+  ResultsOverTimeError,
+  ResultsOverTimeLoaded,
+  ResultsOverTimeLoading,
+  type FrameScheduler,
+  type ResultsOverTimeState,
+} from './results_over_time_bloc';
+
+const atOnce = { now: () => 0, pause: async () => undefined };
+const soon: FrameScheduler = (draw) => void Promise.resolve().then(draw);
+
+const orderReads = (env: LocalApi, from = 0) =>
+  requestsTo(env, '/order/', from).filter((r) => r.method === 'GET').length;
+
+/** The demo business's orders with visits, oldest first, as the server's database holds them. */
+function visitedOrders(env: LocalApi): string[] {
+  return (
+    env.api.db
+      .prepare(
+        `SELECT o.id FROM orders o JOIN businesses b ON b.id = o.business_id
+         WHERE b.email = 'demo@shop.example' AND o.total_tokens_number - o.left_tokens_number > 0
+         ORDER BY o.creation_date, o.id`,
+      )
+      .all() as { id: string }[]
+  ).map((row) => row.id);
+}
+
+/** A machine as the registry builds it, on the local API and the device's store, and every state it showed. */
+function machine(env: LocalApi, cache: SharedPreferncesCache, frame: FrameScheduler = soon) {
+  const orders = new OrderRepository(
+    new OrderRemoteDataSource(env.client),
+    new OrderLocalDataSource(cache, new Hash()),
+    env.networkInfo,
+  );
+  const reader = new ReadResultsOverTime(orders, new SummaryRepository(new SummaryLocalDataSource(cache)), atOnce);
+  const bloc = new ResultsOverTimeBloc(reader, frame);
+  const states: ResultsOverTimeState[] = [];
+  bloc.subscribe((state) => states.push(state));
+  return { bloc, states };
+}
+
+const ended = (state: ResultsOverTimeState) =>
+  state instanceof ResultsOverTimeError || (state instanceof ResultsOverTimeLoaded && !state.value.progress);
+
+/** Resolves with the state that ends the reading. */
+function settled(bloc: ResultsOverTimeBloc): Promise<ResultsOverTimeState> {
+  return new Promise((resolve) => {
+    const stop = bloc.subscribe((state) => {
+      if (!ended(state)) return;
+      stop();
+      resolve(state);
+    });
+  });
+}
+
+async function run(bloc: ResultsOverTimeBloc, event: object = new InitResultsOverTime()) {
+  const end = settled(bloc);
+  bloc.add(event as InitResultsOverTime);
+  return end;
+}
+
+const loadedValue = (state: ResultsOverTimeState | undefined) => {
+  if (!(state instanceof ResultsOverTimeLoaded)) throw new Error(`not loaded: ${state?.constructor.name}`);
+  return state.value;
+};
+
+describe('the results over time machine on the local API', () => {
+  let env: LocalApi;
+  let clock: ManualClock;
+  let token: string;
+
+  beforeEach(async () => {
+    clock = new ManualClock(new Date());
+    env = await startLocalApi({ clock });
+    const authentication = await authenticationOn(env, { signIn: true });
+    token = valueOf(await authentication.getUser())?.token ?? '';
+  });
+  afterEach(() => env.close());
+
+  /** The cache of a new run of the app on the same device. */
+  const nextRun = () => {
+    const cache = new SharedPreferncesCache(env.store, env.credentials, { clock });
+    cache.setUser(env.cache.keySuffix);
+    return cache;
+  };
+
+  it('shows what is read while it reads, with how far it is, and ends on every order with visits', async () => {
+    const { bloc, states } = machine(env, env.cache);
+    const end = loadedValue(await run(bloc));
+
+    expect(states[0]).toBeInstanceOf(ResultsOverTimeLoading);
+    const partial = states.filter((s) => s instanceof ResultsOverTimeLoaded && s.value.progress).map(loadedValue);
+    expect(partial.length).toBeGreaterThan(0);
+    // Points join as orders are read: never fewer than before.
+    const counts = partial.map((value) => value.series.score.length);
+    expect(counts).toEqual([...counts].sort((a, b) => a - b));
+    expect(partial.some((value) => (value.progress?.read ?? 0) < (value.progress?.total ?? 0))).toBe(true);
+
+    expect(end.series.score.map((point) => point.orderId)).toEqual(visitedOrders(env));
+    expect(end.offline).toBe(false);
+    expect(end.series.questions.length).toBeGreaterThan(0);
+    await bloc.close();
+  });
+
+  it('redraws at most once per frame however many orders come in', async () => {
+    const frames: (() => void)[] = [];
+    const { bloc, states } = machine(env, env.cache, (draw) => frames.push(draw));
+    await run(bloc);
+    // The frame never came: one was asked for, nothing partial was drawn, and the end is whole.
+    expect(frames).toHaveLength(1);
+    expect(states.map((s) => s.constructor.name)).toEqual(['ResultsOverTimeLoading', 'ResultsOverTimeLoaded']);
+    frames[0]?.();
+    expect(states).toHaveLength(2);
+    await bloc.close();
+  });
+
+  it('opened again, shows the stored results before anything is asked, and reads no order', async () => {
+    const first = machine(env, env.cache);
+    const firstEnd = loadedValue(await run(first.bloc));
+    await first.bloc.close();
+    const from = env.requests.length;
+
+    const again = machine(env, nextRun());
+    const end = loadedValue(await run(again.bloc));
+    const shownFirst = loadedValue(again.states.find((s) => s instanceof ResultsOverTimeLoaded));
+    expect(shownFirst.series.score).toHaveLength(firstEnd.series.score.length);
+    expect(orderReads(env, from)).toBe(0);
+    expect(end.series.score.map((p) => p.percent)).toEqual(firstEnd.series.score.map((p) => p.percent));
+    await again.bloc.close();
+  });
+
+  it('offline, shows what was last read and says so', async () => {
+    const first = machine(env, env.cache);
+    const firstEnd = loadedValue(await run(first.bloc));
+    await first.bloc.close();
+    // The list's pages live five minutes; the summaries far longer.
+    clock.advance(10 * 60 * 1000);
+    env.connectivity.set(false);
+
+    const offline = machine(env, nextRun());
+    const end = loadedValue(await run(offline.bloc));
+    expect(end.offline).toBe(true);
+    expect(end.series.score).toHaveLength(firstEnd.series.score.length);
+    await offline.bloc.close();
+  });
+
+  it('offline with nothing read, is empty rather than failed', async () => {
+    clock.advance(10 * 60 * 1000);
+    env.connectivity.set(false);
+    const { bloc } = machine(env, env.cache);
+    const end = loadedValue(await run(bloc));
+    expect(end).toMatchObject({ offline: true });
+    expect(end.series.score).toEqual([]);
+    await bloc.close();
+  });
+
+  it('a list the server refuses with nothing stored is a failure, and "Try again" reads again', async () => {
+    env.client.setToken('not-a-token');
+    const { bloc } = machine(env, env.cache);
+    const failed = await run(bloc);
+    expect(failed).toBeInstanceOf(ResultsOverTimeError);
+    expect((failed as ResultsOverTimeError).failure).toBeInstanceOf(ServerFailure);
+
+    env.client.setToken(token);
+    const end = loadedValue(await run(bloc, new LoadAgain()));
+    expect(end.series.score.map((point) => point.orderId)).toEqual(visitedOrders(env));
+    await bloc.close();
+  });
+});

@@ -1,0 +1,76 @@
+import { NavigationContext, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useContext, useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import { shareTextFile } from '@/core/platform/results_output';
+import { LoadAgain } from '@/core/state/loadable';
+import { createScope, useMachineState } from '@/core/state/scope';
+import { log } from '@/core/util/log';
+import type { RootStackParamList } from '@/routes';
+import { rememberingTranslate, trendsCsv } from '../../domain/entities/trend_table';
+import { InitResultsOverTime, ResultsOverTimeBlocKey, ResultsOverTimeLoaded } from '../bloc/results_over_time_bloc';
+import { ResultsOverTimeView, type DownloadWork, type ResultsOverTimeTexts } from './ResultsOverTimeView';
+
+const ResultsOverTimeScope = createScope(ResultsOverTimeBlocKey);
+
+function ResultsOverTimeContent({ questionId }: { questionId?: string }) {
+  const { t, i18n } = useTranslation();
+  // Outside a navigator (a view test) nothing is pushed.
+  const navigation = useContext(NavigationContext) as NativeStackNavigationProp<RootStackParamList> | undefined;
+  const bloc = ResultsOverTimeScope.useScoped();
+  const state = useMachineState(bloc);
+  const [download, setDownload] = useState<DownloadWork>('idle');
+  const words = useMemo(() => ({ t: rememberingTranslate(t), language: i18n.language }), [t, i18n.language]);
+  const texts: ResultsOverTimeTexts = {
+    title: t('Results over time'),
+    error: t('An error occured please try again later'),
+    empty: t('Once your orders have visits, their scores over time appear here.'),
+    offline: t('You are offline: these are the results last read on this device.'),
+    progress: (read, total) => t('Reading {{read}} of {{total}} orders', { read, total }),
+    overall: t('Overall score'),
+    howCounted: t('How the score is counted'),
+    scoring: t(
+      "A visit scores the mean of its scored answers: Yes counts 100 %, No 0 %, and s stars (s − 1) / 4 (so 1 star is 0 %, 3 stars 50 %, 5 stars 100 %). Multiple-choice and open answers are not scored, and an unanswered question is left out. An order's score is the mean of its visits' scores; a visit with no scored answer is left out.",
+    ),
+    showTable: t('Show table'),
+    hideTable: t('Hide table'),
+    download: t('Download CSV'),
+    downloadFailed: t('The file could not be shared. Please try again.'),
+    latestAnswers: t('Latest answers'),
+    columns: { order: t('Order'), date: t('Date'), visits: t('Visits'), figure: t('Figure'), change: t('Change') },
+  };
+  const onDownload = () => {
+    if (!(state instanceof ResultsOverTimeLoaded)) return;
+    setDownload('busy');
+    shareTextFile('results-over-time.csv', 'text/csv', trendsCsv(state.value.series, words)).then(
+      () => setDownload('idle'),
+      (error: unknown) => {
+        log.error('the results over time could not be handed out', error);
+        setDownload('failed');
+      },
+    );
+  };
+  return (
+    <ResultsOverTimeView
+      state={state}
+      texts={texts}
+      words={words}
+      questionId={questionId}
+      download={download}
+      onRetry={() => bloc.add(new LoadAgain())}
+      onOrder={(id) => navigation?.push('/orderDetail', { id })}
+      onDownload={onDownload}
+    />
+  );
+}
+
+/** The results over time: a machine of its own that starts reading at once and stops when the screen closes. */
+export function ResultsOverTime() {
+  const questionId = useRoute<RouteProp<RootStackParamList, '/results'>>().params?.questionId;
+  return (
+    <ResultsOverTimeScope.Scope init={(bloc) => bloc.add(new InitResultsOverTime())}>
+      <ResultsOverTimeContent questionId={questionId} />
+    </ResultsOverTimeScope.Scope>
+  );
+}
