@@ -24,9 +24,9 @@ function GalleryPicture({ url, height }: { url?: string; height: number }) {
         contentFit="cover"
         cachePolicy="disk"
         onLoad={() => setLoaded(true)}
+        // Decoration: the card's texts say what it is (an empty alternative text on the web).
+        accessibilityLabel=""
         accessibilityIgnoresInvertColors
-        // The business's own picture, the same on each of its cards: nothing for a screen reader.
-        alt=""
         testID="order.card.picture"
       />
       {!loaded && <Shimmer style={StyleSheet.absoluteFill} testID="order.card.shimmer" />}

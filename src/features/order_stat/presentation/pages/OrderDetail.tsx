@@ -137,8 +137,8 @@ function Invoices({ order }: { order: RevunoOrder }) {
               style={styles.photo}
               contentFit="cover"
               cachePolicy="disk"
-              // The button around it names the photo.
-              alt=""
+              // The button around it names the photo (an empty alternative text on the web).
+              accessibilityLabel=""
               testID="order.invoice"
             />
           </Pressable>
