@@ -46,10 +46,11 @@ test.describe('orders', () => {
     await expect(page.getByText('pull up load')).toBeVisible();
     // Down to the end of the demo's finished orders, a page at a time.
     const end = page.getByText('No more Data');
-    for (let pages = 0; pages < 6 && !(await end.isVisible()); pages++) {
-      const next = page.waitForResponse((r) => r.url().endsWith('/api/order/fetch'));
+    const settled = page.getByText(/^(pull up load|No more Data)$/);
+    for (let scrolls = 0; scrolls < 10 && !(await end.isVisible()); scrolls++) {
       await scrollToEnd(page);
-      await next;
+      // A page asked for shows its spinner until it is in; then the footer has its words again.
+      await expect(settled).toBeVisible();
     }
     await scrollToEnd(page);
     await expect(end).toBeVisible();
