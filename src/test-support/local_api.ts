@@ -57,6 +57,13 @@ export async function startLocalApi(
 
 export type LocalApi = Awaited<ReturnType<typeof startLocalApi>>;
 
+/** The cache of a new run of the app on the same device, once the signed-in account is read. */
+export function nextRunCache(env: LocalApi, clock?: Clock): SharedPreferncesCache {
+  const cache = new SharedPreferncesCache(env.store, env.credentials, { clock });
+  cache.setUser(env.cache.keySuffix);
+  return cache;
+}
+
 /** The requests since `from` whose path starts with `prefix` (under "/api"). */
 export function requestsTo(env: LocalApi, prefix: string, from = 0): RecordedRequest[] {
   return env.requests.slice(from).filter((r) => r.url.startsWith(`/api${prefix}`));

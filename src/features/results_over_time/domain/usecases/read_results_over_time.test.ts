@@ -9,10 +9,9 @@ import {
   type ResultsReading,
 } from './read_results_over_time';
 import { Hash } from '@/core/cache/hash';
-import { SharedPreferncesCache } from '@/core/cache/cache';
 import { ServerFailure } from '@/core/error/failures';
 import { ManualClock } from '@/test-support/memory_stores';
-import { authenticationOn, requestsTo, startLocalApi, type LocalApi } from '@/test-support/local_api';
+import { authenticationOn, requestsTo, startLocalApi, type LocalApi, nextRunCache } from '@/test-support/local_api';
 import { failureOf, valueOf } from '@/test-support/result';
 import { OrderLocalDataSource } from '@/features/order_create/data/datasources/order_local_data_source';
 import { OrderRemoteDataSource } from '@/features/order_create/data/datasources/order_remote_data_source';
@@ -110,12 +109,7 @@ describe('reading the results over time from the local API', () => {
   });
   afterEach(() => env.close());
 
-  /** The cache of a new run of the app on the same device, once the signed-in account is read. */
-  const nextRun = () => {
-    const cache = new SharedPreferncesCache(env.store, env.credentials, { clock });
-    cache.setUser(env.cache.keySuffix);
-    return cache;
-  };
+  const nextRun = () => nextRunCache(env, clock);
 
   it('reads every order with visits once, at most four at a time, newest first, and tells how far it is', async () => {
     const { orders, results } = await reader(env);

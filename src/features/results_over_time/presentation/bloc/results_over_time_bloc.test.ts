@@ -9,7 +9,7 @@ import { OrderLocalDataSource } from '@/features/order_create/data/datasources/o
 import { OrderRemoteDataSource } from '@/features/order_create/data/datasources/order_remote_data_source';
 import { OrderRepository } from '@/features/order_create/data/repositories/order_repository';
 import { ManualClock } from '@/test-support/memory_stores';
-import { authenticationOn, requestsTo, startLocalApi, type LocalApi } from '@/test-support/local_api';
+import { authenticationOn, requestsTo, startLocalApi, type LocalApi, nextRunCache } from '@/test-support/local_api';
 import { valueOf } from '@/test-support/result';
 import { SummaryLocalDataSource } from '../../data/datasources/summary_local_data_source';
 import { SummaryRepository } from '../../data/repositories/summary_repository';
@@ -95,12 +95,7 @@ describe('the results over time machine on the local API', () => {
   });
   afterEach(() => env.close());
 
-  /** The cache of a new run of the app on the same device. */
-  const nextRun = () => {
-    const cache = new SharedPreferncesCache(env.store, env.credentials, { clock });
-    cache.setUser(env.cache.keySuffix);
-    return cache;
-  };
+  const nextRun = () => nextRunCache(env, clock);
 
   it('shows what is read while it reads, with how far it is, and ends on every order with visits', async () => {
     const { bloc, states } = machine(env, env.cache);
