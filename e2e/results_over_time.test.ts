@@ -3,7 +3,7 @@ import { readFile } from 'node:fs/promises';
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { apiToken, orderDetail, ordersPage, type Json } from './api';
-import { expect, signIn, test } from './support';
+import { DEMO, expect, signIn, test } from './support';
 
 /** Every order of the demo business, both lists read to their end. */
 async function everyOrder(request: APIRequestContext, token: string): Promise<Json[]> {
@@ -207,5 +207,47 @@ test.describe('results over time', () => {
       // The newest point is in view at the start.
       await expect(page.getByTestId(`results.score.chart.point.${expected.length}`)).toBeInViewport();
     });
+  });
+});
+
+test.describe('results over time of a big account', () => {
+  test.use({ scenario: 'big-account' });
+  const BIG = { email: 'big@shop.example', password: DEMO.password };
+
+  test('shows its first points while it reads, reads each order once, and opened again reads none', async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(180_000);
+    const visited = (await everyOrder(request, await apiToken(request, BIG))).filter(
+      (order) => (order.submissions as unknown[]).length > 0,
+    );
+    expect(visited.length).toBeGreaterThan(1000);
+    const reads: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (/^\/api\/order\/[^/]+$/.test(path) && path !== '/api/order/fetch') reads.push(path);
+    });
+    await signIn(page, BIG.email, BIG.password);
+    await page.getByTestId('home.tab.orders').click();
+    await page.getByTestId('orders.results').click();
+
+    // The newest orders' points come while the rest are still being read.
+    await expect(page.getByTestId('results.score.latest')).toBeVisible();
+    await expect(page.getByTestId('results.progress')).toContainText(/Reading \d+ of \d+ orders/);
+    await expect(page.getByTestId('results.csv')).toBeVisible({ timeout: 120_000 });
+    expect(reads).toHaveLength(visited.length);
+    expect(new Set(reads).size).toBe(reads.length);
+    const headline = await page.getByTestId('results.score.latest').textContent();
+
+    await page.getByTestId('appbar.back').click();
+    reads.length = 0;
+    await page.getByTestId('orders.results').click();
+    await expect(page.getByTestId('results.score.latest')).toHaveText(headline ?? '');
+    await expect(page.getByTestId('results.csv')).toBeVisible();
+    expect(reads).toEqual([]);
+    // A thousand points: the newest in view, and only those near it drawn as targets.
+    await expect(page.getByTestId(`results.score.chart.point.${visited.length}`)).toBeInViewport();
+    expect(await page.locator('[data-testid^="results.score.chart.point."]').count()).toBeLessThan(100);
   });
 });

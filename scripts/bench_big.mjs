@@ -157,6 +157,40 @@ async function openBigOrder(page, token) {
   };
 }
 
+/**
+ * Opens the results over time from the orders tab: the time to its first ten points and to the end
+ * of its reading, the longest task meanwhile, and the orders it read; then again, with nothing
+ * changed, the time to the first ten points and the orders read.
+ */
+async function openResults(page) {
+  const orderReads = [];
+  page.on('request', (request) => {
+    if (/\/api\/order\/[^/]+$/.test(new URL(request.url()).pathname) && !request.url().endsWith('/fetch'))
+      orderReads.push(request.url());
+  });
+  // The tenth point while the first ten are all there is; once read, the stored points' headline.
+  const open = async (shown) => {
+    orderReads.length = 0;
+    await page.getByTestId('home.tab.orders').click();
+    await page.getByTestId('orders.results').waitFor();
+    const started = await now(page);
+    await page.getByTestId('orders.results').click();
+    await page.getByTestId(shown).waitFor({ state: 'attached', timeout: 120_000 });
+    const firstPoints = (await now(page)) - started;
+    await page.getByTestId('results.progress').waitFor({ state: 'detached', timeout: 600_000 });
+    await settle(page);
+    const ended = (await now(page)) - started;
+    return { firstPoints, ended, longest: await longestSince(page, started), reads: orderReads.length };
+  };
+  // From the order opened before.
+  await page.goBack();
+  const first = await open('results.score.chart.point.10');
+  await page.goBack();
+  const second = await open('results.score.latest');
+  await page.goBack();
+  return { first, second };
+}
+
 if (process.env.BENCH_SKIP_BUILD !== 'true' && !(await buildWeb())) throw new Error('the web build failed');
 const server = await serve(join(root, 'dist'), PORT);
 process.on('exit', () => stop(server));
@@ -205,6 +239,14 @@ try {
       `  an order of ${order.visits} visits (${(order.bytes / 1e6).toFixed(2)} MB): charts after ${ms(order.shown)}, ` +
         `longest task ${ms(order.longest)}; one JSON.parse of its reply ${ms(order.parse)} ` +
         `(${(order.shown / order.parse).toFixed(1)}×)`,
+    );
+    const results = await openResults(page);
+    console.log(
+      `  results over time: first ten points after ${ms(results.first.firstPoints)} ` +
+        `(${(results.first.firstPoints / order.shown).toFixed(1)}× the order's charts), every order read after ` +
+        `${ms(results.first.ended)} (${results.first.reads} orders), longest task ${ms(results.first.longest)}; ` +
+        `opened again: stored points after ${ms(results.second.firstPoints)}, ${results.second.reads} orders read, ` +
+        `longest task ${ms(results.second.longest)}`,
     );
     await context.close();
   }

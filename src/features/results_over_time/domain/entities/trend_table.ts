@@ -4,7 +4,15 @@ import type { TranslationKey } from '@/core/util/i18n';
 
 import { csvDocument } from '@/features/order_stat';
 import { QuestionType } from '@/features/questionSelector';
-import type { Change, PointOrder, QuestionFigure, QuestionTrend, ScorePoint, TrendSeries } from './trend_series';
+import type {
+  Change,
+  PointOrder,
+  QuestionFigure,
+  QuestionPoint,
+  QuestionTrend,
+  ScorePoint,
+  TrendSeries,
+} from './trend_series';
 
 // Numbers keep the app's rule in both languages: Latin digits, "." as the decimal point.
 
@@ -177,26 +185,38 @@ const toldScore = (point: ScorePoint, t: Translate): Told => ({
   change: point.change,
 });
 
+const toldQuestionPoint = (trend: QuestionTrend, point: QuestionPoint, words: TrendWords): Told => ({
+  order: point,
+  basis: point.answered,
+  fewVisits: point.fewVisits,
+  figure: figureText(trend, point.figure, words),
+  change: point.change,
+});
+
 const toldQuestion = (trend: QuestionTrend, words: TrendWords): Told[] =>
-  trend.points.map((point) => ({
-    order: point,
-    basis: point.answered,
-    fewVisits: point.fewVisits,
-    figure: figureText(trend, point.figure, words),
-    change: point.change,
-  }));
+  trend.points.map((point) => toldQuestionPoint(trend, point, words));
 
 /** The overall score's table, oldest order first. */
 export const scoreRows = (points: readonly ScorePoint[], words: TrendWords): TrendRow[] =>
   points.map((point) => row(toldScore(point, words.t), words.t));
 
+/** What a screen reader says for one point of the overall score. */
+export const scoreSentence = (point: ScorePoint, words: TrendWords): string =>
+  sentence(toldScore(point, words.t), words.t);
+
 /** What a screen reader says for each point of the overall score. */
 export const scoreSentences = (points: readonly ScorePoint[], words: TrendWords): string[] =>
-  points.map((point) => sentence(toldScore(point, words.t), words.t));
+  points.map((point) => scoreSentence(point, words));
 
 /** A question's table: the visits column counts the visits that answered it. */
 export const questionRows = (trend: QuestionTrend, words: TrendWords): TrendRow[] =>
   toldQuestion(trend, words).map((told) => row(told, words.t));
+
+/** What a screen reader says for the question's point at `index`, oldest first. */
+export function questionSentence(trend: QuestionTrend, index: number, words: TrendWords): string {
+  const point = trend.points[index];
+  return point ? sentence(toldQuestionPoint(trend, point, words), words.t) : '';
+}
 
 export const questionSentences = (trend: QuestionTrend, words: TrendWords): string[] =>
   toldQuestion(trend, words).map((told) => sentence(told, words.t));

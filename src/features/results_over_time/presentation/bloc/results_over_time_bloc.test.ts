@@ -20,6 +20,8 @@ import {
   ResultsOverTimeError,
   ResultsOverTimeLoaded,
   ResultsOverTimeLoading,
+  drawPause,
+  pacedFrames,
   type FrameScheduler,
   type ResultsOverTimeState,
 } from './results_over_time_bloc';
@@ -178,5 +180,43 @@ describe('the results over time machine on the local API', () => {
     const end = loadedValue(await run(bloc, new LoadAgain()));
     expect(end.series.score.map((point) => point.orderId)).toEqual(visitedOrders(env));
     await bloc.close();
+  });
+});
+
+describe('paced frames', () => {
+  it('draws at the next frame, then waits a pause after each draw that grows with the orders drawn', () => {
+    const clock = new ManualClock(new Date(0));
+    const timers: [() => void, number][] = [];
+    const frames: (() => void)[] = [];
+    const drawn: number[] = [];
+    const schedule = pacedFrames(
+      () => clock.now().getTime(),
+      (run, ms) => timers.push([run, clock.now().getTime() + ms]),
+      (run) => frames.push(run),
+    );
+    const draw = () => drawn.push(clock.now().getTime());
+    const nextFrame = () => frames.shift()?.();
+
+    schedule(draw, 10);
+    expect(timers).toHaveLength(0);
+    nextFrame();
+    expect(drawn).toEqual([0]);
+
+    // Asked again at once: the frame waits for the pause.
+    schedule(draw, 900);
+    expect(frames).toHaveLength(0);
+    expect(timers.map(([, at]) => at)).toEqual([drawPause(900)]);
+    clock.advance(drawPause(900));
+    timers.shift()?.[0]();
+    nextFrame();
+    expect(drawn).toEqual([0, drawPause(900)]);
+
+    // Asked long after: at the next frame again.
+    clock.advance(5000);
+    schedule(draw, 900);
+    nextFrame();
+    expect(drawn).toEqual([0, drawPause(900), drawPause(900) + 5000]);
+    expect(drawPause(10)).toBeLessThan(drawPause(900));
+    expect(drawPause(100_000)).toBe(1000);
   });
 });

@@ -28,10 +28,33 @@ export class ResultsOverTimeLoaded extends Loaded<ResultsOverTimeData> {
 export type ResultsOverTimeState =
   ResultsOverTimeInitial | ResultsOverTimeLoading | ResultsOverTimeError | ResultsOverTimeLoaded;
 
-/** Runs `draw` once before the next frame, however often it is asked in between. */
-export type FrameScheduler = (draw: () => void) => void;
+/** Runs `draw` once, before a coming frame; asked again only after it ran. `orders` is how many it draws. */
+export type FrameScheduler = (draw: () => void, orders: number) => void;
 
-export const nextFrame: FrameScheduler = (draw) => requestAnimationFrame(() => draw());
+/** The pause after a draw before the next one: a redraw of many orders' charts leaves the reading its time. */
+export const drawPause = (orders: number): number => Math.min(1000, 100 + orders);
+
+/**
+ * Draws before the next frame, and no sooner than `drawPause` after the draw before it, so that
+ * the charts follow the reading without taking the main thread from it.
+ */
+export function pacedFrames(
+  clock: () => number = () => performance.now(),
+  later: (run: () => void, ms: number) => unknown = setTimeout,
+  frame: (run: () => void) => unknown = requestAnimationFrame,
+): FrameScheduler {
+  let last = Number.NEGATIVE_INFINITY;
+  return (draw, orders) => {
+    const run = () =>
+      frame(() => {
+        last = clock();
+        draw();
+      });
+    const wait = last + drawPause(orders) - clock();
+    if (wait > 0) later(run, wait);
+    else run();
+  };
+}
 
 type ReadEvent = InitResultsOverTime | LoadAgain;
 
@@ -44,7 +67,7 @@ export class ResultsOverTimeBloc extends StateMachine<ReadEvent, ResultsOverTime
 
   constructor(
     private readonly reader: Pick<ReadResultsOverTime, 'read'>,
-    private readonly frame: FrameScheduler = nextFrame,
+    private readonly frame: FrameScheduler = pacedFrames(),
   ) {
     super(new ResultsOverTimeInitial());
     this.on(InitResultsOverTime, (_, emit) => this.read(emit));
@@ -75,7 +98,7 @@ export class ResultsOverTimeBloc extends StateMachine<ReadEvent, ResultsOverTime
     const drawSoon = () => {
       if (drawPending) return;
       drawPending = true;
-      this.frame(draw);
+      this.frame(draw, summaries.size);
     };
 
     if (this.state instanceof ResultsOverTimeError || this.state instanceof ResultsOverTimeInitial)

@@ -1,6 +1,6 @@
 import { NavigationContext, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useContext, useMemo, useState } from 'react';
+import { useCallback, useContext, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { shareTextFile } from '@/core/platform/results_output';
@@ -22,24 +22,29 @@ function ResultsOverTimeContent({ questionId }: { questionId?: string }) {
   const state = useMachineState(bloc);
   const [download, setDownload] = useState<DownloadWork>('idle');
   const words = useMemo(() => ({ t: rememberingTranslate(t), language: i18n.language }), [t, i18n.language]);
-  const texts: ResultsOverTimeTexts = {
-    title: t('Results over time'),
-    error: t('An error occured please try again later'),
-    empty: t('Once your orders have visits, their scores over time appear here.'),
-    offline: t('You are offline: these are the results last read on this device.'),
-    progress: (read, total) => t('Reading {{read}} of {{total}} orders', { read, total }),
-    overall: t('Overall score'),
-    howCounted: t('How the score is counted'),
-    scoring: t(
-      "A visit scores the mean of its scored answers: Yes counts 100 %, No 0 %, and s stars (s − 1) / 4 (so 1 star is 0 %, 3 stars 50 %, 5 stars 100 %). Multiple-choice and open answers are not scored, and an unanswered question is left out. An order's score is the mean of its visits' scores; a visit with no scored answer is left out.",
-    ),
-    showTable: t('Show table'),
-    hideTable: t('Hide table'),
-    download: t('Download CSV'),
-    downloadFailed: t('The file could not be shared. Please try again.'),
-    latestAnswers: t('Latest answers'),
-    columns: { order: t('Order'), date: t('Date'), visits: t('Visits'), figure: t('Figure'), change: t('Change') },
-  };
+  const texts = useMemo<ResultsOverTimeTexts>(
+    () => ({
+      title: t('Results over time'),
+      error: t('An error occured please try again later'),
+      empty: t('Once your orders have visits, their scores over time appear here.'),
+      offline: t('You are offline: these are the results last read on this device.'),
+      progress: (read, total) => t('Reading {{read}} of {{total}} orders', { read, total }),
+      overall: t('Overall score'),
+      howCounted: t('How the score is counted'),
+      scoring: t(
+        "A visit scores the mean of its scored answers: Yes counts 100 %, No 0 %, and s stars (s − 1) / 4 (so 1 star is 0 %, 3 stars 50 %, 5 stars 100 %). Multiple-choice and open answers are not scored, and an unanswered question is left out. An order's score is the mean of its visits' scores; a visit with no scored answer is left out.",
+      ),
+      showTable: t('Show table'),
+      hideTable: t('Hide table'),
+      download: t('Download CSV'),
+      downloadFailed: t('The file could not be shared. Please try again.'),
+      latestAnswers: t('Latest answers'),
+      overview: (count) => t('{{count}} orders: show the table to hear each one', { count }),
+      columns: { order: t('Order'), date: t('Date'), visits: t('Visits'), figure: t('Figure'), change: t('Change') },
+    }),
+    [t],
+  );
+  const onOrder = useCallback((id: string) => navigation?.push('/orderDetail', { id }), [navigation]);
   const onDownload = () => {
     if (!(state instanceof ResultsOverTimeLoaded)) return;
     setDownload('busy');
@@ -59,7 +64,7 @@ function ResultsOverTimeContent({ questionId }: { questionId?: string }) {
       questionId={questionId}
       download={download}
       onRetry={() => bloc.add(new LoadAgain())}
-      onOrder={(id) => navigation?.push('/orderDetail', { id })}
+      onOrder={onOrder}
       onDownload={onDownload}
     />
   );

@@ -23,6 +23,7 @@ const texts: ResultsOverTimeTexts = {
   download: 'Download CSV',
   downloadFailed: 'Could not share',
   latestAnswers: 'Latest answers',
+  overview: (count) => `${count} orders: show the table`,
   columns: { order: 'Order', date: 'Date', visits: 'Visits', figure: 'Figure', change: 'Change' },
 };
 
@@ -121,6 +122,31 @@ describe('results over time view', () => {
     );
     fireEvent.press(screen.getByTestId('results.score.chart.point.2'));
     expect(onOrder).toHaveBeenCalledWith(orders[1]?.id);
+  });
+
+  it('draws a thousand orders as a few screens of points: the newest end of the score, each question read as a whole', () => {
+    const many = trendSeries(
+      Array.from({ length: 1000 }, (_, day) =>
+        summary(day, { score: (day % 10) / 10, questions: [yes(5, day % 6), choice(5, [['1', day % 5]])] }),
+      ),
+    );
+    const { onOrder } = show(loaded({ series: many }));
+    fireEvent(screen.getByTestId('results.score.chart.plot'), 'layout', { nativeEvent: { layout: { width: 300 } } });
+    const drawn = screen
+      .getAllByTestId(/^results\.score\.chart\.point\.\d+$/)
+      .map((point) => Number((point.props.testID as string).split('.').pop()));
+    // Each point keeps a finger's width, so only those within a view's width of the newest are drawn.
+    expect(drawn.length).toBeLessThan(30);
+    expect(Math.max(...drawn)).toBe(1000);
+    fireEvent.press(screen.getByTestId('results.score.chart.point.1000'));
+    expect(onOrder).toHaveBeenCalledWith(many.score[999]?.orderId);
+
+    for (const uid of ['Q001', 'Q003']) {
+      const plot = screen.getByTestId(`results.question.${uid}.chart.plot`);
+      fireEvent(plot, 'layout', { nativeEvent: { layout: { width: 300 } } });
+      expect(plot).toHaveProp('accessibilityLabel', '1000 orders: show the table');
+      expect(screen.queryByTestId(`results.question.${uid}.chart.point.1`)).toBeNull();
+    }
   });
 
   it('tells the latest change in words, and the table and the way the score is counted on request', () => {

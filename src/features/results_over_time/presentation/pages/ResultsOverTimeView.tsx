@@ -1,4 +1,4 @@
-import { useMemo, useState, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/components/AppText';
@@ -13,9 +13,9 @@ import {
   changeText,
   percentText,
   questionRows,
-  questionSentences,
+  questionSentence,
   scoreRows,
-  scoreSentences,
+  scoreSentence,
   scoreText,
   type TrendRow,
   type TrendWords,
@@ -38,6 +38,8 @@ export interface ResultsOverTimeTexts {
   download: string;
   downloadFailed: string;
   latestAnswers: string;
+  /** What a chart of too many points to reach one by one says: "120 orders: the table reads each". */
+  overview: (orders: number) => string;
   columns: { order: string; date: string; visits: string; figure: string; change: string };
 }
 
@@ -212,7 +214,8 @@ function Toggle({
 
 const lastWithChange = (points: readonly ScorePoint[]) => [...points].reverse().find((point) => point.change)?.change;
 
-function ScoreCard({
+/** Drawn again only when its points, texts or handler change, not at each step of the progress line. */
+const ScoreCard = memo(function ScoreCard({
   points,
   texts,
   words,
@@ -225,14 +228,24 @@ function ScoreCard({
 }) {
   const [table, setTable] = useState(false);
   const [rules, setRules] = useState(false);
-  const chart = useMemo(() => {
-    const sentences = scoreSentences(points, words);
-    return points.map((point, index): ChartPoint => ({
-      value: point.percent,
-      hollow: point.fewVisits,
-      sentence: sentences[index] ?? '',
-    }));
-  }, [points, words]);
+  const chart = useMemo(
+    () => points.map((point): ChartPoint => ({ value: point.percent, hollow: point.fewVisits })),
+    [points],
+  );
+  const sentence = useCallback(
+    (index: number) => {
+      const point = points[index];
+      return point ? scoreSentence(point, words) : '';
+    },
+    [points, words],
+  );
+  const onPoint = useCallback(
+    (index: number) => {
+      const point = points[index];
+      if (point) onOrder(point.orderId);
+    },
+    [points, onOrder],
+  );
   // The headline is the newest figure: an order whose visits scored nothing has none.
   const latest = [...points].reverse().find((point) => point.percent !== undefined);
   const percentAxis = [100, 50, 0].map((value) => percentText(value, words.t)) as [string, string, string];
@@ -251,10 +264,9 @@ function ScoreCard({
         max={100}
         axis={percentAxis}
         height={180}
-        onPoint={(index) => {
-          const point = points[index];
-          if (point) onOrder(point.orderId);
-        }}
+        sentence={sentence}
+        overview={texts.overview(points.length)}
+        onPoint={onPoint}
         testID="results.score.chart"
       />
       <Toggle
@@ -277,23 +289,22 @@ function ScoreCard({
       {table && <TrendTable rows={scoreRows(points, words)} texts={texts} testID="results.score.table" />}
     </Card>
   );
-}
+});
 
 /** A question's points for its chart: its headline share, each option's share stacked, or its count of answers. */
-function questionChart(trend: QuestionTrend, sentences: readonly string[]): { points: ChartPoint[]; max: number } {
-  const points = trend.points.map((point, index): ChartPoint => {
-    const sentence = sentences[index] ?? '';
+function questionChart(trend: QuestionTrend): { points: ChartPoint[]; max: number } {
+  const points = trend.points.map((point): ChartPoint => {
     const { figure } = point;
     if (figure.kind === QuestionType.MULTIPLE)
-      return { stack: figure.options.map((option) => option.percent ?? 0), hollow: point.fewVisits, sentence };
-    if (figure.kind === QuestionType.OPEN) return { value: figure.answers, hollow: point.fewVisits, sentence };
-    return { value: headlinePercent(figure), hollow: point.fewVisits, sentence };
+      return { stack: figure.options.map((option) => option.percent ?? 0), hollow: point.fewVisits };
+    if (figure.kind === QuestionType.OPEN) return { value: figure.answers, hollow: point.fewVisits };
+    return { value: headlinePercent(figure), hollow: point.fewVisits };
   });
   if (trend.kind !== QuestionType.OPEN) return { points, max: 100 };
   return { points, max: Math.max(1, ...points.map((point) => point.value ?? 0)) };
 }
 
-function QuestionCard({
+const QuestionCard = memo(function QuestionCard({
   trend,
   texts,
   words,
@@ -305,7 +316,8 @@ function QuestionCard({
   focused: boolean;
 }) {
   const [table, setTable] = useState(focused);
-  const chart = useMemo(() => questionChart(trend, questionSentences(trend, words)), [trend, words]);
+  const chart = useMemo(() => questionChart(trend), [trend]);
+  const sentence = useCallback((index: number) => questionSentence(trend, index, words), [trend, words]);
   const axis = (
     trend.kind === QuestionType.OPEN
       ? [chart.max, chart.max / 2, 0].map((value) => String(Math.round(value)))
@@ -316,7 +328,15 @@ function QuestionCard({
   return (
     <Card title={trend.question.text(words.language) ?? trend.uid} testID={testID}>
       <ChangeWords change={trend.lastChange} words={words} testID={`${testID}.change`} />
-      <TrendChart points={chart.points} max={chart.max} axis={axis} height={110} testID={`${testID}.chart`} />
+      <TrendChart
+        points={chart.points}
+        max={chart.max}
+        axis={axis}
+        height={110}
+        sentence={sentence}
+        overview={texts.overview(chart.points.length)}
+        testID={`${testID}.chart`}
+      />
       {latest?.kind === QuestionType.MULTIPLE && (
         <View style={styles.legend} testID={`${testID}.legend`}>
           {latest.options.map((option, index) => (
@@ -348,7 +368,7 @@ function QuestionCard({
       )}
     </Card>
   );
-}
+});
 
 const COLUMNS = ['order', 'date', 'visits', 'figure', 'change'] as const;
 // The date and the change words are the longest cells.

@@ -14,25 +14,51 @@ export interface ChartPoint {
   readonly stack?: readonly number[];
   /** Drawn hollow: the figure rests on few visits. */
   readonly hollow: boolean;
-  /** What a screen reader says for it, as one sentence. */
-  readonly sentence: string;
 }
 
 export const STACK_COLOURS = ['#2E7D32', '#1565C0', '#F9A825', '#6A1B9A', '#C62828', '#00838F', '#5D4037'];
 
 const AXIS_WIDTH = 40;
 const PAD = 8;
+/** Narrower points get no mark or target of their own: the chart is read as a whole, its table point by point. */
+const OWN_POINT_SLOT = 6;
+/** Narrower stacks are drawn as bands across the chart, not as bars. */
+const BAR_SLOT = 4;
+/** Up to this many points, every one is drawn wherever the chart is scrolled. */
+const ALWAYS_DRAWN = 120;
+
+/** The points whose marks and targets are drawn: all, or those within a view's width of what shows. */
+function drawnRange(
+  count: number,
+  slot: number,
+  width: number,
+  plotWidth: number,
+  scrollLeft: number | undefined,
+  rtl: boolean,
+): [number, number] {
+  if (count <= ALWAYS_DRAWN || plotWidth <= width) return [0, count - 1];
+  // Before the first scroll the chart shows its newest end.
+  const left = scrollLeft ?? (rtl ? 0 : plotWidth - width);
+  const from = Math.max(0, left - width);
+  const to = Math.min(plotWidth, left + 2 * width);
+  const [start, end] = rtl ? [plotWidth - to, plotWidth - from] : [from, to];
+  return [Math.max(0, Math.floor(start / slot) - 1), Math.min(count - 1, Math.ceil(end / slot))];
+}
 
 /**
  * A line (or stacked bars) over time on a scale of 0 to `max`: the axis labels are text beside the
  * drawing, the time runs right to left in right-to-left languages, and each point is its own
- * target, read as its sentence and, where `onPoint` is given, pressed to open it.
+ * target, read as its sentence and, where `onPoint` is given, pressed to open it. Points too
+ * narrow to be told apart are read as `overview`; a chart of many points that scrolls draws the
+ * marks near what shows, so that a thousand orders cost no more than a few screens of them.
  */
 export function TrendChart({
   points,
   max,
   axis,
   height,
+  sentence,
+  overview,
   onPoint,
   testID,
 }: {
@@ -41,11 +67,16 @@ export function TrendChart({
   /** The labels of the scale's top, middle and bottom. */
   axis: readonly [string, string, string];
   height: number;
+  /** What a screen reader says for the point at an index, as one sentence. */
+  sentence: (index: number) => string;
+  /** What a screen reader says for the whole chart when its points are too narrow to be reached one by one. */
+  overview: string;
   onPoint?: (index: number) => void;
   testID: string;
 }) {
   const { sp } = useScale();
   const [width, setWidth] = useState(0);
+  const [scrollLeft, setScrollLeft] = useState<number | undefined>(undefined);
   const scroller = useRef<ScrollView>(null);
   const rtl = isRightToLeft();
   // A point that opens something is a target of its own, never narrower than a finger: when they
@@ -62,6 +93,11 @@ export function TrendChart({
   };
   const y = (value: number) => PAD + plotHeight - (Math.min(value, scale) / scale) * plotHeight;
   const radius = Math.min(6, Math.max(2, slot / 3));
+  const ownPoints = slot >= OWN_POINT_SLOT;
+  const [first, last] = drawnRange(points.length, slot, width, plotWidth, scrollLeft, rtl);
+  const drawn = ownPoints
+    ? points.slice(first, last + 1).map((point, offset) => ({ point, index: first + offset }))
+    : [];
 
   let line = '';
   let joined = false;
@@ -73,6 +109,7 @@ export function TrendChart({
     line += `${joined ? 'L' : 'M'}${x(index).toFixed(1)},${y(point.value).toFixed(1)}`;
     joined = true;
   });
+  const stacked = points.some((point) => point.stack);
 
   return (
     <View style={styles.row} testID={testID}>
@@ -86,6 +123,9 @@ export function TrendChart({
       <View
         style={[styles.plot, { height }]}
         onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
+        accessible={!ownPoints && points.length > 0}
+        accessibilityRole={ownPoints ? undefined : 'image'}
+        accessibilityLabel={ownPoints ? undefined : overview}
         testID={`${testID}.plot`}
       >
         {width > 0 && (
@@ -98,6 +138,17 @@ export function TrendChart({
             onContentSizeChange={(contentWidth) => {
               if (!rtl && contentWidth > width) scroller.current?.scrollToEnd({ animated: false });
             }}
+            onScroll={
+              points.length > ALWAYS_DRAWN && scrolls
+                ? (e) => {
+                    // Drawn again only once the view has moved by half its width.
+                    const step = width / 2;
+                    const left = Math.round(e.nativeEvent.contentOffset.x / step) * step;
+                    setScrollLeft((before) => (before === left ? before : left));
+                  }
+                : undefined
+            }
+            scrollEventThrottle={100}
             ref={scroller}
             showsHorizontalScrollIndicator={scrolls}
             testID={`${testID}.scroll`}
@@ -114,11 +165,18 @@ export function TrendChart({
                   strokeWidth={1}
                 />
               ))}
-              {points.map((point, index) =>
-                point.stack ? <Stack key={index} shares={point.stack} x={x(index)} width={slot * 0.6} y={y} /> : null,
-              )}
+              {stacked &&
+                (slot >= BAR_SLOT ? (
+                  points.map((point, index) =>
+                    point.stack ? (
+                      <Stack key={index} shares={point.stack} x={x(index)} width={slot * 0.6} y={y} />
+                    ) : null,
+                  )
+                ) : (
+                  <Bands points={points} x={x} y={y} />
+                ))}
               {line !== '' && <Path d={line} stroke={HexColor.primaryColor} strokeWidth={2} fill="none" />}
-              {points.map((point, index) =>
+              {drawn.map(({ point, index }) =>
                 point.value === undefined ? null : (
                   <Circle
                     key={index}
@@ -132,7 +190,7 @@ export function TrendChart({
                 ),
               )}
             </Svg>
-            {points.map((point, index) => {
+            {drawn.map(({ index }) => {
               const place = [styles.target, { left: x(index) - slot / 2, width: slot, height }];
               const testId = `${testID}.point.${index + 1}`;
               return onPoint ? (
@@ -141,7 +199,7 @@ export function TrendChart({
                   style={place}
                   onPress={() => onPoint(index)}
                   accessibilityRole="button"
-                  accessibilityLabel={point.sentence}
+                  accessibilityLabel={sentence(index)}
                   testID={testId}
                 />
               ) : (
@@ -150,7 +208,7 @@ export function TrendChart({
                   style={place}
                   accessible
                   accessibilityRole="image"
-                  accessibilityLabel={point.sentence}
+                  accessibilityLabel={sentence(index)}
                   testID={testId}
                 />
               );
@@ -159,6 +217,35 @@ export function TrendChart({
         )}
       </View>
     </View>
+  );
+}
+
+/** Each option's share as one band across every point: a stack per point would be thousands of bars. */
+function Bands({
+  points,
+  x,
+  y,
+}: {
+  points: readonly ChartPoint[];
+  x: (index: number) => number;
+  y: (value: number) => number;
+}) {
+  const options = Math.max(0, ...points.map((point) => point.stack?.length ?? 0));
+  const below = points.map(() => 0);
+  const bands: string[] = [];
+  for (let option = 0; option < options; option++) {
+    const top = points.map((point, index) => (below[index] ?? 0) + (point.stack?.[option] ?? 0));
+    const upper = top.map((value, index) => `${x(index).toFixed(1)},${y(value).toFixed(1)}`);
+    const lower = below.map((value, index) => `${x(index).toFixed(1)},${y(value).toFixed(1)}`).reverse();
+    bands.push(`M${upper.join('L')}L${lower.join('L')}Z`);
+    top.forEach((value, index) => (below[index] = value));
+  }
+  return (
+    <>
+      {bands.map((band, option) => (
+        <Path key={option} d={band} fill={STACK_COLOURS[option % STACK_COLOURS.length]} />
+      ))}
+    </>
   );
 }
 
