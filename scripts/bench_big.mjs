@@ -3,8 +3,10 @@
 // ratio, the longest main-thread task while paging, the JavaScript heap across further passes (each
 // reading after a full collection: before and after a pass, after leaving the tab, back on the
 // first page, after a refresh), and the time and longest task to open an order of 201 visits next
-// to one JSON.parse of its reply. A benchmark, not a test. BENCH_PORT moves its server off the
-// default port.
+// to one JSON.parse of its reply; then the results over time: the time to its first ten points, to
+// the end of its reading and the longest task meanwhile, and, opened again, the time to the kept
+// points and the orders read (none when nothing changed). A benchmark, not a test. BENCH_PORT moves
+// its server off the default port.
 import { join } from 'node:path';
 
 import { chromium } from '@playwright/test';
