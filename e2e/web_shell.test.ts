@@ -63,6 +63,13 @@ test.describe('offline', () => {
     await context.setOffline(true);
     await page.reload();
     await expect(page.getByTestId('home.screen')).toBeVisible();
+    // Some Chromium builds (150 among them) leave a reloaded document's navigator.onLine true under
+    // the emulated offline state, so that the page sees a network whose server does not answer.
+    // Setting the state again reaches the new document, as a device without a network would be.
+    if (await page.evaluate(() => navigator.onLine)) {
+      await context.setOffline(false);
+      await context.setOffline(true);
+    }
     await expect(page.getByTestId('connectivity.offline.banner')).toBeVisible();
     await shot(page, 'home-offline-reload');
     await context.setOffline(false);

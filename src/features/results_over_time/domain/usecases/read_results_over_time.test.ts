@@ -279,19 +279,74 @@ describe('reading the results over time from the local API', () => {
     });
   });
 
+  it('reads the next orders while the ones read are counted, and holds no more than four waiting to be counted', async () => {
+    const { orders } = await reader(env);
+    // Every visit ends a slice, and no slice goes on until the gate opens.
+    let time = 0;
+    let open = false;
+    const held: (() => void)[] = [];
+    let fourHeld: () => void = () => undefined;
+    const countingHeld = new Promise<void>((resolve) => (fourHeld = resolve));
+    const gated = {
+      now: () => (time += 100),
+      pause: () =>
+        open
+          ? Promise.resolve()
+          : new Promise<void>((resolve) => {
+              held.push(resolve);
+              if (held.length === READS_AT_A_TIME) fourHeld();
+            }),
+    };
+    let settled = 0;
+    let eightSettled: () => void = () => undefined;
+    const eightRead = new Promise<void>((resolve) => (eightSettled = resolve));
+    const fetchOrderbyId = orders.fetchOrderbyId;
+    orders.fetchOrderbyId = async (options) => {
+      const result = await fetchOrderbyId(options);
+      if (++settled === 2 * READS_AT_A_TIME) eightSettled();
+      return result;
+    };
+    const results = new ReadResultsOverTime(
+      orders,
+      new SummaryRepository(new SummaryLocalDataSource(env.cache)),
+      gated,
+    );
+    const reading = results.read();
+
+    await countingHeld;
+    await eightRead;
+    // Four orders are being counted and four more were read meanwhile; the next waits for a count to end.
+    expect(orders.asked).toHaveLength(2 * READS_AT_A_TIME);
+    expect(held).toHaveLength(READS_AT_A_TIME);
+
+    open = true;
+    for (const resume of held.splice(0)) resume();
+    const visited = demoOrders(env).filter((o) => o.visits > 0);
+    expect(valueOf(await reading)).toMatchObject({ read: visited.length, complete: true });
+  });
+
   it('stops when aborted: no new read starts and nothing more is reported', async () => {
     const { orders, results } = await reader(env);
     const controller = new AbortController();
     const { heard, listener } = recorder();
+    let askedWhenStopped = 0;
     const reading = valueOf(
       await results.read(
-        { ...listener, summary: (s) => (listener.summary?.(s), controller.abort()) },
+        {
+          ...listener,
+          summary: (s) => {
+            listener.summary?.(s);
+            askedWhenStopped = orders.asked.length;
+            controller.abort();
+          },
+        },
         { signal: controller.signal },
       ),
     );
     expect(heard.summaries).toHaveLength(1);
     // The reads under way when it stopped finish; no other starts.
-    expect(orders.asked.length).toBeLessThanOrEqual(READS_AT_A_TIME);
+    expect(orders.asked.length).toBe(askedWhenStopped);
+    expect(orders.asked.length).toBeLessThanOrEqual(2 * READS_AT_A_TIME);
     expect(reading.complete).toBe(false);
   });
 });

@@ -84,6 +84,7 @@ class Reading {
   private readonly listed = new Set<string>();
   private readonly queue = new NewestFirstQueue();
   private readonly kept: Promise<unknown>[] = [];
+  private readonly counting = new Set<Promise<void>>();
   private readonly idle: (() => void)[] = [];
   private total = 0;
   private handled = 0;
@@ -126,6 +127,7 @@ class Reading {
     this.wakeIdle();
     this.report();
     await Promise.all(workers);
+    while (this.counting.size > 0) await Promise.all(this.counting);
     return this.outcome();
   }
 
@@ -187,9 +189,9 @@ class Reading {
       if (this.aborted) return;
       const order = this.queue.pop();
       if (order) {
-        await this.readOrder(order);
-        this.handled += 1;
-        this.report();
+        // The summary is what is kept of it, not the order.
+        const fetched = await this.orders.fetchOrderbyId({ id: order.id as string, keepCopy: false });
+        await this.startCounting(order, fetched);
       } else if (this.listing) {
         await new Promise<void>((resolve) => this.idle.push(resolve));
       } else {
@@ -198,9 +200,21 @@ class Reading {
     }
   }
 
-  private async readOrder(listed: RevunoOrder): Promise<void> {
-    // The summary is what is kept of it, not the order.
-    const fetched = await this.orders.fetchOrderbyId({ id: listed.id as string, keepCopy: false });
+  /**
+   * Counts a read order while the next read goes to the server, so that the server's time and
+   * the counting overlap; no more orders wait in memory to be counted than are read at a time.
+   */
+  private async startCounting(listed: RevunoOrder, fetched: Result<RevunoOrder | undefined>): Promise<void> {
+    while (this.counting.size >= READS_AT_A_TIME) await Promise.race(this.counting);
+    const counted = this.count(listed, fetched).then(() => {
+      this.counting.delete(counted);
+      this.handled += 1;
+      this.report();
+    });
+    this.counting.add(counted);
+  }
+
+  private async count(listed: RevunoOrder, fetched: Result<RevunoOrder | undefined>): Promise<void> {
     if (!fetched.ok) this.firstFailure ??= fetched.failure;
     const order = fetched.ok ? fetched.value : undefined;
     const summary = order && (await summariseOrder(order, this.slicer));
