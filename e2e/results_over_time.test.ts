@@ -207,6 +207,22 @@ test.describe('results over time', () => {
       // The newest point is in view at the start.
       await expect(page.getByTestId(`results.score.chart.point.${expected.length}`)).toBeInViewport();
     });
+
+    test('downloads the tables with Arabic headings and the order codes as written', async ({ page, request }) => {
+      const expected = await expectedPoints(request);
+      await openFromOrdersTab(page);
+      const download = page.waitForEvent('download');
+      await page.getByTestId('results.csv').click();
+      const lines = (await readFile((await (await download).path()) ?? '', 'utf8')).trim().split(/\r?\n/);
+      expect(lines[0]).toContain('الرسم البياني,الطلب,التاريخ');
+      const overall = lines.filter((line) => line.startsWith('النتيجة العامة,'));
+      expect(overall.map((line) => line.split(',')[1])).toEqual(expected.map((point) => point.code));
+      // Figures keep the app's Latin digits in Arabic too, with the Arabic percent sign.
+      const figures = overall.map((line) => line.split(',')[4]);
+      expected.forEach((point, i) => {
+        if (point.percent !== undefined) expect(figures[i]).toBe(`${point.percent} ٪`);
+      });
+    });
   });
 });
 

@@ -26,7 +26,7 @@ export interface ReadingProgress {
 
 /** What a reading reports while it runs; none of it is called after the reading is aborted. */
 export interface ResultsListener {
-  /** What the store holds, newest first, before the server is asked anything. */
+  /** What the store holds, newest first, before any list page or order is taken. */
   stored?(summaries: readonly OrderSummary[]): void;
   /** A summary that is new, or replaces the one of the same order. */
   summary?(summary: OrderSummary): void;
@@ -108,16 +108,13 @@ class Reading {
   }
 
   async run(): Promise<Result<ResultsReading>> {
-    // A store that cannot be read (logged by the repository) is read as an empty one.
-    const stored = await this.store.stored();
-    if (stored.ok) for (const summary of stored.value) this.known.set(summary.id, summary);
-    if (!this.aborted) this.listener.stored?.(newestFirst(this.known.values()));
-
+    // The first list pages are asked for while the store is read; they are taken once it is.
+    const stored = this.readStored();
     const firstPages: Promise<void>[] = [];
     const lists = [true, false].map((pending) => {
       let firstPage: () => void = () => undefined;
       firstPages.push(new Promise<void>((resolve) => (firstPage = resolve)));
-      return this.list(pending, firstPage);
+      return this.list(pending, firstPage, stored);
     });
     // Both lists' newest orders are known before the first read, so the newest is read first.
     await Promise.all(firstPages);
@@ -131,8 +128,18 @@ class Reading {
     return this.outcome();
   }
 
-  /** Pages through one list, newest first, queueing what needs reading; `firstPage` once its first page is in. */
-  private async list(pending: boolean, firstPage: () => void): Promise<void> {
+  private async readStored(): Promise<void> {
+    // A store that cannot be read (logged by the repository) is read as an empty one.
+    const stored = await this.store.stored();
+    if (stored.ok) for (const summary of stored.value) this.known.set(summary.id, summary);
+    if (!this.aborted) this.listener.stored?.(newestFirst(this.known.values()));
+  }
+
+  /**
+   * Pages through one list, newest first, queueing what needs reading once the store is read;
+   * `firstPage` once its first page is in.
+   */
+  private async list(pending: boolean, firstPage: () => void, stored: Promise<void>): Promise<void> {
     let query = new OrderQuery({ isPending: pending });
     let skip = 0;
     try {
@@ -142,6 +149,7 @@ class Reading {
           return;
         }
         const page = await this.orders.fetchOrders({ online: this.options.refresh === true, query });
+        await stored;
         if (!page.ok) {
           this.firstFailure ??= page.failure;
           this.listsComplete = false;

@@ -129,7 +129,7 @@ describe('the results over time machine on the local API', () => {
     await bloc.close();
   });
 
-  it('opened again, shows the stored results before anything is asked, and reads no order', async () => {
+  it('opened again, shows the stored results before any other, and reads no order', async () => {
     const first = machine(env, env.cache);
     const firstEnd = loadedValue(await run(first.bloc));
     await first.bloc.close();

@@ -32,7 +32,7 @@ export type ResultsOverTimeState =
 export type FrameScheduler = (draw: () => void, orders: number) => void;
 
 /** The pause after a draw before the next one: a redraw of many orders' charts leaves the reading its time. */
-export const drawPause = (orders: number): number => Math.min(1000, 100 + orders);
+export const drawPause = (orders: number): number => Math.min(1000, 2 * orders);
 
 /**
  * Draws before the next frame, and no sooner than `drawPause` after the draw before it, so that
