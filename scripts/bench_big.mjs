@@ -170,14 +170,24 @@ async function openResults(page) {
     if (/\/api\/order\/[^/]+$/.test(new URL(request.url()).pathname) && !request.url().endsWith('/fetch'))
       orderReads.push(request.url());
   });
-  // The tenth point while the first ten are all there is; once read, the stored points' headline.
+  // A chart of many points draws those near its newest end: ten points are there once one of them is the tenth or later.
+  const tenPoints = () =>
+    page.waitForFunction(
+      () =>
+        [...document.querySelectorAll('[data-testid^="results.score.chart.point."]')].some(
+          (point) => Number(point.getAttribute('data-testid').split('.').pop()) >= 10,
+        ),
+      undefined,
+      { timeout: 120_000, polling: 'raf' },
+    );
+  // The first ten points; once read, the stored points' headline.
   const open = async (shown) => {
     orderReads.length = 0;
     await page.getByTestId('home.tab.orders').click();
     await page.getByTestId('orders.results').waitFor();
     const started = await now(page);
     await page.getByTestId('orders.results').click();
-    await page.getByTestId(shown).waitFor({ state: 'attached', timeout: 120_000 });
+    await shown();
     const firstPoints = (await now(page)) - started;
     await page.getByTestId('results.progress').waitFor({ state: 'detached', timeout: 600_000 });
     await settle(page);
@@ -186,9 +196,9 @@ async function openResults(page) {
   };
   // From the order opened before.
   await page.goBack();
-  const first = await open('results.score.chart.point.10');
+  const first = await open(tenPoints);
   await page.goBack();
-  const second = await open('results.score.latest');
+  const second = await open(() => page.getByTestId('results.score.latest').waitFor({ state: 'attached' }));
   await page.goBack();
   return { first, second };
 }
