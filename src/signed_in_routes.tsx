@@ -21,6 +21,7 @@ import type { RootStackParamList } from './routes';
 import { Home } from '@/screens/home/Home';
 import { navigationTheme } from './theme';
 import { ResultsOverTime } from '@/features/results_over_time/ui';
+import { NewVisits } from '@/features/new_visits/ui';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -37,6 +38,7 @@ const linking: LinkingOptions<RootStackParamList> = {
       '/recharge': 'recharge',
       '/visa': 'visa',
       '/results': 'results/:questionId?',
+      '/newVisits': 'new-visits/:id',
       '/test': 'test',
     },
   },
@@ -84,6 +86,7 @@ function SignedInNavigator() {
           <Stack.Screen name="/recharge" component={WalletRecharge} options={{ title: t('Recharge wallet') }} />
           <Stack.Screen name="/visa" component={Visa} options={{ title: t('Card payment') }} />
           <Stack.Screen name="/results" component={ResultsOverTime} options={{ title: t('Results over time') }} />
+          <Stack.Screen name="/newVisits" component={NewVisits} options={{ title: t('New visits') }} />
           <Stack.Screen name="/test" component={TestNavigator} options={{ title: t('Test pages') }} />
         </Stack.Navigator>
       </NavigationContainer>

@@ -1,0 +1,2 @@
+/** The screens and state machines of this feature that screens, pages and routes may use. */
+export { NewVisits } from './presentation/pages/NewVisits';
