@@ -22,6 +22,6 @@ export type RootStackParamList = {
   '/recharge': undefined;
   '/visa': undefined;
   '/results': { questionId?: string } | undefined;
-  '/newVisits': { id: string };
+  '/newVisits': undefined;
   '/test': undefined;
 };

@@ -25,7 +25,8 @@ import { NewVisits } from '@/features/new_visits/ui';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const IN_MEMORY_PAGES = new Set<string>(['/openAnswers', '/questionPicker', '/editProfile']);
+// The new visits are those of the orders loaded in this run: after a reload the orders tab loads them again.
+const IN_MEMORY_PAGES = new Set<string>(['/openAnswers', '/questionPicker', '/editProfile', '/newVisits']);
 
 const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
@@ -38,7 +39,6 @@ const linking: LinkingOptions<RootStackParamList> = {
       '/recharge': 'recharge',
       '/visa': 'visa',
       '/results': 'results/:questionId?',
-      '/newVisits': 'new-visits/:id',
       '/test': 'test',
     },
   },

@@ -2,5 +2,5 @@
 export { PERCENT_PER_QUESTION, refundRuleText } from './domain/entities/refund_rule';
 export { Submission } from './domain/entities/revuno_order';
 export type { RevunoOrder } from './domain/entities/revuno_order';
-export type { IOrderRepository } from './domain/repositories/IOrderRepository';
+export type { IOrderRepository, OrdersListener } from './domain/repositories/IOrderRepository';
 export type { OrderUseCases } from './domain/usecases/order_use_cases';

@@ -16,6 +16,7 @@ import {
   RefreshOrdersLoad,
   type OrderListState,
 } from '../bloc/order_list_bloc';
+import { useNewVisitCounts } from '@/features/new_visits/ui';
 import type { RevunoOrder } from '@/features/order_create';
 import type { RootStackParamList } from '@/routes';
 
@@ -33,13 +34,14 @@ function contentOf(state: OrderListState, busy: Busy): OrdersContent {
   return { phase: 'loaded', value: { orders: state.orders, refreshing: loading && busy === 'refresh', footer } };
 }
 
-/** Wires the orders view to the page's list machine: tabs, refresh, paging, "Statistics" and the results over time. */
+/** Wires the orders view to the page's list machine and the run's new visits: tabs, refresh, paging, "Statistics", the results over time and the new visits. */
 function Orders() {
   const { t } = useTranslation();
   // Outside a navigator (a view test) nothing is pushed.
   const navigation = useContext(NavigationContext) as NativeStackNavigationProp<RootStackParamList> | undefined;
   const bloc = OrdersScope.useScoped();
   const state = useMachineState(bloc);
+  const counts = useNewVisitCounts();
   const [tab, setTab] = useState(0);
   // Which request the busy look belongs to, until the machine settles.
   const [busy, setBusy] = useState<Busy>(undefined);
@@ -87,6 +89,7 @@ function Orders() {
         empty: tab === 0 ? t('You have no pending right now') : t('You have no historical orders'),
         refresh: t('Refresh'),
         results: t('Results over time'),
+        newVisits: (visits) => (visits > 0 ? t('New visits ({{visits}})', { visits }) : t('New visits')),
         footer: { idle: t('pull up load'), noMore: t('No more Data') },
       }}
       selectedTab={tab}
@@ -96,6 +99,8 @@ function Orders() {
       onEndReached={onEndReached}
       onStatistics={onStatistics}
       onResults={() => navigation?.push('/results')}
+      onNewVisits={() => navigation?.push('/newVisits')}
+      counts={counts}
     />
   );
 }

@@ -1,0 +1,130 @@
+import { StateHolder } from '@/core/state/state_holder';
+import type { StateSource } from '@/core/state/state_store';
+import { token } from '@/core/util/registry';
+import type { IAuthenticationRepository } from '@/features/authentication';
+import type { OrderUseCases, RevunoOrder } from '@/features/order_create';
+import { sightingOf, type Sighting } from '../../domain/entities/seen_visits';
+import type { SeenVisitsBook } from '../../domain/usecases/seen_visits_book';
+
+/** The new visits of the orders the app has loaded: per order (found in constant time) and in all. */
+export class VisitCounts {
+  static readonly none = new VisitCounts(new Map(), 0);
+
+  constructor(
+    /** Only the orders with new visits. */
+    private readonly byOrder: ReadonlyMap<string, number>,
+    readonly total: number,
+  ) {}
+
+  of(id: string | undefined): number {
+    return id === undefined ? 0 : (this.byOrder.get(id) ?? 0);
+  }
+}
+
+/** A source of counts that never has any: for views shown without the app's counts. */
+export const NO_VISIT_COUNTS: StateSource<VisitCounts> = { state: VisitCounts.none, subscribe: () => () => undefined };
+
+interface Known {
+  /** The order as last met, for reading it again. */
+  order: RevunoOrder;
+  /** The most visits it was met with: visits are only ever added, and a cached page may be older. */
+  listed: number;
+  seen?: number;
+}
+
+/**
+ * One for the whole run: follows every order the order repository hands out (the lists' pages,
+ * single orders, the results over time's reading) and counts each one's visits beyond what its
+ * account has seen. No request of its own. Forgets everything at sign-out.
+ */
+export class NewVisitCountsCubit extends StateHolder<VisitCounts> {
+  private readonly known = new Map<string, Known>();
+  private readonly news = new Map<string, number>();
+  private total = 0;
+  private generation = 0;
+
+  constructor(
+    orders: Pick<OrderUseCases, 'onOrders'>,
+    private readonly book: SeenVisitsBook,
+    authentication: Pick<IAuthenticationRepository, 'onSignOut'>,
+  ) {
+    super(VisitCounts.none);
+    orders.onOrders((list) => void this.met(list));
+    book.onSeen((marks) => {
+      for (const [id, seen] of marks) {
+        const known = this.known.get(id);
+        if (known) known.seen = seen;
+      }
+      this.recount(marks.keys());
+    });
+    authentication.onSignOut(() => this.forget());
+  }
+
+  /** The orders with new visits, newest first. */
+  ordersWithNewVisits(): RevunoOrder[] {
+    return [...this.news.keys()]
+      .flatMap((id) => this.known.get(id)?.order ?? [])
+      .sort((a, b) => (b.creationDate?.getTime() ?? 0) - (a.creationDate?.getTime() ?? 0));
+  }
+
+  /** Every visit counted now is seen. */
+  markAllSeen(): Promise<void> {
+    const sightings: Sighting[] = [];
+    for (const id of this.news.keys()) {
+      const known = this.known.get(id);
+      if (known) sightings.push({ id, listed: known.listed });
+    }
+    return this.book.markSeen(sightings);
+  }
+
+  private async met(orders: readonly RevunoOrder[]): Promise<void> {
+    const generation = this.generation;
+    const sightings: Sighting[] = [];
+    for (const order of orders) {
+      const sighting = sightingOf(order);
+      if (!sighting) continue;
+      const known = this.known.get(sighting.id);
+      const listed = Math.max(sighting.listed, known?.listed ?? 0);
+      if (known) {
+        known.order = order;
+        known.listed = listed;
+      } else {
+        this.known.set(sighting.id, { order, listed });
+      }
+      sightings.push({ ...sighting, listed });
+    }
+    if (sightings.length === 0) return;
+    if (!(await this.book.ready()) || generation !== this.generation) return;
+    // Read after the wait: a mark made meanwhile is in the book already.
+    for (const [id, seen] of this.book.seenOf(sightings)) {
+      const known = this.known.get(id);
+      if (known) known.seen = seen;
+    }
+    this.recount(sightings.map((sighting) => sighting.id));
+  }
+
+  private recount(ids: Iterable<string>): void {
+    let changed = false;
+    for (const id of ids) {
+      const known = this.known.get(id);
+      const count = known?.seen === undefined ? 0 : Math.max(0, known.listed - known.seen);
+      const before = this.news.get(id) ?? 0;
+      if (count === before) continue;
+      changed = true;
+      this.total += count - before;
+      if (count === 0) this.news.delete(id);
+      else this.news.set(id, count);
+    }
+    if (changed) this.emit(new VisitCounts(new Map(this.news), this.total));
+  }
+
+  private forget(): void {
+    this.generation += 1;
+    this.known.clear();
+    this.news.clear();
+    this.total = 0;
+    this.emit(VisitCounts.none);
+  }
+}
+
+export const NewVisitCountsCubitKey = token<NewVisitCountsCubit>('NewVisitCountsCubit');
