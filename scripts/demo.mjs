@@ -19,7 +19,7 @@ const server = spawn('npx', ['tsx', join('server', 'src', 'main.ts')], {
   cwd: root,
   stdio: 'inherit',
   detached: true,
-  env: { ...process.env, PORT: port, STATIC_DIR: join(root, 'dist'), DEV_MESSAGES: 'true' },
+  env: { ...process.env, PORT: port, STATIC_DIR: join(root, 'dist'), DEV_MESSAGES: 'true', SIMULATED_VISITS: 'true' },
 });
 let exited = false;
 server.on('exit', (code, signal) => {

@@ -25,6 +25,7 @@ import { orderRoutes } from './routes/orders';
 import { paymentRoutes } from './routes/payment';
 import { tileRoutes } from './routes/tiles';
 import { questionRoutes } from './routes/questions';
+import { simulatedVisitRoutes } from './routes/simulated_visits';
 
 export interface AppOptions {
   db: Db;
@@ -46,6 +47,8 @@ export interface AppOptions {
   testRoutes?: { demoPassword: string };
   /** The push service's stand-in (`/api/dev/messages`), for the demo and the tests only. */
   devMessages?: boolean;
+  /** A shopper's visit on demand (`/api/dev/visit`), for the demo and the tests only. */
+  simulatedVisits?: boolean;
 }
 
 const MAX_ERROR_TEXT = 300;
@@ -111,6 +114,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     orderRoutes(scope, ctx);
     questionRoutes(scope, ctx);
     if (messages) devMessageRoutes(scope, ctx, messages);
+    if (options.simulatedVisits) simulatedVisitRoutes(scope, ctx);
   });
 
   paymentRoutes(app);

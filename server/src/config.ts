@@ -22,6 +22,11 @@ export interface ServerConfig {
   testRoutes: boolean;
   /** DEV_MESSAGES=true adds the push service's stand-in; the demo and the browser tests set it. */
   devMessages: boolean;
+  /**
+   * SIMULATED_VISITS=true adds `POST /api/dev/visit`, a shopper's visit on demand; the demo sets
+   * it, and it is on wherever the test routes are.
+   */
+  simulatedVisits: boolean;
 }
 
 const SERVER_ROOT = resolve(__dirname, '..');
@@ -53,6 +58,7 @@ function scenario(env: NodeJS.ProcessEnv): Scenario {
 
 /** The settings, checked; throws `ConfigError` for the first unusable one. */
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  const testRoutes = env.TEST_ROUTES === 'true';
   return {
     port: wholeNumber(env, 'PORT', 8080, 0, 65535),
     host: env.HOST ?? '127.0.0.1',
@@ -63,7 +69,8 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     demoPassword: env.DEMO_PASSWORD ?? 'demo-password',
     seedScenario: scenario(env),
     publicUrl: env.PUBLIC_URL ? env.PUBLIC_URL.replace(/\/+$/, '') : undefined,
-    testRoutes: env.TEST_ROUTES === 'true',
+    testRoutes,
     devMessages: env.DEV_MESSAGES === 'true',
+    simulatedVisits: env.SIMULATED_VISITS === 'true' || testRoutes,
   };
 }

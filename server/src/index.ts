@@ -46,6 +46,8 @@ export async function startApi(
     staticDir?: string;
     /** The push service's stand-in (`/api/dev/messages`). */
     devMessages?: boolean;
+    /** A shopper's visit on demand (`/api/dev/visit`). */
+    simulatedVisits?: boolean;
     /** The server does the work of a request it picks, then drops the connection: a lost reply. */
     loseReply?: (request: FastifyRequest) => boolean;
   } = {},
@@ -67,6 +69,7 @@ export async function startApi(
     publicUrl: options.publicUrl,
     staticDir: options.staticDir,
     devMessages: options.devMessages,
+    simulatedVisits: options.simulatedVisits,
   });
   const log = options.requestLog;
   if (log) {

@@ -71,6 +71,15 @@ describe('the settings of the development API', () => {
     expect(configFromEnv(env)).toMatchObject({ tokenLifetimeSeconds: lifetime, port, seedScenario });
   });
 
+  it.each([
+    [{}, false],
+    [{ SIMULATED_VISITS: 'true' }, true],
+    [{ TEST_ROUTES: 'true' }, true],
+    [{ SIMULATED_VISITS: '1', TEST_ROUTES: 'yes' }, false],
+  ])('take %j as simulated visits %p', (env, simulatedVisits) => {
+    expect(configFromEnv(env).simulatedVisits).toBe(simulatedVisits);
+  });
+
   it.each(['huge', 'Big-Account', 'big-account ', 'demo,big-account'])(
     'refuse SEED_SCENARIO=%j, naming it',
     (value) => {

@@ -28,6 +28,7 @@ async function start(): Promise<void> {
     passwordCost,
     testRoutes: config.testRoutes ? { demoPassword: config.demoPassword } : undefined,
     devMessages: config.devMessages,
+    simulatedVisits: config.simulatedVisits,
   });
   const seeded = await seed(db, uploadsDir, config.demoPassword, {
     passwords: new PasswordHasher(passwordCost),

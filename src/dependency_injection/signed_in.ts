@@ -12,6 +12,7 @@ import { profileLocationInit } from './profile_location';
 import { questionSelectInit } from './question_select';
 import { resultsOverTimeInit } from './results_over_time';
 import { newVisitsInit } from './new_visits';
+import { simulatedVisitInit } from './simulated_visit';
 
 /**
  * The containers only a signed-in business uses, in their fixed order. They load with the
@@ -32,5 +33,6 @@ export async function signedInInit(): Promise<void> {
   await orderStatInit();
   await resultsOverTimeInit();
   await newVisitsInit();
+  await simulatedVisitInit();
   await firebaseCloudMessagagingWapperInit();
 }

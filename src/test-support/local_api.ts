@@ -29,6 +29,8 @@ export async function startLocalApi(
     loseReply?: StartOptions['loseReply'];
     /** The server's password hashing; cheap unless a test needs checks that take their real time. */
     passwordCost?: StartOptions['passwordCost'];
+    /** The shopper's visit on demand (`/api/dev/visit`), as the demo has it. */
+    simulatedVisits?: boolean;
   } = {},
 ) {
   const requests: RecordedRequest[] = [];
@@ -37,6 +39,7 @@ export async function startLocalApi(
     requestLog: requests,
     loseReply: options.loseReply,
     passwordCost: options.passwordCost,
+    simulatedVisits: options.simulatedVisits,
   });
   const store = new MemoryStore();
   const credentials = new MemoryStore();

@@ -134,15 +134,23 @@ export function orderListJson(db: Db, rows: OrderRow[], uploadUrl: UploadUrl) {
 /** One order with its submissions as objects: shopper, bill image and answered questions. */
 export function orderDetailJson(db: Db, row: OrderRow, uploadUrl: UploadUrl) {
   const order = baseOrderJson(row, businessUserJson(db, row.business_id, uploadUrl));
+  return { ...order, submissions: submissionsJson(db, row, uploadUrl) };
+}
+
+export type SubmissionJson = ReturnType<typeof submissionsJson>[number];
+
+/** An order's submissions as the order's reply carries them, oldest first; `only` picks one of them. */
+export function submissionsJson(db: Db, row: OrderRow, uploadUrl: UploadUrl, only?: string) {
+  const questions = JSON.parse(row.questions_json) as QuestionJson[];
   const rows = db
     .prepare(
       `SELECT s.*, u.name AS shopper_name, u.points AS shopper_points, u.level AS shopper_level,
               u.creation_date AS shopper_creation_date
        FROM submissions s JOIN shoppers u ON u.id = s.shopper_id
-       WHERE s.order_id = ? ORDER BY s.created_at, s.id`,
+       WHERE s.order_id = ? AND (? IS NULL OR s.id = ?) ORDER BY s.created_at, s.id`,
     )
-    .all(row.id) as SubmissionRow[];
-  const submissions = rows.map((s) => {
+    .all(row.id, only ?? null, only ?? null) as SubmissionRow[];
+  return rows.map((s) => {
     const answers = JSON.parse(s.answers_json) as Record<string, Answer>;
     return {
       submitted: bool(s.submitted),
@@ -176,8 +184,7 @@ export function orderDetailJson(db: Db, row: OrderRow, uploadUrl: UploadUrl) {
       order_id: row.id,
       order: row.id,
       creation_date: s.creation_date,
-      questions: order.questions.map((q) => ({ ...q, answer: answers[q.uid] ?? null })),
+      questions: questions.map((q) => ({ ...q, answer: answers[q.uid] ?? null })),
     };
   });
-  return { ...order, submissions };
 }

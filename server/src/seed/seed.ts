@@ -5,7 +5,7 @@ import type { PasswordHasher } from '../auth/passwords';
 import { orderCost, toFils } from '../cost';
 import type { Db } from '../db';
 import { newId, seededId } from '../ids';
-import type { Answer, QuestionRow } from '../json/order';
+import type { Answer, QuestionJson, QuestionRow } from '../json/order';
 import { questionJson } from '../json/order';
 import { Raster } from '../png';
 import { CATALOGUE } from './catalogue';
@@ -50,7 +50,7 @@ function pictureImage(): Buffer {
 }
 
 /** A till receipt: rows of "text" and a bold total, different for every variant. */
-function receiptImage(variant: number, rows: number): Buffer {
+export function receiptImage(variant: number, rows: number): Buffer {
   const image = new Raster(240, 400, [250, 250, 246]);
   image.fill(60, 20, 120, 14, [60, 60, 60]);
   const random = prng(variant + 1);
@@ -85,24 +85,48 @@ const SHOPPERS = [
   'Hadi Musa',
 ];
 
-function answerFor(question: QuestionRow, random: Prng): Answer {
+const YES: Answer = { id: '0', body: 'Yes', body_ar: 'نعم' };
+const NO: Answer = { id: '1', body: 'No', body_ar: 'لا' };
+const STARS = ['1', '2', '3', '4', '5'];
+
+/** What the answers of an order's question are made from: its kind and, for a choice, its options. */
+export type AnswerableQuestion = Pick<QuestionJson, 'type' | 'options'>;
+
+/** The answers a shopper may pick for a question; undefined for an open one, answered in free text. */
+export function answerChoices(question: AnswerableQuestion): Answer[] | undefined {
+  switch (question.type) {
+    case 'OPEN':
+      return undefined;
+    case 'MULTIPLE':
+      return (question.options ?? []).map((o) => ({ id: o.id, body: o.body, body_ar: o.body_ar }));
+    case 'YESORNO':
+      return [YES, NO];
+    case 'STARRATING':
+      return STARS.map((star) => ({ id: star, body: star, body_ar: star }));
+  }
+}
+
+/** A shopper's answer, leaning to the good side as real visits do. */
+export function answerFor(question: AnswerableQuestion, random: Prng): Answer {
   switch (question.type) {
     case 'OPEN':
       return { id: null, body: random.pick(OPEN_ANSWERS), body_ar: null };
     case 'MULTIPLE': {
-      const options = JSON.parse(question.options_json ?? '[]') as { id: string; body: string; body_ar: string }[];
-      const option = random.pick(options);
+      const option = random.pick(question.options ?? []);
       return { id: option.id, body: option.body, body_ar: option.body_ar };
     }
-    case 'YESORNO': {
-      const yes = random.next() < 0.7;
-      return { id: yes ? '0' : '1', body: yes ? 'Yes' : 'No', body_ar: yes ? 'نعم' : 'لا' };
-    }
+    case 'YESORNO':
+      return { ...(random.next() < 0.7 ? YES : NO) };
     case 'STARRATING': {
       const star = String(random.int(2, 5));
       return { id: star, body: star, body_ar: star };
     }
   }
+}
+
+/** A bill of 40 to 100 % of the order's highest amount, to the quarter dinar. */
+export function billAmount(maxAmount: number, random: Prng): number {
+  return Math.round((random.int(40, 100) / 100) * maxAmount * 4) / 4;
 }
 
 /**
@@ -281,6 +305,7 @@ export async function seed(
     const addOrder = (order: SeededOrder) => {
       const { key, pending, percentage, amount, shoppers, chosen, submitted, createdAt } = order;
       const orderId = seededId(`order:${key}`);
+      const asked = chosen.map((q) => questionJson(q));
       insertOrder.run(
         orderId,
         order.uid,
@@ -295,18 +320,18 @@ export async function seed(
         orderCost(percentage, amount, shoppers),
         location,
         localIso(createdAt),
-        JSON.stringify(chosen.map((q) => questionJson(q))),
+        JSON.stringify(asked),
         createdAt,
       );
       for (let s = 0; s < submitted; s++) {
         const at = createdAt + (s + 1) * 5 * 3600 * 1000;
         const file = order.billFile(s);
-        const answers = order.answers?.(s) ?? Object.fromEntries(chosen.map((q) => [q.uid, answerFor(q, random)]));
+        const answers = order.answers?.(s) ?? Object.fromEntries(asked.map((q) => [q.uid, answerFor(q, random)]));
         insertSubmission.run(
           seededId(`submission:${key}:${s}`),
           orderId,
           shopperIds[(order.index + s) % shopperIds.length],
-          Math.round((random.int(40, 100) / 100) * amount * 4) / 4,
+          billAmount(amount, random),
           seededId(`bill-image:${key}:${s}`),
           file,
           JSON.stringify(answers),

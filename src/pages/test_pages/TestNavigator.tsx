@@ -1,5 +1,6 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
@@ -7,12 +8,23 @@ import { HexColor, palette } from '@/theme';
 import { AppBar } from '@/components/AppBar';
 import { AppText } from '@/components/AppText';
 import { RevunoButton } from '@/components/RevunoButton';
+import { VisitSimulator } from './VisitSimulator';
 
 type TestPages = { one: undefined; two: undefined };
 
 const Stack = createNativeStackNavigator<TestPages>();
 
-function TestPage({ title, next, label }: { title: string; next: keyof TestPages; label: string }) {
+function TestPage({
+  title,
+  next,
+  label,
+  children,
+}: {
+  title: string;
+  next: keyof TestPages;
+  label: string;
+  children?: ReactNode;
+}) {
   const navigation = useNavigation<NavigationProp<TestPages>>();
   return (
     <View style={styles.page} testID={`test.page.${next === 'two' ? 'one' : 'two'}`}>
@@ -21,6 +33,7 @@ function TestPage({ title, next, label }: { title: string; next: keyof TestPages
         <AppText style={styles.title} accessibilityRole="header" aria-level={1}>
           {title}
         </AppText>
+        {children}
         <RevunoButton
           label={label}
           height={56}
@@ -34,7 +47,11 @@ function TestPage({ title, next, label }: { title: string; next: keyof TestPages
 
 function PageOne() {
   const { t } = useTranslation();
-  return <TestPage title={t('Test page one')} next="two" label={t('Open test page two')} />;
+  return (
+    <TestPage title={t('Test page one')} next="two" label={t('Open test page two')}>
+      <VisitSimulator />
+    </TestPage>
+  );
 }
 
 function PageTwo() {
@@ -42,7 +59,7 @@ function PageTwo() {
   return <TestPage title={t('Test page two')} next="one" label={t('Open test page one')} />;
 }
 
-/** Developer test pages: two placeholders that open each other. */
+/** Developer test pages that open each other; the first also adds a shopper's visit on demand. */
 export function TestNavigator() {
   return (
     <Stack.Navigator screenOptions={{ headerShown: false }}>
