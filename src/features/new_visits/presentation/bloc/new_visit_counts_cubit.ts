@@ -42,6 +42,7 @@ export class NewVisitCountsCubit extends StateHolder<VisitCounts> {
   private readonly news = new Map<string, number>();
   private total = 0;
   private generation = 0;
+  private counting: Promise<unknown> = Promise.resolve();
 
   constructor(
     orders: Pick<OrderUseCases, 'onOrders'>,
@@ -49,7 +50,9 @@ export class NewVisitCountsCubit extends StateHolder<VisitCounts> {
     authentication: Pick<IAuthenticationRepository, 'onSignOut'>,
   ) {
     super(VisitCounts.none);
-    orders.onOrders((list) => void this.met(list));
+    orders.onOrders((list) => {
+      this.counting = Promise.all([this.counting, this.met(list)]);
+    });
     book.onSeen((marks) => {
       for (const [id, seen] of marks) {
         const known = this.known.get(id);
@@ -65,6 +68,11 @@ export class NewVisitCountsCubit extends StateHolder<VisitCounts> {
     return [...this.news.keys()]
       .flatMap((id) => this.known.get(id)?.order ?? [])
       .sort((a, b) => (b.creationDate?.getTime() ?? 0) - (a.creationDate?.getTime() ?? 0));
+  }
+
+  /** Resolves once every order met so far is counted. */
+  async settled(): Promise<void> {
+    await this.counting;
   }
 
   /** Every visit counted now is seen. */
