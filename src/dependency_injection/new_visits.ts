@@ -27,7 +27,11 @@ export async function newVisitsInit(): Promise<void> {
   sl.registerLazySingleton(
     NewVisitCountsCubitKey,
     () =>
-      new NewVisitCountsCubit(sl.get(OrderUseCasesKey), sl.get(SeenVisitsBookKey), sl.get(IAuthenticationRepositoryKey)),
+      new NewVisitCountsCubit(
+        sl.get(OrderUseCasesKey),
+        sl.get(SeenVisitsBookKey),
+        sl.get(IAuthenticationRepositoryKey),
+      ),
   );
   sl.registerLazySingleton(
     SeenVisitsBookKey,
@@ -41,6 +45,12 @@ export async function newVisitsInit(): Promise<void> {
     NewVisitsBlocKey,
     () => new NewVisitsBloc(sl.get(NewVisitCountsCubitKey), sl.get(ReadNewVisitsKey), sl.get(SeenVisitsBookKey)),
   );
-  sl.registerLazySingleton(ISeenVisitsRepositoryKey, () => new SeenVisitsRepository(sl.get(ISeenVisitsLocalDataSourceKey)));
-  sl.registerLazySingleton(ISeenVisitsLocalDataSourceKey, () => new SeenVisitsLocalDataSource(sl.get(KeyValueStoreKey)));
+  sl.registerLazySingleton(
+    ISeenVisitsRepositoryKey,
+    () => new SeenVisitsRepository(sl.get(ISeenVisitsLocalDataSourceKey)),
+  );
+  sl.registerLazySingleton(
+    ISeenVisitsLocalDataSourceKey,
+    () => new SeenVisitsLocalDataSource(sl.get(KeyValueStoreKey)),
+  );
 }

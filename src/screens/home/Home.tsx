@@ -53,7 +53,9 @@ function useTabs(): TabItem[] {
       testID: 'home.tab.orders',
       count: newVisits,
       accessibilityLabel:
-        newVisits > 0 ? t('{{tab}}, {{news}}', { tab: t('Your orders'), news: newVisitsText(newVisits) }) : undefined,
+        newVisits > 0
+          ? t('{{first}}, {{then}}', { first: t('Your orders'), then: newVisitsText(newVisits) })
+          : undefined,
     },
     {
       icon: 'person',

@@ -21,7 +21,12 @@ function visit(fields: { yes?: number; of?: number; star?: string; at?: number; 
   const copies = Array.from({ length: of }, (_, i) => answered(yesNo(i), i < yes ? '0' : '1'));
   if (star !== undefined) copies.push(answered(stars, star));
   if (written) copies.push(answered(open, undefined, 'Nice'), answered(choice, '2'));
-  return new Submission({ id: `v${at}`, creationDate: new Date(2026, 11, 1, 9, at), billAmount: 12.5, questions: copies });
+  return new Submission({
+    id: `v${at}`,
+    creationDate: new Date(2026, 11, 1, 9, at),
+    billAmount: 12.5,
+    questions: copies,
+  });
 }
 
 /** An order asking `of` yes/no questions, the star, open and choice questions, with these visits. */

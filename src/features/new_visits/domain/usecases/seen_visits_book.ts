@@ -74,7 +74,8 @@ export class SeenVisitsBook {
     const held = this.held as Held;
     const marks = new Map<string, number>();
     for (const sighting of sightings) {
-      if (sighting.business === undefined || sighting.business === held.account) marks.set(sighting.id, sighting.listed);
+      if (sighting.business === undefined || sighting.business === held.account)
+        marks.set(sighting.id, sighting.listed);
     }
     this.change(held, marks, true);
   }

@@ -41,14 +41,17 @@ function NewVisitsContent() {
     statistics: t('Statistics'),
     statisticsOf: (uid) => t('Statistics, order {{uid}}', { uid }),
     order: (code) => t('Order {{code}}', { code }),
-    visit: (visit: NewVisit) => ({
-      time: visit.time ? dateTimeText(visit.time) : '',
-      score:
+    visit: (visit: NewVisit) => {
+      const time = visit.time ? dateTimeText(visit.time) : '';
+      const score =
         visit.percent === undefined
           ? t('No score')
-          : t('Score: {{score}}', { score: t('{{percent}} %', { percent: visit.percent }) }),
-      bill: `${t('Bill amount')}: ${amountText(visit.bill)} ${t('JOD')}`,
-    }),
+          : t('Score: {{score}}', { score: t('{{percent}} %', { percent: visit.percent }) });
+      const bill = `${t('Bill amount')}: ${amountText(visit.bill)} ${t('JOD')}`;
+      const parts = [time, score, bill, ...(visit.flagged ? [t('Low score')] : [])].filter(Boolean);
+      const name = parts.reduce((first, then) => t('{{first}}, {{then}}', { first, then }));
+      return { time, score, bill, name };
+    },
   };
   return (
     <NewVisitsView

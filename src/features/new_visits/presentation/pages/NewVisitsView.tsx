@@ -27,8 +27,8 @@ export interface NewVisitsTexts {
   /** "Statistics, order AB12C". */
   statisticsOf: (code: string) => string;
   order: (code: string) => string;
-  /** The visit's time, score and bill, each as shown. */
-  visit: (visit: NewVisit) => { time: string; score: string; bill: string };
+  /** The visit's time, score and bill, each as shown, and all of it as its name for screen readers. */
+  visit: (visit: NewVisit) => { time: string; score: string; bill: string; name: string };
 }
 
 /** The visits with a bill photo, and the one asked for: the viewer's pages. */
@@ -85,9 +85,7 @@ export function NewVisitsView({
             contentContainerStyle={data.orders.length === 0 ? styles.grow : styles.content}
             sections={data.orders.map((entry) => ({ entry, data: entry.visits }))}
             keyExtractor={(visit, index) => visit.submission.id ?? `${visit.position}-${index}`}
-            ListHeaderComponent={
-              <Notes data={data} texts={texts} onRetry={onRetry} onMarkAll={onMarkAll} />
-            }
+            ListHeaderComponent={<Notes data={data} texts={texts} onRetry={onRetry} onMarkAll={onMarkAll} />}
             ListEmptyComponent={
               <View style={styles.center}>
                 <AppText style={styles.emptyText} testID="new.visits.empty">
@@ -152,12 +150,24 @@ function Notes({
             {data.offline ? texts.offline : texts.unread}
           </AppText>
           {!data.offline && (
-            <RevunoButton label="Try again" height={h(110)} fontSize={sp(40)} onPress={onRetry} testID="new.visits.retry" />
+            <RevunoButton
+              label="Try again"
+              height={h(110)}
+              fontSize={sp(40)}
+              onPress={onRetry}
+              testID="new.visits.retry"
+            />
           )}
         </View>
       )}
       {data.orders.length > 0 && (
-        <RevunoButton label={texts.markAll} height={h(110)} fontSize={sp(42)} onPress={onMarkAll} testID="new.visits.markAll" />
+        <RevunoButton
+          label={texts.markAll}
+          height={h(110)}
+          fontSize={sp(42)}
+          onPress={onMarkAll}
+          testID="new.visits.markAll"
+        />
       )}
     </View>
   );
@@ -204,8 +214,7 @@ function VisitRow({
   onPress: () => void;
 }) {
   const { sp } = useScale();
-  const { time, score, bill } = texts.visit(visit);
-  const name = [time, score, bill, visit.flagged ? texts.lowScore : ''].filter(Boolean).join(', ');
+  const { time, score, bill, name } = texts.visit(visit);
   return (
     <Pressable
       ref={tile}

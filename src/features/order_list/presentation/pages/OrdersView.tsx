@@ -85,7 +85,9 @@ function NewVisitsButton({
 }) {
   const { h, sp } = useScale();
   const total = useMachineSelection(counts, (state) => state.total);
-  return <RevunoButton label={label(total)} height={h(110)} fontSize={sp(42)} onPress={onPress} testID="orders.newVisits" />;
+  return (
+    <RevunoButton label={label(total)} height={h(110)} fontSize={sp(42)} onPress={onPress} testID="orders.newVisits" />
+  );
 }
 
 /**

@@ -57,12 +57,13 @@ export const OrderCard = memo(function OrderCard({
   const newVisits = useMachineSelection(counts, (state) => state.of(order.id));
   const newVisitsText = useNewVisitsText();
   const news = newVisits > 0 ? newVisitsText(newVisits) : undefined;
+  const name = t('Order {{code}}', { code: order.uid ?? '' });
   const figure = [styles.figure, { fontSize: sp(45) }];
   return (
     <View
       style={[styles.card, { marginHorizontal: w(30), marginVertical: h(40) }]}
       role="group"
-      aria-label={news ? t('Order {{code}}, {{news}}', { code: order.uid ?? '', news }) : t('Order {{code}}', { code: order.uid ?? '' })}
+      aria-label={news ? t('{{first}}, {{then}}', { first: name, then: news }) : name}
       testID={`order.card.${order.uid ?? order.id}`}
     >
       <GalleryPicture url={order.businessUser?.profileImages?.images?.[0]?.url} height={h(500)} />
