@@ -12,10 +12,7 @@ import { SeenVisitsRepository } from '@/features/new_visits/data/repositories/se
 import { ISeenVisitsRepositoryKey } from '@/features/new_visits/domain/repositories/ISeenVisitsRepository';
 import { ReadNewVisits, ReadNewVisitsKey } from '@/features/new_visits/domain/usecases/read_new_visits';
 import { SeenVisitsBook, SeenVisitsBookKey } from '@/features/new_visits/domain/usecases/seen_visits_book';
-import {
-  NewVisitCountsCubit,
-  NewVisitCountsCubitKey,
-} from '@/features/new_visits/presentation/bloc/new_visit_counts_cubit';
+import { NewVisitCounts, NewVisitCountsKey } from '@/features/new_visits/domain/usecases/new_visit_counts';
 import { NewVisitsBloc, NewVisitsBlocKey } from '@/features/new_visits/presentation/bloc/new_visits_bloc';
 import { ISummaryRepositoryKey } from '@/features/results_over_time/domain/repositories/ISummaryRepository';
 
@@ -25,13 +22,8 @@ import { ISummaryRepositoryKey } from '@/features/results_over_time/domain/repos
  */
 export async function newVisitsInit(): Promise<void> {
   sl.registerLazySingleton(
-    NewVisitCountsCubitKey,
-    () =>
-      new NewVisitCountsCubit(
-        sl.get(OrderUseCasesKey),
-        sl.get(SeenVisitsBookKey),
-        sl.get(IAuthenticationRepositoryKey),
-      ),
+    NewVisitCountsKey,
+    () => new NewVisitCounts(sl.get(OrderUseCasesKey), sl.get(SeenVisitsBookKey), sl.get(IAuthenticationRepositoryKey)),
   );
   sl.registerLazySingleton(
     SeenVisitsBookKey,
@@ -43,7 +35,7 @@ export async function newVisitsInit(): Promise<void> {
   );
   sl.registerFactory(
     NewVisitsBlocKey,
-    () => new NewVisitsBloc(sl.get(NewVisitCountsCubitKey), sl.get(ReadNewVisitsKey), sl.get(SeenVisitsBookKey)),
+    () => new NewVisitsBloc(sl.get(NewVisitCountsKey), sl.get(ReadNewVisitsKey), sl.get(SeenVisitsBookKey)),
   );
   sl.registerLazySingleton(
     ISeenVisitsRepositoryKey,

@@ -7,7 +7,7 @@ import {
 } from '@/features/new_visits/data/datasources/seen_visits_local_data_source';
 import { SeenVisitsRepository } from '@/features/new_visits/data/repositories/seen_visits_repository';
 import { SeenVisitsBook } from '@/features/new_visits/domain/usecases/seen_visits_book';
-import { NewVisitCountsCubit } from '@/features/new_visits/presentation/bloc/new_visit_counts_cubit';
+import { NewVisitCounts } from '@/features/new_visits/domain/usecases/new_visit_counts';
 import type { OrdersListener } from '@/features/order_create/domain/repositories/IOrderRepository';
 import { RevunoOrder } from '@/features/order_create/domain/entities/revuno_order';
 import { MemoryStore } from './memory_stores';
@@ -52,7 +52,7 @@ export class NewVisitsWorld {
   private readonly forgets: (() => void)[] = [];
   private readonly listeners: OrdersListener[] = [];
   book!: SeenVisitsBook;
-  counts!: NewVisitCountsCubit;
+  counts!: NewVisitCounts;
 
   constructor() {
     this.start();
@@ -68,7 +68,7 @@ export class NewVisitsWorld {
     };
     const repository = new SeenVisitsRepository(new SeenVisitsLocalDataSource(this.store));
     this.book = new SeenVisitsBook(repository, authentication, () => RECORD_MADE);
-    this.counts = new NewVisitCountsCubit(
+    this.counts = new NewVisitCounts(
       { onOrders: (listener) => this.listeners.push(listener) },
       this.book,
       authentication,

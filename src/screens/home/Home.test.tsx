@@ -7,7 +7,7 @@ import type { OrderUseCases } from '@/features/order_create/domain/usecases/orde
 import { OrderListBloc, OrderListBlocKey } from '@/features/order_list/presentation/bloc/order_list_bloc';
 import type { ProfileUseCase } from '@/features/profile/domain/usecases/profile_use_case';
 import { ProfileBloc, ProfileBlocKey } from '@/features/profile/presentation/bloc/profile_bloc';
-import { NewVisitCountsCubitKey } from '@/features/new_visits/ui';
+import { NewVisitCountsKey } from '@/features/new_visits';
 import { AFTER, listedOrder, NewVisitsWorld } from '@/test-support/new_visits';
 import { renderScreen } from '@/test-support/render';
 
@@ -23,7 +23,7 @@ describe('Home', () => {
   beforeEach(() => {
     sl.reset();
     world = new NewVisitsWorld();
-    sl.registerLazySingleton(NewVisitCountsCubitKey, () => world.counts);
+    sl.registerLazySingleton(NewVisitCountsKey, () => world.counts);
     sl.registerFactory(OrderListBlocKey, () => new OrderListBloc(noOrders));
     sl.registerFactory(ProfileBlocKey, () => new ProfileBloc(pendingProfile));
   });

@@ -2,7 +2,7 @@
  * @jest-environment node
  */
 import { InitNewVisits, NewVisitsBloc, NewVisitsError, NewVisitsLoaded } from './new_visits_bloc';
-import { NewVisitCountsCubit } from './new_visit_counts_cubit';
+import { NewVisitCounts } from '../../domain/usecases/new_visit_counts';
 import { Hash } from '@/core/cache/hash';
 import { eventually } from '@/test-support/eventually';
 import { authenticationOn, requestsTo, startLocalApi, type LocalApi } from '@/test-support/local_api';
@@ -41,7 +41,7 @@ function app(env: LocalApi, authentication: IAuthenticationRepository) {
   const orders = new OrderUseCases(repository, authentication);
   const summaries = new SummaryRepository(new SummaryLocalDataSource(env.cache));
   const book = new SeenVisitsBook(new SeenVisitsRepository(new SeenVisitsLocalDataSource(env.store)), authentication);
-  const counts = new NewVisitCountsCubit(orders, book, authentication);
+  const counts = new NewVisitCounts(orders, book, authentication);
   const reader = new ReadNewVisits(repository, summaries, atOnce);
   return { repository, orders, summaries, book, counts, reader };
 }

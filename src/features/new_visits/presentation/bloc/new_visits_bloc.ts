@@ -6,7 +6,7 @@ import { newVisitsOf, type NewVisit } from '../../domain/entities/new_visit';
 import { sightingOf } from '../../domain/entities/seen_visits';
 import type { ReadNewVisits } from '../../domain/usecases/read_new_visits';
 import type { SeenVisitsBook } from '../../domain/usecases/seen_visits_book';
-import type { NewVisitCountsCubit } from './new_visit_counts_cubit';
+import type { NewVisitCounts } from '../../domain/usecases/new_visit_counts';
 
 /** One order of the list with its new visits, flagged ones first. */
 export interface OrderNewVisits {
@@ -40,7 +40,7 @@ export class NewVisitsBloc extends LoadingMachine<InitNewVisits, NewVisitsState,
   private readonly reading = new AbortController();
 
   constructor(
-    private readonly counts: Pick<NewVisitCountsCubit, 'ordersWithNewVisits'>,
+    private readonly counts: Pick<NewVisitCounts, 'ordersWithNewVisits'>,
     private readonly reader: Pick<ReadNewVisits, 'read'>,
     private readonly book: Pick<SeenVisitsBook, 'ready' | 'seenOf'>,
   ) {

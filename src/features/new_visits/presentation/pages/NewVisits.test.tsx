@@ -7,7 +7,7 @@ import { Question, QuestionOption, QuestionType } from '@/features/questionSelec
 import { AFTER, NewVisitsWorld } from '@/test-support/new_visits';
 import { renderScreen } from '@/test-support/render';
 import { NewVisitsBloc, NewVisitsBlocKey } from '../bloc/new_visits_bloc';
-import { NewVisitCountsCubitKey } from '../bloc/new_visit_counts_cubit';
+import { NewVisitCountsKey } from '../../domain/usecases/new_visit_counts';
 import { NewVisits } from './NewVisits';
 
 const stars = new Question({ id: 's1', uid: 'S1', type: QuestionType.STARRATING });
@@ -42,7 +42,7 @@ describe('the new visits screen', () => {
   beforeEach(async () => {
     sl.reset();
     world = new NewVisitsWorld();
-    sl.registerLazySingleton(NewVisitCountsCubitKey, () => world.counts);
+    sl.registerLazySingleton(NewVisitCountsKey, () => world.counts);
     // The order as the server sends it when the screen reads it.
     const reader = { read: async () => success({ orders: [order], unread: 0, offline: false }) };
     sl.registerFactory(NewVisitsBlocKey, () => new NewVisitsBloc(world.counts, reader, world.book));

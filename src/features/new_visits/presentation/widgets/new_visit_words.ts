@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 
 import { countForm } from '@/core/util/count_form';
 import { sl } from '@/core/util/registry';
-import { NewVisitCountsCubitKey, type NewVisitCountsCubit } from '../bloc/new_visit_counts_cubit';
+import { NewVisitCountsKey, type NewVisitCounts } from '../../domain/usecases/new_visit_counts';
 
 /**
  * "1 new visit", "2 new visits", "5 new visits" in the language's own forms (Arabic: "زيارتان
@@ -30,7 +30,7 @@ export function useNewVisitsText(): (count: number) => string {
   );
 }
 
-/** The run's one counter of new visits (see `NewVisitCountsCubit`). */
-export function useNewVisitCounts(): NewVisitCountsCubit {
-  return useState(() => sl.get(NewVisitCountsCubitKey))[0];
+/** The run's one counter of new visits (see `NewVisitCounts`). */
+export function useNewVisitCounts(): NewVisitCounts {
+  return useState(() => sl.get(NewVisitCountsKey))[0];
 }

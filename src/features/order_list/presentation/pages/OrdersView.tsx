@@ -10,7 +10,7 @@ import { RevunoButton } from '@/components/RevunoButton';
 import type { LoadView } from '@/core/state/loadable';
 import { useMachineSelection } from '@/core/state/scope';
 import type { StateSource } from '@/core/state/state_store';
-import { NO_VISIT_COUNTS, type VisitCounts } from '@/features/new_visits/ui';
+import { NO_VISIT_COUNTS, type VisitCounts } from '@/features/new_visits';
 import { TabBar } from '@/components/TabBar';
 import { WebRefreshButton } from '@/components/WebRefreshButton';
 import type { RevunoOrder } from '@/features/order_create';

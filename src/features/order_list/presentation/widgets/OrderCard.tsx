@@ -11,7 +11,8 @@ import { Shimmer } from '@/components/Shimmer';
 import { useMachineSelection } from '@/core/state/scope';
 import type { StateSource } from '@/core/state/state_store';
 import { amountText } from '@/core/util/number_text';
-import { NO_VISIT_COUNTS, useNewVisitsText, type VisitCounts } from '@/features/new_visits/ui';
+import { NO_VISIT_COUNTS, type VisitCounts } from '@/features/new_visits';
+import { useNewVisitsText } from '@/features/new_visits/ui';
 import type { RevunoOrder } from '@/features/order_create';
 import { fromRightEdge } from '@/core/util/physical_side';
 

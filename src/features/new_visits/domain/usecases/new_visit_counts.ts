@@ -1,10 +1,10 @@
-import { StateHolder } from '@/core/state/state_holder';
 import type { StateSource } from '@/core/state/state_store';
+import { log } from '@/core/util/log';
 import { token } from '@/core/util/registry';
 import type { IAuthenticationRepository } from '@/features/authentication';
 import type { OrderUseCases, RevunoOrder } from '@/features/order_create';
-import { sightingOf, type Sighting } from '../../domain/entities/seen_visits';
-import type { SeenVisitsBook } from '../../domain/usecases/seen_visits_book';
+import { sightingOf, type Sighting } from '../entities/seen_visits';
+import type { SeenVisitsBook } from './seen_visits_book';
 
 /** The new visits of the orders the app has loaded: per order (found in constant time) and in all. */
 export class VisitCounts {
@@ -33,11 +33,14 @@ interface Known {
 }
 
 /**
- * One for the whole run: follows every order the order repository hands out (the lists' pages,
- * single orders, the results over time's reading) and counts each one's visits beyond what its
- * account has seen. No request of its own. Forgets everything at sign-out.
+ * One for the whole run, like the repositories: follows every order the order repository hands
+ * out (the lists' pages, single orders, the results over time's reading) and counts each one's
+ * visits beyond what its account has seen. No request of its own. Forgets everything at sign-out.
+ * Views watch its counts as they watch a machine's states (`state`, `subscribe`).
  */
-export class NewVisitCountsCubit extends StateHolder<VisitCounts> {
+export class NewVisitCounts implements StateSource<VisitCounts> {
+  private current = VisitCounts.none;
+  private readonly listeners = new Set<(counts: VisitCounts) => void>();
   private readonly known = new Map<string, Known>();
   private readonly news = new Map<string, number>();
   private total = 0;
@@ -49,7 +52,6 @@ export class NewVisitCountsCubit extends StateHolder<VisitCounts> {
     private readonly book: SeenVisitsBook,
     authentication: Pick<IAuthenticationRepository, 'onSignOut'>,
   ) {
-    super(VisitCounts.none);
     orders.onOrders((list) => {
       this.counting = Promise.all([this.counting, this.met(list)]);
     });
@@ -69,6 +71,18 @@ export class NewVisitCountsCubit extends StateHolder<VisitCounts> {
       .flatMap((id) => this.known.get(id)?.order ?? [])
       .sort((a, b) => (b.creationDate?.getTime() ?? 0) - (a.creationDate?.getTime() ?? 0));
   }
+
+  get state(): VisitCounts {
+    return this.current;
+  }
+
+  /** Listens to the counts as they change; returns the function that stops listening. */
+  readonly subscribe = (listener: (counts: VisitCounts) => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
 
   /** Resolves once every order met so far is counted. */
   async settled(): Promise<void> {
@@ -123,7 +137,19 @@ export class NewVisitCountsCubit extends StateHolder<VisitCounts> {
       if (count === 0) this.news.delete(id);
       else this.news.set(id, count);
     }
-    if (changed) this.emit(new VisitCounts(new Map(this.news), this.total));
+    if (changed) this.tell(new VisitCounts(new Map(this.news), this.total));
+  }
+
+  private tell(counts: VisitCounts): void {
+    if (counts === this.current) return;
+    this.current = counts;
+    for (const listener of [...this.listeners]) {
+      try {
+        listener(counts);
+      } catch (error) {
+        log.error('a listener to the new visits failed', error);
+      }
+    }
   }
 
   private forget(): void {
@@ -131,8 +157,8 @@ export class NewVisitCountsCubit extends StateHolder<VisitCounts> {
     this.known.clear();
     this.news.clear();
     this.total = 0;
-    this.emit(VisitCounts.none);
+    this.tell(VisitCounts.none);
   }
 }
 
-export const NewVisitCountsCubitKey = token<NewVisitCountsCubit>('NewVisitCountsCubit');
+export const NewVisitCountsKey = token<NewVisitCounts>('NewVisitCounts');
