@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 import { HexColor, useScale, palette } from '@/theme';
 import { AppText } from '@/components/AppText';
 import { Icon, type IconName } from '@/components/Icon';
+import { endSide } from '@/core/util/physical_side';
 
 export interface TabItem {
   icon: IconName;
@@ -20,7 +21,7 @@ export interface TabItem {
 function Count({ count, size }: { count: number; size: number }) {
   return (
     <View
-      style={[styles.count, { minWidth: size, height: size, borderRadius: size / 2 }]}
+      style={[styles.count, { minWidth: size, height: size, borderRadius: size / 2, [endSide()]: -8 }]}
       aria-hidden
       importantForAccessibility="no-hide-descendants"
       testID="home.tab.count"
@@ -106,7 +107,6 @@ const styles = StyleSheet.create({
   count: {
     position: 'absolute',
     top: -4,
-    end: -8,
     paddingHorizontal: 4,
     alignItems: 'center',
     justifyContent: 'center',

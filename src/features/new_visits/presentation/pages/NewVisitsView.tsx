@@ -8,6 +8,7 @@ import type { LoadView } from '@/core/state/loadable';
 import type { RevunoOrder } from '@/features/order_create';
 import { VisitViewer } from '@/features/order_stat/ui';
 import type { TileFrame } from '@/widgets/full_screen/FullScreenPage';
+import { startSide } from '@/core/util/physical_side';
 import { HexColor, MIN_TARGET, palette, useScale } from '@/theme';
 import { revunoAppBar } from '@/widgets/revuno_app_bar';
 import type { NewVisit } from '../../domain/entities/new_visit';
@@ -215,13 +216,20 @@ function VisitRow({
 }) {
   const { sp } = useScale();
   const { time, score, bill, name } = texts.visit(visit);
+  // A bar on the side the row's text starts from: red for a flagged visit.
+  const bar = startSide() === 'left' ? styles.barLeft : styles.barRight;
   return (
     <Pressable
       ref={tile}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={name}
-      style={({ pressed }) => [styles.visit, visit.flagged && styles.flaggedVisit, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.visit,
+        bar,
+        { borderColor: visit.flagged ? palette.error : palette.white },
+        pressed && styles.pressed,
+      ]}
       testID={`new.visits.visit.${visit.submission.id ?? visit.position}`}
     >
       {visit.flagged && (
@@ -263,11 +271,10 @@ const styles = StyleSheet.create({
     padding: 12,
     borderRadius: 8,
     backgroundColor: palette.white,
-    borderStartWidth: 6,
-    borderStartColor: palette.white,
     gap: 4,
   },
-  flaggedVisit: { borderStartColor: palette.error },
+  barLeft: { borderLeftWidth: 6 },
+  barRight: { borderRightWidth: 6 },
   pressed: { backgroundColor: palette.grey100 },
   flag: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   flagMark: { width: 12, height: 12, borderRadius: 6, backgroundColor: palette.error },
