@@ -24,9 +24,15 @@ export class VisitCounts {
 /** A source of counts that never has any: for views shown without the app's counts. */
 export const NO_VISIT_COUNTS: StateSource<VisitCounts> = { state: VisitCounts.none, subscribe: () => () => undefined };
 
+/** An order with new visits, as far as reading it again goes. */
+export interface OrderToRead {
+  readonly id: string;
+  readonly createdAt?: Date;
+}
+
+/** What is kept of an order met: a few numbers, not the order, so that a long list's orders can go. */
 interface Known {
-  /** The order as last met, for reading it again. */
-  order: RevunoOrder;
+  createdAt?: Date;
   /** The most visits it was met with: visits are only ever added, and a cached page may be older. */
   listed: number;
   seen?: number;
@@ -45,7 +51,7 @@ export class NewVisitCounts implements StateSource<VisitCounts> {
   private readonly news = new Map<string, number>();
   private total = 0;
   private generation = 0;
-  private counting: Promise<unknown> = Promise.resolve();
+  private counting: Promise<void> = Promise.resolve();
 
   constructor(
     orders: Pick<OrderUseCases, 'onOrders'>,
@@ -53,7 +59,7 @@ export class NewVisitCounts implements StateSource<VisitCounts> {
     authentication: Pick<IAuthenticationRepository, 'onSignOut'>,
   ) {
     orders.onOrders((list) => {
-      this.counting = Promise.all([this.counting, this.met(list)]);
+      this.counting = Promise.all([this.counting, this.met(list)]).then(() => undefined);
     });
     book.onSeen((marks) => {
       for (const [id, seen] of marks) {
@@ -66,10 +72,10 @@ export class NewVisitCounts implements StateSource<VisitCounts> {
   }
 
   /** The orders with new visits, newest first. */
-  ordersWithNewVisits(): RevunoOrder[] {
+  ordersWithNewVisits(): OrderToRead[] {
     return [...this.news.keys()]
-      .flatMap((id) => this.known.get(id)?.order ?? [])
-      .sort((a, b) => (b.creationDate?.getTime() ?? 0) - (a.creationDate?.getTime() ?? 0));
+      .map((id) => ({ id, createdAt: this.known.get(id)?.createdAt }))
+      .sort((a, b) => (b.createdAt?.getTime() ?? 0) - (a.createdAt?.getTime() ?? 0));
   }
 
   get state(): VisitCounts {
@@ -107,12 +113,8 @@ export class NewVisitCounts implements StateSource<VisitCounts> {
       if (!sighting) continue;
       const known = this.known.get(sighting.id);
       const listed = Math.max(sighting.listed, known?.listed ?? 0);
-      if (known) {
-        known.order = order;
-        known.listed = listed;
-      } else {
-        this.known.set(sighting.id, { order, listed });
-      }
+      if (known) known.listed = listed;
+      else this.known.set(sighting.id, { createdAt: sighting.createdAt, listed });
       sightings.push({ ...sighting, listed });
     }
     if (sightings.length === 0) return;

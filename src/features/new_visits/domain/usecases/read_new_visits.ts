@@ -2,13 +2,14 @@ import type { Failure } from '@/core/error/failures';
 import { token } from '@/core/util/registry';
 import { failure, success, type Result } from '@/core/util/result';
 import type { TimeSlicer } from '@/core/util/time_slices';
-import type { IOrderRepository, RevunoOrder } from '@/features/order_create';
+import { RevunoOrder, type IOrderRepository } from '@/features/order_create';
 import {
   NewestFirstQueue,
   READS_AT_A_TIME,
   summariseOrder,
   type ISummaryRepository,
 } from '@/features/results_over_time';
+import type { OrderToRead } from './new_visit_counts';
 
 export interface NewVisitsReading {
   /** The orders read, newest first. */
@@ -36,9 +37,9 @@ export class ReadNewVisits {
     private readonly slicer: TimeSlicer,
   ) {}
 
-  async read(listed: readonly RevunoOrder[], signal?: AbortSignal): Promise<Result<NewVisitsReading>> {
+  async read(listed: readonly OrderToRead[], signal?: AbortSignal): Promise<Result<NewVisitsReading>> {
     const queue = new NewestFirstQueue();
-    for (const order of listed) if (order.id !== undefined) queue.push(order);
+    for (const { id, createdAt } of listed) queue.push(new RevunoOrder({ id, creationDate: createdAt }));
     const read: RevunoOrder[] = [];
     const kept: Promise<unknown>[] = [];
     let unread = 0;
