@@ -115,6 +115,14 @@ const SCREENS: { name: string; open(page: Page): Promise<void> }[] = [
     },
   },
   {
+    name: 'new visits',
+    open: async (page) => {
+      await page.getByTestId('appbar.back').click();
+      await page.getByTestId('orders.newVisits').click();
+      await expect(page.getByTestId('new.visits.empty')).toBeVisible();
+    },
+  },
+  {
     name: 'profile',
     open: async (page) => {
       await page.getByTestId('appbar.back').click();

@@ -22,5 +22,6 @@ export type RootStackParamList = {
   '/recharge': undefined;
   '/visa': undefined;
   '/results': { questionId?: string } | undefined;
+  '/newVisits': undefined;
   '/test': undefined;
 };

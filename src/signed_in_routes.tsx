@@ -21,10 +21,12 @@ import type { RootStackParamList } from './routes';
 import { Home } from '@/screens/home/Home';
 import { navigationTheme } from './theme';
 import { ResultsOverTime } from '@/features/results_over_time/ui';
+import { NewVisits } from '@/features/new_visits/ui';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const IN_MEMORY_PAGES = new Set<string>(['/openAnswers', '/questionPicker', '/editProfile']);
+// The new visits are those of the orders loaded in this run: after a reload the orders tab loads them again.
+const IN_MEMORY_PAGES = new Set<string>(['/openAnswers', '/questionPicker', '/editProfile', '/newVisits']);
 
 const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
@@ -84,6 +86,7 @@ function SignedInNavigator() {
           <Stack.Screen name="/recharge" component={WalletRecharge} options={{ title: t('Recharge wallet') }} />
           <Stack.Screen name="/visa" component={Visa} options={{ title: t('Card payment') }} />
           <Stack.Screen name="/results" component={ResultsOverTime} options={{ title: t('Results over time') }} />
+          <Stack.Screen name="/newVisits" component={NewVisits} options={{ title: t('New visits') }} />
           <Stack.Screen name="/test" component={TestNavigator} options={{ title: t('Test pages') }} />
         </Stack.Navigator>
       </NavigationContainer>

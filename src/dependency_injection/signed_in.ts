@@ -11,6 +11,7 @@ import { profileImagesEditInit } from './profile_images_edit';
 import { profileLocationInit } from './profile_location';
 import { questionSelectInit } from './question_select';
 import { resultsOverTimeInit } from './results_over_time';
+import { newVisitsInit } from './new_visits';
 import { simulatedVisitInit } from './simulated_visit';
 
 /**
@@ -31,6 +32,7 @@ export async function signedInInit(): Promise<void> {
   await orderListInit();
   await orderStatInit();
   await resultsOverTimeInit();
+  await newVisitsInit();
   await simulatedVisitInit();
   await firebaseCloudMessagagingWapperInit();
 }

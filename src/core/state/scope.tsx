@@ -63,6 +63,15 @@ export function useMachineState<S>(machine: StateSource<S>): S {
   );
 }
 
+/**
+ * One part of the machine's state: the component re-renders only when that part changes, so a
+ * long list of views can each watch their own entry of a shared state.
+ */
+export function useMachineSelection<S, T>(machine: StateSource<S>, select: (state: S) => T): T {
+  const read = () => select(machine.state);
+  return useSyncExternalStore(machine.subscribe, read, read);
+}
+
 /** Calls `react` once for every delivered state (not for the state current at mount). */
 export function useMachineListener<S>(machine: StateSource<S>, react: (state: S) => void): void {
   const onState = useEffectEvent(react);

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 import { HexColor, useScale, palette } from '@/theme';
 import { AppText } from '@/components/AppText';
 import { Icon, type IconName } from '@/components/Icon';
+import { endSide } from '@/core/util/physical_side';
 
 export interface TabItem {
   icon: IconName;
@@ -10,6 +11,24 @@ export interface TabItem {
   circleColor: string;
   titleStyle: TextStyle;
   testID: string;
+  /** A small count on the icon (none at 0); the tab's `accessibilityLabel` should say it. */
+  count?: number;
+  /** The tab's name for screen readers, when it says more than its title. */
+  accessibilityLabel?: string;
+}
+
+/** The small count at the icon's top end; the tab's name says it, so screen readers skip it. */
+function Count({ count, size }: { count: number; size: number }) {
+  return (
+    <View
+      style={[styles.count, { minWidth: size, height: size, borderRadius: size / 2, [endSide()]: -8 }]}
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+      testID="home.tab.count"
+    >
+      <AppText style={[styles.countText, { fontSize: size * 0.62 }]}>{count > 99 ? '99+' : String(count)}</AppText>
+    </View>
+  );
 }
 
 /** A bottom bar whose selected tab rises into a coloured circle above the bar. */
@@ -26,6 +45,7 @@ export function CircularBottomNavigation({
   const barHeight = h(185);
   const circle = h(180);
   const iconSize = sp(80);
+  const countSize = Math.max(18, sp(50));
   return (
     <View style={[styles.bar, { height: barHeight }]} accessibilityRole="tablist">
       {tabs.map((tab, index) => {
@@ -37,7 +57,7 @@ export function CircularBottomNavigation({
             onPress={() => onSelect(index)}
             accessibilityRole="tab"
             aria-selected={active}
-            accessibilityLabel={tab.title}
+            accessibilityLabel={tab.accessibilityLabel ?? tab.title}
             testID={tab.testID}
           >
             {active ? (
@@ -55,13 +75,17 @@ export function CircularBottomNavigation({
                   ]}
                 >
                   <Icon name={tab.icon} size={iconSize} color={palette.white} />
+                  {!!tab.count && <Count count={tab.count} size={countSize} />}
                 </View>
                 <AppText style={[styles.title, { fontSize: sp(36) }, tab.titleStyle]} numberOfLines={1}>
                   {tab.title}
                 </AppText>
               </>
             ) : (
-              <Icon name={tab.icon} size={iconSize} color={palette.black87} />
+              <View>
+                <Icon name={tab.icon} size={iconSize} color={palette.black87} />
+                {!!tab.count && <Count count={tab.count} size={countSize} />}
+              </View>
             )}
           </Pressable>
         );
@@ -80,4 +104,15 @@ const styles = StyleSheet.create({
     borderColor: HexColor.secondaryColor,
   },
   title: { marginTop: 2, fontWeight: '700' },
+  count: {
+    position: 'absolute',
+    top: -4,
+    paddingHorizontal: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.red700,
+    borderWidth: 1.5,
+    borderColor: palette.white,
+  },
+  countText: { color: palette.white, fontWeight: '700' },
 });

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Home } from './Home';
 import { sl } from '@/core/util/registry';
@@ -7,6 +7,8 @@ import type { OrderUseCases } from '@/features/order_create/domain/usecases/orde
 import { OrderListBloc, OrderListBlocKey } from '@/features/order_list/presentation/bloc/order_list_bloc';
 import type { ProfileUseCase } from '@/features/profile/domain/usecases/profile_use_case';
 import { ProfileBloc, ProfileBlocKey } from '@/features/profile/presentation/bloc/profile_bloc';
+import { NewVisitCountsKey } from '@/features/new_visits';
+import { AFTER, listedOrder, NewVisitsWorld } from '@/test-support/new_visits';
 import { renderScreen } from '@/test-support/render';
 
 // The orders page only needs a list to show; here every list is empty.
@@ -17,8 +19,11 @@ const pendingProfile = { getUser: () => new Promise(() => undefined) } as unknow
 const selected = (title: string) => screen.queryByRole('tab', { name: title, selected: true }) !== null;
 
 describe('Home', () => {
+  let world: NewVisitsWorld;
   beforeEach(() => {
     sl.reset();
+    world = new NewVisitsWorld();
+    sl.registerLazySingleton(NewVisitCountsKey, () => world.counts);
     sl.registerFactory(OrderListBlocKey, () => new OrderListBloc(noOrders));
     sl.registerFactory(ProfileBlocKey, () => new ProfileBloc(pendingProfile));
   });
@@ -41,5 +46,30 @@ describe('Home', () => {
     expect(selected('Your orders')).toBe(true);
     fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
     expect(screen.getByTestId('home.page.orderCreator')).not.toBe(first);
+  });
+
+  it.each([
+    // language, the orders tab's name with 5 new visits, and with none
+    ['en', 'Your orders, 5 new visits', 'Your orders'],
+    ['ar', 'طلباتك، 5 زيارات جديدة', 'طلباتك'],
+  ])('in %s the orders tab says how many visits are new, and nothing when none', async (language, named, plain) => {
+    renderScreen(<Home />, language);
+    expect(screen.getByRole('tab', { name: plain })).toBeTruthy();
+    expect(screen.queryByTestId('home.tab.count', { includeHiddenElements: true })).toBeNull();
+    await act(() => world.hand(listedOrder('n1', 3, { made: AFTER }), listedOrder('n2', 2, { made: AFTER })));
+    expect(screen.getByRole('tab', { name: named })).toBeTruthy();
+    // The small count is drawn, and left out for screen readers: the tab's name says it.
+    expect(screen.queryByTestId('home.tab.count')).toBeNull();
+    expect(screen.getByTestId('home.tab.count', { includeHiddenElements: true })).toHaveTextContent('5');
+    await act(() => world.counts.markAllSeen());
+    expect(screen.getByRole('tab', { name: plain })).toBeTruthy();
+    expect(screen.queryByTestId('home.tab.count', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it('shows more than 99 as 99+', async () => {
+    renderScreen(<Home />);
+    await act(() => world.hand(listedOrder('n1', 120, { made: AFTER })));
+    expect(screen.getByRole('tab', { name: 'Your orders, 120 new visits' })).toBeTruthy();
+    expect(screen.getByTestId('home.tab.count', { includeHiddenElements: true })).toHaveTextContent('99+');
   });
 });

@@ -7,6 +7,8 @@ import { CircularBottomNavigation, type TabItem } from './CircularBottomNavigati
 import { HexColor, palette } from '@/theme';
 import { revunoAppBar } from '@/widgets/revuno_app_bar';
 import { OrderCreator } from '../order_creator/OrderCreator';
+import { useMachineSelection } from '@/core/state/scope';
+import { useNewVisitCounts, useNewVisitsText } from '@/features/new_visits/ui';
 import { OrdersPage } from '@/features/order_list/ui';
 import { ProfilePage } from '@/features/profile/ui';
 import type { RootParams } from '@/routes';
@@ -30,11 +32,12 @@ function useRememberedTab(): [number, (index: number) => void] {
   return [selected, select];
 }
 
-/** The signed-in business's screen: top bar, the selected tab's page, the tab bar. */
-export function Home() {
+/** The tabs' items; the orders tab carries the run's count of new visits. */
+function useTabs(): TabItem[] {
   const { t } = useTranslation();
-  const [selected, setSelected] = useRememberedTab();
-  const tabs: TabItem[] = [
+  const newVisits = useMachineSelection(useNewVisitCounts(), (counts) => counts.total);
+  const newVisitsText = useNewVisitsText();
+  return [
     {
       icon: 'home',
       title: t('Home'),
@@ -48,6 +51,11 @@ export function Home() {
       circleColor: HexColor.primaryColor,
       titleStyle: styles.blackBold,
       testID: 'home.tab.orders',
+      count: newVisits,
+      accessibilityLabel:
+        newVisits > 0
+          ? t('{{first}}, {{then}}', { first: t('Your orders'), then: newVisitsText(newVisits) })
+          : undefined,
     },
     {
       icon: 'person',
@@ -57,7 +65,19 @@ export function Home() {
       testID: 'home.tab.profile',
     },
   ];
-  const title = tabs[selected]?.title;
+}
+
+/** The bottom bar alone watches the count: a count that changes draws it, not the page above it. */
+function HomeTabBar({ selected, onSelect }: { selected: number; onSelect: (index: number) => void }) {
+  return <CircularBottomNavigation tabs={useTabs()} selected={selected} onSelect={onSelect} />;
+}
+
+/** The signed-in business's screen: top bar, the selected tab's page, the tab bar. */
+export function Home() {
+  const { t } = useTranslation();
+  const [selected, setSelected] = useRememberedTab();
+  const titles = [t('Home'), t('Your orders'), t('Profile')];
+  const title = titles[selected];
   const navigation = useContext(NavigationContext);
   useEffect(() => navigation?.setOptions({ title }), [navigation, title]);
   return (
@@ -71,7 +91,7 @@ export function Home() {
           {selected === 2 && <ProfilePage />}
         </View>
       </Pressable>
-      <CircularBottomNavigation tabs={tabs} selected={selected} onSelect={setSelected} />
+      <HomeTabBar selected={selected} onSelect={setSelected} />
     </View>
   );
 }

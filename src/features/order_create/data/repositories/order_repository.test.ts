@@ -218,6 +218,27 @@ describe('orders against the local API', () => {
     });
   });
 
+  it('hands out every page and order it answers, from the server or the device, whatever a listener does', async () => {
+    const watched = new OrderRepository(new OrderRemoteDataSource(env.client), local, env.networkInfo);
+    const handed: string[][] = [];
+    watched.onOrders(() => {
+      throw new Error('a listener that fails');
+    });
+    watched.onOrders((orders) => handed.push(orders.map((order) => order.id ?? '')));
+    const query = new OrderQuery({ isPending: true });
+
+    const page = valueOf(await watched.fetchOrders({ query, online: true })) ?? [];
+    expect(page.length).toBeGreaterThan(0);
+    const ids = page.map((order) => order.id ?? '');
+    const order = valueOf(await watched.fetchOrderbyId({ id: ids[0] ?? '' }));
+    env.connectivity.set(false);
+    expect(valueOf(await watched.fetchOrders({ query }))).toHaveLength(page.length);
+    // Offline with nothing kept for the query: no answer, and nothing to hand out.
+    expect(valueOf(await watched.fetchOrders({ query: query.copyWith({ skip: 10 }) }))).toBeUndefined();
+
+    expect(handed).toEqual([ids, [order?.id], ids]);
+  });
+
   it('fetches one order with its submissions and caches it under its id', async () => {
     const page = await repository.fetchOrders({ online: true, query: new OrderQuery({ isPending: false }) });
     const id = valueOf(page)?.[0]?.id as string;

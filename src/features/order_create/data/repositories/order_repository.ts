@@ -5,16 +5,36 @@ import { log } from '@/core/util/log';
 import { failure, success, type Result } from '@/core/util/result';
 import type { OrderQuery } from '@/features/order_list';
 import type { RevunoOrder } from '../../domain/entities/revuno_order';
-import type { IOrderRepository } from '../../domain/repositories/IOrderRepository';
+import type { IOrderRepository, OrdersListener } from '../../domain/repositories/IOrderRepository';
 import type { IOrderLocalDataSource } from '../datasources/order_local_data_source';
 import type { IOrderRemoteDataSource } from '../datasources/order_remote_data_source';
 
 export class OrderRepository implements IOrderRepository {
+  private readonly listeners: OrdersListener[] = [];
+
   constructor(
     private readonly remote: IOrderRemoteDataSource,
     private readonly local: IOrderLocalDataSource,
     private readonly networkInfo: NetworkInfo,
   ) {}
+
+  onOrders(listener: OrdersListener): void {
+    this.listeners.push(listener);
+  }
+
+  /** What a listener does wrong is its own: the orders still reach the caller. */
+  private handOut<T extends RevunoOrder[] | RevunoOrder | undefined>(orders: T): T {
+    const list: readonly RevunoOrder[] = orders === undefined ? [] : Array.isArray(orders) ? orders : [orders];
+    if (list.length === 0) return orders;
+    for (const listener of this.listeners) {
+      try {
+        listener(list);
+      } catch (error) {
+        log.error('a listener to the orders failed', error);
+      }
+    }
+    return orders;
+  }
 
   orderCreate({ order }: { order: RevunoOrder }): Promise<Result<boolean>> {
     return guard(
@@ -45,12 +65,12 @@ export class OrderRepository implements IOrderRepository {
         const connected = await this.networkInfo.isConnected();
         if (!online) {
           const cached = await this.local.fetchOrders(query);
-          if (cached) return success(cached);
+          if (cached) return success(this.handOut(cached));
         }
-        if (!connected) return success(await this.local.fetchOrders(query));
+        if (!connected) return success(this.handOut(await this.local.fetchOrders(query)));
         const orders = await this.remote.fetchOrders(query);
         await this.local.cacheOrders(orders, query);
-        return success(orders);
+        return success(this.handOut(orders));
       },
       cacheOrServerFailure,
     );
@@ -66,14 +86,14 @@ export class OrderRepository implements IOrderRepository {
     return guard(
       'order',
       async () => {
-        if (!(await this.networkInfo.isConnected())) return success(await this.local.fetchOrderbyId(id));
+        if (!(await this.networkInfo.isConnected())) return success(this.handOut(await this.local.fetchOrderbyId(id)));
         const order = await this.remote.fetchOrderbyId(id);
         // Not waited for: a big order's copy takes the store longer to write than the charts to
         // draw, and a later read of it waits for the write anyway.
         if (keepCopy) {
           this.local.cacheOrderbyId(order, id).catch((error: unknown) => log.error('could not cache the order', error));
         }
-        return success(order);
+        return success(this.handOut(order));
       },
       cacheOrServerFailure,
     );

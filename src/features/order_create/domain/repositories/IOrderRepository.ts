@@ -12,6 +12,14 @@ export interface IOrderRepository {
    * none). `keepCopy: false` keeps no copy, for a reader that keeps only what it counted.
    */
   fetchOrderbyId(options: { id: string; keepCopy?: boolean }): Promise<Result<RevunoOrder | undefined>>;
+  /**
+   * Runs `listener` with the orders of every page and every single order handed out, from the
+   * server or from the device, so that what depends on them (new visits) follows without asking
+   * the server again.
+   */
+  onOrders(listener: OrdersListener): void;
 }
+
+export type OrdersListener = (orders: readonly RevunoOrder[]) => void;
 
 export const IOrderRepositoryKey = token<IOrderRepository>('IOrderRepository');

@@ -5,7 +5,7 @@ import { failure, type Result } from '@/core/util/result';
 import type { IAuthenticationRepository } from '@/features/authentication';
 import type { OrderQuery } from '@/features/order_list';
 import type { RevunoOrder } from '../entities/revuno_order';
-import type { IOrderRepository } from '../repositories/IOrderRepository';
+import type { IOrderRepository, OrdersListener } from '../repositories/IOrderRepository';
 import { PurchaseCode } from './purchase_code';
 
 /** The business rules of orders: a fresh account, a balance that covers the cost, the final fields. */
@@ -62,6 +62,11 @@ export class OrderUseCases {
 
   fetchOrderbyId(options: { id: string; keepCopy?: boolean }): Promise<Result<RevunoOrder | undefined>> {
     return this.repository.fetchOrderbyId(options);
+  }
+
+  /** Every order the repository hands out, to whoever follows them (see `IOrderRepository.onOrders`). */
+  onOrders(listener: OrdersListener): void {
+    this.repository.onOrders(listener);
   }
 }
 

@@ -1,6 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useContext, useEffect, useState } from 'react';
+import type { TFunction } from 'i18next';
+import { useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { OrdersView, type FooterStatus, type OrdersContent } from './OrdersView';
@@ -16,6 +17,7 @@ import {
   RefreshOrdersLoad,
   type OrderListState,
 } from '../bloc/order_list_bloc';
+import { useNewVisitCounts } from '@/features/new_visits/ui';
 import type { RevunoOrder } from '@/features/order_create';
 import type { RootStackParamList } from '@/routes';
 
@@ -33,13 +35,25 @@ function contentOf(state: OrderListState, busy: Busy): OrdersContent {
   return { phase: 'loaded', value: { orders: state.orders, refreshing: loading && busy === 'refresh', footer } };
 }
 
-/** Wires the orders view to the page's list machine: tabs, refresh, paging, "Statistics" and the results over time. */
+/**
+ * "New visits", with their count when there are any. Made out here, so that the function holds
+ * `t` alone: the view keeps its texts in the list's scope, which the web holds on to for a while
+ * (see released.ts), and a function made in `Orders` would hold the loaded list with it.
+ */
+const newVisitsLabel =
+  (t: TFunction) =>
+  (visits: number): string =>
+    visits > 0 ? t('New visits ({{visits}})', { visits }) : t('New visits');
+
+/** Wires the orders view to the page's list machine and the run's new visits: tabs, refresh, paging, "Statistics", the results over time and the new visits. */
 function Orders() {
   const { t } = useTranslation();
   // Outside a navigator (a view test) nothing is pushed.
   const navigation = useContext(NavigationContext) as NativeStackNavigationProp<RootStackParamList> | undefined;
   const bloc = OrdersScope.useScoped();
   const state = useMachineState(bloc);
+  const counts = useNewVisitCounts();
+  const newVisits = useMemo(() => newVisitsLabel(t), [t]);
   const [tab, setTab] = useState(0);
   // Which request the busy look belongs to, until the machine settles.
   const [busy, setBusy] = useState<Busy>(undefined);
@@ -87,6 +101,7 @@ function Orders() {
         empty: tab === 0 ? t('You have no pending right now') : t('You have no historical orders'),
         refresh: t('Refresh'),
         results: t('Results over time'),
+        newVisits,
         footer: { idle: t('pull up load'), noMore: t('No more Data') },
       }}
       selectedTab={tab}
@@ -96,6 +111,8 @@ function Orders() {
       onEndReached={onEndReached}
       onStatistics={onStatistics}
       onResults={() => navigation?.push('/results')}
+      onNewVisits={() => navigation?.push('/newVisits')}
+      counts={counts}
     />
   );
 }

@@ -1,10 +1,11 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { OrderCard } from '../widgets/OrderCard';
 import { OrdersView, type OrdersContent, type OrdersTexts } from './OrdersView';
 import { BusinessUser } from '@/features/authentication/domain/entities/BusinessUser';
 import { RevunoOrder } from '@/features/order_create/domain/entities/revuno_order';
 import { Question } from '@/features/questionSelector/domain/entities/question';
+import { AFTER, listedOrder, NewVisitsWorld } from '@/test-support/new_visits';
 import { renderScreen } from '@/test-support/render';
 
 const texts: OrdersTexts = {
@@ -14,6 +15,7 @@ const texts: OrdersTexts = {
   empty: 'You have no pending right now',
   refresh: 'Refresh',
   results: 'Results over time',
+  newVisits: (count) => (count > 0 ? `New visits (${count})` : 'New visits'),
   footer: { idle: 'pull up load', noMore: 'No more Data' },
 };
 
@@ -30,7 +32,7 @@ const order = (fields: ConstructorParameters<typeof RevunoOrder>[0] = {}) =>
     ...fields,
   });
 
-function show(content: OrdersContent) {
+function show(content: OrdersContent, world?: NewVisitsWorld) {
   const callbacks = {
     onTab: jest.fn(),
     onRetry: jest.fn(),
@@ -38,8 +40,9 @@ function show(content: OrdersContent) {
     onEndReached: jest.fn(),
     onStatistics: jest.fn(),
     onResults: jest.fn(),
+    onNewVisits: jest.fn(),
   };
-  renderScreen(<OrdersView content={content} texts={texts} selectedTab={0} {...callbacks} />);
+  renderScreen(<OrdersView content={content} texts={texts} selectedTab={0} counts={world?.counts} {...callbacks} />);
   return callbacks;
 }
 
@@ -97,9 +100,58 @@ describe('orders view', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Results over time' }));
     expect(onResults).toHaveBeenCalledTimes(1);
   });
+
+  it('"New visits" says how many there are, follows the count, and opens them', async () => {
+    const world = new NewVisitsWorld();
+    const { onNewVisits } = show(
+      { phase: 'loaded', value: { orders: [order()], refreshing: false, footer: 'idle' } },
+      world,
+    );
+    expect(screen.getByRole('button', { name: 'New visits' })).toBeTruthy();
+    await act(() => world.hand(listedOrder('o1', 2, { made: AFTER }), listedOrder('o2', 1, { made: AFTER })));
+    fireEvent.press(screen.getByRole('button', { name: 'New visits (3)' }));
+    expect(onNewVisits).toHaveBeenCalledTimes(1);
+    // The card of o1 follows its own count.
+    expect(screen.getByTestId('order.card.AB12C')).toHaveAccessibleName('Order AB12C, 2 new visits');
+    await act(() => world.open(listedOrder('o1', 2, { made: AFTER })));
+    expect(screen.getByRole('button', { name: 'New visits (1)' })).toBeTruthy();
+    expect(screen.getByTestId('order.card.AB12C')).toHaveAccessibleName('Order AB12C');
+    expect(screen.queryByTestId('order.card.newVisits')).toBeNull();
+  });
 });
 
 describe('order card', () => {
+  it.each([
+    // new visits, language, badge, the card's name
+    [0, 'en', undefined, 'Order AB12C'],
+    [1, 'en', '1 new visit', 'Order AB12C, 1 new visit'],
+    [2, 'en', '2 new visits', 'Order AB12C, 2 new visits'],
+    [11, 'en', '11 new visits', 'Order AB12C, 11 new visits'],
+    [0, 'ar', undefined, 'الطلب AB12C'],
+    [1, 'ar', 'زيارة جديدة واحدة', 'الطلب AB12C، زيارة جديدة واحدة'],
+    [2, 'ar', 'زيارتان جديدتان', 'الطلب AB12C، زيارتان جديدتان'],
+    [3, 'ar', '3 زيارات جديدة', 'الطلب AB12C، 3 زيارات جديدة'],
+    [10, 'ar', '10 زيارات جديدة', 'الطلب AB12C، 10 زيارات جديدة'],
+    [11, 'ar', '11 زيارة جديدة', 'الطلب AB12C، 11 زيارة جديدة'],
+    [100, 'ar', '100 زيارة جديدة', 'الطلب AB12C، 100 زيارة جديدة'],
+  ])('with %s new visits in %s the badge reads %j', async (visits, language, badge, name) => {
+    const world = new NewVisitsWorld();
+    // An order made after the first look: all of its visits are new.
+    await world.hand(listedOrder('o1', visits, { made: AFTER }));
+    const total = Math.max(visits, 4);
+    renderScreen(
+      <OrderCard
+        order={order({ totalTokensNumber: total, leftTokensNumber: total - visits })}
+        onStatistics={jest.fn()}
+        counts={world.counts}
+      />,
+      language,
+    );
+    if (badge) expect(screen.getByTestId('order.card.newVisits')).toHaveTextContent(badge);
+    else expect(screen.queryByTestId('order.card.newVisits')).toBeNull();
+    expect(screen.getByTestId('order.card.AB12C')).toHaveAccessibleName(name);
+  });
+
   it('shows the figures: whole numbers plain, amounts with a decimal, the badge with %', () => {
     renderScreen(<OrderCard order={order()} onStatistics={jest.fn()} />);
     for (const text of [

@@ -8,6 +8,9 @@ import { AppText } from '@/components/AppText';
 import { LoadState } from '@/components/LoadState';
 import { RevunoButton } from '@/components/RevunoButton';
 import type { LoadView } from '@/core/state/loadable';
+import { useMachineSelection } from '@/core/state/scope';
+import type { StateSource } from '@/core/state/state_store';
+import { NO_VISIT_COUNTS, type VisitCounts } from '@/features/new_visits';
 import { TabBar } from '@/components/TabBar';
 import { WebRefreshButton } from '@/components/WebRefreshButton';
 import type { RevunoOrder } from '@/features/order_create';
@@ -33,6 +36,8 @@ export interface OrdersTexts {
   footer: Record<Exclude<FooterStatus, 'loading'>, string>;
   /** The control that opens the results over time. */
   results: string;
+  /** The control that opens the new visits, with their count ("New visits (3)"; without one at 0). */
+  newVisits: (count: number) => string;
 }
 
 type Commands = {
@@ -43,6 +48,7 @@ type Commands = {
   onEndReached: () => void;
   onStatistics: (order: RevunoOrder) => void;
   onResults: () => void;
+  onNewVisits: () => void;
 };
 
 /**
@@ -67,25 +73,48 @@ function useListCommands(list: RefObject<FlatList<RevunoOrder> | null>, commands
   };
 }
 
-/** The orders page as drawn from its content: title, "Results over time", tabs, then spinner, error with "Try again", or the list. */
+/** "New visits" with the count: watches the total alone, so a count that changes draws this button and nothing else here. */
+function NewVisitsButton({
+  counts,
+  label,
+  onPress,
+}: {
+  counts: StateSource<VisitCounts>;
+  label: (count: number) => string;
+  onPress: () => void;
+}) {
+  const { h, sp } = useScale();
+  const total = useMachineSelection(counts, (state) => state.total);
+  return (
+    <RevunoButton label={label(total)} height={h(110)} fontSize={sp(42)} onPress={onPress} testID="orders.newVisits" />
+  );
+}
+
+/**
+ * The orders page as drawn from its content: title, "Results over time" and "New visits", tabs,
+ * then spinner, error with "Try again", or the list; each card shows its order's new visits.
+ */
 export function OrdersView({
   content,
   texts,
   selectedTab,
+  counts = NO_VISIT_COUNTS,
   ...commands
 }: {
   content: OrdersContent;
   texts: OrdersTexts;
   selectedTab: number;
+  /** The new visits of the loaded orders (one source for the page's life). */
+  counts?: StateSource<VisitCounts>;
 } & Commands) {
-  const { h, sp } = useScale();
+  const { w, h, sp } = useScale();
   const list = useRef<FlatList<RevunoOrder>>(null);
   const orders = useReleasedItems(content.phase === 'loaded' ? content.value.orders : NO_ORDERS);
   const { tab, refresh, endReached, statistics } = useListCommands(list, commands);
   // One function for the view's life: a list drawn again with the same items draws no card again.
   const renderItem = useCallback(
-    ({ item }: { item: RevunoOrder }) => <OrderCard order={item} onStatistics={statistics} />,
-    [statistics],
+    ({ item }: { item: RevunoOrder }) => <OrderCard order={item} onStatistics={statistics} counts={counts} />,
+    [statistics, counts],
   );
   return (
     <View style={styles.page} testID="orders.page">
@@ -97,7 +126,7 @@ export function OrdersView({
       >
         {texts.title}
       </AppText>
-      <View style={[styles.results, { marginBottom: h(30) }]}>
+      <View style={[styles.results, { marginBottom: h(30), gap: w(30) }]}>
         <RevunoButton
           label={texts.results}
           height={h(110)}
@@ -105,6 +134,7 @@ export function OrdersView({
           onPress={commands.onResults}
           testID="orders.results"
         />
+        <NewVisitsButton counts={counts} label={texts.newVisits} onPress={commands.onNewVisits} />
       </View>
       <TabBar labels={texts.tabs} selected={selectedTab} onSelect={tab} testID="orders.tabs" />
       <LoadState
@@ -162,7 +192,7 @@ function Footer({ status, texts }: { status: FooterStatus; texts: OrdersTexts['f
 }
 
 const styles = StyleSheet.create({
-  results: { alignItems: 'center' },
+  results: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
   page: { flex: 1, backgroundColor: HexColor.primaryColor },
   title: { color: palette.white, fontWeight: '700', textAlign: 'center' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },

@@ -8,7 +8,11 @@ import { AppText } from '@/components/AppText';
 import { CircledLabeledNumber } from '@/components/CircledLabeledNumber';
 import { RevunoButton } from '@/components/RevunoButton';
 import { Shimmer } from '@/components/Shimmer';
+import { useMachineSelection } from '@/core/state/scope';
+import type { StateSource } from '@/core/state/state_store';
 import { amountText } from '@/core/util/number_text';
+import { NO_VISIT_COUNTS, type VisitCounts } from '@/features/new_visits';
+import { useNewVisitsText } from '@/features/new_visits/ui';
 import type { RevunoOrder } from '@/features/order_create';
 import { fromRightEdge } from '@/core/util/physical_side';
 
@@ -35,22 +39,32 @@ function GalleryPicture({ url, height }: { url?: string; height: number }) {
 }
 
 /**
- * One order: picture, figures, the refund badge and "Statistics". Memoised: a page appended to
- * a long list draws its ten new cards, not the ones already shown.
+ * One order: picture, figures, its new visits, the refund badge and "Statistics". Memoised: a page
+ * appended to a long list draws its ten new cards, not the ones already shown; and each card
+ * watches its own order's count, so a count that changes draws that card alone.
  */
 export const OrderCard = memo(function OrderCard({
   order,
   onStatistics,
+  counts = NO_VISIT_COUNTS,
 }: {
   order: RevunoOrder;
   onStatistics: (order: RevunoOrder) => void;
+  /** The new visits of the loaded orders; none shown without. */
+  counts?: StateSource<VisitCounts>;
 }) {
   const { t } = useTranslation();
   const { w, h, sp } = useScale();
+  const newVisits = useMachineSelection(counts, (state) => state.of(order.id));
+  const newVisitsText = useNewVisitsText();
+  const news = newVisits > 0 ? newVisitsText(newVisits) : undefined;
+  const name = t('Order {{code}}', { code: order.uid ?? '' });
   const figure = [styles.figure, { fontSize: sp(45) }];
   return (
     <View
       style={[styles.card, { marginHorizontal: w(30), marginVertical: h(40) }]}
+      role="group"
+      aria-label={news ? t('{{first}}, {{then}}', { first: name, then: news }) : name}
       testID={`order.card.${order.uid ?? order.id}`}
     >
       <GalleryPicture url={order.businessUser?.profileImages?.images?.[0]?.url} height={h(500)} />
@@ -70,6 +84,11 @@ export const OrderCard = memo(function OrderCard({
             {`${t('from ')}${order.totalTokensNumber} ${t('Tokens left')}`}
           </AppText>
         </View>
+        {news && (
+          <View style={[styles.news, { marginTop: h(25) }]} testID="order.card.newVisits">
+            <AppText style={[styles.newsText, { fontSize: sp(42) }]}>{news}</AppText>
+          </View>
+        )}
         <AppText style={[figure, { marginTop: h(25) }]}>
           {`${t('Order maximum amount JOD')} ${amountText(order.refundMaxAmount)}`}
         </AppText>
@@ -119,4 +138,6 @@ const styles = StyleSheet.create({
   figure: { color: HexColor.fontColor, fontWeight: '600' },
   center: { alignSelf: 'stretch', alignItems: 'center', paddingBottom: 8 },
   badge: { position: 'absolute' },
+  news: { borderRadius: 14, paddingHorizontal: 10, paddingVertical: 3, backgroundColor: palette.red700 },
+  newsText: { color: palette.white, fontWeight: '700' },
 });

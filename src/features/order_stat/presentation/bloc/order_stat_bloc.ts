@@ -2,6 +2,7 @@ import { LoadFailed, Loaded, Loading, LoadingMachine, NotLoaded } from '@/core/s
 import { CacheFailure } from '@/core/error/failures';
 import { failure, success } from '@/core/util/result';
 import { token } from '@/core/util/registry';
+import type { SeenVisitsBook } from '@/features/new_visits';
 import type { RevunoOrder, OrderUseCases } from '@/features/order_create';
 
 export class InitOrderStat {
@@ -18,9 +19,15 @@ export class OrderStatLoaded extends Loaded<RevunoOrder> {
 }
 export type OrderStatState = OrderStatInitial | OrderStatLoading | OrderStatError | OrderStatLoaded;
 
-/** Fetches one order afresh for a tab of the order detail screen; "Try again" fetches it again. */
+/**
+ * Fetches one order afresh for a tab of the order detail screen; "Try again" fetches it again. The
+ * order's visits as loaded count as seen from then on.
+ */
 export class OrderStatBloc extends LoadingMachine<InitOrderStat, OrderStatState, RevunoOrder> {
-  constructor(private readonly orders: OrderUseCases) {
+  constructor(
+    private readonly orders: OrderUseCases,
+    private readonly seen?: Pick<SeenVisitsBook, 'opened'>,
+  ) {
     super(new OrderStatInitial(), {
       loading: () => new OrderStatLoading(),
       loaded: (order) => new OrderStatLoaded(order),
@@ -33,7 +40,10 @@ export class OrderStatBloc extends LoadingMachine<InitOrderStat, OrderStatState,
     const result = await this.orders.fetchOrderbyId({ id });
     if (!result.ok) return result;
     // Offline with nothing cached the repository answers with no order: that is a failure here.
-    return result.value ? success(result.value) : failure<RevunoOrder>(new CacheFailure('no cached order'));
+    if (!result.value) return failure<RevunoOrder>(new CacheFailure('no cached order'));
+    // Not waited for: the statistics draw while the mark is written.
+    void this.seen?.opened(result.value);
+    return success(result.value);
   }
 }
 

@@ -9,15 +9,14 @@ import { Child } from '@/widgets/full_screen/Child';
 import { FullScreenPage, type TileFrame } from '@/widgets/full_screen/FullScreenPage';
 import type { SwipeTowards } from '@/widgets/full_screen/swipe';
 import { RevunoButton } from '@/components/RevunoButton';
-import { toLocalIsoString } from '@/core/util/date_time';
+import { dateTimeText } from '@/core/util/date_time';
 import { amountText } from '@/core/util/number_text';
 import type { RevunoOrder } from '@/features/order_create';
 import { answerText, type AnswerWords } from '../../domain/answer_text';
 import { answerAt, answerIndex } from '../../domain/question_statistics';
 import { isRightToLeft } from '@/core/util/Lan';
 
-/** "2026-12-01 09:05": the visit's local date and time. */
-const visitTime = (date: Date | undefined) => (date ? toLocalIsoString(date).slice(0, 16).replace('T', ' ') : '');
+const visitTime = (date: Date | undefined) => (date ? dateTimeText(date) : '');
 
 /**
  * One visit's evidence beside its bill photo: who made it, when, the bill, and the answer to every

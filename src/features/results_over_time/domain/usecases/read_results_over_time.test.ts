@@ -31,6 +31,7 @@ class WatchedOrders implements IOrderRepository {
   constructor(private readonly inner: IOrderRepository) {}
   orderCreate: IOrderRepository['orderCreate'] = (options) => this.inner.orderCreate(options);
   fetchOrders: IOrderRepository['fetchOrders'] = (options) => this.inner.fetchOrders(options);
+  onOrders: IOrderRepository['onOrders'] = (listener) => this.inner.onOrders(listener);
   fetchOrderbyId: IOrderRepository['fetchOrderbyId'] = async (options) => {
     this.asked.push(options.id);
     this.inFlight += 1;

@@ -1,0 +1,36 @@
+import { useCallback, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import { countForm } from '@/core/util/count_form';
+import { sl } from '@/core/util/registry';
+import { NewVisitCountsKey, type NewVisitCounts } from '../../domain/usecases/new_visit_counts';
+
+/**
+ * "1 new visit", "2 new visits", "5 new visits" in the language's own forms (Arabic: "زيارتان
+ * جديدتان", "5 زيارات جديدة", "11 زيارة جديدة"). Numbers in Latin digits, as everywhere in the app.
+ * The 3-to-10 form has a key of its own that reads the same in English.
+ */
+export function useNewVisitsText(): (count: number) => string {
+  const { t, i18n } = useTranslation();
+  const language = i18n.language;
+  return useCallback(
+    (count: number) => {
+      switch (countForm(count, language)) {
+        case 'one':
+          return t('1 new visit');
+        case 'two':
+          return t('2 new visits');
+        case 'few':
+          return t('{{few}} new visits', { few: count });
+        default:
+          return t('{{visits}} new visits', { visits: count });
+      }
+    },
+    [t, language],
+  );
+}
+
+/** The run's one counter of new visits (see `NewVisitCounts`). */
+export function useNewVisitCounts(): NewVisitCounts {
+  return useState(() => sl.get(NewVisitCountsKey))[0];
+}

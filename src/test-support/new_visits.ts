@@ -1,0 +1,110 @@
+import { CacheFailure } from '@/core/error/failures';
+import { failure, success } from '@/core/util/result';
+import { BusinessUser } from '@/features/authentication/domain/entities/BusinessUser';
+import {
+  seenVisitsKey,
+  SeenVisitsLocalDataSource,
+} from '@/features/new_visits/data/datasources/seen_visits_local_data_source';
+import { SeenVisitsRepository } from '@/features/new_visits/data/repositories/seen_visits_repository';
+import { SeenVisitsBook } from '@/features/new_visits/domain/usecases/seen_visits_book';
+import { NewVisitCounts } from '@/features/new_visits/domain/usecases/new_visit_counts';
+import type { OrdersListener } from '@/features/order_create/domain/repositories/IOrderRepository';
+import { RevunoOrder } from '@/features/order_create/domain/entities/revuno_order';
+import { MemoryStore } from './memory_stores';
+
+// The first record is made on 1 June; orders are made before it or after it.
+export const RECORD_MADE = new Date(2026, 5, 1, 12);
+export const BEFORE = new Date(2026, 0, 15);
+export const AFTER = new Date(2026, 6, 1);
+
+/** An order of `business` as a list page shows it: ten shoppers bought, `visits` of them came. */
+export function listedOrder(
+  id: string,
+  visits: number,
+  fields: { made?: Date; business?: string; finished?: boolean } = {},
+) {
+  const { made = BEFORE, business = 'A', finished = false } = fields;
+  return new RevunoOrder({
+    id,
+    uid: id.toUpperCase(),
+    totalTokensNumber: 10,
+    leftTokensNumber: 10 - visits,
+    creationDate: made,
+    isPending: !finished,
+    isFinished: finished,
+    businessUser: BusinessUser.fromJson({ _id: business }),
+  });
+}
+
+/** The device's store, which a test may make fail to read. */
+export class FailingStore extends MemoryStore {
+  refuseReads = false;
+  override async getItem(key: string): Promise<string | null> {
+    if (this.refuseReads) throw new Error('the store is gone');
+    return super.getItem(key);
+  }
+}
+
+/** The app as far as new visits go, on stand-ins: the signed-in account, the order repository's hand-outs, the book and the counts. */
+export class NewVisitsWorld {
+  readonly store = new FailingStore();
+  private account: string | undefined = 'A';
+  private readonly forgets: (() => void)[] = [];
+  private readonly listeners: OrdersListener[] = [];
+  book!: SeenVisitsBook;
+  counts!: NewVisitCounts;
+
+  constructor() {
+    this.start();
+  }
+
+  /** The app started (again) on this device. */
+  start(): void {
+    this.listeners.length = 0;
+    this.forgets.length = 0;
+    const authentication = {
+      getUserId: async () => (this.account ? success(this.account) : failure<string>(new CacheFailure())),
+      onSignOut: (forget: () => void) => this.forgets.push(forget),
+    };
+    const repository = new SeenVisitsRepository(new SeenVisitsLocalDataSource(this.store));
+    this.book = new SeenVisitsBook(repository, authentication, () => RECORD_MADE);
+    this.counts = new NewVisitCounts(
+      { onOrders: (listener) => this.listeners.push(listener) },
+      this.book,
+      authentication,
+    );
+  }
+
+  /** A page (or an order) the repository hands out, counted. */
+  async hand(...orders: RevunoOrder[]): Promise<void> {
+    for (const listener of this.listeners) listener(orders);
+    await this.counts.settled();
+  }
+
+  async open(opened: RevunoOrder): Promise<void> {
+    await this.book.opened(opened);
+  }
+
+  signOut(then?: string): void {
+    for (const forget of this.forgets) forget();
+    this.account = then;
+  }
+
+  signIn(account: string): void {
+    this.account = account;
+  }
+
+  /** What the device keeps for the account. */
+  kept(account = 'A'): unknown {
+    const text = this.store.entries.get(seenVisitsKey(account));
+    return text === undefined ? undefined : JSON.parse(text);
+  }
+
+  get total(): number {
+    return this.counts.state.total;
+  }
+
+  of(id: string): number {
+    return this.counts.state.of(id);
+  }
+}
