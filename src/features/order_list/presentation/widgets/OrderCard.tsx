@@ -73,16 +73,14 @@ export const OrderCard = memo(function OrderCard({
           {t('Order id : ')}
           {order.uid}
         </AppText>
-        <View style={[styles.row, { marginTop: h(25) }]}>
+        <View style={[styles.row, { marginTop: h(25), columnGap: w(12) }]}>
           <CircledLabeledNumber
             value={order.leftTokensNumber}
             color={palette.green500}
             size={sp(90)}
             fontSize={sp(40)}
           />
-          <AppText style={[figure, { marginStart: w(12) }]}>
-            {`${t('from ')}${order.totalTokensNumber} ${t('Tokens left')}`}
-          </AppText>
+          <AppText style={figure}>{`${t('from ')}${order.totalTokensNumber} ${t('Tokens left')}`}</AppText>
         </View>
         {news && (
           <View style={[styles.news, { marginTop: h(25) }]} testID="order.card.newVisits">

@@ -110,7 +110,8 @@ const styles = StyleSheet.create({
   empty: { textAlign: 'center', color: HexColor.fontColor, marginTop: 24 },
   row: { height: 100, backgroundColor: palette.white, marginHorizontal: 1 },
   line: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 1, backgroundColor: palette.rule },
-  rowContent: { flex: 1, margin: 12, flexDirection: 'row', alignItems: 'center' },
+  // A gap, not a start margin: the web leaves `marginStart` on the left in Arabic.
+  rowContent: { flex: 1, margin: 12, flexDirection: 'row', alignItems: 'center', columnGap: 25 },
   number: {
     backgroundColor: HexColor.secondaryColor,
     borderRadius: 30,
@@ -120,7 +121,6 @@ const styles = StyleSheet.create({
   numberText: { color: HexColor.primaryColor, fontWeight: '700' },
   answer: {
     flex: 1,
-    marginStart: 25,
     maxHeight: 76,
     backgroundColor: palette.grey300,
     borderWidth: 2,

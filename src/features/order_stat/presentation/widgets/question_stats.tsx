@@ -40,13 +40,11 @@ function StatsCard({ index, question, children }: { index: number; question: Que
   const questionId = question.uid;
   return (
     <View style={[surfaces.raisedCard, styles.card]} testID={`stats.card.${index + 1}`}>
-      <View style={styles.header}>
+      <View style={[styles.header, { columnGap: w(12) }]}>
         <View style={[styles.number, { width: w(155), height: h(155) }]}>
           <AppText style={[styles.numberText, { fontSize: sp(52) }]}>{`#${index + 1}`}</AppText>
         </View>
-        <AppText style={[styles.body, { fontSize: sp(58), marginStart: w(12), marginBottom: h(32) }]}>
-          {question.body}
-        </AppText>
+        <AppText style={[styles.body, { fontSize: sp(58), marginBottom: h(32) }]}>{question.body}</AppText>
       </View>
       {children}
       {questionId !== undefined && (

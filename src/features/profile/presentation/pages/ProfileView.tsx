@@ -77,13 +77,13 @@ function ProfileSummaryView({
             {summary.name}
           </AppText>
           <Pressable
-            style={[styles.third, styles.edit]}
+            style={[styles.third, styles.edit, { columnGap: w(18) }]}
             onPress={onEdit}
             accessibilityRole="button"
             testID="profile.edit"
           >
             <Icon name="edit" size={sp(50)} color={palette.white} />
-            <AppText style={[styles.white, { fontSize: sp(50), marginStart: w(18) }]}>{texts.edit}</AppText>
+            <AppText style={[styles.white, { fontSize: sp(50) }]}>{texts.edit}</AppText>
           </Pressable>
         </View>
       </View>
