@@ -9,11 +9,18 @@ import { OrderLocalDataSource } from '@/features/order_create/data/datasources/o
 import { OrderRemoteDataSource } from '@/features/order_create/data/datasources/order_remote_data_source';
 import { OrderRepository } from '@/features/order_create/data/repositories/order_repository';
 import { ManualClock } from '@/test-support/memory_stores';
+import { summary, yes } from '@/test-support/trend_fixtures';
+import { success, type Result } from '@/core/util/result';
 import { authenticationOn, requestsTo, startLocalApi, type LocalApi, nextRunCache } from '@/test-support/local_api';
 import { valueOf } from '@/test-support/result';
 import { SummaryLocalDataSource } from '../../data/datasources/summary_local_data_source';
 import { SummaryRepository } from '../../data/repositories/summary_repository';
-import { ReadResultsOverTime } from '../../domain/usecases/read_results_over_time';
+import type { OrderSummary } from '../../domain/entities/order_summary';
+import {
+  ReadResultsOverTime,
+  type ResultsListener,
+  type ResultsReading,
+} from '../../domain/usecases/read_results_over_time';
 import {
   InitResultsOverTime,
   ResultsOverTimeBloc,
@@ -22,7 +29,10 @@ import {
   ResultsOverTimeLoading,
   drawPause,
   pacedFrames,
+  QUESTIONS_PAUSE_MS,
+  type DrawClock,
   type FrameScheduler,
+  type ResultsOverTimeData,
   type ResultsOverTimeState,
 } from './results_over_time_bloc';
 
@@ -183,18 +193,28 @@ describe('the results over time machine on the local API', () => {
   });
 });
 
-describe('paced frames', () => {
+/** A clock the test moves: `later` runs once `advance` has passed its time. */
+function manualDrawClock() {
+  let time = 0;
+  const timers: { at: number; run: () => void }[] = [];
+  const clock: DrawClock = { now: () => time, later: (run, ms) => timers.push({ at: time + ms, run }) };
+  const advance = (ms: number) => {
+    time += ms;
+    for (const timer of timers.filter((t) => t.at <= time)) {
+      timers.splice(timers.indexOf(timer), 1);
+      timer.run();
+    }
+  };
+  return { clock, timers, advance, now: () => time };
+}
+
+describe('paced drawing', () => {
   it('draws at the next frame, then waits a pause after each draw that grows with the orders drawn', () => {
-    const clock = new ManualClock(new Date(0));
-    const timers: [() => void, number][] = [];
+    const { clock, timers, advance, now } = manualDrawClock();
     const frames: (() => void)[] = [];
     const drawn: number[] = [];
-    const schedule = pacedFrames(
-      () => clock.now().getTime(),
-      (run, ms) => timers.push([run, clock.now().getTime() + ms]),
-      (run) => frames.push(run),
-    );
-    const draw = () => drawn.push(clock.now().getTime());
+    const schedule = pacedFrames(clock, (run) => frames.push(run));
+    const draw = () => drawn.push(now());
     const nextFrame = () => frames.shift()?.();
 
     schedule(draw, 10);
@@ -205,18 +225,69 @@ describe('paced frames', () => {
     // Asked again at once: the frame waits for the pause.
     schedule(draw, 900);
     expect(frames).toHaveLength(0);
-    expect(timers.map(([, at]) => at)).toEqual([drawPause(900)]);
-    clock.advance(drawPause(900));
-    timers.shift()?.[0]();
+    expect(timers.map((timer) => timer.at)).toEqual([drawPause(900)]);
+    advance(drawPause(900));
     nextFrame();
     expect(drawn).toEqual([0, drawPause(900)]);
 
     // Asked long after: at the next frame again.
-    clock.advance(5000);
+    advance(5000);
     schedule(draw, 900);
     nextFrame();
     expect(drawn).toEqual([0, drawPause(900), drawPause(900) + 5000]);
     expect(drawPause(10)).toBeLessThan(drawPause(900));
     expect(drawPause(100_000)).toBe(1000);
+  });
+
+  it('while reading, draws the overall score at each draw and the question charts at most once a pause', async () => {
+    const time = manualDrawClock();
+    const frames: (() => void)[] = [];
+    let heard: ResultsListener = {};
+    let finish: (result: Result<ResultsReading>) => void = () => undefined;
+    const reader = {
+      read: (listener: ResultsListener) => {
+        heard = listener;
+        return new Promise<Result<ResultsReading>>((resolve) => (finish = resolve));
+      },
+    };
+    const bloc = new ResultsOverTimeBloc(reader, (draw) => frames.push(draw), time.clock);
+    const shown: ResultsOverTimeData[] = [];
+    bloc.subscribe((state) => {
+      if (state instanceof ResultsOverTimeLoaded) shown.push(state.value);
+    });
+    bloc.add(new InitResultsOverTime());
+    await Promise.resolve();
+    const orders = [1, 2, 3, 4].map((day) => summary(day, { score: 0.5, questions: [yes(4, day)] }));
+    const arrive = (order: OrderSummary) => {
+      heard.summary?.(order);
+      frames.shift()?.();
+    };
+    const last = () => shown[shown.length - 1] as ResultsOverTimeData;
+    const greetedPoints = () => last().series.questions[0]?.points.length ?? 0;
+
+    arrive(orders[0] as OrderSummary);
+    arrive(orders[1] as OrderSummary);
+    expect(last().series.score).toHaveLength(2);
+    expect(greetedPoints()).toBe(2);
+
+    // Within the pause: the score follows, the question chart waits.
+    time.advance(100);
+    arrive(orders[2] as OrderSummary);
+    expect(last().series.score).toHaveLength(3);
+    expect(greetedPoints()).toBe(2);
+
+    // Its time comes with no other order read: it is drawn all the same.
+    time.advance(QUESTIONS_PAUSE_MS);
+    frames.shift()?.();
+    expect(greetedPoints()).toBe(3);
+
+    // The end of the reading draws everything at once.
+    time.advance(10);
+    arrive(orders[3] as OrderSummary);
+    finish(success({ summaries: orders, read: 4, unread: 0, complete: true, offline: false }));
+    await settled(bloc);
+    expect(last().series.questions[0]?.points).toHaveLength(4);
+    expect(last().progress).toBeUndefined();
+    await bloc.close();
   });
 });

@@ -31,27 +31,40 @@ export type ResultsOverTimeState =
 /** Runs `draw` once, before a coming frame; asked again only after it ran. `orders` is how many it draws. */
 export type FrameScheduler = (draw: () => void, orders: number) => void;
 
+/** The time of the drawing, and a way to run something after a while. */
+export interface DrawClock {
+  now(): number;
+  later(run: () => void, ms: number): unknown;
+}
+
+const realClock: DrawClock = { now: () => performance.now(), later: (run, ms) => setTimeout(run, ms) };
+
 /** The pause after a draw before the next one: a redraw of many orders' charts leaves the reading its time. */
 export const drawPause = (orders: number): number => Math.min(1000, 2 * orders);
+
+/**
+ * While orders are read, the question charts are drawn again at most this often: twenty charts
+ * cost far more to draw than the overall score, which follows each draw.
+ */
+export const QUESTIONS_PAUSE_MS = 500;
 
 /**
  * Draws before the next frame, and no sooner than `drawPause` after the draw before it, so that
  * the charts follow the reading without taking the main thread from it.
  */
 export function pacedFrames(
-  clock: () => number = () => performance.now(),
-  later: (run: () => void, ms: number) => unknown = setTimeout,
+  clock: DrawClock = realClock,
   frame: (run: () => void) => unknown = requestAnimationFrame,
 ): FrameScheduler {
   let last = Number.NEGATIVE_INFINITY;
   return (draw, orders) => {
     const run = () =>
       frame(() => {
-        last = clock();
+        last = clock.now();
         draw();
       });
-    const wait = last + drawPause(orders) - clock();
-    if (wait > 0) later(run, wait);
+    const wait = last + drawPause(orders) - clock.now();
+    if (wait > 0) clock.later(run, wait);
     else run();
   };
 }
@@ -68,6 +81,7 @@ export class ResultsOverTimeBloc extends StateMachine<ReadEvent, ResultsOverTime
   constructor(
     private readonly reader: Pick<ReadResultsOverTime, 'read'>,
     private readonly frame: FrameScheduler = pacedFrames(),
+    private readonly clock: DrawClock = realClock,
   ) {
     super(new ResultsOverTimeInitial());
     this.on(InitResultsOverTime, (_, emit) => this.read(emit));
@@ -89,10 +103,30 @@ export class ResultsOverTimeBloc extends StateMachine<ReadEvent, ResultsOverTime
     let ended = false;
     // Built again only when a summary came since: a frame of progress alone keeps the last series.
     let series: TrendSeries | undefined;
+    // The question charts last drawn, and when; a later draw of them waits for its time.
+    let questions: TrendSeries['questions'] | undefined;
+    let questionsDrawn = Number.NEGATIVE_INFINITY;
+    let questionsLater = false;
     const draw = () => {
       drawPending = false;
       if (ended || controller.signal.aborted) return;
-      series ??= trendSeries(summaries.values());
+      if (!series) {
+        const fresh = trendSeries(summaries.values());
+        const wait = questionsDrawn + QUESTIONS_PAUSE_MS - this.clock.now();
+        // The first question charts show as soon as there are any.
+        if (questions === undefined || questions.length === 0 || wait <= 0) {
+          questions = fresh.questions;
+          questionsDrawn = this.clock.now();
+        } else if (!questionsLater) {
+          questionsLater = true;
+          this.clock.later(() => {
+            questionsLater = false;
+            series = undefined;
+            drawSoon();
+          }, wait);
+        }
+        series = { score: fresh.score, questions };
+      }
       emit(new ResultsOverTimeLoaded({ series, progress, offline: false }));
     };
     const drawSoon = () => {
