@@ -8,26 +8,30 @@ const STROKE = 4;
 
 /**
  * A circular progress indicator: the share done as an arc when it is known, a spinner otherwise.
- * Screen readers hear the share in percent.
+ * Screen readers hear what is under way (`label`, "Uploading" unless told) and the share in percent.
  */
 export function ProgressRing({
   share,
   size = 36,
   color = HexColor.primaryColor,
+  label,
 }: {
   share?: number;
   size?: number;
   color?: string;
+  label?: string;
 }) {
   const { t } = useTranslation();
-  if (share === undefined) return <ActivityIndicator size={size > 30 ? 'large' : 'small'} color={color} />;
+  const name = label ?? t('Uploading');
+  if (share === undefined)
+    return <ActivityIndicator size={size > 30 ? 'large' : 'small'} color={color} accessibilityLabel={name} />;
   const radius = (size - STROKE) / 2;
   const circumference = 2 * Math.PI * radius;
   const done = Math.min(1, Math.max(0, share));
   return (
     <View
       accessibilityRole="progressbar"
-      accessibilityLabel={t('Uploading')}
+      accessibilityLabel={name}
       accessibilityValue={{ min: 0, max: 100, now: Math.round(done * 100) }}
       testID="progress.ring"
     >

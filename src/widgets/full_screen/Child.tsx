@@ -1,5 +1,6 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { palette } from '@/theme';
@@ -13,6 +14,7 @@ type Loading = { kind: 'loading'; share?: number } | { kind: 'loaded' } | { kind
  * inside it on the full-screen page. Progress while it downloads, the error icon when it fails.
  */
 export function Child({ url, fullScreen, label }: { url: string; fullScreen: boolean; label?: string }) {
+  const { t } = useTranslation();
   const [loading, setLoading] = useState<Loading>({ kind: 'loading' });
   return (
     <View style={styles.box}>
@@ -34,7 +36,11 @@ export function Child({ url, fullScreen, label }: { url: string; fullScreen: boo
           {loading.kind === 'failed' ? (
             <Icon name="error" size={32} color={palette.error} />
           ) : (
-            <ProgressRing share={loading.share} color={fullScreen ? palette.white : undefined} />
+            <ProgressRing
+              share={loading.share}
+              color={fullScreen ? palette.white : undefined}
+              label={t('Loading image ...')}
+            />
           )}
         </View>
       )}

@@ -31,7 +31,11 @@ function LocationCard() {
     return (
       <View style={styles.busy} testID={failed ? 'location.error' : 'location.loading'}>
         <AppText>{failed ? t('Error loading location') : t('Loading location')}</AppText>
-        <ActivityIndicator style={StyleSheet.absoluteFill} color={HexColor.primaryColor} />
+        <ActivityIndicator
+          style={StyleSheet.absoluteFill}
+          color={HexColor.primaryColor}
+          accessibilityLabel={t('Loading location')}
+        />
       </View>
     );
   }
@@ -66,7 +70,7 @@ function LocationCard() {
         />
       </View>
       {picking && (
-        <Suspense fallback={<ActivityIndicator color={HexColor.primaryColor} />}>
+        <Suspense fallback={<ActivityIndicator color={HexColor.primaryColor} accessibilityLabel={t('Loading')} />}>
           <LocationPicker
             visible
             start={start}

@@ -81,9 +81,14 @@ describe('dates and changes in words', () => {
     ['en', undefined, ''],
     ['ar', { points: 5, direction: 'up' }, '▲ 5 نقاط'],
     ['ar', { points: -3, direction: 'down' }, '▼ 3 نقاط'],
+    ['ar', { points: 1, direction: 'up' }, '▲ نقطة واحدة'],
+    ['ar', { points: -2, direction: 'down' }, '▼ نقطتان'],
+    ['ar', { points: 11, direction: 'up' }, '▲ 11 نقطة'],
+    ['ar', { points: -100, direction: 'down' }, '▼ 100 نقطة'],
+    ['en', { points: 2, direction: 'up' }, '▲ 2 points'],
     ['ar', { points: 0, direction: 'none' }, 'دون تغيير'],
   ] as const)('%s: %j is "%s"', (language, change, text) => {
-    expect(changeText(change, words(language).t)).toBe(text);
+    expect(changeText(change, words(language))).toBe(text);
   });
 });
 
@@ -107,12 +112,12 @@ describe("the overall score's table", () => {
       [
         { order: '7A1C2', date: '10 آذار 2026', visits: '6', figure: '77 ٪', change: '' },
         { order: '93BDB', date: '12 آذار 2026', visits: '7', figure: '82 ٪', change: '▲ 5 نقاط' },
-        { order: 'Z9X8W', date: '9 نيسان 2026', visits: '2، زيارات قليلة', figure: '50 ٪', change: '▼ 32 نقاط' },
+        { order: 'Z9X8W', date: '9 نيسان 2026', visits: '2، زيارات قليلة', figure: '50 ٪', change: '▼ 32 نقطة' },
       ],
       [
         'الطلب 7A1C2، 10 آذار 2026، الزيارات: 6، 77 ٪',
         'الطلب 93BDB، 12 آذار 2026، الزيارات: 7، 82 ٪، ارتفاع 5 نقاط',
-        'الطلب Z9X8W، 9 نيسان 2026، الزيارات: 2، زيارات قليلة، 50 ٪، انخفاض 32 نقاط',
+        'الطلب Z9X8W، 9 نيسان 2026، الزيارات: 2، زيارات قليلة، 50 ٪، انخفاض 32 نقطة',
       ],
     ],
   ] as const)('%s: rows and one sentence per point', (language, rows, sentences) => {
@@ -142,7 +147,7 @@ describe("a question's table", () => {
     ],
     ['Q003', 'en', ['Cash: 50 %, Card: 50 %', 'Cash: 100 %, Card: 0 %', 'Cash: 50 %, Card: 50 %'], ['', '', '']],
     ['Q004', 'en', ['1 answer', '7 answers', '1 answer'], ['', '', '']],
-    ['Q001', 'ar', ['100 ٪ نعم', '71 ٪ نعم', '50 ٪ نعم'], ['', '▼ 29 نقاط', '▼ 21 نقاط']],
+    ['Q001', 'ar', ['100 ٪ نعم', '71 ٪ نعم', '50 ٪ نعم'], ['', '▼ 29 نقطة', '▼ 21 نقطة']],
     ['Q003', 'ar', ['نقداً: 50 ٪، بطاقة: 50 ٪', 'نقداً: 100 ٪، بطاقة: 0 ٪', 'نقداً: 50 ٪، بطاقة: 50 ٪'], ['', '', '']],
     ['Q004', 'ar', ['إجابة واحدة', 'الإجابات: 7', 'إجابة واحدة'], ['', '', '']],
   ] as const)('%s in %s reads %j', (uid, language, figures, changes) => {
@@ -158,7 +163,7 @@ describe("a question's table", () => {
       'Order 93BDB, 12 March 2026, 7 visits, 71 % Yes, down 29 points',
     );
     expect(questionSentences(trend, words('ar'))[1]).toBe(
-      'الطلب 93BDB، 12 آذار 2026، الزيارات: 7، 71 ٪ نعم، انخفاض 29 نقاط',
+      'الطلب 93BDB، 12 آذار 2026، الزيارات: 7، 71 ٪ نعم، انخفاض 29 نقطة',
     );
   });
 });

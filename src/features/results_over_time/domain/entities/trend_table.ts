@@ -1,5 +1,6 @@
 import type { TFunction } from 'i18next';
 
+import { countForm } from '@/core/util/count_form';
 import type { TranslationKey } from '@/core/util/i18n';
 
 import { csvDocument } from '@/features/order_stat';
@@ -79,31 +80,46 @@ export const percentText = (percent: number, t: Translate): string =>
   t('{{percent}} %', { percent: Math.round(percent) });
 
 /** The change as the chart writes it: "▲ 5 points", "▼ 3 points", "no change"; nothing for none. */
-export function changeText(change: Change | undefined, t: Translate): string {
-  if (!change) return '';
-  const points = Math.abs(change.points);
-  switch (change.direction) {
-    case 'up':
-      return points === 1 ? t('▲ 1 point') : t('▲ {{points}} points', { points });
-    case 'down':
-      return points === 1 ? t('▼ 1 point') : t('▼ {{points}} points', { points });
-    case 'none':
-      return t('no change');
+/** A change's words: singular, Arabic dual, Arabic 3 to 10, and every other count. */
+const CHANGE_WORDS = {
+  up: ['▲ 1 point', '▲ 2 points', '▲ {{few}} points', '▲ {{points}} points'],
+  down: ['▼ 1 point', '▼ 2 points', '▼ {{few}} points', '▼ {{points}} points'],
+} as const;
+const SPOKEN_CHANGE = {
+  up: ['up 1 point', 'up 2 points', 'up {{few}} points', 'up {{points}} points'],
+  down: ['down 1 point', 'down 2 points', 'down {{few}} points', 'down {{points}} points'],
+} as const;
+
+/** "5 points" in the form the count takes in the screen's language. */
+function countedPoints(
+  keys: readonly [TranslationKey, TranslationKey, TranslationKey, TranslationKey],
+  points: number,
+  words: TrendWords,
+): string {
+  const [one, two, few, other] = keys;
+  switch (countForm(points, words.language)) {
+    case 'one':
+      return words.t(one);
+    case 'two':
+      return words.t(two);
+    case 'few':
+      return words.t(few, { few: points });
+    default:
+      return words.t(other, { points });
   }
 }
 
-/** The change as a screen reader says it: "up 5 points". */
-function spokenChange(change: Change | undefined, t: Translate): string {
+export function changeText(change: Change | undefined, words: TrendWords): string {
   if (!change) return '';
-  const points = Math.abs(change.points);
-  switch (change.direction) {
-    case 'up':
-      return points === 1 ? t('up 1 point') : t('up {{points}} points', { points });
-    case 'down':
-      return points === 1 ? t('down 1 point') : t('down {{points}} points', { points });
-    case 'none':
-      return t('no change');
-  }
+  if (change.direction === 'none') return words.t('no change');
+  return countedPoints(CHANGE_WORDS[change.direction], Math.abs(change.points), words);
+}
+
+/** The change as a screen reader says it: "up 5 points". */
+function spokenChange(change: Change | undefined, words: TrendWords): string {
+  if (!change) return '';
+  if (change.direction === 'none') return words.t('no change');
+  return countedPoints(SPOKEN_CHANGE[change.direction], Math.abs(change.points), words);
 }
 
 const visitsText = (visits: number, t: Translate): string =>
@@ -153,25 +169,27 @@ interface Told {
   readonly change?: Change;
 }
 
-function row(told: Told, t: Translate): TrendRow {
+function row(told: Told, words: TrendWords): TrendRow {
+  const { t } = words;
   return {
     order: told.order.code ?? '',
     date: dateText(told.order.date, t),
     visits: told.fewVisits ? t('{{visits}}, few visits', { visits: told.basis }) : String(told.basis),
     figure: told.figure,
-    change: changeText(told.change, t),
+    change: changeText(told.change, words),
   };
 }
 
 /** "Order 93BDB, 12 March 2026, 7 visits, 82 %, up 5 points". */
-function sentence(told: Told, t: Translate): string {
+function sentence(told: Told, words: TrendWords): string {
+  const { t } = words;
   return [
     t('Order {{code}}', { code: told.order.code ?? '' }),
     dateText(told.order.date, t),
     visitsText(told.basis, t),
     told.fewVisits ? t('few visits') : '',
     told.figure,
-    spokenChange(told.change, t),
+    spokenChange(told.change, words),
   ]
     .filter((part) => part !== '')
     .join(t(', '));
@@ -198,11 +216,11 @@ const toldQuestion = (trend: QuestionTrend, words: TrendWords): Told[] =>
 
 /** The overall score's table, oldest order first. */
 export const scoreRows = (points: readonly ScorePoint[], words: TrendWords): TrendRow[] =>
-  points.map((point) => row(toldScore(point, words.t), words.t));
+  points.map((point) => row(toldScore(point, words.t), words));
 
 /** What a screen reader says for one point of the overall score. */
 export const scoreSentence = (point: ScorePoint, words: TrendWords): string =>
-  sentence(toldScore(point, words.t), words.t);
+  sentence(toldScore(point, words.t), words);
 
 /** What a screen reader says for each point of the overall score. */
 export const scoreSentences = (points: readonly ScorePoint[], words: TrendWords): string[] =>
@@ -210,16 +228,16 @@ export const scoreSentences = (points: readonly ScorePoint[], words: TrendWords)
 
 /** A question's table: the visits column counts the visits that answered it. */
 export const questionRows = (trend: QuestionTrend, words: TrendWords): TrendRow[] =>
-  toldQuestion(trend, words).map((told) => row(told, words.t));
+  toldQuestion(trend, words).map((told) => row(told, words));
 
 /** What a screen reader says for the question's point at `index`, oldest first. */
 export function questionSentence(trend: QuestionTrend, index: number, words: TrendWords): string {
   const point = trend.points[index];
-  return point ? sentence(toldQuestionPoint(trend, point, words), words.t) : '';
+  return point ? sentence(toldQuestionPoint(trend, point, words), words) : '';
 }
 
 export const questionSentences = (trend: QuestionTrend, words: TrendWords): string[] =>
-  toldQuestion(trend, words).map((told) => sentence(told, words.t));
+  toldQuestion(trend, words).map((told) => sentence(told, words));
 
 /**
  * Every table as one CSV file: the chart's name, then the table's columns; the overall score

@@ -177,7 +177,7 @@ function ChangeWords({ change, words, testID }: { change?: Change; words: TrendW
     change.direction === 'up' ? palette.green700 : change.direction === 'down' ? palette.error : palette.grey700;
   return (
     <AppText style={[styles.change, { color: colour }]} testID={testID}>
-      {changeText(change, words.t)}
+      {changeText(change, words)}
     </AppText>
   );
 }
