@@ -1,6 +1,7 @@
 import { LoadFailed, Loaded, Loading, LoadingMachine, NotLoaded } from '@/core/state/loadable';
 import { CacheFailure } from '@/core/error/failures';
 import { failure, success } from '@/core/util/result';
+import { log } from '@/core/util/log';
 import { token } from '@/core/util/registry';
 import type { SeenVisitsBook } from '@/features/new_visits';
 import type { RevunoOrder, OrderUseCases } from '@/features/order_create';
@@ -42,7 +43,9 @@ export class OrderStatBloc extends LoadingMachine<InitOrderStat, OrderStatState,
     // Offline with nothing cached the repository answers with no order: that is a failure here.
     if (!result.value) return failure<RevunoOrder>(new CacheFailure('no cached order'));
     // Not waited for: the statistics draw while the mark is written.
-    void this.seen?.opened(result.value);
+    this.seen
+      ?.opened(result.value)
+      .catch((error: unknown) => log.error('the order could not be marked as seen', error));
     return success(result.value);
   }
 }
