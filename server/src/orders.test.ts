@@ -2,29 +2,7 @@
  * @jest-environment node
  */
 import { NEW_EMAIL, startApi, type RunningApi } from './index';
-import { apiClient, orderQuery } from '../test-support/client';
-
-function newOrder(overrides: Record<string, unknown> = {}) {
-  return {
-    _id: null,
-    uid: 'AB12C',
-    business_user: null,
-    points: null,
-    total_tokens_number: 4,
-    left_tokens_number: null,
-    is_active: null,
-    is_pending: null,
-    is_finished: null,
-    refund_max_percentage: 25,
-    refund_max_amount: 10,
-    cost: 10,
-    location: null,
-    creation_date: '2026-12-20T12:00:00.000',
-    questions: [{ _id: null, uid: 'Q001', body: null, body_ar: null, options: null, type: 'STARRATING', answer: null }],
-    submissions: null,
-    ...overrides,
-  };
-}
+import { apiClient, orderBody, orderQuery } from '../test-support/client';
 
 describe('orders', () => {
   let api: RunningApi;
@@ -90,7 +68,7 @@ describe('orders', () => {
     const before = await balance(demo.token, demo.id);
     const reply = await client.call('POST', '/order/create', {
       token: demo.token,
-      json: newOrder({ business_user: { _id: 'someone-else' } }),
+      json: orderBody({ business_user: { _id: 'someone-else' } }),
     });
     expect(reply.status).toBe(201);
     expect(reply.body).toMatchObject({ uid: 'AB12C', business_user: { _id: demo.id }, is_pending: true, cost: 10 });
@@ -116,15 +94,15 @@ describe('orders', () => {
     ['a refund share outside the list', { refund_max_percentage: 20, cost: 8 }, 'message'],
     ['an amount under 3', { refund_max_amount: 2, cost: 2 }, 'message'],
   ])('refuses %s with 400', async (_, overrides, complaint) => {
-    const reply = await client.call('POST', '/order/create', { token: demo.token, json: newOrder(overrides) });
+    const reply = await client.call('POST', '/order/create', { token: demo.token, json: orderBody(overrides) });
     expect(reply.status).toBe(400);
     expect(reply.body).toHaveProperty(complaint);
   });
 
   it('refuses an order the wallet cannot pay, and two quick orders never overdraw it', async () => {
     const other = await client.signIn(NEW_EMAIL); // balance 5.0
-    const order = newOrder({ refund_max_percentage: 50, refund_max_amount: 5, total_tokens_number: 2, cost: 5 });
-    const refused = await client.call('POST', '/order/create', { token: other.token, json: newOrder() });
+    const order = orderBody({ refund_max_percentage: 50, refund_max_amount: 5, total_tokens_number: 2, cost: 5 });
+    const refused = await client.call('POST', '/order/create', { token: other.token, json: orderBody() });
     expect(refused.status).toBe(402);
 
     const results = await Promise.all([
@@ -147,10 +125,10 @@ describe('orders', () => {
 
     it('from the same business gets the order it already made, charged once, sent in turn or at once', async () => {
       const before = await balance(demo.token, demo.id);
-      const first = await create(demo.token, newOrder({ uid: 'RETRY' }));
+      const first = await create(demo.token, orderBody({ uid: 'RETRY' }));
       // A retry carries the time of its own attempt.
-      const again = await create(demo.token, newOrder({ uid: 'RETRY', creation_date: '2026-12-20T12:00:09.000' }));
-      const burst = await Promise.all(Array.from({ length: 5 }, () => create(demo.token, newOrder({ uid: 'BURST' }))));
+      const again = await create(demo.token, orderBody({ uid: 'RETRY', creation_date: '2026-12-20T12:00:09.000' }));
+      const burst = await Promise.all(Array.from({ length: 5 }, () => create(demo.token, orderBody({ uid: 'BURST' }))));
       expect([first.status, again.status]).toEqual([201, 200]);
       expect(again.body).toEqual(first.body);
       expect(burst.map((r) => r.status).sort()).toEqual([200, 200, 200, 200, 201]);
@@ -160,11 +138,11 @@ describe('orders', () => {
     });
 
     it('with other terms is refused and charges nothing; another business has codes of its own', async () => {
-      await create(demo.token, newOrder({ uid: 'TERMS' }));
+      await create(demo.token, orderBody({ uid: 'TERMS' }));
       const before = await balance(demo.token, demo.id);
       const changed = await Promise.all([
-        create(demo.token, newOrder({ uid: 'TERMS', total_tokens_number: 5, cost: 12.5 })),
-        create(demo.token, newOrder({ uid: 'TERMS', questions: [q('Q002')] })),
+        create(demo.token, orderBody({ uid: 'TERMS', total_tokens_number: 5, cost: 12.5 })),
+        create(demo.token, orderBody({ uid: 'TERMS', questions: [q('Q002')] })),
       ]);
       expect(changed.map((r) => [r.status, Object.keys(r.body)])).toEqual([
         [409, ['uid']],
@@ -174,7 +152,7 @@ describe('orders', () => {
 
       const other = await client.signIn(NEW_EMAIL);
       api.db.prepare('UPDATE businesses SET balance_fils = 100000 WHERE id = ?').run(other.id);
-      expect((await create(other.token, newOrder({ uid: 'TERMS' }))).status).toBe(201);
+      expect((await create(other.token, orderBody({ uid: 'TERMS' }))).status).toBe(201);
       expect([count(demo.id, 'TERMS'), count(other.id, 'TERMS')]).toEqual([1, 1]);
     });
   });

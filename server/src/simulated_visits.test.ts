@@ -5,7 +5,7 @@ import { readdirSync } from 'node:fs';
 
 import { newId } from './ids';
 import { NEW_EMAIL, startApi, type RunningApi } from './index';
-import { apiClient, orderQuery } from '../test-support/client';
+import { apiClient, orderBody, orderQuery } from '../test-support/client';
 
 interface Question {
   _id: string;
@@ -55,24 +55,13 @@ describe('a simulated shopper visit', () => {
   async function newOrder(shoppers: number): Promise<Order> {
     const created = await client.call<Order>('POST', '/order/create', {
       token: demo.token,
-      json: {
-        _id: null,
+      json: orderBody({
         uid: newId().slice(0, 5).toUpperCase(),
-        business_user: null,
-        points: null,
         total_tokens_number: shoppers,
-        left_tokens_number: null,
-        is_active: null,
-        is_pending: null,
-        is_finished: null,
-        refund_max_percentage: 25,
-        refund_max_amount: 10,
         cost: 2.5 * shoppers,
-        location: null,
         creation_date: null,
         questions: [q('Q001'), q('Q002'), q('Q003'), q('Q004')],
-        submissions: null,
-      },
+      }),
     });
     expect(created.status).toBe(201);
     return order(created.body._id);

@@ -72,3 +72,26 @@ export function orderQuery(isPending: boolean, skip: number | null = null) {
 export function questionQuery(text: string | null = null, skip: number | null = null) {
   return { text, query: {}, sort: null, _id: null, uid: null, skip, limit: null };
 }
+
+/** The body of an order-create request: four shoppers asked one star question, unless `overrides` say otherwise. */
+export function orderBody(overrides: Record<string, unknown> = {}) {
+  return {
+    _id: null,
+    uid: 'AB12C',
+    business_user: null,
+    points: null,
+    total_tokens_number: 4,
+    left_tokens_number: null,
+    is_active: null,
+    is_pending: null,
+    is_finished: null,
+    refund_max_percentage: 25,
+    refund_max_amount: 10,
+    cost: 10,
+    location: null,
+    creation_date: '2026-12-20T12:00:00.000',
+    questions: [{ _id: null, uid: 'Q001', body: null, body_ar: null, options: null, type: 'STARRATING', answer: null }],
+    submissions: null,
+    ...overrides,
+  };
+}
