@@ -96,6 +96,23 @@ async function openFromOrdersTab(page: Page) {
   await expect(page.getByTestId('results.csv')).toBeVisible();
 }
 
+/** The overall score's table, point for point as the API's orders give it. */
+async function expectScoreTable(page: Page, expected: Expected[]) {
+  await page.getByTestId('results.score.table.toggle').click();
+  const rows = await tableRows(page, 'results.score.table');
+  const changes = changeWords(expected);
+  expect(rows.map((row) => [row[0], row[3], row[4]])).toEqual(
+    expected.map((point, i) => [
+      point.code,
+      point.percent === undefined ? 'Not scored' : `${point.percent} %`,
+      changes[i],
+    ]),
+  );
+  expect(rows.map((row) => row[2])).toEqual(
+    expected.map((point) => (point.scored < 3 ? `${point.visits}, few visits` : String(point.visits))),
+  );
+}
+
 async function tableRows(page: Page, table: string): Promise<string[][]> {
   return page
     .getByTestId(table)
@@ -112,27 +129,19 @@ test.describe('results over time', () => {
   }) => {
     const expected = await expectedPoints(request);
     expect(expected.length).toBeGreaterThan(10);
+    const workers: string[] = [];
+    page.on('worker', (worker) => workers.push(worker.url()));
     await openFromOrdersTab(page);
+    // The orders were counted off the page's own thread.
+    expect(workers.length).toBeGreaterThan(0);
     await expect(page).toHaveURL(/\/results$/);
 
-    await page.getByTestId('results.score.table.toggle').click();
-    const rows = await tableRows(page, 'results.score.table');
-    const changes = changeWords(expected);
-    expect(rows.map((row) => [row[0], row[3], row[4]])).toEqual(
-      expected.map((point, i) => [
-        point.code,
-        point.percent === undefined ? 'Not scored' : `${point.percent} %`,
-        changes[i],
-      ]),
-    );
-    expect(rows.map((row) => row[2])).toEqual(
-      expected.map((point) => (point.scored < 3 ? `${point.visits}, few visits` : String(point.visits))),
-    );
+    await expectScoreTable(page, expected);
 
     // The headline is the newest figure, with its change in words.
     const scored = expected.filter((point) => point.percent !== undefined);
     await expect(page.getByTestId('results.score.latest')).toHaveText(`${scored[scored.length - 1]?.percent} %`);
-    const lastChange = [...changes].reverse().find((words) => words !== '');
+    const lastChange = [...changeWords(expected)].reverse().find((words) => words !== '');
     await expect(page.getByTestId('results.score.change')).toHaveText(lastChange ?? '');
 
     // Each point is read as one sentence, and a tap opens its order's statistics.
@@ -142,6 +151,22 @@ test.describe('results over time', () => {
     await newest.click();
     await expect(page).toHaveURL(/\/orders\//);
     await expect(page.getByRole('heading', { level: 1 })).toHaveText(`Order ${last?.code}`);
+  });
+
+  test("counts on the page's own thread when its workers cannot be loaded, with the same figures", async ({
+    page,
+    context,
+    request,
+  }) => {
+    const expected = await expectedPoints(request);
+    let refused = 0;
+    await context.route(/\/summary_worker-[0-9a-f]+\.js$/, (route) => {
+      refused += 1;
+      return route.abort();
+    });
+    await openFromOrdersTab(page);
+    expect(refused).toBeGreaterThan(0);
+    await expectScoreTable(page, expected);
   });
 
   test('tells how the score is counted, and downloads every table as CSV', async ({ page, request }) => {

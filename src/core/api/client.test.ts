@@ -68,4 +68,31 @@ describe('DioClient against a local HTTP server', () => {
     expect((uploadError as HttpError).response).toBeUndefined();
     expect(Date.now() - uploadStarted).toBeGreaterThanOrEqual(990);
   });
+
+  it('tells when a reply is in before it is decoded, for a success and a refusal alike', async () => {
+    const client = new DioClient(server.baseUrl);
+    const events: string[] = [];
+    const reply = client.get('/one', { onReceived: () => events.push('received') }).then((r) => {
+      events.push('answered');
+      return r;
+    });
+    expect((await reply).data).toEqual({ echoed: null });
+    const refused = await client.get('/missing', { onReceived: () => events.push('refusal received') }).catch((e) => e);
+    expect(refused).toBeInstanceOf(HttpError);
+    expect(events).toEqual(['received', 'answered', 'refusal received']);
+  });
+
+  it("hands its session to a worker's client, which brings its own HTTP library", async () => {
+    const client = new DioClient(server.baseUrl);
+    expect(client.session).toEqual({ baseUrl: server.baseUrl, bearer: undefined });
+    client.setToken('abc');
+    const { baseUrl, bearer } = client.session;
+    const axios = await import('axios');
+    const own = new DioClient(baseUrl, undefined, async () => axios);
+    own.setToken(bearer ?? '');
+    await own.get('/worker');
+    expect(server.seen.at(-1)?.headers.authorization).toBe('Bearer abc');
+    client.removeToken();
+    expect(client.session.bearer).toBeUndefined();
+  });
 });

@@ -1,10 +1,19 @@
-import type { AxiosError, AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
+import type { AxiosError, AxiosInstance, AxiosRequestConfig, AxiosResponse, AxiosResponseTransformer } from 'axios';
 
 import { HttpError, type HttpResponse } from './http_error';
 import { log } from '../util/log';
 import { token } from '../util/registry';
 
 export type RequestBody = Record<string, unknown> | FormData;
+
+/** The parts of the HTTP library the client uses. */
+export type HttpLibrary = Pick<typeof import('axios'), 'create' | 'isAxiosError'>;
+
+/** Where requests go and the token they carry now. */
+export interface ClientSession {
+  readonly baseUrl: string;
+  readonly bearer?: string;
+}
 
 /** Longest waits for an answer, in milliseconds; an upload may take longer than a request. */
 export interface RequestTimeouts {
@@ -21,20 +30,31 @@ export type SendProgress = (share: number) => void;
  * The one way the app talks to the API: base address, shared bearer header, four verbs. A request
  * that gets no answer in time fails like a lost connection (an `HttpError` without a reply), so
  * no screen waits for ever. The HTTP library is loaded with the first request, not with the app:
- * the login screen draws before it arrives.
+ * the login screen draws before it arrives. A worker, which cannot load code later, hands its own.
  */
 export class DioClient {
   private http: Promise<Axios> | undefined;
-  private authorization: string | undefined;
+  private bearer: string | undefined;
   private readonly tokenListeners = new Set<() => void>();
 
   constructor(
     private readonly baseUrl: string,
     private readonly timeouts: RequestTimeouts = DEFAULT_TIMEOUTS,
+    private readonly loadLibrary: () => Promise<HttpLibrary> = () => import('axios'),
   ) {}
 
-  get<T = unknown>(path: string): Promise<HttpResponse<T>> {
-    return this.send<T>(path, { method: 'GET' });
+  /** For a client of the same session in a worker; never logged or stored. */
+  get session(): ClientSession {
+    return { baseUrl: this.baseUrl, bearer: this.bearer };
+  }
+
+  private get authorization(): string | undefined {
+    return this.bearer === undefined ? undefined : `Bearer ${this.bearer}`;
+  }
+
+  /** `onReceived` is told when the whole reply is in, before its body is decoded. */
+  get<T = unknown>(path: string, options: { onReceived?: () => void } = {}): Promise<HttpResponse<T>> {
+    return this.send<T>(path, { method: 'GET' }, options.onReceived);
   }
 
   post<T = unknown>(
@@ -63,12 +83,12 @@ export class DioClient {
   }
 
   setToken(bearer: string): void {
-    this.authorization = `Bearer ${bearer}`;
+    this.bearer = bearer;
     this.tokenChanged();
   }
 
   removeToken(): void {
-    this.authorization = undefined;
+    this.bearer = undefined;
     this.tokenChanged();
   }
 
@@ -109,13 +129,16 @@ export class DioClient {
     for (const listener of [...this.tokenListeners]) listener();
   }
 
-  private async send<T>(path: string, config: AxiosRequestConfig): Promise<HttpResponse<T>> {
+  private async send<T>(path: string, config: AxiosRequestConfig, onReceived?: () => void): Promise<HttpResponse<T>> {
     // The header as it is now: a later setToken or removeToken changes only later requests.
     const headers = this.authorization ? { Authorization: this.authorization } : {};
     const url = `${this.baseUrl}${path}`;
     const { instance, isAxiosError } = await this.library();
+    const received = onReceived && { transformResponse: [markReceived(onReceived), ...decoders(instance)] };
     try {
-      return toResponse(await instance.request<T>({ url: path, timeout: this.timeouts.request, ...config, headers }));
+      return toResponse(
+        await instance.request<T>({ url: path, timeout: this.timeouts.request, ...config, ...received, headers }),
+      );
     } catch (error) {
       if (isAxiosError(error)) {
         throw new HttpError(error.message, url, error.response ? toResponse(error.response) : undefined);
@@ -125,7 +148,7 @@ export class DioClient {
   }
 
   private library(): Promise<Axios> {
-    this.http ??= import('axios').then(({ create, isAxiosError }) => ({
+    this.http ??= this.loadLibrary().then(({ create, isAxiosError }) => ({
       instance: create({ baseURL: this.baseUrl }),
       isAxiosError,
     }));
@@ -136,6 +159,21 @@ export class DioClient {
 interface Axios {
   instance: AxiosInstance;
   isAxiosError: (error: unknown) => error is AxiosError;
+}
+
+/** Runs first among the decoders: the reply is in, its body not yet read. */
+const markReceived =
+  (onReceived: () => void) =>
+  <T>(data: T): T => {
+    onReceived();
+    return data;
+  };
+
+/** The library's own decoders of a reply's body (JSON among them). */
+function decoders(instance: AxiosInstance): AxiosResponseTransformer[] {
+  const own = instance.defaults.transformResponse;
+  if (own === undefined) return [];
+  return Array.isArray(own) ? own : [own];
 }
 
 function toResponse<T>(reply: AxiosResponse<T>): HttpResponse<T> {

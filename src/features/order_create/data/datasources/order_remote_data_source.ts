@@ -9,7 +9,8 @@ import { readOrderList, RevunoOrder } from '../../domain/entities/revuno_order';
 export interface IOrderRemoteDataSource {
   createOrder(order: RevunoOrder): Promise<boolean>;
   fetchOrders(query: OrderQuery): Promise<RevunoOrder[]>;
-  fetchOrderbyId(id: string): Promise<RevunoOrder>;
+  /** `onReceived` is told when the order's reply is in, before it is read into an order. */
+  fetchOrderbyId(id: string, onReceived?: () => void): Promise<RevunoOrder>;
 }
 
 export const IOrderRemoteDataSourceKey = token<IOrderRemoteDataSource>('IOrderRemoteDataSource');
@@ -35,9 +36,9 @@ export class OrderRemoteDataSource implements IOrderRemoteDataSource {
     }
   }
 
-  async fetchOrderbyId(id: string): Promise<RevunoOrder> {
+  async fetchOrderbyId(id: string, onReceived?: () => void): Promise<RevunoOrder> {
     try {
-      const reply = await this.client.get(`/order/${encodeURIComponent(id)}`);
+      const reply = await this.client.get(`/order/${encodeURIComponent(id)}`, { onReceived });
       return RevunoOrder.fromJson(asObject(reply.data, 'order'));
     } catch (error) {
       throw new ServerException(errorText(error));

@@ -10,7 +10,8 @@ import {
 } from './read_results_over_time';
 import { Hash } from '@/core/cache/hash';
 import { ServerFailure } from '@/core/error/failures';
-import { ManualClock } from '@/test-support/memory_stores';
+import { SharedPreferncesCache } from '@/core/cache/cache';
+import { ManualClock, MemoryStore } from '@/test-support/memory_stores';
 import { authenticationOn, requestsTo, startLocalApi, type LocalApi, nextRunCache } from '@/test-support/local_api';
 import { failureOf, valueOf } from '@/test-support/result';
 import { OrderLocalDataSource } from '@/features/order_create/data/datasources/order_local_data_source';
@@ -20,6 +21,10 @@ import type { IOrderRepository } from '@/features/order_create/domain/repositori
 import { recordOf, SummaryLocalDataSource } from '../../data/datasources/summary_local_data_source';
 import { SummaryRepository } from '../../data/repositories/summary_repository';
 import type { OrderSummary } from '../entities/order_summary';
+import type { IOffThreadSummaries } from '../repositories/IOffThreadSummaries';
+import { WorkerSummaries } from '../../data/off_thread/worker_summaries';
+import { inProcessWorkers, type ReplyGate } from '@/test-support/in_process_worker';
+import { log } from '@/core/util/log';
 
 const atOnce = { now: () => 0, pause: async () => undefined };
 
@@ -81,7 +86,7 @@ const newestFirst = (orders: DemoOrder[]) =>
   [...orders].sort((a, b) => (a.creation_date < b.creation_date ? 1 : a.creation_date > b.creation_date ? -1 : 0));
 
 /** The app's data layer for results on the local API, as the registry builds it, on the device's store. */
-async function reader(env: LocalApi, cache = env.cache) {
+async function reader(env: LocalApi, cache = env.cache, offThread?: IOffThreadSummaries) {
   const orders = new WatchedOrders(
     new OrderRepository(
       new OrderRemoteDataSource(env.client),
@@ -89,7 +94,12 @@ async function reader(env: LocalApi, cache = env.cache) {
       env.networkInfo,
     ),
   );
-  const results = new ReadResultsOverTime(orders, new SummaryRepository(new SummaryLocalDataSource(cache)), atOnce);
+  const results = new ReadResultsOverTime(
+    orders,
+    new SummaryRepository(new SummaryLocalDataSource(cache)),
+    atOnce,
+    offThread,
+  );
   return { orders, results };
 }
 
@@ -322,6 +332,133 @@ describe('reading the results over time from the local API', () => {
 
     open = true;
     for (const resume of held.splice(0)) resume();
+    const visited = demoOrders(env).filter((o) => o.visits > 0);
+    expect(valueOf(await reading)).toMatchObject({ read: visited.length, complete: true });
+  });
+
+  /** Workers in this process on the local API, let go as soon as they are idle. */
+  const workerPool = (gate?: ReplyGate) => {
+    const workers = inProcessWorkers(gate);
+    const pool = new WorkerSummaries(workers.spawn, () => env.client.session, env.networkInfo, {
+      size: 2 * READS_AT_A_TIME,
+      idleMs: 0,
+    });
+    return { ...workers, pool };
+  };
+  const keptForms = (summaries: readonly OrderSummary[]) => summaries.map((s) => JSON.stringify(s.toJson())).sort();
+
+  it('counts in workers: no order read on the main thread, each read once, the same summaries', async () => {
+    const { pool, spawned } = workerPool();
+    const again = await reader(env, env.cache, pool);
+    const from = env.requests.length;
+    const { heard, listener } = recorder();
+    const reading = valueOf(await again.results.read(listener));
+
+    const visited = demoOrders(env).filter((o) => o.visits > 0);
+    expect(again.orders.asked).toEqual([]);
+    expect(orderReads(env, from)).toBe(visited.length);
+    expect(spawned.length).toBeGreaterThan(1);
+    expect(spawned.flatMap((w) => w.jobs.map((j) => j.order)).sort()).toEqual(visited.map((o) => o.id).sort());
+    expect(reading).toMatchObject({ read: visited.length, unread: 0, complete: true });
+    expect(heard.progress.at(-1)).toEqual({ read: visited.length, total: visited.length, listing: false });
+    // Another device of the same business, counting on its main thread.
+    const otherDevice = new SharedPreferncesCache(new MemoryStore(), new MemoryStore(), { clock });
+    otherDevice.setUser(env.cache.keySuffix);
+    const onMain = valueOf(await (await reader(env, otherDevice)).results.read());
+    expect(keptForms(reading.summaries)).toEqual(keptForms(onMain.summaries));
+  });
+
+  it('reads on the main thread what the workers hand back when they fail, and finishes the reading', async () => {
+    const errors = jest.spyOn(log, 'error').mockImplementation(() => undefined);
+    const visited = demoOrders(env).filter((o) => o.visits > 0);
+    const { pool, spawned } = workerPool();
+    const { orders, results } = await reader(env, env.cache, pool);
+    const { heard, listener } = recorder();
+    const reading = valueOf(
+      await results.read({
+        ...listener,
+        summary: (s) => {
+          listener.summary?.(s);
+          if (heard.summaries.length === 3) spawned[0]?.fail();
+        },
+      }),
+    );
+
+    expect(orders.asked.length).toBeGreaterThan(0);
+    expect(orders.asked.length).toBeLessThan(visited.length);
+    expect(new Set(orders.asked).size).toBe(orders.asked.length);
+    expect(heard.summaries.map((s) => s.id).sort()).toEqual(visited.map((o) => o.id).sort());
+    expect(reading).toMatchObject({ read: visited.length, unread: 0, complete: true });
+    expect(heard.progress.at(-1)).toEqual({ read: visited.length, total: visited.length, listing: false });
+    expect(errors).toHaveBeenCalledTimes(1);
+    errors.mockRestore();
+  });
+
+  it('reads what the workers hand back after every order went out and the lists were read', async () => {
+    const errors = jest.spyOn(log, 'error').mockImplementation(() => undefined);
+    const visited = demoOrders(env).filter((o) => o.visits > 0);
+    const last = new Set(
+      newestFirst(visited)
+        .slice(-2)
+        .map((o) => o.id),
+    );
+    const { heard, listener } = recorder();
+    // The two oldest orders' workers hold their replies until the rest are heard, then fail.
+    let held = 0;
+    const { pool, spawned } = workerPool((deliver, job) => {
+      if (!last.has(job.order)) return deliver();
+      held += 1;
+      failWhenOnlyHeldRemain();
+    });
+    const failWhenOnlyHeldRemain = () => {
+      if (held === last.size && heard.summaries.length === visited.length - last.size) spawned[0]?.fail();
+    };
+    const { orders, results } = await reader(env, env.cache, pool);
+    const reading = valueOf(
+      await results.read({
+        ...listener,
+        summary: (s) => {
+          listener.summary?.(s);
+          failWhenOnlyHeldRemain();
+        },
+      }),
+    );
+
+    expect([...orders.asked].sort()).toEqual([...last].sort());
+    expect(heard.summaries.map((s) => s.id).sort()).toEqual(visited.map((o) => o.id).sort());
+    expect(reading).toMatchObject({ read: visited.length, unread: 0, complete: true });
+    errors.mockRestore();
+  });
+
+  it('starts the next reads once the orders are in, while the workers still count them, four counts waiting at most', async () => {
+    // The workers' replies are held until let through; each held one is told.
+    const held: (() => void)[] = [];
+    let open = false;
+    let onHeld: () => void = () => undefined;
+    const heldReaches = (count: number) =>
+      new Promise<void>((resolve) => {
+        onHeld = () => held.length >= count && resolve();
+        onHeld();
+      });
+    const { pool, spawned } = workerPool((deliver) => {
+      if (open) return deliver();
+      held.push(deliver);
+      onHeld();
+    });
+    const { results } = await reader(env, env.cache, pool);
+    const jobs = () => spawned.reduce((sum, w) => sum + w.jobs.length, 0);
+    const reading = results.read();
+
+    // Four orders wait to be counted and four more have been read: no further read starts.
+    await heldReaches(2 * READS_AT_A_TIME);
+    expect(jobs()).toBe(2 * READS_AT_A_TIME);
+    // One count done: one more read.
+    held.shift()?.();
+    await heldReaches(2 * READS_AT_A_TIME);
+    expect(jobs()).toBe(2 * READS_AT_A_TIME + 1);
+
+    open = true;
+    for (const deliver of held.splice(0)) deliver();
     const visited = demoOrders(env).filter((o) => o.visits > 0);
     expect(valueOf(await reading)).toMatchObject({ read: visited.length, complete: true });
   });

@@ -7,6 +7,7 @@ import type { RevunoOrder, IOrderRepository } from '@/features/order_create';
 import { OrderQuery } from '@/features/order_list';
 import { needsReading } from '../entities/freshness';
 import type { OrderSummary } from '../entities/order_summary';
+import type { IOffThreadSummaries } from '../repositories/IOffThreadSummaries';
 import type { ISummaryRepository } from '../repositories/ISummaryRepository';
 import { NewestFirstQueue } from './newest_first_queue';
 import { summariseOrder } from './summarise_order';
@@ -61,18 +62,20 @@ const newestFirst = (summaries: Iterable<OrderSummary>): OrderSummary[] =>
 /**
  * The results over time of the signed-in business: the stored summaries at once, then the
  * pending and the historical list page by page (the pages the orders tab reads, cached alike),
- * and each order that needs a new summary read through the order repository, at most
- * `READS_AT_A_TIME` at a time, newest first, counted in time slices.
+ * and each order that needs a new summary read, at most `READS_AT_A_TIME` at a time, newest
+ * first: counted off the main thread where that can be done, otherwise read through the order
+ * repository and counted in time slices.
  */
 export class ReadResultsOverTime {
   constructor(
     private readonly orders: IOrderRepository,
     private readonly store: ISummaryRepository,
     private readonly slicer: TimeSlicer,
+    private readonly offThread?: IOffThreadSummaries,
   ) {}
 
   read(listener: ResultsListener = {}, options: ReadingOptions = {}): Promise<Result<ResultsReading>> {
-    return new Reading(this.orders, this.store, this.slicer, listener, options).run();
+    return new Reading(this.orders, this.store, this.slicer, this.offThread, listener, options).run();
   }
 }
 
@@ -85,6 +88,8 @@ class Reading {
   private readonly queue = new NewestFirstQueue();
   private readonly kept: Promise<unknown>[] = [];
   private readonly counting = new Set<Promise<void>>();
+  /** Orders the workers could not count, read again on the main thread. */
+  private readonly onMainThread = new Set<string>();
   private readonly idle: (() => void)[] = [];
   private total = 0;
   private handled = 0;
@@ -99,6 +104,7 @@ class Reading {
     private readonly orders: IOrderRepository,
     private readonly store: ISummaryRepository,
     private readonly slicer: TimeSlicer,
+    private readonly offThread: IOffThreadSummaries | undefined,
     private readonly listener: ResultsListener,
     private readonly options: ReadingOptions,
   ) {}
@@ -108,6 +114,8 @@ class Reading {
   }
 
   async run(): Promise<Result<ResultsReading>> {
+    // The workers start while the store and the first pages are read.
+    this.offThread?.prepare();
     // The first list pages are asked for while the store is read; they are taken once it is.
     const stored = this.readStored();
     const firstPages: Promise<void>[] = [];
@@ -118,12 +126,12 @@ class Reading {
     });
     // Both lists' newest orders are known before the first read, so the newest is read first.
     await Promise.all(firstPages);
-    const workers = Array.from({ length: READS_AT_A_TIME }, () => this.work());
+    const readers = Array.from({ length: READS_AT_A_TIME }, () => this.readOrders());
     await Promise.all(lists);
     this.listing = false;
     this.wakeIdle();
     this.report();
-    await Promise.all(workers);
+    await Promise.all(readers);
     while (this.counting.size > 0) await Promise.all(this.counting);
     return this.outcome();
   }
@@ -192,15 +200,27 @@ class Reading {
     this.report();
   }
 
-  private async work(): Promise<void> {
+  private async readOrders(): Promise<void> {
     for (;;) {
       if (this.aborted) return;
       const order = this.queue.pop();
       if (order) {
+        const id = order.id as string;
+        const offThread =
+          this.offThread && !this.onMainThread.has(id)
+            ? await this.offThread.summarise(id, this.options.signal)
+            : undefined;
+        if (this.aborted) return;
+        if (offThread) {
+          await offThread.read;
+          await this.startCounting(() => this.takeCounted(order, offThread.summary));
+          continue;
+        }
         // The summary is what is kept of it, not the order.
-        const fetched = await this.orders.fetchOrderbyId({ id: order.id as string, keepCopy: false });
-        await this.startCounting(order, fetched);
-      } else if (this.listing) {
+        const fetched = await this.orders.fetchOrderbyId({ id, keepCopy: false });
+        await this.startCounting(() => this.count(order, fetched));
+      } else if (this.listing || this.counting.size > 0) {
+        // More may come: a list page, or an order the workers hand back.
         await new Promise<void>((resolve) => this.idle.push(resolve));
       } else {
         return;
@@ -211,18 +231,35 @@ class Reading {
   /**
    * Counts a read order while the next read goes to the server, so that the server's time and
    * the counting overlap; no more orders wait in memory to be counted than are read at a time.
+   * `counting` is false when the order went back to the queue.
    */
-  private async startCounting(listed: RevunoOrder, fetched: Result<RevunoOrder | undefined>): Promise<void> {
+  private async startCounting(counting: () => Promise<boolean>): Promise<void> {
     while (this.counting.size >= READS_AT_A_TIME) await Promise.race(this.counting);
-    const counted = this.count(listed, fetched).then(() => {
+    const counted = counting().then((done) => {
       this.counting.delete(counted);
+      this.wakeIdle();
+      if (!done) return;
       this.handled += 1;
       this.report();
     });
     this.counting.add(counted);
   }
 
-  private async count(listed: RevunoOrder, fetched: Result<RevunoOrder | undefined>): Promise<void> {
+  /** The summary counted off the main thread; an order it failed for is read again here. */
+  private async takeCounted(listed: RevunoOrder, summary: Promise<OrderSummary | undefined>): Promise<boolean> {
+    const counted = await summary;
+    if (!counted) {
+      this.onMainThread.add(listed.id as string);
+      this.queue.push(listed);
+      this.wakeIdle();
+      return false;
+    }
+    this.fetched += 1;
+    this.deliver(counted);
+    return true;
+  }
+
+  private async count(listed: RevunoOrder, fetched: Result<RevunoOrder | undefined>): Promise<boolean> {
     if (!fetched.ok) this.firstFailure ??= fetched.failure;
     const order = fetched.ok ? fetched.value : undefined;
     const summary = order && (await summariseOrder(order, this.slicer));
@@ -230,10 +267,11 @@ class Reading {
       // Offline without a copy, a failure (logged by the repository), or an order without a date.
       if (fetched.ok && order) log.error(`the order ${listed.id} has no creation date and is left out of the results`);
       this.unread += 1;
-      return;
+      return true;
     }
     this.fetched += 1;
     this.deliver(summary);
+    return true;
   }
 
   /** A new summary: known at once, reported, and kept on the device. */

@@ -1,0 +1,122 @@
+/**
+ * @jest-environment node
+ */
+import { WorkerSummaries } from './worker_summaries';
+import { log } from '@/core/util/log';
+import { inProcessWorkers } from '@/test-support/in_process_worker';
+import { authenticationOn, startLocalApi, type LocalApi } from '@/test-support/local_api';
+
+describe('counting orders in a pool of workers', () => {
+  let env: LocalApi;
+  let ids: string[];
+  beforeAll(async () => {
+    env = await startLocalApi();
+    await authenticationOn(env, { signIn: true });
+    ids = (
+      env.api.db
+        .prepare(
+          `SELECT o.id FROM orders o JOIN businesses b ON b.id = o.business_id
+           WHERE b.email = 'demo@shop.example' AND o.total_tokens_number > o.left_tokens_number`,
+        )
+        .all() as { id: string }[]
+    ).map((r) => r.id);
+  });
+  afterAll(() => env.close());
+  afterEach(() => env.connectivity.set(true));
+
+  // Let go at once when idle, so that no test leaves a timer behind.
+  const pool = (size = 3, idleMs = 0) => {
+    const workers = inProcessWorkers();
+    const summaries = new WorkerSummaries(workers.spawn, () => env.client.session, env.networkInfo, { size, idleMs });
+    return { ...workers, summaries };
+  };
+
+  it('spreads the orders over at most its size of workers, each told once its order is in, then its summary', async () => {
+    const { summaries, spawned } = pool(3);
+    const events: string[] = [];
+    const counts = await Promise.all(ids.slice(0, 6).map((id) => summaries.summarise(id)));
+    const counted = await Promise.all(
+      counts.map(async (count, i) => {
+        await count?.read.then(() => events.push(`read ${i}`));
+        const summary = await count?.summary;
+        events.push(`counted ${i}`);
+        return summary?.id;
+      }),
+    );
+    expect(counted).toEqual(ids.slice(0, 6));
+    expect(spawned.map((w) => w.jobs.length)).toEqual([2, 2, 2]);
+    for (let i = 0; i < 6; i++) expect(events.indexOf(`read ${i}`)).toBeLessThan(events.indexOf(`counted ${i}`));
+    // The session of the app's client goes with every job.
+    expect(spawned[0]?.jobs[0]).toMatchObject({
+      baseUrl: env.client.session.baseUrl,
+      bearer: env.client.session.bearer,
+    });
+    expect(env.client.session.bearer).toEqual(expect.any(String));
+  });
+
+  it('gives no count offline or once aborted, and starts no worker for them', async () => {
+    const { summaries, spawned } = pool();
+    env.connectivity.set(false);
+    expect(await summaries.summarise(ids[0] ?? '')).toBeUndefined();
+    env.connectivity.set(true);
+    expect(await summaries.summarise(ids[0] ?? '', AbortSignal.abort())).toBeUndefined();
+    expect(spawned).toHaveLength(0);
+  });
+
+  it('hands back an order it could not read with no summary, so the caller reads it itself', async () => {
+    const count = await pool().summaries.summarise('000000000000000000000000');
+    await count?.read;
+    expect(await count?.summary).toBeUndefined();
+  });
+
+  it('ends for the run when a worker fails: what ran comes back uncounted, and no order goes to a worker again', async () => {
+    const errors = jest.spyOn(log, 'error').mockImplementation(() => undefined);
+    const { summaries, spawned } = pool(1);
+    const running = await Promise.all(ids.slice(0, 2).map((id) => summaries.summarise(id)));
+    spawned[0]?.fail();
+    spawned[0]?.fail();
+    for (const count of running) {
+      await count?.read;
+      expect(await count?.summary).toBeUndefined();
+    }
+    expect(await summaries.summarise(ids[2] ?? '')).toBeUndefined();
+    summaries.prepare();
+    expect(spawned).toHaveLength(1);
+    expect(spawned[0]?.terminated).toBe(true);
+    expect(errors).toHaveBeenCalledTimes(1);
+    expect(errors.mock.calls[0]?.join(' ')).toMatch(/the script could not be loaded/);
+    errors.mockRestore();
+  });
+
+  it('ends for the run when a worker cannot be started', async () => {
+    const errors = jest.spyOn(log, 'error').mockImplementation(() => undefined);
+    const summaries = new WorkerSummaries(
+      () => {
+        throw new Error('workers are not allowed here');
+      },
+      () => env.client.session,
+      env.networkInfo,
+      { size: 2, idleMs: 10_000 },
+    );
+    expect(await summaries.summarise(ids[0] ?? '')).toBeUndefined();
+    expect(errors).toHaveBeenCalledTimes(1);
+    errors.mockRestore();
+  });
+
+  it('starts its workers ahead when asked, lets them go once idle, and starts them again when needed', () => {
+    jest.useFakeTimers();
+    try {
+      const { summaries, spawned } = pool(3, 1_000);
+      summaries.prepare();
+      expect(spawned).toHaveLength(3);
+      jest.advanceTimersByTime(999);
+      expect(spawned.some((w) => w.terminated)).toBe(false);
+      jest.advanceTimersByTime(1);
+      expect(spawned.every((w) => w.terminated)).toBe(true);
+      summaries.prepare();
+      expect(spawned).toHaveLength(6);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

@@ -1,0 +1,26 @@
+import type { OrderSummary } from '../entities/order_summary';
+
+/** An order being read and counted off the main thread. */
+export interface OffThreadCount {
+  /** Resolves once the order's reply is in (or the read failed): the next read may start. */
+  readonly read: Promise<void>;
+  /**
+   * The order's summary; undefined when it could not be counted there (a failure): the caller
+   * then reads the order itself, and learns from that read what went wrong.
+   */
+  readonly summary: Promise<OrderSummary | undefined>;
+}
+
+/**
+ * Reads orders and counts them away from the main thread, so that a big account's orders do not
+ * take the frames from drawing. Only the summary crosses back.
+ */
+export interface IOffThreadSummaries {
+  /** Gets ready for orders to come (starts what it needs), when it can take any now. */
+  prepare(): void;
+  /**
+   * Starts reading and counting the order, unless `signal` is aborted first; undefined when that
+   * cannot be done now (offline, no worker, aborted).
+   */
+  summarise(id: string, signal?: AbortSignal): Promise<OffThreadCount | undefined>;
+}
