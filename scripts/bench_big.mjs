@@ -2,10 +2,11 @@
 // same run. Prints the time to page through every finished order, the last-20 to first-20 pages
 // ratio, the longest main-thread task while paging, the JavaScript heap across further passes (each
 // reading after a full collection: before and after a pass, after leaving the tab, back on the
-// first page, after a refresh), and the time and longest task to open an order of 201 visits next
-// to one JSON.parse of its reply; then the results over time: the time to its first ten points, to
-// the end of its reading and the longest task meanwhile, and, opened again, the time to the kept
-// points and the orders read (none when nothing changed). A benchmark, not a test. BENCH_PORT moves
+// first page, after a refresh), and the time and longest task to open an order of 201 visits as it is
+// first opened, next to one JSON.parse of its reply; then the results over time: the time to its
+// first ten points and when the server had answered those ten orders, to the end of its reading and
+// the longest task meanwhile, and, opened again, the time to the kept points and the orders read
+// (none when nothing changed). A benchmark, not a test. BENCH_PORT moves
 // its server off the default port.
 import { join } from 'node:path';
 
@@ -125,7 +126,10 @@ async function pageThrough(page) {
   return { pages, total: (await now(page)) - started, longest: await longestSince(page, started) };
 }
 
-/** Opens the first pending order from its card: time to its first chart, longest task, one JSON.parse of its reply. */
+/**
+ * Opens the first pending order from its card as a business first opens it (the server makes its
+ * reply then): time to its first chart and longest task; then one JSON.parse of its reply.
+ */
 async function openBigOrder(page, token) {
   await page.getByRole('tab', { name: 'Pending' }).click();
   await page.getByTestId('order.card.statistics').first().waitFor();
@@ -140,23 +144,18 @@ async function openBigOrder(page, token) {
   const order = list.reduce((most, o) => (o.submissions.length > most.submissions.length ? o : most));
   const card = page.getByTestId(`order.card.${order.uid}`).getByTestId('order.card.statistics');
   await card.scrollIntoViewIfNeeded();
+  const started = await now(page);
+  await card.click();
+  await page.getByTestId('stats.chart.1').waitFor({ state: 'attached' });
+  const shown = (await now(page)) - started;
+  const longest = await longestSince(page, started);
   const reply = await (await fetch(`${BASE}/api/order/${order._id}`, { headers: { authorization: token } })).text();
   const parse = await page.evaluate((text) => {
     const start = performance.now();
     JSON.parse(text);
     return performance.now() - start;
   }, reply);
-  const started = await now(page);
-  await card.click();
-  await page.getByTestId('stats.chart.1').waitFor({ state: 'attached' });
-  const shown = (await now(page)) - started;
-  return {
-    visits: order.submissions.length,
-    bytes: reply.length,
-    parse,
-    shown,
-    longest: await longestSince(page, started),
-  };
+  return { visits: order.submissions.length, bytes: reply.length, parse, shown, longest };
 }
 
 /**
@@ -166,9 +165,10 @@ async function openBigOrder(page, token) {
  */
 async function openResults(page) {
   const orderReads = [];
+  const isOrderRead = (request) =>
+    /\/api\/order\/[^/]+$/.test(new URL(request.url()).pathname) && !request.url().endsWith('/fetch');
   page.on('request', (request) => {
-    if (/\/api\/order\/[^/]+$/.test(new URL(request.url()).pathname) && !request.url().endsWith('/fetch'))
-      orderReads.push(request.url());
+    if (isOrderRead(request)) orderReads.push(request);
   });
   // A chart of many points draws those near its newest end: ten points are there once one of them is the tenth or later.
   const tenPoints = () =>
@@ -189,10 +189,18 @@ async function openResults(page) {
     await page.getByTestId('orders.results').click();
     await shown();
     const firstPoints = (await now(page)) - started;
+    // When the server had answered the first ten orders read: a floor under the first ten points.
+    const firstTen = orderReads.slice(0, 10);
+    const startedAt = (await page.evaluate(() => performance.timeOrigin)) + started;
+    const answered = await Promise.all(firstTen.map(async (request) => (await request.response())?.finished()));
+    const repliesIn =
+      answered.length < 10
+        ? undefined
+        : Math.max(...firstTen.map((request) => request.timing().startTime + request.timing().responseEnd)) - startedAt;
     await page.getByTestId('results.progress').waitFor({ state: 'detached', timeout: 600_000 });
     await settle(page);
     const ended = (await now(page)) - started;
-    return { firstPoints, ended, longest: await longestSince(page, started), reads: orderReads.length };
+    return { firstPoints, repliesIn, ended, longest: await longestSince(page, started), reads: orderReads.length };
   };
   // From the order opened before.
   await page.goBack();
@@ -253,9 +261,13 @@ try {
         `(${(order.shown / order.parse).toFixed(1)}×)`,
     );
     const results = await openResults(page);
+    const repliesIn =
+      results.first.repliesIn === undefined
+        ? ''
+        : `, the server's replies to them in after ${ms(results.first.repliesIn)}`;
     console.log(
       `  results over time: first ten points after ${ms(results.first.firstPoints)} ` +
-        `(${(results.first.firstPoints / order.shown).toFixed(1)}× the order's charts), every order read after ` +
+        `(${(results.first.firstPoints / order.shown).toFixed(1)}× the order's charts${repliesIn}), every order read after ` +
         `${ms(results.first.ended)} (${results.first.reads} orders), longest task ${ms(results.first.longest)}; ` +
         `opened again: stored points after ${ms(results.second.firstPoints)}, ${results.second.reads} orders read, ` +
         `longest task ${ms(results.second.longest)}`,
