@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/components/AppText';
@@ -111,10 +111,13 @@ function Results({
 }) {
   const { sp } = useScale();
   const { series, progress, offline } = data;
+  // Twenty question charts drawn at once can hold the page for longer than a frame: they are
+  // drawn in React's interruptible passes, after the overall score.
+  const drawnQuestions = useDeferredValue(series.questions);
   const questions = useMemo(() => {
-    const focused = series.questions.filter((trend) => trend.uid === questionId);
-    return [...focused, ...series.questions.filter((trend) => trend.uid !== questionId)];
-  }, [series, questionId]);
+    const focused = drawnQuestions.filter((trend) => trend.uid === questionId);
+    return [...focused, ...drawnQuestions.filter((trend) => trend.uid !== questionId)];
+  }, [drawnQuestions, questionId]);
   const empty = series.score.length === 0;
   return (
     <ScrollView contentContainerStyle={styles.content} testID="results.scroll">
