@@ -81,6 +81,7 @@ describe('counting orders in a pool of workers', () => {
     }
     expect(await summaries.summarise(ids[2] ?? '')).toBeUndefined();
     summaries.prepare();
+    await env.networkInfo.isConnected();
     expect(spawned).toHaveLength(1);
     expect(spawned[0]?.terminated).toBe(true);
     expect(errors).toHaveBeenCalledTimes(1);
@@ -103,17 +104,24 @@ describe('counting orders in a pool of workers', () => {
     errors.mockRestore();
   });
 
-  it('starts its workers ahead when asked, lets them go once idle, and starts them again when needed', () => {
+  it('starts its workers ahead when asked online, lets them go once idle, and starts them again when needed', async () => {
     jest.useFakeTimers();
     try {
       const { summaries, spawned } = pool(3, 1_000);
+      env.connectivity.set(false);
       summaries.prepare();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(spawned).toHaveLength(0);
+      env.connectivity.set(true);
+      summaries.prepare();
+      await jest.advanceTimersByTimeAsync(0);
       expect(spawned).toHaveLength(3);
-      jest.advanceTimersByTime(999);
+      await jest.advanceTimersByTimeAsync(999);
       expect(spawned.some((w) => w.terminated)).toBe(false);
-      jest.advanceTimersByTime(1);
+      await jest.advanceTimersByTimeAsync(1);
       expect(spawned.every((w) => w.terminated)).toBe(true);
       summaries.prepare();
+      await jest.advanceTimersByTimeAsync(0);
       expect(spawned).toHaveLength(6);
     } finally {
       jest.useRealTimers();

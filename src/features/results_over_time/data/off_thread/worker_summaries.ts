@@ -48,9 +48,12 @@ export class WorkerSummaries implements IOffThreadSummaries {
   ) {}
 
   prepare(): void {
-    clearTimeout(this.idleTimer);
-    while (!this.broken && this.workers.size < this.options.size && this.start());
-    this.idleWhenNoJobs();
+    void this.network.isConnected().then((connected) => {
+      if (!connected) return;
+      clearTimeout(this.idleTimer);
+      while (!this.broken && this.workers.size < this.options.size && this.start());
+      this.idleWhenNoJobs();
+    });
   }
 
   async summarise(order: string, signal?: AbortSignal): Promise<OffThreadCount | undefined> {

@@ -366,6 +366,11 @@ describe('reading the results over time from the local API', () => {
     otherDevice.setUser(env.cache.keySuffix);
     const onMain = valueOf(await (await reader(env, otherDevice)).results.read());
     expect(keptForms(reading.summaries)).toEqual(keptForms(onMain.summaries));
+
+    // Opened again with nothing to read, it starts no worker.
+    const started = spawned.length;
+    await (await reader(env, nextRun(), pool)).results.read();
+    expect(spawned).toHaveLength(started);
   });
 
   it('reads on the main thread what the workers hand back when they fail, and finishes the reading', async () => {

@@ -114,8 +114,6 @@ class Reading {
   }
 
   async run(): Promise<Result<ResultsReading>> {
-    // The workers start while the store and the first pages are read.
-    this.offThread?.prepare();
     // The first list pages are asked for while the store is read; they are taken once it is.
     const stored = this.readStored();
     const firstPages: Promise<void>[] = [];
@@ -196,6 +194,8 @@ class Reading {
       }
     }
     if (this.total === before) return;
+    // The first order to read: what counts them gets ready while the other list's first page comes.
+    if (before === 0) this.offThread?.prepare();
     this.wakeIdle();
     this.report();
   }
