@@ -130,10 +130,13 @@ test.describe('results over time', () => {
     const expected = await expectedPoints(request);
     expect(expected.length).toBeGreaterThan(10);
     const workers: string[] = [];
+    const logged: string[] = [];
     page.on('worker', (worker) => workers.push(worker.url()));
+    page.on('console', (message) => logged.push(message.text()));
     await openFromOrdersTab(page);
-    // The orders were counted off the page's own thread.
+    // The orders were counted off the page's own thread, and no worker gave up on them.
     expect(workers.length).toBeGreaterThan(0);
+    expect(logged.filter((line) => /counting worker failed/.test(line))).toEqual([]);
     await expect(page).toHaveURL(/\/results$/);
 
     await expectScoreTable(page, expected);
@@ -164,8 +167,11 @@ test.describe('results over time', () => {
       refused += 1;
       return route.abort();
     });
+    const logged: string[] = [];
+    page.on('console', (message) => logged.push(message.text()));
     await openFromOrdersTab(page);
     expect(refused).toBeGreaterThan(0);
+    expect(logged.filter((line) => /counting worker failed/.test(line))).toHaveLength(1);
     await expectScoreTable(page, expected);
   });
 

@@ -89,6 +89,34 @@ describe('counting orders in a pool of workers', () => {
     errors.mockRestore();
   });
 
+  it.each([
+    ['a second worker cannot be started while the first one counts', 'start'],
+    ['the first worker fails while the next order waits for the connection', 'fail'],
+  ] as const)('gives no order to a worker once %s, and leaves none unanswered', async (_, how) => {
+    const errors = jest.spyOn(log, 'error').mockImplementation(() => undefined);
+    const workers = inProcessWorkers();
+    let starts = 0;
+    const summaries = new WorkerSummaries(
+      () => {
+        starts += 1;
+        if (how === 'start' && starts === 2) throw new Error('no more workers here');
+        return workers.spawn();
+      },
+      () => env.client.session,
+      env.networkInfo,
+      { size: 2, idleMs: 0 },
+    );
+    const first = await summaries.summarise(ids[0] ?? '');
+    const second = summaries.summarise(ids[1] ?? '');
+    if (how === 'fail') workers.spawned[0]?.fail();
+    expect(await second).toBeUndefined();
+    await first?.read;
+    expect(await first?.summary).toBeUndefined();
+    expect(workers.spawned).toHaveLength(1);
+    expect(workers.spawned[0]?.terminated).toBe(true);
+    errors.mockRestore();
+  });
+
   it('ends for the run when a worker cannot be started', async () => {
     const errors = jest.spyOn(log, 'error').mockImplementation(() => undefined);
     const summaries = new WorkerSummaries(

@@ -58,8 +58,9 @@ export class WorkerSummaries implements IOffThreadSummaries {
 
   async summarise(order: string, signal?: AbortSignal): Promise<OffThreadCount | undefined> {
     if (this.broken || !(await this.network.isConnected()) || signal?.aborted) return undefined;
-    const worker = this.leastBusy();
-    if (!worker) return undefined;
+    // The pool may have ended while the connection was asked about, or as a worker was started.
+    const worker = this.broken ? undefined : this.leastBusy();
+    if (!worker || this.broken) return undefined;
     clearTimeout(this.idleTimer);
     const job = this.nextJob++;
     let read: () => void = () => undefined;
