@@ -44,6 +44,18 @@ describe('SharedPreferncesCache records', () => {
     expect(store.entries.has('k')).toBe(false);
   });
 
+  it('counts a value still being made as written: a read waits for it, and a later write still wins', async () => {
+    const { cache } = setup();
+    let make: (text: string) => void = () => undefined;
+    const first = cache.setString('k', new Promise<string>((resolve) => (make = resolve)));
+    const second = cache.setString('k', 'later');
+    const read = cache.getString('k');
+    make('made');
+    await expect(first).resolves.toBe(true);
+    await expect(second).resolves.toBe(true);
+    await expect(read).resolves.toBe('later');
+  });
+
   it('gives nothing for an absent key and for the empty stored text, removing nothing', async () => {
     const { cache, store } = setup();
     store.entries.set('empty', '');

@@ -51,14 +51,21 @@ export class SharedPreferncesCache {
     this.maxSize = maxSize;
   }
 
-  /** True when written; false when the store refused the record (logged; the key is then empty). */
-  setString(key: string, value: string, options: { expiryDuration?: number; group?: string } = {}): Promise<boolean> {
+  /**
+   * True when written; false when the store refused the record (logged; the key is then empty).
+   * A value still being made counts as written from now: a read of the key waits for it.
+   */
+  setString(
+    key: string,
+    value: string | Promise<string>,
+    options: { expiryDuration?: number; group?: string } = {},
+  ): Promise<boolean> {
     const suffix = this.suffix;
     const fullKey = key + suffix;
     // Writes of one key one after another, in the order asked for, so that the last one wins
     // whole; a read of the key waits for them, so a caller that did not wait reads what it wrote.
-    const write = (this.pendingWrites.get(fullKey) ?? Promise.resolve()).then(() =>
-      this.write(fullKey, suffix, value, options),
+    const write = (this.pendingWrites.get(fullKey) ?? Promise.resolve()).then(async () =>
+      this.write(fullKey, suffix, await value, options),
     );
     const pending = write.then(
       () => undefined,

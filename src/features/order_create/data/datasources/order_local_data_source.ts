@@ -5,6 +5,7 @@ import { translate } from '@/core/util/i18n';
 import { asObject, asRecordList, withKeys, type JsonObject } from '@/core/util/json';
 import { log } from '@/core/util/log';
 import { token } from '@/core/util/registry';
+import { eventLoopSlicer } from '@/core/util/time_slices';
 import type { OrderQuery } from '@/features/order_list';
 import { RevunoOrder } from '../../domain/entities/revuno_order';
 
@@ -62,7 +63,10 @@ export class OrderLocalDataSource implements IOrderLocalDataSource {
   }
 
   async cacheOrderbyId(order: RevunoOrder, id: string): Promise<void> {
-    await this.cache.setString(id, JSON.stringify(order.toJson()), { expiryDuration: ORDER_CACHE_MS });
+    // Written out in a task of its own: a big order's text, made in the task of its reply, held
+    // the page for over 50 ms with its charts. Reads of the key wait for it all the same.
+    const text = eventLoopSlicer.pause().then(() => JSON.stringify(order.toJson()));
+    await this.cache.setString(id, text, { expiryDuration: ORDER_CACHE_MS });
   }
 
   /** A cached entry that cannot be read counts as none: the repository then asks the server. */

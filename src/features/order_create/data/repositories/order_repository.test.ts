@@ -239,14 +239,22 @@ describe('orders against the local API', () => {
     expect(handed).toEqual([ids, [order?.id], ids]);
   });
 
-  it('fetches one order with its submissions and caches it under its id', async () => {
+  it('fetches one order with its submissions and caches it under its id, written out after the reply', async () => {
     const page = await repository.fetchOrders({ online: true, query: new OrderQuery({ isPending: false }) });
     const id = valueOf(page)?.[0]?.id as string;
-    const one = await repository.fetchOrderbyId({ id });
-    expect(valueOf(one)?.submissions?.length).toBeGreaterThan(0);
-    env.connectivity.set(false);
-    const offline = await repository.fetchOrderbyId({ id });
-    expect(valueOf(offline)?.uid).toBe(valueOf(one)?.uid);
+    const written = jest.spyOn(RevunoOrder.prototype, 'toJson');
+    try {
+      const one = await repository.fetchOrderbyId({ id });
+      expect(valueOf(one)?.submissions?.length).toBeGreaterThan(0);
+      // The copy's text is not made in the task that hands the order out.
+      expect(written).not.toHaveBeenCalled();
+      env.connectivity.set(false);
+      const offline = await repository.fetchOrderbyId({ id });
+      expect(valueOf(offline)?.uid).toBe(valueOf(one)?.uid);
+      expect(written).toHaveBeenCalledTimes(1);
+    } finally {
+      written.mockRestore();
+    }
   });
 
   it('keeps no copy of an order read without one, and leaves an earlier copy as it was', async () => {
