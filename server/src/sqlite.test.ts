@@ -47,7 +47,7 @@ describe('the SQLite binding', () => {
   });
 
   it.each([true, new Date(0)])('refuses to bind %p with an error, not by stopping the process', (value) => {
-    expect(() => db.prepare('SELECT ?').get(value as unknown as string)).toThrow(TypeError);
+    expect(() => db.prepare('SELECT ?').get(value)).toThrow(TypeError);
     expect(db.prepare('SELECT count(*) FROM t').pluck().get()).toBe(2);
   });
 

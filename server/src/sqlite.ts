@@ -4,9 +4,9 @@
 import Libsql from 'libsql';
 
 export type Row = Record<string, unknown>;
-// undefined binds as NULL, as the server's optional columns expect.
-type Param = string | number | bigint | Buffer | null | undefined;
-type Params = Param[] | [Record<string, Param>];
+// Values are checked as they are bound (see bound()): rows read back are unknown until cast, and
+// go straight back in. undefined binds as NULL, as the server's optional columns expect.
+type Params = unknown[];
 
 export interface Statement {
   run(...params: Params): { changes: number; lastInsertRowid: number | bigint };
@@ -41,8 +41,8 @@ function withoutMetadata(row: unknown): unknown {
 // libsql takes one object argument as named parameters, so a lone null or Buffer would be misread:
 // positional values always go as one array. A value SQLite has no type for (a boolean, a Date)
 // aborts the whole process inside libsql, so it is refused here with an error to catch.
-function bound(params: Params): [Param[] | Record<string, Param>] {
-  const values = params.length === 1 && isNamed(params[0]) ? params[0] : (params as Param[]);
+function bound(params: Params): [unknown[] | Record<string, unknown>] {
+  const values = params.length === 1 && isNamed(params[0]) ? params[0] : params;
   for (const value of Object.values(values))
     if (!isBindable(value)) throw new TypeError(`SQLite cannot bind a value of type ${typeof value}`);
   return [values];
@@ -54,7 +54,7 @@ const isBindable = (value: unknown) =>
   Buffer.isBuffer(value) ||
   ['string', 'number', 'bigint'].includes(typeof value);
 
-const isNamed = (value: unknown): value is Record<string, Param> =>
+const isNamed = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype;
 
 function wrapStatement(statement: Libsql.Statement): Statement {
