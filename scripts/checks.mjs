@@ -54,7 +54,7 @@ export async function runChecks() {
   const read = readUnder(src);
   const lists = [
     listCheck('file names', nameProblems(files, read), 'see "Names and folders" in the README'),
-    listCheck('translations', translations, 'each line above says what to add'),
+    listCheck('translations', translations, 'each line above says how to mend it'),
     listCheck(
       'texts drawn as written',
       drawnTextProblems(files, read, sameTexts(root)),
