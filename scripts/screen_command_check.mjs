@@ -2,7 +2,7 @@
 // screens and one that has none, and checks that what it wrote passes the static checks and its own
 // view test without warnings. The working tree is never touched.
 import { spawn } from 'node:child_process';
-import { cpSync, mkdirSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
@@ -29,17 +29,24 @@ async function copyOfCheckout() {
   const listed = await run('git', ['ls-files', '--cached', '--others', '--exclude-standard', '-z'], root);
   if (!listed.ok) throw new Error(`git ls-files failed: ${listed.output}`);
   const copy = mkdtempSync(join(tmpdir(), 'revuno-new-screen-'));
-  for (const file of listed.output.split('\0').filter(Boolean)) {
+  // A file deleted but not yet committed is still listed.
+  for (const file of listed.output.split('\0').filter((path) => path && existsSync(join(root, path)))) {
     mkdirSync(dirname(join(copy, file)), { recursive: true });
     cpSync(join(root, file), join(copy, file), { preserveTimestamps: true });
   }
-  symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'), 'dir');
+  for (const modules of ['node_modules', 'server/node_modules'])
+    if (existsSync(join(root, modules))) symlinkSync(join(root, modules), join(copy, modules), 'dir');
   return copy;
 }
 
 /** The problems found; none when every sample screen is written and passes. */
 export async function screenCommandProblems() {
-  const copy = await copyOfCheckout();
+  let copy;
+  try {
+    copy = await copyOfCheckout();
+  } catch (error) {
+    return [`the checkout could not be copied to try the screen command in: ${error.message}`];
+  }
   const problems = [];
   try {
     const viewTests = [];
