@@ -56,6 +56,20 @@ describe('translations', () => {
       ],
     ],
     ['a brand name listed as the same in both', "t('Revuno')", { Revuno: 'Revuno' }, { Revuno: 'Revuno' }, []],
+    [
+      'a format with nothing to translate',
+      "t('{{day}} {{month}}: {{n}} %')",
+      { '{{day}} {{month}}: {{n}} %': '{{day}} {{month}}: {{n}} %' },
+      { '{{day}} {{month}}: {{n}} %': '{{day}} {{month}}: {{n}} %' },
+      [],
+    ],
+    [
+      'a format with a word left in English',
+      "t('{{n}} visits')",
+      { '{{n}} visits': '{{n}} visits' },
+      { '{{n}} visits': '{{n}} visits' },
+      [/^"\{\{n\}\} visits" reads the same in ar.json as in English/],
+    ],
     // Quotes inside a key are read as the code writes them.
     [
       'an escaped quote',
