@@ -1,5 +1,5 @@
 // The development API on a data folder of its own, made at start and removed when the API ends:
-// the browser tests and the benches start one per worker on every run. node scripts/api_on_fresh_data.mjs <name>
+// the browser tests start one per worker on every run. node scripts/api_on_fresh_data.mjs <name>
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';

@@ -1,5 +1,7 @@
 // The development API serving a web export for a benchmark, on its own port and data folder.
 import { spawn } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { root } from './lib.mjs';
@@ -15,13 +17,18 @@ export async function answers(port) {
 export async function serve(staticDir, port) {
   // A server left over from an earlier run would serve another build.
   if (await answers(port)) throw new Error(`port ${port} is taken: stop what listens there first`);
-  // On a data folder of its own, removed when it stops.
-  const server = spawn(process.execPath, [join(root, 'scripts', 'api_on_fresh_data.mjs'), 'bench'], {
+  const server = spawn('npx', ['tsx', join(root, 'server', 'src', 'main.ts')], {
     cwd: root,
     stdio: 'ignore',
-    // Its own process group, so that stopping it stops the API under it too.
+    // Its own process group, so that stopping it stops the server under npx too.
     detached: true,
-    env: { ...process.env, PORT: String(port), STATIC_DIR: staticDir, TEST_ROUTES: 'true' },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      STATIC_DIR: staticDir,
+      DATA_DIR: mkdtempSync(join(tmpdir(), 'revuno-bench-')),
+      TEST_ROUTES: 'true',
+    },
   });
   for (let i = 0; i < 120; i++) {
     if (await answers(port)) return server;
