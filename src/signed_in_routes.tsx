@@ -1,11 +1,12 @@
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { RootScreen } from './RootScreen';
 import { settings } from '@/core/config/settings';
 import { pathWithout } from '@/core/navigation/in_memory_paths';
+import { forgetSignedInAddress } from '@/core/navigation/signed_out_address';
 import { log } from '@/core/util/log';
 import { sl } from '@/core/util/registry';
 import { signedInInit } from '@/dependency_injection/signed_in';
@@ -59,6 +60,8 @@ const renderHome = () => <Home />;
  */
 function SignedInNavigator() {
   const { t } = useTranslation();
+  // These routes go at sign-out: the next sign-in starts on the first tab, not where this one left.
+  useEffect(() => forgetSignedInAddress, []);
   return (
     <HomeScreen.Provider value={renderHome}>
       <NavigationContainer theme={navigationTheme} linking={linking} documentTitle={NO_DOCUMENT_TITLE}>
