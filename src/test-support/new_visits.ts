@@ -7,6 +7,7 @@ import {
 } from '@/features/new_visits/data/datasources/seen_visits_local_data_source';
 import { SeenVisitsRepository } from '@/features/new_visits/data/repositories/seen_visits_repository';
 import { SeenVisitsBook } from '@/features/new_visits/domain/usecases/seen_visits_book';
+import { LookForNewVisits, LIST_PAGE } from '@/features/new_visits/domain/usecases/look_for_new_visits';
 import { NewVisitCounts } from '@/features/new_visits/domain/usecases/new_visit_counts';
 import type { OrdersListener } from '@/features/order_create/domain/repositories/IOrderRepository';
 import { RevunoOrder } from '@/features/order_create/domain/entities/revuno_order';
@@ -53,6 +54,9 @@ export class NewVisitsWorld {
   private readonly listeners: OrdersListener[] = [];
   book!: SeenVisitsBook;
   counts!: NewVisitCounts;
+  look!: LookForNewVisits;
+  /** The server's two lists, newest first, as a look reads them page by page. */
+  readonly lists = { pending: [] as RevunoOrder[], finished: [] as RevunoOrder[] };
 
   constructor() {
     this.start();
@@ -73,6 +77,13 @@ export class NewVisitsWorld {
       this.book,
       authentication,
     );
+    const fetchOrders = async ({ query }: { query: { isPending: boolean; skip?: number } }) => {
+      const list = query.isPending ? this.lists.pending : this.lists.finished;
+      const page = list.slice(query.skip ?? 0, (query.skip ?? 0) + LIST_PAGE);
+      for (const listener of this.listeners) listener(page);
+      return success(page);
+    };
+    this.look = new LookForNewVisits({ fetchOrders }, this.book, this.counts);
   }
 
   /** A page (or an order) the repository hands out, counted. */

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 
 import { countForm } from '@/core/util/count_form';
 import { sl } from '@/core/util/registry';
+import { LookForNewVisitsKey } from '../../domain/usecases/look_for_new_visits';
 import { NewVisitCountsKey, type NewVisitCounts } from '../../domain/usecases/new_visit_counts';
 
 /**
@@ -33,4 +34,13 @@ export function useNewVisitsText(): (count: number) => string {
 /** The run's one counter of new visits (see `NewVisitCounts`). */
 export function useNewVisitCounts(): NewVisitCounts {
   return useState(() => sl.get(NewVisitCountsKey))[0];
+}
+
+/**
+ * Looks through both order lists for visits since the last look, so that the counts hold orders
+ * of a tab never opened; a look already running is shared. The counts follow what it reads.
+ */
+export function useLookForNewVisits(): () => void {
+  const looking = useState(() => sl.get(LookForNewVisitsKey))[0];
+  return useCallback(() => void looking.look(), [looking]);
 }
