@@ -46,9 +46,10 @@ export function flagReasons(
 
 const timeOf = (visit: { time?: Date }) => visit.time?.getTime() ?? Number.NEGATIVE_INFINITY;
 
-/** The lowest figure of a flagged visit, for "worst first": its score, else its poorest stars as a score. */
+/** The lowest figure of a flagged visit, for "worst first": its score, else its poorest stars scored as a star answer is. */
 const worstOf = (visit: NewVisit) =>
-  visit.percent ?? Math.min(...visit.reasons.map((reason) => (reason.kind === 'stars' ? reason.stars * 20 : 100)));
+  visit.percent ??
+  Math.min(...visit.reasons.map((reason) => (reason.kind === 'stars' ? (reason.stars - 1) * 25 : 100)));
 
 /**
  * The list's order across orders: flagged visits first, the lowest score first, then the rest;
