@@ -101,7 +101,12 @@ export class NewVisitsBloc extends StateMachine<InitNewVisits | LoadAgain, NewVi
       this.emit(new NewVisitsError(failure));
       return;
     }
-    this.show({ unread: end.unread, offline: end.offline || look.offline, reading: false });
+    // A look that stopped short may have missed orders: told as unread, with "Try again".
+    this.show({
+      unread: end.unread + (look.complete ? 0 : 1),
+      offline: end.offline || look.offline,
+      reading: false,
+    });
   }
 
   private arrived(order: RevunoOrder): void {

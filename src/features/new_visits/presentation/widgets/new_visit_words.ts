@@ -2,6 +2,7 @@ import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { countForm } from '@/core/util/count_form';
+import { log } from '@/core/util/log';
 import { sl } from '@/core/util/registry';
 import { LookForNewVisitsKey } from '../../domain/usecases/look_for_new_visits';
 import { NewVisitCountsKey, type NewVisitCounts } from '../../domain/usecases/new_visit_counts';
@@ -42,5 +43,12 @@ export function useNewVisitCounts(): NewVisitCounts {
  */
 export function useLookForNewVisits(): () => void {
   const looking = useState(() => sl.get(LookForNewVisitsKey))[0];
-  return useCallback(() => void looking.look(), [looking]);
+  return useCallback(
+    () =>
+      void looking.look().then((look) => {
+        // The counts then hold what was read; the list says the rest when it opens.
+        if (look.failure) log.error('the look for new visits stopped short', look.failure);
+      }),
+    [looking],
+  );
 }
