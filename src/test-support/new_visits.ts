@@ -1,4 +1,4 @@
-import { CacheFailure } from '@/core/error/failures';
+import { CacheFailure, ServerFailure } from '@/core/error/failures';
 import { failure, success } from '@/core/util/result';
 import { BusinessUser } from '@/features/authentication/domain/entities/BusinessUser';
 import {
@@ -57,6 +57,9 @@ export class NewVisitsWorld {
   look!: LookForNewVisits;
   /** The server's two lists, newest first, as a look reads them page by page. */
   readonly lists = { pending: [] as RevunoOrder[], finished: [] as RevunoOrder[] };
+  /** The pages a look asked for ("pending 0", "finished 10"), and those the server refuses. */
+  readonly pagesAsked: string[] = [];
+  readonly refusedPages = new Set<string>();
 
   constructor() {
     this.start();
@@ -78,6 +81,9 @@ export class NewVisitsWorld {
       authentication,
     );
     const fetchOrders = async ({ query }: { query: { isPending: boolean; skip?: number } }) => {
+      const asked = `${query.isPending ? 'pending' : 'finished'} ${query.skip ?? 0}`;
+      this.pagesAsked.push(asked);
+      if (this.refusedPages.has(asked)) return failure<RevunoOrder[]>(new ServerFailure());
       const list = query.isPending ? this.lists.pending : this.lists.finished;
       const page = list.slice(query.skip ?? 0, (query.skip ?? 0) + LIST_PAGE);
       for (const listener of this.listeners) listener(page);
