@@ -42,6 +42,7 @@ function NewVisitsContent() {
     unread: t('Some orders with new visits could not be read.'),
     reading: t('Reading the orders with new visits…'),
     markAll: t('Mark all as seen'),
+    retry: t('Try again'),
     flagged: t('Flagged visits'),
     others: t('Other new visits'),
     statistics: t('Statistics'),

@@ -15,6 +15,7 @@ const texts: NewVisitsTexts = {
   unread: 'Some could not be read',
   reading: 'Reading…',
   markAll: 'Mark all as seen',
+  retry: 'Try again',
   flagged: 'Flagged visits',
   others: 'Other new visits',
   statistics: 'Statistics',

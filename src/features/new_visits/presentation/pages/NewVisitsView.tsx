@@ -25,6 +25,7 @@ export interface NewVisitsTexts {
   /** More visits may come: orders are being found and read. */
   reading: string;
   markAll: string;
+  retry: string;
   /** The headings of the flagged visits and of the others. */
   flagged: string;
   others: string;
@@ -192,7 +193,7 @@ function Notes({
           </AppText>
           {!data.offline && (
             <RevunoButton
-              label="Try again"
+              label={texts.retry}
               height={h(110)}
               fontSize={sp(40)}
               onPress={onRetry}
