@@ -11,7 +11,7 @@ import {
   type QuestionSummary,
 } from '../entities/order_summary';
 import { listedVisitsOf } from '../entities/freshness';
-import { answerScore, ScoreTally } from '../entities/score';
+import { answersScore, ScoreTally } from '../entities/score';
 
 /** How many of an open question's answers a summary keeps, and how much of each. */
 export const LATEST_ANSWERS = 3;
@@ -156,13 +156,9 @@ export async function summariseOrder(order: RevunoOrder, slicer: TimeSlicer): Pr
   await forEachInSlices(
     submissions,
     (submission, position) => {
-      const visitScore = new ScoreTally();
-      questions.forEach((question, i) => {
-        const answer = answerAt(index, position, question);
-        visitScore.add(answerScore(question, answer));
-        tallies[i]?.add(answer, submission, position);
-      });
-      orderScore.add(visitScore.mean);
+      const answers = questions.map((question) => answerAt(index, position, question));
+      answers.forEach((answer, i) => tallies[i]?.add(answer, submission, position));
+      orderScore.add(answersScore(questions, answers));
     },
     slicer,
   );

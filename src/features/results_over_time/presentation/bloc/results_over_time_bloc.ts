@@ -125,7 +125,7 @@ export class ResultsOverTimeBloc extends StateMachine<ReadEvent, ResultsOverTime
             drawSoon();
           }, wait);
         }
-        series = { score: fresh.score, questions };
+        series = { ...fresh, questions };
       }
       emit(new ResultsOverTimeLoaded({ series, progress, offline: false }));
     };
