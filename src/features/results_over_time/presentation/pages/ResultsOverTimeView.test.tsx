@@ -4,7 +4,13 @@ import type { LoadView } from '@/core/state/loadable';
 import { localisation } from '@/test-support/localisation';
 import { renderScreen } from '@/test-support/render';
 import { choice, stars, summary, written, yes } from '@/test-support/trend_fixtures';
+import { eventLoopSlicer } from '@/core/util/time_slices';
+import { RevunoOrder, Submission } from '@/features/order_create/domain/entities/revuno_order';
+import { Question, QuestionOption } from '@/features/questionSelector/domain/entities/question';
+import { greeted, clean } from '@/test-support/trend_fixtures';
+import type { OrderSummary } from '../../domain/entities/order_summary';
 import { trendSeries } from '../../domain/entities/trend_series';
+import { summariseOrder } from '../../domain/usecases/summarise_order';
 import { rememberingTranslate } from '../trend_words';
 import type { ResultsOverTimeData } from '../bloc/results_over_time_bloc';
 import { ResultsOverTimeView, type ResultsOverTimeTexts } from './ResultsOverTimeView';
@@ -368,5 +374,51 @@ describe('results over time view', () => {
     show(loaded(), { language: 'ar' });
     expect(screen.getByTestId('results.score.change')).toHaveTextContent('▼ 7 نقاط');
     expect(screen.getByTestId('results.score.change')).toHaveProp('accessibilityLabel', 'انخفاض 7 نقاط');
+  });
+
+  it("draws each order's score from its visits' answers, as counted by hand", async () => {
+    // Visits as [Yes?, stars]: Yes 100 %, No 0 %, s stars (s − 1) / 4; a visit scores the mean of its answers.
+    const visits = (answers: [boolean, number][]) =>
+      answers.map(
+        ([yesAnswer, star]) =>
+          new Submission({
+            questions: [
+              new Question({ id: greeted.id, uid: greeted.uid, answer: new QuestionOption(yesAnswer ? '0' : '1') }),
+              new Question({ id: clean.id, uid: clean.uid, answer: new QuestionOption(String(star)) }),
+            ],
+          }),
+      );
+    const made = (day: number, code: string, answers: [boolean, number][]) =>
+      new RevunoOrder({
+        id: code,
+        uid: code,
+        creationDate: new Date(2026, 2, day, 10),
+        questions: [greeted, clean],
+        submissions: visits(answers),
+      });
+    const summaries = await Promise.all(
+      [
+        // (1 + 1) / 2, (0 + 0.5) / 2, (1 + 0) / 2: 58.3 %
+        made(1, 'HAND1', [
+          [true, 5],
+          [false, 3],
+          [true, 1],
+        ]),
+        // (1 + 0.75) / 2, (0 + 0.25) / 2, (1 + 1) / 2: 66.7 %, up 9 points as shown
+        made(2, 'HAND2', [
+          [true, 4],
+          [false, 2],
+          [true, 5],
+        ]),
+      ].map((order) => summariseOrder(order, eventLoopSlicer)),
+    );
+    show(loaded({ series: trendSeries(summaries as OrderSummary[]) }));
+    expect(screen.getByTestId('results.score.latest')).toHaveTextContent('67 %');
+    expect(screen.getByTestId('results.score.change')).toHaveTextContent('▲ 9 points');
+    layout('results.score.chart.plot');
+    expect(screen.getByTestId('results.score.chart.point.1')).toHaveProp(
+      'accessibilityLabel',
+      'Order HAND1, 1 March 2026, 3 visits, 3 scored, 58 %',
+    );
   });
 });
