@@ -23,6 +23,8 @@ export interface ReadingProgress {
   readonly total: number;
   /** The order lists are still being paged, so `total` may still grow. */
   readonly listing: boolean;
+  /** A list page was needed offline and not cached: what is shown is what the device kept. */
+  readonly offline: boolean;
 }
 
 /** What a reading reports while it runs; none of it is called after the reading is aborted. */
@@ -164,6 +166,8 @@ class Reading {
         if (page.value === undefined) {
           this.offline = true;
           this.listsComplete = false;
+          // Said at once, not once the orders already listed have been tried.
+          this.report();
           return;
         }
         if (page.value.length === 0) return;
@@ -286,7 +290,13 @@ class Reading {
   }
 
   private report(): void {
-    if (!this.aborted) this.listener.progress?.({ read: this.handled, total: this.total, listing: this.listing });
+    if (!this.aborted)
+      this.listener.progress?.({
+        read: this.handled,
+        total: this.total,
+        listing: this.listing,
+        offline: this.offline,
+      });
   }
 
   private async outcome(): Promise<Result<ResultsReading>> {

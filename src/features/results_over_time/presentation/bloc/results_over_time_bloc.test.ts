@@ -295,3 +295,35 @@ describe('paced drawing', () => {
     await bloc.close();
   });
 });
+
+describe('offline', () => {
+  it('says so as soon as the reading finds it out, not once the orders already listed are tried', async () => {
+    let heard: ResultsListener = {};
+    let finish: (result: Result<ResultsReading>) => void = () => undefined;
+    const reader = {
+      read: (listener: ResultsListener) => {
+        heard = listener;
+        return new Promise<Result<ResultsReading>>((resolve) => (finish = resolve));
+      },
+    };
+    const frames: (() => void)[] = [];
+    const bloc = new ResultsOverTimeBloc(reader, (draw) => frames.push(draw), manualDrawClock().clock);
+    const shown: ResultsOverTimeData[] = [];
+    bloc.subscribe((state) => {
+      if (state instanceof ResultsOverTimeLoaded) shown.push(state.value);
+    });
+    bloc.add(new InitResultsOverTime());
+    await Promise.resolve();
+    const kept = summary(1, { score: 0.5 });
+    heard.stored?.([kept]);
+    expect(shown.at(-1)?.offline).toBe(false);
+    heard.progress?.({ read: 0, total: 40, listing: true, offline: true });
+    frames.shift()?.();
+    expect(shown.at(-1)).toMatchObject({ offline: true, progress: { total: 40 } });
+    finish(success({ summaries: [kept], read: 0, unread: 40, complete: false, offline: true }));
+    await settled(bloc);
+    expect(shown.at(-1)?.offline).toBe(true);
+    expect(shown.at(-1)?.progress).toBeUndefined();
+    await bloc.close();
+  });
+});

@@ -3,11 +3,10 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import type { LoadView } from '@/core/state/loadable';
 import { localisation } from '@/test-support/localisation';
 import { renderScreen } from '@/test-support/render';
-import { choice, stars, summary, written, yes } from '@/test-support/trend_fixtures';
+import { choice, clean, greeted, stars, summary, written, yes } from '@/test-support/trend_fixtures';
 import { eventLoopSlicer } from '@/core/util/time_slices';
 import { RevunoOrder, Submission } from '@/features/order_create/domain/entities/revuno_order';
 import { Question, QuestionOption } from '@/features/questionSelector/domain/entities/question';
-import { greeted, clean } from '@/test-support/trend_fixtures';
 import type { OrderSummary } from '../../domain/entities/order_summary';
 import { trendSeries } from '../../domain/entities/trend_series';
 import { summariseOrder } from '../../domain/usecases/summarise_order';
@@ -111,13 +110,13 @@ describe('results over time view', () => {
     ['failed', { phase: 'failed' }, ['results.over.time.error', 'results.over.time.retry'], ['results.score']],
     [
       'partial, while reading',
-      loaded({ progress: { read: 2, total: 9, listing: true } }),
+      loaded({ progress: { read: 2, total: 9, listing: true, offline: false } }),
       ['results.progress', 'results.score'],
       ['results.csv', 'results.empty', 'results.offline'],
     ],
     [
       'nothing read yet, while reading',
-      loaded({ series: trendSeries([]), progress: { read: 0, total: 3, listing: true } }),
+      loaded({ series: trendSeries([]), progress: { read: 0, total: 3, listing: true, offline: false } }),
       ['results.progress'],
       ['results.empty', 'results.place'],
     ],
@@ -153,8 +152,8 @@ describe('results over time view', () => {
   });
 
   it.each([
-    [{ read: 68, total: 202, listing: true }, 'Reading 68 orders…'],
-    [{ read: 37, total: 120, listing: false }, 'Reading 37 of 120 orders'],
+    [{ read: 68, total: 202, listing: true, offline: false }, 'Reading 68 orders…'],
+    [{ read: 37, total: 120, listing: false, offline: false }, 'Reading 37 of 120 orders'],
   ])('says how far the reading has come: %j', (progress, text) => {
     show(loaded({ progress }));
     expect(screen.getByTestId('results.progress')).toHaveTextContent(text);
