@@ -56,6 +56,7 @@ function ResultsOverTimeContent({ questionId }: { questionId?: string }) {
       overview: (count) => t('{{count}} orders: show the table to hear each one', { count }),
       columns: { order: t('Order'), date: t('Date'), visits: t('Visits'), figure: t('Figure'), change: t('Change') },
       survey: t('Survey'),
+      change: t('Change survey'),
       byOrder: t('By order'),
       byMonth: t('By month'),
       period: t('One point per'),

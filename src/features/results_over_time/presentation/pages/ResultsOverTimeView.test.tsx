@@ -38,6 +38,7 @@ const texts: ResultsOverTimeTexts = {
   overview: (count) => `${count} orders: show the table`,
   columns: { order: 'Order', date: 'Date', visits: 'Visits', figure: 'Figure', change: 'Change' },
   survey: 'Survey',
+  change: 'Change survey',
   byOrder: 'By order',
   byMonth: 'By month',
   period: 'One point per',
@@ -309,9 +310,14 @@ describe('results over time view', () => {
     const quiet = summary(30, { code: 'ONE01', score: 0.1, visits: 5, questions: [stars([5, 0, 0, 0, 0])] });
     const surveys = trendSeries([...orders, quiet]);
     show(loaded({ series: surveys }));
+    expect(screen.getByTestId('results.survey.name')).toHaveTextContent(
+      '3 questions: Were you greeted?, How clean was it?, What did you like?',
+    );
+    fireEvent.press(screen.getByTestId('results.survey.change'));
     const choices = within(screen.getByTestId('results.survey'))
       .getAllByRole('radio')
       .map((radio) => [radio.props.testID as string, radio.props.accessibilityState?.checked as boolean]);
+
     expect(choices).toEqual([
       [`results.survey.${surveys.groups[0]?.key}`, true],
       ['results.survey.other', false],
@@ -323,10 +329,12 @@ describe('results over time view', () => {
     expect(screen.getByTestId('results.score.latest')).toHaveTextContent('70 %');
     fireEvent.press(screen.getByTestId('results.survey.other'));
     expect(screen.getByTestId('results.score.latest')).toHaveTextContent('10 %');
+    expect(screen.getByTestId('results.survey.name')).toHaveTextContent('Other orders');
     // Only its questions, and their charts still span every order that asks them.
     expect(screen.getAllByTestId(/^results\.question\.Q\d+$/).map((card) => card.props.testID)).toEqual([
       'results.question.Q002',
     ]);
+    fireEvent.press(screen.getByTestId('results.survey.change'));
     fireEvent.press(screen.getByTestId('results.survey.all'));
     expect(screen.getByTestId('results.score.latest')).toHaveTextContent('10 %');
     expect(screen.getByTestId('results.score.change')).toHaveTextContent('▼ 60 points');

@@ -21,8 +21,9 @@ import { groupName, type TrendWords } from '../trend_words';
 import { LineChoice } from '../widgets/LineChoice';
 import { QuestionCard, type QuestionCardTexts } from '../widgets/QuestionCard';
 import { ScoreCard } from '../widgets/ScoreCard';
+import { SurveyChoice, type SurveyChoiceTexts } from '../widgets/SurveyChoice';
 
-export interface ResultsOverTimeTexts extends QuestionCardTexts {
+export interface ResultsOverTimeTexts extends QuestionCardTexts, SurveyChoiceTexts {
   title: string;
   error: string;
   empty: string;
@@ -36,7 +37,6 @@ export interface ResultsOverTimeTexts extends QuestionCardTexts {
   listing: (read: number) => string;
   download: string;
   downloadFailed: string;
-  survey: string;
   byOrder: string;
   byMonth: string;
   period: string;
@@ -186,12 +186,11 @@ function Results({
       ) : (
         <>
           {series.groups.length > 1 && (
-            <LineChoice
-              name={texts.survey}
+            <SurveyChoice
               items={series.groups.map((g) => ({ key: g.key, label: groupName(g, words) }))}
               selected={group.key}
               onSelect={setGroupKey}
-              testID="results.survey"
+              texts={texts}
             />
           )}
           {rollsUp && (

@@ -8,12 +8,16 @@ export interface ChoiceItem {
   readonly label: string;
 }
 
-/** One of a few choices, as radio buttons that wrap onto more rows: the survey in view, by order or by month. */
+/**
+ * One of a few choices, as radio buttons side by side that wrap onto more rows, or `stacked` one
+ * under the other at the column's width for long names: the survey in view, by order or by month.
+ */
 export function LineChoice({
   name,
   items,
   selected,
   onSelect,
+  stacked = false,
   testID,
 }: {
   /** What the group of choices is called, for screen readers. */
@@ -21,18 +25,24 @@ export function LineChoice({
   items: readonly ChoiceItem[];
   selected: string;
   onSelect: (key: string) => void;
+  stacked?: boolean;
   testID: string;
 }) {
   const { sp, w } = useScale();
   return (
-    <View style={[styles.group, { gap: w(18) }]} role="radiogroup" aria-label={name} testID={testID}>
+    <View
+      style={[styles.group, stacked && styles.stacked, { gap: w(18) }]}
+      role="radiogroup"
+      aria-label={name}
+      testID={testID}
+    >
       {items.map((item) => {
         const chosen = item.key === selected;
         return (
           <Pressable
             key={item.key}
-            accessibilityRole="radio"
-            accessibilityState={{ checked: chosen }}
+            role="radio"
+            aria-checked={chosen}
             onPress={() => onSelect(item.key)}
             style={[styles.item, { paddingHorizontal: w(30) }, chosen && styles.chosen]}
             testID={`${testID}.${item.key}`}
@@ -47,7 +57,9 @@ export function LineChoice({
 
 const styles = StyleSheet.create({
   group: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
+  stacked: { flexDirection: 'column', alignItems: 'stretch' },
   item: {
+    maxWidth: '100%',
     minHeight: MIN_TARGET,
     justifyContent: 'center',
     borderRadius: MIN_TARGET / 2,
