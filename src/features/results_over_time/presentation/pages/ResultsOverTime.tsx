@@ -32,7 +32,7 @@ function ResultsOverTimeContent({ questionId }: { questionId?: string }) {
       placeOrder: t('Place an order'),
       offline: t('You are offline: these are the results last read on this device.'),
       progress: (read, total) => t('Reading {{read}} of {{total}} orders', { read, total }),
-      listing: (read) => t('Reading {{read}} orders…', { read }),
+      listing: (read) => (read === 0 ? t('Reading orders…') : t('Reading {{read}} orders…', { read })),
       overall: t('Overall score'),
       howCounted: t('How the score is counted'),
       scoring: [

@@ -119,7 +119,7 @@ describe('results over time view', () => {
       'nothing read yet, while reading',
       loaded({ series: trendSeries([]), progress: { read: 0, total: 3, listing: true, offline: false } }),
       ['results.progress'],
-      ['results.empty', 'results.place'],
+      ['results.empty', 'results.place', 'results.score'],
     ],
     ['loaded', loaded(), ['results.score', 'results.csv'], ['results.progress', 'results.empty', 'results.offline']],
     [

@@ -174,7 +174,7 @@ function Results({
           {texts.offline}
         </AppText>
       )}
-      {empty && !progress ? (
+      {empty && progress ? null : empty ? (
         <View style={[styles.center, gap]}>
           <AppText style={[styles.onGreen, styles.center, { fontSize: sp(48) }]} testID="results.empty">
             {offline ? texts.emptyOffline : texts.empty}
