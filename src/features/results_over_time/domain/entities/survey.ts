@@ -1,4 +1,5 @@
 import type { Question } from '@/features/questionSelector';
+import { newestFirstBy } from './newest_first';
 import type { OrderSummary } from './order_summary';
 
 /** A survey with fewer orders than this has no line of its own: its orders go to "Other orders". */
@@ -54,7 +55,7 @@ export function groupBySurvey(ordersOldestFirst: readonly OrderSummary[]): Order
   const surveys = [...bySurvey]
     .filter(([, orders]) => orders.length >= SURVEY_ORDERS)
     .map(([key, orders]) => group(key, 'survey', orders, 1))
-    .sort((a, b) => latestTime(b) - latestTime(a));
+    .sort(newestFirstBy(latestTime));
   const small = [...bySurvey.values()].filter((orders) => orders.length < SURVEY_ORDERS);
   const groups = [...surveys];
   if (small.length > 0 && surveys.length > 0) {

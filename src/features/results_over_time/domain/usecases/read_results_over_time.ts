@@ -6,6 +6,7 @@ import type { TimeSlicer } from '@/core/util/time_slices';
 import type { RevunoOrder, IOrderRepository } from '@/features/order_create';
 import { OrderQuery } from '@/features/order_list';
 import { needsReading } from '../entities/freshness';
+import { newestFirstBy } from '../entities/newest_first';
 import type { OrderSummary } from '../entities/order_summary';
 import type { IOffThreadSummaries } from '../repositories/IOffThreadSummaries';
 import type { ISummaryRepository } from '../repositories/ISummaryRepository';
@@ -59,7 +60,7 @@ export interface ReadingOptions {
 }
 
 const newestFirst = (summaries: Iterable<OrderSummary>): OrderSummary[] =>
-  [...summaries].sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
+  [...summaries].sort(newestFirstBy((summary) => summary.createdAt.getTime()));
 
 /**
  * The results over time of the signed-in business: the stored summaries at once, then the

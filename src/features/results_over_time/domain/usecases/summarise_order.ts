@@ -11,6 +11,7 @@ import {
   type QuestionSummary,
 } from '../entities/order_summary';
 import { listedVisitsOf } from '../entities/freshness';
+import { newestFirstBy } from '../entities/newest_first';
 import { answersScore, ScoreTally } from '../entities/score';
 
 /** How many of an open question's answers a summary keeps, and how much of each. */
@@ -79,7 +80,11 @@ interface Written {
   readonly text: string;
 }
 
-const newer = (a: Written, b: Written) => a.time > b.time || (a.time === b.time && a.position > b.position);
+// Of two answers written at the same time, the later in the order is the newer.
+const newestAnswerFirst = newestFirstBy<Written>(
+  (written) => written.time,
+  (written) => -written.position,
+);
 
 /** A shopper's text cut to the kept length, never inside a character. */
 function kept(text: string): string {
@@ -101,7 +106,7 @@ class OpenTally implements Tally {
     const text = answer.body.trim();
     if (text === '') return;
     const written = { time: submission.creationDate?.getTime() ?? Number.NEGATIVE_INFINITY, position, text };
-    const place = this.latest.findIndex((other) => newer(written, other));
+    const place = this.latest.findIndex((other) => newestAnswerFirst(written, other) < 0);
     if (place >= 0) this.latest.splice(place, 0, written);
     else this.latest.push(written);
     if (this.latest.length > LATEST_ANSWERS) this.latest.pop();
