@@ -469,6 +469,22 @@ test.describe('results over time', () => {
   });
 });
 
+test.describe('results over time without orders', () => {
+  test.use({ scenario: 'no-orders' });
+
+  test('say so, and open the order form for a first order', async ({ page }) => {
+    await signIn(page);
+    await page.getByTestId('home.tab.orders').click();
+    await page.getByTestId('orders.results').click();
+    await expect(page.getByTestId('results.empty')).toHaveText(
+      'Once your orders have visits, their scores over time appear here.',
+    );
+    await page.getByTestId('results.place').click();
+    await expect(page.getByTestId('home.page.orderCreator')).toBeVisible();
+    await expect(page).not.toHaveURL(/\/results/);
+  });
+});
+
 test.describe('results over time of a big account', () => {
   test.use({ scenario: 'big-account' });
   const BIG = { email: 'big@shop.example', password: DEMO.password };

@@ -62,7 +62,7 @@ export const QuestionCard = memo(function QuestionCard({
   /** Only one order asks it so far: no line to draw. */
   askedOnce?: boolean;
 }) {
-  const { sp } = useScale();
+  const { sp, w } = useScale();
   const [table, setTable] = useState(focused);
   const chart = useMemo(() => questionChart(line), [line]);
   const sentence = useCallback(
@@ -112,10 +112,16 @@ export const QuestionCard = memo(function QuestionCard({
         )
       )}
       {latest?.figure.kind === QuestionType.MULTIPLE && (
-        <View style={styles.legend} testID={`${testID}.legend`}>
+        <View style={[styles.legend, { gap: w(24) }]} testID={`${testID}.legend`}>
           {latest.figure.options.map((option, index) => (
-            <View key={option.id} style={styles.legendItem}>
-              <View style={[styles.swatch, { backgroundColor: STACK_COLOURS[index % STACK_COLOURS.length] }]} />
+            <View key={option.id} style={[styles.legendItem, { gap: w(12) }]}>
+              <View
+                style={{
+                  width: sp(38),
+                  height: sp(38),
+                  backgroundColor: STACK_COLOURS[index % STACK_COLOURS.length],
+                }}
+              />
               <AppText style={[styles.text, cell]}>
                 {trend.question.options?.find((o) => o.id === option.id)?.text(words.language) ?? option.id}
               </AppText>
@@ -145,7 +151,6 @@ export const QuestionCard = memo(function QuestionCard({
 const styles = StyleSheet.create({
   text: { color: HexColor.fontColor },
   bold: { fontWeight: '700' },
-  legend: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  legendItem: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  swatch: { width: 12, height: 12 },
+  legend: { flexDirection: 'row', flexWrap: 'wrap' },
+  legendItem: { flexDirection: 'row', alignItems: 'center' },
 });

@@ -54,7 +54,7 @@ export const ScoreCard = memo(function ScoreCard({
   words: TrendWords;
   onOrder: (orderId: string) => void;
 }) {
-  const { sp } = useScale();
+  const { sp, w } = useScale();
   const [table, setTable] = useState(false);
   const [rules, setRules] = useState(false);
   const byMonth = points[0]?.month === true;
@@ -84,7 +84,7 @@ export const ScoreCard = memo(function ScoreCard({
   return (
     <TrendCard title={texts.overall} testID="results.score">
       {latest && (
-        <View style={styles.headline}>
+        <View style={[styles.headline, { columnGap: w(36) }]}>
           <AppText style={[styles.figure, { fontSize: sp(byMonth ? 60 : 90) }]} testID="results.score.latest">
             {byMonth ? monthFigureText(latest, words.t) : scoreText(latest, words.t)}
           </AppText>
@@ -139,7 +139,7 @@ export const ScoreCard = memo(function ScoreCard({
 });
 
 const styles = StyleSheet.create({
-  headline: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', columnGap: 12 },
+  headline: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline' },
   figure: { color: HexColor.fontColor, fontWeight: '700' },
   before: { color: HexColor.fontColor },
   rules: { color: HexColor.fontColor },
