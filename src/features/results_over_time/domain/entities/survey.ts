@@ -21,19 +21,38 @@ export interface OrderGroup {
   readonly orders: readonly OrderSummary[];
 }
 
-const uidsOf = (order: OrderSummary): string[] => order.questions.flatMap((q) => q.question.uid ?? []);
+interface QuestionSet {
+  readonly key: string;
+  readonly uids: readonly string[];
+}
 
-/** The same set of catalogue questions is the same survey, whatever their order. */
-export const surveyKey = (order: OrderSummary): string => `survey:${[...new Set(uidsOf(order))].sort().join(',')}`;
+// A summary never changes, and the series is built again many times while orders are read.
+const questionSets = new WeakMap<OrderSummary, QuestionSet>();
 
-function group(key: string, kind: OrderGroup['kind'], orders: readonly OrderSummary[], surveys: number): OrderGroup {
+/** An order's catalogue questions as a set: the same set is the same survey, whatever their order. */
+function questionSetOf(order: OrderSummary): QuestionSet {
+  let set = questionSets.get(order);
+  if (!set) {
+    const uids = [...new Set(order.questions.flatMap((q) => q.question.uid ?? []))].sort();
+    set = { key: `survey:${uids.join(',')}`, uids };
+    questionSets.set(order, set);
+  }
+  return set;
+}
+
+function group(
+  key: string,
+  kind: OrderGroup['kind'],
+  orders: readonly OrderSummary[],
+  sets: readonly QuestionSet[],
+): OrderGroup {
   const latest = orders[orders.length - 1];
   return {
     key,
     kind,
-    mixed: surveys > 1,
+    mixed: sets.length > 1,
     questions: kind === 'survey' && latest ? latest.questions.map((q) => q.question) : [],
-    askedUids: new Set(orders.flatMap(uidsOf)),
+    askedUids: new Set(sets.flatMap((set) => set.uids)),
     orders,
   };
 }
@@ -45,31 +64,40 @@ function group(key: string, kind: OrderGroup['kind'], orders: readonly OrderSumm
  * the orders with visits.
  */
 export function groupBySurvey(ordersOldestFirst: readonly OrderSummary[]): OrderGroup[] {
-  const bySurvey = new Map<string, OrderSummary[]>();
+  const bySurvey = new Map<string, { set: QuestionSet; orders: OrderSummary[] }>();
   for (const order of ordersOldestFirst) {
-    const key = surveyKey(order);
-    const orders = bySurvey.get(key);
-    if (orders) orders.push(order);
-    else bySurvey.set(key, [order]);
+    const set = questionSetOf(order);
+    const survey = bySurvey.get(set.key);
+    if (survey) survey.orders.push(order);
+    else bySurvey.set(set.key, { set, orders: [order] });
   }
-  const surveys = [...bySurvey]
-    .filter(([, orders]) => orders.length >= SURVEY_ORDERS)
-    .map(([key, orders]) => group(key, 'survey', orders, 1))
+  const everySurvey = [...bySurvey.values()];
+  const surveys = everySurvey
+    .filter(({ orders }) => orders.length >= SURVEY_ORDERS)
+    .map(({ set, orders }) => group(set.key, 'survey', orders, [set]))
     .sort(newestFirstBy(latestTime));
-  const small = [...bySurvey.values()].filter((orders) => orders.length < SURVEY_ORDERS);
+  const small = everySurvey.filter(({ orders }) => orders.length < SURVEY_ORDERS);
   const groups = [...surveys];
   if (small.length > 0 && surveys.length > 0) {
-    const others = new Set(small.flat());
+    const others = new Set(small.flatMap(({ orders }) => orders));
     groups.push(
       group(
         'other',
         'other',
         ordersOldestFirst.filter((order) => others.has(order)),
-        small.length,
+        small.map(({ set }) => set),
       ),
     );
   }
-  if (groups.length !== 1) groups.push(group('all', 'all', ordersOldestFirst, bySurvey.size));
+  if (groups.length !== 1)
+    groups.push(
+      group(
+        'all',
+        'all',
+        ordersOldestFirst,
+        everySurvey.map(({ set }) => set),
+      ),
+    );
   return groups;
 }
 

@@ -232,22 +232,26 @@ function questionLine(asked: Asked, optionIds: readonly string[]): QuestionLine 
   return { points, lastChange };
 }
 
-function questionTrend(uid: string, orders: readonly Span[], months: readonly Span[]): QuestionTrend | undefined {
-  const all = orders.flatMap((span) => span.summary.question(uid) ?? []);
-  const latest = all[all.length - 1];
+function questionTrend(uid: string, asked: Asked, months: () => readonly Span[]): QuestionTrend | undefined {
+  const latest = asked[asked.length - 1]?.[1];
   if (!latest) return undefined;
   // A question whose kind changed in the catalogue is shown as it is asked now.
-  const byOrder = askedIn(orders, uid, latest.kind);
+  const byOrder = asked.filter(([, summary]) => summary.kind === latest.kind);
   const optionIds = optionIdsOf(
     latest.question,
     byOrder.map(([, summary]) => summary),
   );
+  // Counted when first shown: while orders are read, the series is built again many times by order.
+  let byMonth: QuestionLine | undefined;
   return {
     uid,
     question: latest.question,
     kind: latest.kind,
     byOrder: questionLine(byOrder, optionIds),
-    byMonth: questionLine(askedIn(months, uid, latest.kind), optionIds),
+    get byMonth() {
+      byMonth ??= questionLine(askedIn(months(), uid, latest.kind), optionIds);
+      return byMonth;
+    },
   };
 }
 
@@ -273,9 +277,23 @@ export function trendSeries(summaries: Iterable<OrderSummary>): TrendSeries {
     byMonth: scorePoints(monthSpans(group.orders, false)),
   }));
   const orders = orderSpans(visited);
-  const months = monthSpans(visited, true);
-  const uids = new Set(visited.flatMap((summary) => summary.questions.flatMap((q) => q.question.uid ?? [])));
-  const trends = [...uids].flatMap((uid) => questionTrend(uid, orders, months) ?? []);
+  let months: Span[] | undefined;
+  const monthsOnce = () => {
+    months ??= monthSpans(visited, true);
+    return months;
+  };
+  // One pass over the orders' questions: each catalogue question with the orders that ask it.
+  const asked = new Map<string, [Span, QuestionSummary][]>();
+  for (const span of orders) {
+    for (const question of span.summary.questions) {
+      const uid = question.question.uid;
+      if (uid === undefined) continue;
+      const list = asked.get(uid);
+      if (list) list.push([span, question]);
+      else asked.set(uid, [[span, question]]);
+    }
+  }
+  const trends = [...asked].flatMap(([uid, list]) => questionTrend(uid, list, monthsOnce) ?? []);
   const byUid = (a: QuestionTrend, b: QuestionTrend) => (a.uid < b.uid ? -1 : a.uid > b.uid ? 1 : 0);
   return {
     groups,

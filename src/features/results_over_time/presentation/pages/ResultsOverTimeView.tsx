@@ -174,15 +174,22 @@ function Results({
           {texts.offline}
         </AppText>
       )}
-      {empty && progress ? null : empty ? (
-        <View style={[styles.center, gap]}>
-          <AppText style={[styles.onGreen, styles.center, { fontSize: sp(48) }]} testID="results.empty">
-            {offline ? texts.emptyOffline : texts.empty}
-          </AppText>
-          {!offline && (
-            <RevunoButton label={texts.placeOrder} height={MIN_TARGET} onPress={onPlaceOrder} testID="results.place" />
-          )}
-        </View>
+      {empty ? (
+        !progress && (
+          <View style={[styles.center, gap]}>
+            <AppText style={[styles.onGreen, styles.center, { fontSize: sp(48) }]} testID="results.empty">
+              {offline ? texts.emptyOffline : texts.empty}
+            </AppText>
+            {!offline && (
+              <RevunoButton
+                label={texts.placeOrder}
+                height={MIN_TARGET}
+                onPress={onPlaceOrder}
+                testID="results.place"
+              />
+            )}
+          </View>
+        )
       ) : (
         <>
           {series.groups.length > 1 && (
