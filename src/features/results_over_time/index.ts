@@ -2,7 +2,6 @@
 export { listedVisitsOf } from './domain/entities/freshness';
 export { newestFirstBy } from './domain/entities/newest_first';
 export { visitScore } from './domain/entities/score';
-export { dateText } from './domain/entities/trend_table';
 export { ISummaryRepositoryKey } from './domain/repositories/ISummaryRepository';
 export type { ISummaryRepository } from './domain/repositories/ISummaryRepository';
 export { NewestFirstQueue } from './domain/usecases/newest_first_queue';

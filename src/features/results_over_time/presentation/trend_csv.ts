@@ -9,7 +9,8 @@ import {
   type QuestionTrend,
   type ScorePoint,
 } from '../domain/entities/trend_series';
-import type { Translate, TrendWords } from './trend_words';
+import type { Translate } from '@/core/util/date_words';
+import type { TrendWords } from './trend_words';
 
 /** What the file holds: the line in view and its questions, by order or by month. */
 export interface CsvContent {

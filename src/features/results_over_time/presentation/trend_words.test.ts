@@ -1,7 +1,6 @@
 import { trendsCsv } from './trend_csv';
 import {
   changeText,
-  dateText,
   groupName,
   questionRows,
   questionSentence,
@@ -64,16 +63,7 @@ const orders = () => [
   }),
 ];
 
-describe('dates and changes in words', () => {
-  it.each([
-    ['en', new Date(2026, 2, 12), '12 March 2026'],
-    ['ar', new Date(2026, 2, 12), '12 آذار 2026'],
-    ['en', new Date(2025, 11, 1), '1 December 2025'],
-    ['ar', new Date(2026, 0, 31), '31 كانون الثاني 2026'],
-  ] as const)('%s: %s is "%s"', (language, date, text) => {
-    expect(dateText(date, words(language).t)).toBe(text);
-  });
-
+describe('changes in words', () => {
   it.each([
     ['en', { points: 5, direction: 'up' }, '▲ 5 points'],
     ['en', { points: 1, direction: 'up' }, '▲ 1 point'],

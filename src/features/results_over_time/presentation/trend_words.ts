@@ -1,6 +1,7 @@
 import type { TFunction } from 'i18next';
 
 import { countForm } from '@/core/util/count_form';
+import { dateText, monthText, type Translate } from '@/core/util/date_words';
 import type { TranslationKey } from '@/core/util/i18n';
 
 import { QuestionType } from '@/features/questionSelector';
@@ -15,9 +16,6 @@ import type {
 } from '../domain/entities/trend_series';
 
 // Numbers keep the app's rule in both languages: Latin digits, "." as the decimal point.
-
-/** A translation of one of the app's texts, with the values it names. */
-export type Translate = (key: TranslationKey, values?: Readonly<Record<string, string | number>>) => string;
 
 /**
  * i18next's `t`, each distinct text translated once: a thousand points repeat the same few words,
@@ -50,31 +48,6 @@ export interface TrendRow {
   readonly figure: string;
   readonly change: string;
 }
-
-const MONTHS: readonly ((t: Translate) => string)[] = [
-  (t) => t('January'),
-  (t) => t('February'),
-  (t) => t('March'),
-  (t) => t('April'),
-  (t) => t('May'),
-  (t) => t('June'),
-  (t) => t('July'),
-  (t) => t('August'),
-  (t) => t('September'),
-  (t) => t('October'),
-  (t) => t('November'),
-  (t) => t('December'),
-];
-
-const monthName = (date: Date, t: Translate): string => MONTHS[date.getMonth()]?.(t) ?? '';
-
-/** "12 March 2026", on the device's calendar day. */
-export const dateText = (date: Date, t: Translate): string =>
-  t('{{day}} {{month}} {{year}}', { day: date.getDate(), month: monthName(date, t), year: date.getFullYear() });
-
-/** "March 2026". */
-export const monthText = (date: Date, t: Translate): string =>
-  t('{{month}} {{year}}', { month: monthName(date, t), year: date.getFullYear() });
 
 /** A point's time: its order's day, or its month. */
 export const placeDate = (place: PointPlace, t: Translate): string =>

@@ -2,17 +2,10 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/components/AppText';
+import { monthText } from '@/core/util/date_words';
 import { HexColor, useScale } from '@/theme';
 import type { ScorePoint } from '../../domain/entities/trend_series';
-import {
-  monthFigureText,
-  monthText,
-  percentText,
-  scoreRows,
-  scoreSentence,
-  scoreText,
-  type TrendWords,
-} from '../trend_words';
+import { monthFigureText, percentText, scoreRows, scoreSentence, scoreText, type TrendWords } from '../trend_words';
 import { ChangeWords, Toggle, TrendCard } from './TrendCard';
 import { TrendChart, type ChartPoint } from './TrendChart';
 import { TrendTable, type TableTexts } from './TrendTable';
