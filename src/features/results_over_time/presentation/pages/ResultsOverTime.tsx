@@ -67,10 +67,9 @@ function ResultsOverTimeContent({ questionId }: { questionId?: string }) {
     [t],
   );
   const onOrder = useCallback((id: string) => navigation?.push('/orderDetail', { id }), [navigation]);
-  const onPlaceOrder = useCallback(
-    () => navigation?.reset({ index: 0, routes: [{ name: '/', params: { tab: 'home' } }] }),
-    [navigation],
-  );
+  // Back to the signed-in screen below, on its order form: the screen stays as it was, and the
+  // look for new visits it made is not made again.
+  const onPlaceOrder = useCallback(() => navigation?.popTo('/', { tab: 'home' }), [navigation]);
   const onDownload = (content: CsvContent) => {
     setDownload('busy');
     shareTextFile('results-over-time.csv', 'text/csv', trendsCsv(content, words)).then(
