@@ -45,8 +45,11 @@ export class ReadNewVisits {
     let unread = 0;
     let offline = false;
     let firstFailure: Failure | undefined;
+    // Taken before the first request: what the reading keeps is its account's alone.
+    const writes = this.summaries.writes();
+    const aborted = () => signal?.aborted === true;
     const work = async () => {
-      for (let next = queue.pop(); next && signal?.aborted !== true; next = queue.pop()) {
+      for (let next = queue.pop(); next && !aborted(); next = queue.pop()) {
         const fetched = await this.orders.fetchOrderbyId({ id: next.id as string });
         if (!fetched.ok || !fetched.value) {
           unread += 1;
@@ -57,7 +60,8 @@ export class ReadNewVisits {
         read.push(fetched.value);
         const summary = await summariseOrder(fetched.value, this.slicer);
         // A store that refuses the summary has logged it; the results over time read the order then.
-        if (summary) kept.push(this.summaries.keep([summary]));
+        // An aborted reading keeps nothing.
+        if (summary && !aborted()) kept.push(writes.keep([summary]));
       }
     };
     await Promise.all(Array.from({ length: Math.min(READS_AT_A_TIME, queue.size) }, work));

@@ -8,7 +8,7 @@ import { OrderQuery } from '@/features/order_list';
 import { needsReading } from '../entities/freshness';
 import type { OrderSummary } from '../entities/order_summary';
 import type { IOffThreadSummaries } from '../repositories/IOffThreadSummaries';
-import type { ISummaryRepository } from '../repositories/ISummaryRepository';
+import type { ISummaryRepository, SummaryWrites } from '../repositories/ISummaryRepository';
 import { NewestFirstQueue } from './newest_first_queue';
 import { summariseOrder } from './summarise_order';
 
@@ -99,6 +99,8 @@ class Reading {
   private listsComplete = true;
   private offline = false;
   private firstFailure: Failure | undefined;
+  /** Taken before the first request: what the reading keeps is its account's alone. */
+  private readonly writes: SummaryWrites;
 
   constructor(
     private readonly orders: IOrderRepository,
@@ -107,7 +109,9 @@ class Reading {
     private readonly offThread: IOffThreadSummaries | undefined,
     private readonly listener: ResultsListener,
     private readonly options: ReadingOptions,
-  ) {}
+  ) {
+    this.writes = store.writes();
+  }
 
   private get aborted(): boolean {
     return this.options.signal?.aborted === true;
@@ -274,11 +278,12 @@ class Reading {
     return true;
   }
 
-  /** A new summary: known at once, reported, and kept on the device. */
+  /** A new summary: known at once, reported, and kept on the device; an aborted reading keeps nothing. */
   private deliver(summary: OrderSummary): void {
+    if (this.aborted) return;
     this.known.set(summary.id, summary);
-    this.kept.push(this.store.keep([summary]));
-    if (!this.aborted) this.listener.summary?.(summary);
+    this.kept.push(this.writes.keep([summary]));
+    this.listener.summary?.(summary);
   }
 
   private wakeIdle(): void {
@@ -294,7 +299,7 @@ class Reading {
     if (listedAll) {
       // Orders the lists no longer hold are gone from the server.
       for (const id of this.known.keys()) if (!this.listed.has(id)) this.known.delete(id);
-      this.kept.push(this.store.retain(this.listed));
+      this.kept.push(this.writes.retain(this.listed));
     }
     // A store that refuses a record never fails the reading: the repository has logged it.
     await Promise.all(this.kept);
