@@ -174,7 +174,7 @@ describe('a simulated shopper visit', () => {
   });
 
   it('sends the shoppers of a burst of visits in turn, each as often as the others', async () => {
-    const shoppers = (api.db.prepare('SELECT count(*) FROM shoppers').pluck().get() as number) || 0;
+    const shoppers = api.db.prepare('SELECT count(*) FROM shoppers').pluck().get() as number;
     expect(shoppers).toBeGreaterThan(1);
     const fresh = await newOrder(3 * shoppers);
     const replies = await Promise.all(Array.from({ length: 3 * shoppers }, () => visit({ order: fresh._id })));
