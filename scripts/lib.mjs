@@ -90,6 +90,7 @@ const WEB_DEFAULTS = {
   EXPO_PUBLIC_PAYMENT_TOKEN: 'development-payment-token',
   // Push messages come from the local API's stand-in of the push service.
   EXPO_PUBLIC_PUSH_ENABLED: 'true',
+  EXPO_PUBLIC_DEV_MESSAGES: 'true',
 };
 
 /**
