@@ -5,7 +5,7 @@ import { log } from '@/core/util/log';
 import { failure, success, type Result } from '@/core/util/result';
 import type { OrderQuery } from '@/features/order_list';
 import type { RevunoOrder } from '../../domain/entities/revuno_order';
-import type { IOrderRepository, OrdersListener } from '../../domain/repositories/IOrderRepository';
+import type { IOrderRepository, OrdersListener, WholeListing } from '../../domain/repositories/IOrderRepository';
 import type { IOrderLocalDataSource } from '../datasources/order_local_data_source';
 import type { IOrderRemoteDataSource } from '../datasources/order_remote_data_source';
 
@@ -15,6 +15,7 @@ import type { IOrderRemoteDataSource } from '../datasources/order_remote_data_so
  */
 export class OrderRepository implements IOrderRepository {
   private readonly listeners: OrdersListener[] = [];
+  private readonly listingListeners: ((listing: WholeListing) => void)[] = [];
 
   constructor(
     private readonly remote: IOrderRemoteDataSource,
@@ -24,6 +25,20 @@ export class OrderRepository implements IOrderRepository {
 
   onOrders(listener: OrdersListener): void {
     this.listeners.push(listener);
+  }
+
+  onListedWhole(listener: (listing: WholeListing) => void): void {
+    this.listingListeners.push(listener);
+  }
+
+  listedWhole(listing: WholeListing): void {
+    for (const listener of this.listingListeners) {
+      try {
+        listener(listing);
+      } catch (error) {
+        log.error('a listener to the whole order lists failed', error);
+      }
+    }
   }
 
   /** What a listener does wrong is its own: the orders still reach the caller. */

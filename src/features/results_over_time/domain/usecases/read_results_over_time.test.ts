@@ -37,6 +37,8 @@ class WatchedOrders implements IOrderRepository {
   orderCreate: IOrderRepository['orderCreate'] = (options) => this.inner.orderCreate(options);
   fetchOrders: IOrderRepository['fetchOrders'] = (options) => this.inner.fetchOrders(options);
   onOrders: IOrderRepository['onOrders'] = (listener) => this.inner.onOrders(listener);
+  listedWhole: IOrderRepository['listedWhole'] = (listing) => this.inner.listedWhole(listing);
+  onListedWhole: IOrderRepository['onListedWhole'] = (listener) => this.inner.onListedWhole(listener);
   fetchOrderbyId: IOrderRepository['fetchOrderbyId'] = async (options) => {
     this.asked.push(options.id);
     this.inFlight += 1;

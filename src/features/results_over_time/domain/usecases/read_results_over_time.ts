@@ -85,6 +85,8 @@ export const ReadResultsOverTimeKey = token<ReadResultsOverTime>('ReadResultsOve
 class Reading {
   private readonly known = new Map<string, OrderSummary>();
   private readonly listed = new Set<string>();
+  /** The businesses the listed orders name: one, unless something is amiss. */
+  private readonly businesses = new Set<string | undefined>();
   private readonly queue = new NewestFirstQueue();
   private readonly kept: Promise<unknown>[] = [];
   private readonly counting = new Set<Promise<void>>();
@@ -189,6 +191,7 @@ class Reading {
       // An order met twice (a list that moved between two pages) is handled once.
       if (id === undefined || this.listed.has(id)) continue;
       this.listed.add(id);
+      this.businesses.add(order.businessUser?.id);
       const stored = this.known.get(id);
       if (needsReading(order, stored)) {
         this.queue.push(order);
@@ -300,6 +303,8 @@ class Reading {
       // Orders the lists no longer hold are gone from the server.
       for (const id of this.known.keys()) if (!this.listed.has(id)) this.known.delete(id);
       this.kept.push(this.writes.retain(this.listed));
+      const [business, ...others] = this.businesses;
+      this.orders.listedWhole({ ids: this.listed, business: others.length === 0 ? business : undefined });
     }
     // A store that refuses a record never fails the reading: the repository has logged it.
     await Promise.all(this.kept);
