@@ -6,6 +6,10 @@ import { expect, fillLogin, shot, signIn, test } from './support';
 const NEW_BUSINESS = { email: 'new@shop.example', password: 'demo-password' };
 
 test.describe('a reply that lands after a sign-out', () => {
+  // Once the app's service worker controls the page, the API requests it lets through are the
+  // worker's, and the page's route no longer sees them: the reply would not be held.
+  test.use({ serviceWorkers: 'block' });
+
   test("leaves nothing of the first business's orders in the next one's orders tab, also after a reload", async ({
     page,
     request,
