@@ -166,10 +166,12 @@ describe("a reply that lands after its account signed out keeps nothing of it un
   });
 
   it("the new visits' summaries", async () => {
-    const reading = new ReadNewVisits(orders, summaryRepository, atOnce);
+    const reading = new ReadNewVisits(orders, summaryRepository, atOnce).start(() => undefined);
     const [first] = demoOrders;
     const held = hold.arm((url) => url === `/api/order/${first?.id}`);
-    const late = reading.read([{ id: first?.id as string, createdAt: first?.creationDate }]);
+    reading.push([{ id: first?.id as string, createdAt: first?.creationDate }]);
+    reading.end();
+    const late = reading.done;
     await switchAccountWhileHeld(held, late);
     await expectNoneOfTheDemoBusiness();
   });
@@ -205,7 +207,13 @@ describe('an aborted reading keeps nothing', () => {
         const [first] = (
           await new OrderRemoteDataSource(env.client).fetchOrders(new OrderQuery({ isPending: true }))
         ).map((o) => ({ id: o.id as string, createdAt: o.creationDate }));
-        return new ReadNewVisits(orders, new SummaryRepository(summaries), atOnce).read(first ? [first] : [], signal);
+        const reading = new ReadNewVisits(orders, new SummaryRepository(summaries), atOnce).start(
+          () => undefined,
+          signal,
+        );
+        reading.push(first ? [first] : []);
+        reading.end();
+        return reading.done;
       },
     ],
   ])('%s', async (_, read) => {
