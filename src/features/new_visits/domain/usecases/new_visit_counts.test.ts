@@ -209,6 +209,28 @@ describe('a seen visits record it cannot trust', () => {
     expect(Buffer.byteLength(text)).toBeLessThan(100 * 1024);
   });
 
+  it('a record looked down to a time after now is made again: a look would read no list', async () => {
+    const world = new World();
+    keep(world, { v: 1, since: '2026-06-01T12:00:00.000', seen: { a1: 2 }, watermark: '2030-01-01T00:00:00.000' });
+    await world.hand(order('a1', 3));
+    await world.book.written();
+    expect(world.kept()).toEqual({ v: 1, since: '2026-06-01T12:00:00.000', seen: { a1: 3 } });
+  });
+
+  it('a whole listing also drops the visits opened one by one of the orders it no longer holds', async () => {
+    const world = new World();
+    keep(world, {
+      v: 1,
+      since: '2026-06-01T12:00:00.000',
+      seen: { a1: 3, gone: 2 },
+      opened: { a1: ['v1'], gone: ['v2'] },
+    });
+    await world.hand(order('a1', 4));
+    await world.listedWhole(['a1'], 'A');
+    const kept = world.kept() as { seen: object; opened: object };
+    expect([kept.seen, kept.opened]).toEqual([{ a1: 3 }, { a1: ['v1'] }]);
+  });
+
   it.each([
     ['of another business (a reading that outlived its sign-out)', 'B'],
     ['whose orders name no one business', undefined],
