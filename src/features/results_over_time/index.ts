@@ -1,7 +1,7 @@
 /** What other features, screens and pages may use of this feature: its records, repository interfaces and use cases. */
 export { listedVisitsOf } from './domain/entities/freshness';
+export { newestFirstBy } from './domain/entities/newest_first';
 export { visitScore } from './domain/entities/score';
-export { dateText } from './domain/entities/trend_table';
 export { ISummaryRepositoryKey } from './domain/repositories/ISummaryRepository';
 export type { ISummaryRepository } from './domain/repositories/ISummaryRepository';
 export { NewestFirstQueue } from './domain/usecases/newest_first_queue';

@@ -5,11 +5,10 @@ import { useTranslation } from 'react-i18next';
 
 import { LoadAgain } from '@/core/state/loadable';
 import { createScope, useMachineState } from '@/core/state/scope';
-import { dateTimeText } from '@/core/util/date_time';
+import { dateTimeWords } from '@/core/util/date_words';
 import { amountText } from '@/core/util/number_text';
 import type { RevunoOrder } from '@/features/order_create';
 import type { RootStackParamList } from '@/routes';
-import { dateText } from '@/features/results_over_time';
 import type { FlagReason, NewVisit } from '../../domain/entities/new_visit';
 import { InitNewVisits, NewVisitsBlocKey } from '../bloc/new_visits_bloc';
 import { useNewVisitCounts } from '../widgets/new_visit_words';
@@ -49,8 +48,7 @@ function NewVisitsContent() {
     statisticsOf: (uid) => t('Statistics, order {{uid}}', { uid }),
     order: (code) => t('Order {{code}}', { code }),
     visit: (visit: NewVisit) => {
-      // The app's own way with dates: "3 January 2027, 18:50".
-      const time = visit.time ? both(dateText(visit.time, t), dateTimeText(visit.time).slice(11)) : '';
+      const time = visit.time ? dateTimeWords(visit.time, t) : '';
       const score =
         visit.percent === undefined ? t('No score') : t('Score: {{score}}', { score: percentOf(visit.percent) });
       const bill = `${t('Bill amount')}: ${amountText(visit.bill)} ${t('JOD')}`;

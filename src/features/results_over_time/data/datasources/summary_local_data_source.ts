@@ -42,7 +42,7 @@ export function recordOf(orderId: string): number {
 }
 
 /** What is held in memory for one account: its records as last read or kept. */
-interface Held {
+interface AccountSummaries {
   /** The account signed in when the records were read; they are written for it only. */
   readonly account: AccountBinding;
   readonly records: Map<string, OrderSummary>[];
@@ -60,7 +60,7 @@ const sameWording = (a: Question, b: Question) => a === b || JSON.stringify(a.to
  * Writes that overlap join: one write at a time, of what is held when it starts.
  */
 export class SummaryLocalDataSource implements ISummaryLocalDataSource {
-  private held: Promise<Held> | undefined;
+  private held: Promise<AccountSummaries> | undefined;
   private readonly changedRecords = new Set<number>();
   private wordingChanged = false;
   private writes: Promise<boolean> = Promise.resolve(true);
@@ -127,7 +127,7 @@ export class SummaryLocalDataSource implements ISummaryLocalDataSource {
    * The records of `account`: those held, or read afresh; none once it has signed out, so that
    * its summaries never mix with the next account's.
    */
-  private async heldFor(account: AccountBinding): Promise<Held | undefined> {
+  private async heldFor(account: AccountBinding): Promise<AccountSummaries | undefined> {
     const held = this.held && (await this.held);
     if (!account.isCurrent()) return undefined;
     if (held?.account.isCurrent()) return held;
@@ -136,7 +136,7 @@ export class SummaryLocalDataSource implements ISummaryLocalDataSource {
     return loaded.account.isCurrent() && account.isCurrent() ? loaded : undefined;
   }
 
-  private async load(): Promise<Held> {
+  private async load(): Promise<AccountSummaries> {
     const account = this.cache.account();
     const wording = new Map<string, Question>();
     for (const question of await this.readRecord(WORDING_KEY, 'q', Question.fromJson)) {
