@@ -1,9 +1,15 @@
-import { useRef, type ReactNode } from 'react';
+import { createContext, useContext, useRef, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { useScreenFocus, type FocusNavigation } from '@/core/navigation/screen_focus';
 import { useDocumentTitle } from '@/core/util/document_title';
+
+/**
+ * The landmark a screen's frame is: the page's main one, or a named region while another screen
+ * stands beside it and is the main one (home's list beside an order).
+ */
+export const FrameRole = createContext<'main' | 'region'>('main');
 
 /**
  * Every screen's outermost view: the page's one main landmark, named by the screen's title (the
@@ -24,7 +30,7 @@ export function ScreenFrame({
   useScreenFocus(frame, navigation);
   useDocumentTitle(title ? `${title} · ${product}` : product, navigation);
   return (
-    <View ref={frame} role="main" aria-label={title ?? product} style={styles.frame}>
+    <View ref={frame} role={useContext(FrameRole)} aria-label={title ?? product} style={styles.frame}>
       {children}
     </View>
   );

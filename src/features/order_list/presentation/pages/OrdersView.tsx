@@ -99,6 +99,7 @@ export function OrdersView({
   texts,
   selectedTab,
   counts = NO_VISIT_COUNTS,
+  chosenId,
   ...commands
 }: {
   content: OrdersContent;
@@ -106,6 +107,8 @@ export function OrdersView({
   selectedTab: number;
   /** The new visits of the loaded orders (one source for the page's life). */
   counts?: StateSource<VisitCounts>;
+  /** The order open beside the list, whose card is marked. */
+  chosenId?: string;
 } & Commands) {
   const { w, h, sp } = useScale();
   const list = useRef<FlatList<RevunoOrder>>(null);
@@ -113,8 +116,10 @@ export function OrdersView({
   const { tab, refresh, endReached, statistics } = useListCommands(list, commands);
   // One function for the view's life: a list drawn again with the same items draws no card again.
   const renderItem = useCallback(
-    ({ item }: { item: RevunoOrder }) => <OrderCard order={item} onStatistics={statistics} counts={counts} />,
-    [statistics, counts],
+    ({ item }: { item: RevunoOrder }) => (
+      <OrderCard order={item} onStatistics={statistics} counts={counts} chosen={item.id === chosenId} />
+    ),
+    [statistics, counts, chosenId],
   );
   return (
     <View style={styles.page} testID="orders.page">
@@ -153,6 +158,7 @@ export function OrdersView({
               data={orders}
               keyExtractor={(order, index) => order.id ?? `${index}`}
               renderItem={renderItem}
+              extraData={chosenId}
               refreshControl={
                 <RefreshControl refreshing={loaded.refreshing} onRefresh={refresh} colors={[palette.grey700]} />
               }

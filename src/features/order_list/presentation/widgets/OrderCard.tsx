@@ -47,8 +47,11 @@ export const OrderCard = memo(function OrderCard({
   order,
   onStatistics,
   counts = NO_VISIT_COUNTS,
+  chosen = false,
 }: {
   order: RevunoOrder;
+  /** Open beside the list: the card is ringed and says so. */
+  chosen?: boolean;
   onStatistics: (order: RevunoOrder) => void;
   /** The new visits of the loaded orders; none shown without. */
   counts?: StateSource<VisitCounts>;
@@ -62,8 +65,9 @@ export const OrderCard = memo(function OrderCard({
   const figure = [styles.figure, { fontSize: sp(45) }];
   return (
     <View
-      style={[styles.card, { marginHorizontal: w(30), marginVertical: h(40) }]}
+      style={[styles.card, { marginHorizontal: w(30), marginVertical: h(40) }, chosen && styles.chosen]}
       role="group"
+      aria-current={chosen || undefined}
       aria-label={news ? t('{{first}}, {{then}}', { first: name, then: news }) : name}
       testID={`order.card.${order.uid ?? order.id}`}
     >
@@ -129,6 +133,7 @@ const styles = StyleSheet.create({
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
   },
+  chosen: { borderWidth: 4, borderColor: HexColor.secondaryColor },
   placeholder: { backgroundColor: palette.grey300 },
   body: { padding: 8, alignItems: 'flex-start' },
   title: { alignSelf: 'center', color: HexColor.primaryColor, fontWeight: '700' },
