@@ -7,6 +7,7 @@ import { RevunoButton } from '@/components/RevunoButton';
 import type { LoadView } from '@/core/state/loadable';
 import { QuestionType } from '@/features/questionSelector';
 import { HexColor, palette, surfaces, useScale } from '@/theme';
+import { ChartGrid } from '@/core/layout/ChartGrid';
 import { revunoAppBar } from '@/widgets/revuno_app_bar';
 import { headlinePercent, type Change, type QuestionTrend, type ScorePoint } from '../../domain/entities/trend_series';
 import {
@@ -159,15 +160,17 @@ function Results({
             </View>
           )}
           <ScoreCard points={series.score} texts={texts} words={words} onOrder={onOrder} />
-          {questions.map((trend) => (
-            <QuestionCard
-              key={trend.uid}
-              trend={trend}
-              texts={texts}
-              words={words}
-              focused={trend.uid === questionId}
-            />
-          ))}
+          <ChartGrid gap={8} inset={16}>
+            {questions.map((trend) => (
+              <QuestionCard
+                key={trend.uid}
+                trend={trend}
+                texts={texts}
+                words={words}
+                focused={trend.uid === questionId}
+              />
+            ))}
+          </ChartGrid>
         </>
       )}
     </ScrollView>
