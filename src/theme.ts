@@ -54,6 +54,8 @@ export const palette = {
   red500: '#f44336',
   /** "Yes" in a yes-or-no question's preview. */
   green700: '#388e3c',
+  /** A rise written in small text on white: 5.1:1 (the lighter green is 4.1:1). */
+  green800: '#2e7d32',
   /** The shoppers-left badge of an order card. */
   green500: '#4caf50',
   /** The search field on the green bar. */

@@ -1,6 +1,6 @@
-import { createContext, useContext, useRef, type ReactNode } from 'react';
+import { createContext, useContext, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { useScreenFocus, type FocusNavigation } from '@/core/navigation/screen_focus';
 import { useDocumentTitle } from '@/core/util/document_title';
@@ -10,6 +10,11 @@ import { useDocumentTitle } from '@/core/util/document_title';
  * stands beside it and is the main one (home's list beside an order).
  */
 export const FrameRole = createContext<'main' | 'region'>('main');
+
+/** A screen's heading level: the main one's is the page's first, a region's the second. */
+export function useHeadingLevel(): 1 | 2 {
+  return useContext(FrameRole) === 'main' ? 1 : 2;
+}
 
 /**
  * Every screen's outermost view: the page's one main landmark, named by the screen's title (the
@@ -29,8 +34,19 @@ export function ScreenFrame({
   const frame = useRef<View>(null);
   useScreenFocus(frame, navigation);
   useDocumentTitle(title ? `${title} · ${product}` : product, navigation);
+  const role = useContext(FrameRole);
+  // The web draws a main landmark as a <main> element and a region as a <section>: a role given
+  // as a property would change the element, and so make the screen anew. Set on the same element.
+  useLayoutEffect(() => {
+    if (Platform.OS === 'web' && frame.current instanceof HTMLElement) frame.current.setAttribute('role', role);
+  }, [role]);
   return (
-    <View ref={frame} role={useContext(FrameRole)} aria-label={title ?? product} style={styles.frame}>
+    <View
+      ref={frame}
+      role={Platform.OS === 'web' ? undefined : role}
+      aria-label={title ?? product}
+      style={styles.frame}
+    >
       {children}
     </View>
   );

@@ -1,7 +1,7 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { layoutKind, panesOf, type LayoutKind, type Panes } from './breakpoints';
+import { panesOf, type LayoutKind, type Panes } from './breakpoints';
 import { columnWidth, PaneProvider, usePaneWidth, useScale, WEB_COLUMN_MAX_WIDTH } from '@/theme';
 
 const KindContext = createContext<LayoutKind>('phone');

@@ -22,6 +22,7 @@ import { memo, useMemo, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { READING_WIDTH, type Panes } from '../layout/breakpoints';
+import { outOfView } from '../layout/out_of_view';
 import { isKept, placementOf, type Placement } from '../layout/placement';
 import { usePanes } from '../layout/window_layout';
 import { FrameRole } from '@/components/ScreenFrame';
@@ -84,8 +85,8 @@ function Placed({ placement, wide, children }: { placement: Placement; wide: boo
 }
 
 /**
- * One route's screen. Hidden screens stay mounted (display none), as on the phone, so that going
- * back finds them as they were; home stays in view beside a screen placed next to it.
+ * One route's screen. Hidden screens stay mounted, as on the phone, so that going back finds them
+ * as they were, scrolled where they were left; home stays in view beside a screen placed next to it.
  */
 interface SceneProps {
   routeKey: string;
@@ -101,7 +102,7 @@ interface SceneProps {
 
 const Scene = memo(function Scene({ render, visible, placement, wide, role }: SceneProps) {
   return (
-    <View style={[StyleSheet.absoluteFill, !visible && styles.hidden]} pointerEvents="box-none">
+    <View style={[StyleSheet.absoluteFill, !visible && outOfView]} pointerEvents="box-none">
       <FrameRole.Provider value={role}>
         <Placed placement={placement} wide={wide}>
           {render()}
@@ -179,8 +180,9 @@ function AdaptiveStackNavigator({
     NativeStackNavigationOptions,
     NativeStackNavigationEventMap
   >(router, { id, initialRouteName, children, layout, screenListeners, screenOptions, screenLayout });
+  const kind = usePanes().kind;
   // The phones keep their native stack and its transitions in the phone's layout.
-  const native = Platform.OS !== 'web' && usePanes().kind === 'phone';
+  const native = Platform.OS !== 'web' && kind === 'phone';
   return (
     <NavigationContent>
       {native ? (
@@ -219,7 +221,6 @@ export function createAdaptiveStackNavigator<
 
 const styles = StyleSheet.create({
   stack: { flex: 1, backgroundColor: navigationTheme.colors.background },
-  hidden: { display: 'none' },
   fill: { flex: 1 },
   box: { position: 'absolute', top: 0, bottom: 0, backgroundColor: navigationTheme.colors.background },
   reading: { flex: 1, width: '100%', alignSelf: 'center' },

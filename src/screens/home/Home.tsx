@@ -7,6 +7,7 @@ import { CircularBottomNavigation, type TabItem } from './CircularBottomNavigati
 import { NavigationRail } from './NavigationRail';
 import { OrdersSplit } from './OrdersSplit';
 import { READING_WIDTH } from '@/core/layout/breakpoints';
+import { outOfView } from '@/core/layout/out_of_view';
 import { DETAIL_ROUTES } from '@/core/layout/placement';
 import { ReadingColumn, useLayoutKind } from '@/core/layout/window_layout';
 import { useStackState } from '@/core/navigation/stack_state';
@@ -122,7 +123,7 @@ export function Home() {
   return (
     <View style={[styles.screen, wide && styles.row]} testID="home.screen">
       {wide ? <HomeRail selected={selected} onSelect={onRailSelect} /> : null}
-      <View style={[styles.main, beside === 'cover' && styles.hidden]}>
+      <View style={[styles.main, beside === 'cover' && outOfView]}>
         {wide ? null : revunoAppBar()}
         {/* Only the selected page is mounted: leaving a tab discards its state. */}
         <Pressable style={styles.body} onPress={Keyboard.dismiss} accessible={false}>
@@ -154,7 +155,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: HexColor.primaryColor },
   row: { flexDirection: 'row' },
   main: { flex: 1 },
-  hidden: { display: 'none' },
   body: { flex: 1 },
   page: { flex: 1, backgroundColor: HexColor.primaryColor },
   blackBold: { color: palette.black, fontWeight: '700' },

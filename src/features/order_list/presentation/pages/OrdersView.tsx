@@ -7,6 +7,7 @@ import { HexColor, useScale, palette } from '@/theme';
 import { AppText } from '@/components/AppText';
 import { LoadState } from '@/components/LoadState';
 import { RevunoButton } from '@/components/RevunoButton';
+import { useHeadingLevel } from '@/components/ScreenFrame';
 import type { LoadView } from '@/core/state/loadable';
 import { useMachineSelection } from '@/core/state/scope';
 import type { StateSource } from '@/core/state/state_store';
@@ -126,7 +127,7 @@ export function OrdersView({
       <AppText
         style={[styles.title, { fontSize: sp(60), marginVertical: h(40) }]}
         accessibilityRole="header"
-        aria-level={1}
+        aria-level={useHeadingLevel()}
         testID="orders.title"
       >
         {texts.title}

@@ -65,7 +65,7 @@ export const OrderCard = memo(function OrderCard({
   const figure = [styles.figure, { fontSize: sp(45) }];
   return (
     <View
-      style={[styles.card, { marginHorizontal: w(30), marginVertical: h(40) }, chosen && styles.chosen]}
+      style={[styles.card, { marginHorizontal: w(30), marginVertical: h(40) }]}
       role="group"
       aria-current={chosen || undefined}
       aria-label={news ? t('{{first}}, {{then}}', { first: name, then: news }) : name}
@@ -118,6 +118,7 @@ export const OrderCard = memo(function OrderCard({
           fontSize={sp(55)}
         />
       </View>
+      {chosen && <View style={styles.ring} pointerEvents="none" testID="order.card.chosen" />}
     </View>
   );
 });
@@ -133,7 +134,17 @@ const styles = StyleSheet.create({
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
   },
-  chosen: { borderWidth: 4, borderColor: HexColor.secondaryColor },
+  // Drawn over the card, so that marking it moves nothing in the list.
+  ring: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 0,
+    borderRadius: 20,
+    borderWidth: 4,
+    borderColor: HexColor.secondaryColor,
+  },
   placeholder: { backgroundColor: palette.grey300 },
   body: { padding: 8, alignItems: 'flex-start' },
   title: { alignSelf: 'center', color: HexColor.primaryColor, fontWeight: '700' },

@@ -180,7 +180,7 @@ function Results({
 function ChangeWords({ change, words, testID }: { change?: Change; words: TrendWords; testID: string }) {
   if (!change) return null;
   const colour =
-    change.direction === 'up' ? palette.green700 : change.direction === 'down' ? palette.error : palette.grey700;
+    change.direction === 'up' ? palette.green800 : change.direction === 'down' ? palette.error : palette.grey700;
   return (
     <AppText style={[styles.change, { color: colour }]} testID={testID}>
       {changeText(change, words)}
