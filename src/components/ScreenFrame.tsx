@@ -1,20 +1,10 @@
-import { createContext, useContext, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useContext, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, StyleSheet, View } from 'react-native';
 
+import { FrameRole } from '@/core/layout/frame_role';
 import { useScreenFocus, type FocusNavigation } from '@/core/navigation/screen_focus';
 import { useDocumentTitle } from '@/core/util/document_title';
-
-/**
- * The landmark a screen's frame is: the page's main one, or a named region while another screen
- * stands beside it and is the main one (home's list beside an order).
- */
-export const FrameRole = createContext<'main' | 'region'>('main');
-
-/** A screen's heading level: the main one's is the page's first, a region's the second. */
-export function useHeadingLevel(): 1 | 2 {
-  return useContext(FrameRole) === 'main' ? 1 : 2;
-}
 
 /**
  * Every screen's outermost view: the page's one main landmark, named by the screen's title (the

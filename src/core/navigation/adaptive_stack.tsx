@@ -25,7 +25,7 @@ import { READING_WIDTH, type Panes } from '../layout/breakpoints';
 import { outOfView } from '../layout/out_of_view';
 import { isKept, placementOf, type Placement } from '../layout/placement';
 import { usePanes } from '../layout/window_layout';
-import { FrameRole } from '@/components/ScreenFrame';
+import { FrameRole } from '../layout/frame_role';
 import { navigationTheme, PaneProvider, usePaneWidth } from '@/theme';
 import { startSide } from '../util/physical_side';
 

@@ -7,7 +7,7 @@ import { HexColor, useScale, palette } from '@/theme';
 import { AppText } from '@/components/AppText';
 import { LoadState } from '@/components/LoadState';
 import { RevunoButton } from '@/components/RevunoButton';
-import { useHeadingLevel } from '@/components/ScreenFrame';
+import { useHeadingLevel } from '@/core/layout/frame_role';
 import type { LoadView } from '@/core/state/loadable';
 import { useMachineSelection } from '@/core/state/scope';
 import type { StateSource } from '@/core/state/state_store';
