@@ -1,4 +1,4 @@
-import { CacheFailure } from '@/core/error/failures';
+import { CacheFailure, ServerFailure } from '@/core/error/failures';
 import { failure, success } from '@/core/util/result';
 import { BusinessUser } from '@/features/authentication/domain/entities/BusinessUser';
 import {
@@ -7,6 +7,7 @@ import {
 } from '@/features/new_visits/data/datasources/seen_visits_local_data_source';
 import { SeenVisitsRepository } from '@/features/new_visits/data/repositories/seen_visits_repository';
 import { SeenVisitsBook } from '@/features/new_visits/domain/usecases/seen_visits_book';
+import { LookForNewVisits, LIST_PAGE } from '@/features/new_visits/domain/usecases/look_for_new_visits';
 import { NewVisitCounts } from '@/features/new_visits/domain/usecases/new_visit_counts';
 import type { OrdersListener } from '@/features/order_create/domain/repositories/IOrderRepository';
 import { RevunoOrder } from '@/features/order_create/domain/entities/revuno_order';
@@ -53,6 +54,12 @@ export class NewVisitsWorld {
   private readonly listeners: OrdersListener[] = [];
   book!: SeenVisitsBook;
   counts!: NewVisitCounts;
+  look!: LookForNewVisits;
+  /** The server's two lists, newest first, as a look reads them page by page. */
+  readonly lists = { pending: [] as RevunoOrder[], finished: [] as RevunoOrder[] };
+  /** The pages a look asked for ("pending 0", "finished 10"), and those the server refuses. */
+  readonly pagesAsked: string[] = [];
+  readonly refusedPages = new Set<string>();
 
   constructor() {
     this.start();
@@ -73,6 +80,16 @@ export class NewVisitsWorld {
       this.book,
       authentication,
     );
+    const fetchOrders = async ({ query }: { query: { isPending: boolean; skip?: number } }) => {
+      const asked = `${query.isPending ? 'pending' : 'finished'} ${query.skip ?? 0}`;
+      this.pagesAsked.push(asked);
+      if (this.refusedPages.has(asked)) return failure<RevunoOrder[]>(new ServerFailure());
+      const list = query.isPending ? this.lists.pending : this.lists.finished;
+      const page = list.slice(query.skip ?? 0, (query.skip ?? 0) + LIST_PAGE);
+      for (const listener of this.listeners) listener(page);
+      return success(page);
+    };
+    this.look = new LookForNewVisits({ fetchOrders }, this.book, this.counts);
   }
 
   /** A page (or an order) the repository hands out, counted. */

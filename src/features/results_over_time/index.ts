@@ -1,6 +1,8 @@
 /** What other features, screens and pages may use of this feature: its records, repository interfaces and use cases. */
 export { listedVisitsOf } from './domain/entities/freshness';
+export { newestFirstBy } from './domain/entities/newest_first';
 export { visitScore } from './domain/entities/score';
+export { dateText } from './presentation/trend_words';
 export { ISummaryRepositoryKey } from './domain/repositories/ISummaryRepository';
 export type { ISummaryRepository } from './domain/repositories/ISummaryRepository';
 export { NewestFirstQueue } from './domain/usecases/newest_first_queue';

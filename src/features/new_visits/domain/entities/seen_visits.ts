@@ -30,10 +30,27 @@ export class SeenVisits {
   private constructor(
     readonly since: Date,
     private readonly counts: ReadonlyMap<string, number>,
+    /**
+     * Orders made before this were finished and fully seen at the last complete look: nothing older
+     * can have changed since, so the lists are read down to it and no further.
+     */
+    readonly watermark?: Date,
+    /** Per order, the visits opened one by one beyond its seen count. */
+    private readonly opened: ReadonlyMap<string, readonly string[]> = new Map(),
   ) {}
 
   static startedAt(now: Date): SeenVisits {
     return new SeenVisits(now, new Map());
+  }
+
+  /** How far back the lists must be read: the watermark, or before any look the record's start. */
+  get readBackTo(): Date {
+    return this.watermark ?? this.since;
+  }
+
+  /** The visits of the order opened one by one since its seen count. */
+  openedOf(id: string): ReadonlySet<string> {
+    return new Set(this.opened.get(id));
   }
 
   get size(): number {
@@ -54,11 +71,32 @@ export class SeenVisits {
     let changed = false;
     for (const [id, count] of counts) if (this.counts.get(id) !== count) changed = true;
     if (!changed) return this;
-    return new SeenVisits(this.since, new Map([...this.counts, ...counts]));
+    // A new count covers the visits opened one by one below it.
+    const opened = new Map(this.opened);
+    for (const id of counts.keys()) opened.delete(id);
+    return new SeenVisits(this.since, new Map([...this.counts, ...counts]), this.watermark, opened);
+  }
+
+  /** A record with this visit of the order seen; the same record when it was. */
+  withOpened(id: string, visit: string): SeenVisits {
+    const before = this.opened.get(id) ?? [];
+    if (before.includes(visit)) return this;
+    return new SeenVisits(this.since, this.counts, this.watermark, new Map([...this.opened, [id, [...before, visit]]]));
+  }
+
+  withWatermark(watermark: Date): SeenVisits {
+    if (this.watermark?.getTime() === watermark.getTime()) return this;
+    return new SeenVisits(this.since, this.counts, watermark, this.opened);
   }
 
   toJson(): JsonObject {
-    return { v: FORMAT, since: toLocalIsoString(this.since), seen: Object.fromEntries(this.counts) };
+    return {
+      v: FORMAT,
+      since: toLocalIsoString(this.since),
+      seen: Object.fromEntries(this.counts),
+      ...(this.watermark ? { watermark: toLocalIsoString(this.watermark) } : {}),
+      ...(this.opened.size > 0 ? { opened: Object.fromEntries([...this.opened].map(([id, v]) => [id, [...v]])) } : {}),
+    };
   }
 
   /** Reads the stored form; throws a `FormatError` when it cannot be read. */
@@ -73,7 +111,19 @@ export class SeenVisits {
         throw new FormatError(`the seen count of ${id} is ${JSON.stringify(count)}`);
       counts.set(id, count);
     }
-    return new SeenVisits(parseIsoDateTime(since), counts);
+    const watermark = readString(json, 'watermark');
+    const opened = new Map<string, string[]>();
+    for (const [id, visits] of Object.entries(json.opened === undefined ? {} : asObject(json.opened, 'opened'))) {
+      if (!Array.isArray(visits) || !visits.every((visit) => typeof visit === 'string'))
+        throw new FormatError(`the opened visits of ${id} are ${JSON.stringify(visits)}`);
+      opened.set(id, visits as string[]);
+    }
+    return new SeenVisits(
+      parseIsoDateTime(since),
+      counts,
+      watermark === undefined ? undefined : parseIsoDateTime(watermark),
+      opened,
+    );
   }
 }
 

@@ -80,6 +80,34 @@ export class SeenVisitsBook {
     this.change(held, marks, true);
   }
 
+  /** The visits of the order opened one by one since its seen count (none before `ready`). */
+  openedOf(id: string): ReadonlySet<string> {
+    return this.held?.record.openedOf(id) ?? new Set();
+  }
+
+  /** The business opened one new visit of the order: that visit is seen; those who listen hear it. */
+  async openedVisit(order: RevunoOrder, visit: string): Promise<void> {
+    const sighting = sightingOf(order);
+    if (!sighting || !(await this.ready())) return;
+    const held = this.held as Held;
+    if (sighting.business !== undefined && sighting.business !== held.account) return;
+    const { seen } = held.record.seenOf(sighting);
+    this.replace(held, held.record.withOpened(sighting.id, visit));
+    for (const listener of [...this.listeners]) listener(new Map([[sighting.id, seen]]));
+  }
+
+  /** How far back the order lists must be read to find every change since the last look; none before `ready`. */
+  readBackTo(): Date | undefined {
+    return this.held?.record.readBackTo;
+  }
+
+  /** A complete look found nothing older than this that can still change. */
+  async lookedDownTo(watermark: Date): Promise<void> {
+    if (!(await this.ready())) return;
+    const held = this.held as Held;
+    this.replace(held, held.record.withWatermark(watermark));
+  }
+
   /** The business opened the order's statistics: its visits as loaded are seen. */
   opened(order: RevunoOrder): Promise<void> {
     const sighting = sightingOf(order);
@@ -120,12 +148,14 @@ export class SeenVisitsBook {
     return held;
   }
 
+  private replace(held: Held, next: SeenVisits): void {
+    if (next === held.record) return;
+    held.record = next;
+    this.save(held);
+  }
+
   private change(held: Held, counts: ReadonlyMap<string, number>, tell: boolean): void {
-    const next = held.record.with(counts);
-    if (next !== held.record) {
-      held.record = next;
-      this.save(held);
-    }
+    this.replace(held, held.record.with(counts));
     if (tell && counts.size > 0) for (const listener of [...this.listeners]) listener(counts);
   }
 

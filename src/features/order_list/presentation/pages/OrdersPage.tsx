@@ -19,7 +19,7 @@ import {
 } from '../bloc/order_list_bloc';
 import { chosenOrderId } from '@/core/layout/placement';
 import { useStackState } from '@/core/navigation/stack_state';
-import { useNewVisitCounts } from '@/features/new_visits/ui';
+import { useLookForNewVisits, useNewVisitCounts } from '@/features/new_visits/ui';
 import type { RevunoOrder } from '@/features/order_create';
 import type { RootStackParamList } from '@/routes';
 
@@ -55,6 +55,7 @@ function Orders() {
   const bloc = OrdersScope.useScoped();
   const state = useMachineState(bloc);
   const counts = useNewVisitCounts();
+  const lookForNewVisits = useLookForNewVisits();
   const newVisits = useMemo(() => newVisitsLabel(t), [t]);
   const [tab, setTab] = useState(0);
   const stack = useStackState();
@@ -111,7 +112,11 @@ function Orders() {
       selectedTab={tab}
       onTab={onTab}
       onRetry={onRetry}
-      onRefresh={() => send('refresh', new RefreshOrdersLoad())}
+      onRefresh={() => {
+        send('refresh', new RefreshOrdersLoad());
+        // A visit may have finished an order, which leaves this list for the other.
+        lookForNewVisits();
+      }}
       onEndReached={onEndReached}
       onStatistics={onStatistics}
       onResults={() => navigation?.push('/results')}

@@ -37,7 +37,7 @@ export function recordOf(orderId: string): number {
 }
 
 /** What is held in memory for one account: its records as last read or kept. */
-interface Held {
+interface AccountSummaries {
   readonly suffix: string;
   readonly records: Map<string, OrderSummary>[];
   /** By kind and catalogue id: a question the catalogue gave another kind keeps both wordings. */
@@ -54,7 +54,7 @@ const sameWording = (a: Question, b: Question) => a === b || JSON.stringify(a.to
  * Writes that overlap join: one write at a time, of what is held when it starts.
  */
 export class SummaryLocalDataSource implements ISummaryLocalDataSource {
-  private held: Promise<Held> | undefined;
+  private held: Promise<AccountSummaries> | undefined;
   private readonly changedRecords = new Set<number>();
   private wordingChanged = false;
   private writes: Promise<boolean> = Promise.resolve(true);
@@ -117,7 +117,7 @@ export class SummaryLocalDataSource implements ISummaryLocalDataSource {
    * The records of the account whose suffix was `suffix` when it was asked: those held, or read
    * afresh; none once another account has signed in, so that its summaries never mix with these.
    */
-  private async heldFor(suffix: string): Promise<Held | undefined> {
+  private async heldFor(suffix: string): Promise<AccountSummaries | undefined> {
     const held = this.held && (await this.held);
     if (suffix !== this.cache.keySuffix) return undefined;
     if (held?.suffix === suffix) return held;
@@ -126,7 +126,7 @@ export class SummaryLocalDataSource implements ISummaryLocalDataSource {
     return loaded.suffix === suffix ? loaded : undefined;
   }
 
-  private async load(): Promise<Held> {
+  private async load(): Promise<AccountSummaries> {
     const suffix = this.cache.keySuffix;
     const wording = new Map<string, Question>();
     for (const question of await this.readRecord(WORDING_KEY, 'q', Question.fromJson)) {

@@ -141,7 +141,7 @@ describe('reading the results over time from the local API', () => {
     expect(heard.stored).toEqual([[]]);
     expect(heard.summaries.map((s) => s.id).sort()).toEqual(visited.map((o) => o.id).sort());
     const last = heard.progress[heard.progress.length - 1];
-    expect(last).toEqual({ read: visited.length, total: visited.length, listing: false });
+    expect(last).toEqual({ read: visited.length, total: visited.length, listing: false, offline: false });
     expect(heard.progress.map((p) => p.read)).toEqual([...heard.progress.map((p) => p.read)].sort((a, b) => a - b));
 
     expect(reading).toMatchObject({
@@ -249,6 +249,8 @@ describe('reading the results over time from the local API', () => {
       expect(heard.stored[0]).toHaveLength(first.summaries.length);
       expect(reading).toMatchObject({ offline: true, complete: false, read: 0 });
       expect(reading.summaries.map((s) => s.id)).toEqual(first.summaries.map((s) => s.id));
+      // Heard while the lists are still being read, not at the end.
+      expect(heard.progress.find((progress) => progress.offline)).toMatchObject({ listing: true });
     });
 
     it('with nothing stored, is an empty reading, not a failure', async () => {
@@ -360,7 +362,12 @@ describe('reading the results over time from the local API', () => {
     expect(spawned.length).toBeGreaterThan(1);
     expect(spawned.flatMap((w) => w.jobs.map((j) => j.order)).sort()).toEqual(visited.map((o) => o.id).sort());
     expect(reading).toMatchObject({ read: visited.length, unread: 0, complete: true });
-    expect(heard.progress.at(-1)).toEqual({ read: visited.length, total: visited.length, listing: false });
+    expect(heard.progress.at(-1)).toEqual({
+      read: visited.length,
+      total: visited.length,
+      listing: false,
+      offline: false,
+    });
     // Another device of the same business, counting on its main thread.
     const otherDevice = new SharedPreferncesCache(new MemoryStore(), new MemoryStore(), { clock });
     otherDevice.setUser(env.cache.keySuffix);
@@ -394,7 +401,12 @@ describe('reading the results over time from the local API', () => {
     expect(new Set(orders.asked).size).toBe(orders.asked.length);
     expect(heard.summaries.map((s) => s.id).sort()).toEqual(visited.map((o) => o.id).sort());
     expect(reading).toMatchObject({ read: visited.length, unread: 0, complete: true });
-    expect(heard.progress.at(-1)).toEqual({ read: visited.length, total: visited.length, listing: false });
+    expect(heard.progress.at(-1)).toEqual({
+      read: visited.length,
+      total: visited.length,
+      listing: false,
+      offline: false,
+    });
     expect(errors).toHaveBeenCalledTimes(1);
     errors.mockRestore();
   });

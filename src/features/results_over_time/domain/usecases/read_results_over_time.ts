@@ -6,6 +6,7 @@ import type { TimeSlicer } from '@/core/util/time_slices';
 import type { RevunoOrder, IOrderRepository } from '@/features/order_create';
 import { OrderQuery } from '@/features/order_list';
 import { needsReading } from '../entities/freshness';
+import { newestFirstBy } from '../entities/newest_first';
 import type { OrderSummary } from '../entities/order_summary';
 import type { IOffThreadSummaries } from '../repositories/IOffThreadSummaries';
 import type { ISummaryRepository } from '../repositories/ISummaryRepository';
@@ -23,6 +24,8 @@ export interface ReadingProgress {
   readonly total: number;
   /** The order lists are still being paged, so `total` may still grow. */
   readonly listing: boolean;
+  /** A list page was needed offline and not cached: what is shown is what the device kept. */
+  readonly offline: boolean;
 }
 
 /** What a reading reports while it runs; none of it is called after the reading is aborted. */
@@ -57,7 +60,7 @@ export interface ReadingOptions {
 }
 
 const newestFirst = (summaries: Iterable<OrderSummary>): OrderSummary[] =>
-  [...summaries].sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
+  [...summaries].sort(newestFirstBy((summary) => summary.createdAt.getTime()));
 
 /**
  * The results over time of the signed-in business: the stored summaries at once, then the
@@ -164,6 +167,8 @@ class Reading {
         if (page.value === undefined) {
           this.offline = true;
           this.listsComplete = false;
+          // Said at once, not once the orders already listed have been tried.
+          this.report();
           return;
         }
         if (page.value.length === 0) return;
@@ -286,7 +291,13 @@ class Reading {
   }
 
   private report(): void {
-    if (!this.aborted) this.listener.progress?.({ read: this.handled, total: this.total, listing: this.listing });
+    if (!this.aborted)
+      this.listener.progress?.({
+        read: this.handled,
+        total: this.total,
+        listing: this.listing,
+        offline: this.offline,
+      });
   }
 
   private async outcome(): Promise<Result<ResultsReading>> {

@@ -98,7 +98,7 @@ export class ResultsOverTimeBloc extends StateMachine<ReadEvent, ResultsOverTime
     const controller = new AbortController();
     this.reading = controller;
     const summaries = new Map<string, OrderSummary>();
-    let progress: ReadingProgress = { read: 0, total: 0, listing: true };
+    let progress: ReadingProgress = { read: 0, total: 0, listing: true, offline: false };
     let drawPending = false;
     let ended = false;
     // Built again only when a summary came since: a frame of progress alone keeps the last series.
@@ -125,9 +125,9 @@ export class ResultsOverTimeBloc extends StateMachine<ReadEvent, ResultsOverTime
             drawSoon();
           }, wait);
         }
-        series = { score: fresh.score, questions };
+        series = { ...fresh, questions };
       }
-      emit(new ResultsOverTimeLoaded({ series, progress, offline: false }));
+      emit(new ResultsOverTimeLoaded({ series, progress, offline: progress.offline }));
     };
     const drawSoon = () => {
       if (drawPending) return;
