@@ -238,7 +238,7 @@ function Results({
           )}
           {focused && <QuestionCard trend={focused} line={line(focused)} texts={texts} words={words} focused />}
           <ScoreCard points={points} texts={texts} words={words} onOrder={onOrder} />
-          <ChartGrid gap={8} inset={16}>
+          <ChartGrid gap={8}>
             {questions.map((trend) => (
               <QuestionCard
                 key={trend.uid}
