@@ -27,6 +27,7 @@ export async function startLocalApi(
     clock?: Clock;
     serverNow?: () => Date;
     loseReply?: StartOptions['loseReply'];
+    holdReply?: StartOptions['holdReply'];
     /** The server's password hashing; cheap unless a test needs checks that take their real time. */
     passwordCost?: StartOptions['passwordCost'];
     /** The shopper's visit on demand (`/api/dev/visit`), as the demo has it. */
@@ -40,6 +41,7 @@ export async function startLocalApi(
     now: options.serverNow,
     requestLog: requests,
     loseReply: options.loseReply,
+    holdReply: options.holdReply,
     passwordCost: options.passwordCost,
     simulatedVisits: options.simulatedVisits,
     scenario: options.scenario,

@@ -57,13 +57,17 @@ export class SeenVisits {
     return this.counts.size;
   }
 
-  /** The seen count of an order, and whether it was met for the first time (and must be written down). */
-  seenOf(order: Sighting): { seen: number; firstSight: boolean } {
+  /**
+   * The seen count of an order, and whether it must be written down: met for the first time, or
+   * kept above the visits the order has (a spoilt record would hide its new visits for good).
+   */
+  seenOf(order: Sighting): { seen: number; writeDown: boolean } {
     const kept = this.counts.get(order.id);
-    if (kept !== undefined) return { seen: kept, firstSight: false };
+    if (kept !== undefined)
+      return kept > order.listed ? { seen: order.listed, writeDown: true } : { seen: kept, writeDown: false };
     // An order without a date cannot be placed after the record: it counts as one that was there.
     const older = order.createdAt === undefined || order.createdAt.getTime() < this.since.getTime();
-    return older ? { seen: order.listed, firstSight: true } : { seen: 0, firstSight: false };
+    return older ? { seen: order.listed, writeDown: true } : { seen: 0, writeDown: false };
   }
 
   /** A record with these counts in place of those of the same orders; the same record when nothing changes. */
@@ -87,6 +91,27 @@ export class SeenVisits {
   withWatermark(watermark: Date): SeenVisits {
     if (this.watermark?.getTime() === watermark.getTime()) return this;
     return new SeenVisits(this.since, this.counts, watermark, this.opened);
+  }
+
+  /** A record of the orders in `ids` only; the same record when it holds no other. */
+  retaining(ids: ReadonlySet<string>): SeenVisits {
+    const kept = [...this.counts].filter(([id]) => ids.has(id));
+    const opened = [...this.opened].filter(([id]) => ids.has(id));
+    if (kept.length === this.counts.size && opened.length === this.opened.size) return this;
+    return new SeenVisits(this.since, new Map(kept), this.watermark, new Map(opened));
+  }
+
+  /**
+   * Whether the record can have been made for an account made at `accountMade`: started not
+   * before it, nor after `now`, and looked down to no time after `now`. One started in 1970 would
+   * count every visit of every order as new; a look "down to" next year would read no list.
+   */
+  startsBetween(accountMade: Date | undefined, now: Date): boolean {
+    const since = this.since.getTime();
+    const looked = this.watermark?.getTime() ?? since;
+    return (
+      since <= now.getTime() && looked <= now.getTime() && (accountMade === undefined || since >= accountMade.getTime())
+    );
   }
 
   toJson(): JsonObject {

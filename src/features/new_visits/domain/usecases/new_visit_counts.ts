@@ -54,7 +54,7 @@ export class NewVisitCounts implements StateSource<VisitCounts> {
   private counting: Promise<void> = Promise.resolve();
 
   constructor(
-    orders: Pick<OrderUseCases, 'onOrders'>,
+    orders: Pick<OrderUseCases, 'onOrders' | 'onListedWhole'>,
     private readonly book: SeenVisitsBook,
     authentication: Pick<IAuthenticationRepository, 'onSignOut'>,
   ) {
@@ -67,6 +67,9 @@ export class NewVisitCounts implements StateSource<VisitCounts> {
         if (known) known.seen = seen;
       }
       this.recount(marks.keys());
+    });
+    orders.onListedWhole((listing) => {
+      this.counting = Promise.all([this.counting, book.retain(listing)]).then(() => undefined);
     });
     authentication.onSignOut(() => this.forget());
   }

@@ -53,6 +53,9 @@ export class ReadNewVisits {
     let unread = 0;
     let offline = false;
     let firstFailure: Failure | undefined;
+    // Taken before the first request: what the reading keeps is its account's alone.
+    const writes = this.summaries.writes();
+    const aborted = () => signal?.aborted === true;
     let ended = false;
     let working = 0;
     let finish: (end: NewVisitsReadingEnd) => void = () => undefined;
@@ -67,8 +70,9 @@ export class ReadNewVisits {
     };
     const work = async () => {
       working += 1;
-      for (let next = queue.pop(); next && signal?.aborted !== true; next = queue.pop()) {
+      for (let next = queue.pop(); next && !aborted(); next = queue.pop()) {
         const fetched = await this.orders.fetchOrderbyId({ id: next.id as string });
+        if (aborted()) break;
         if (!fetched.ok || !fetched.value) {
           unread += 1;
           if (!fetched.ok) firstFailure ??= fetched.failure;
@@ -79,7 +83,8 @@ export class ReadNewVisits {
         onRead(fetched.value);
         const summary = await summariseOrder(fetched.value, this.slicer);
         // A store that refuses the summary has logged it; the results over time read the order then.
-        if (summary) kept.push(this.summaries.keep([summary]));
+        // An aborted reading keeps nothing.
+        if (summary && !aborted()) kept.push(writes.keep([summary]));
       }
       working -= 1;
       settle();

@@ -4,6 +4,7 @@
 import { InitNewVisits, NewVisitsBloc, NewVisitsError, NewVisitsLoaded, type NewVisitsState } from './new_visits_bloc';
 import { NewVisitCounts } from '../../domain/usecases/new_visit_counts';
 import { Hash } from '@/core/cache/hash';
+import { toLocalIsoString } from '@/core/util/date_time';
 import { eventually } from '@/test-support/eventually';
 import { authenticationOn, requestsTo, startLocalApi, type LocalApi } from '@/test-support/local_api';
 import { valueOf } from '@/test-support/result';
@@ -26,7 +27,7 @@ import { SummaryRepository } from '@/features/results_over_time/data/repositorie
 import { ReadResultsOverTime } from '@/features/results_over_time/domain/usecases/read_results_over_time';
 import { QuestionType } from '@/features/questionSelector/domain/entities/question';
 import { OrderQuery } from '@/features/order_list/domain/entities/order_query';
-import { SeenVisitsLocalDataSource } from '../../data/datasources/seen_visits_local_data_source';
+import { seenVisitsKey, SeenVisitsLocalDataSource } from '../../data/datasources/seen_visits_local_data_source';
 import { SeenVisitsRepository } from '../../data/repositories/seen_visits_repository';
 import { isFlagged } from '../../domain/entities/new_visit';
 import { LookForNewVisits } from '../../domain/usecases/look_for_new_visits';
@@ -158,6 +159,8 @@ describe('new visits against the local API', () => {
       orderCreate: (o) => world.repository.orderCreate(o),
       fetchOrders: (o) => world.repository.fetchOrders(o),
       onOrders: (l) => world.repository.onOrders(l),
+      listedWhole: (listing) => world.repository.listedWhole(listing),
+      onListedWhole: (l) => world.repository.onListedWhole(l),
       fetchOrderbyId: (o) => {
         asked.push(o.id);
         return world.repository.fetchOrderbyId(o);
@@ -269,6 +272,23 @@ describe('new visits against the local API', () => {
     await world.look.look();
     expect(world.counts.state.total).toBe(0);
     expect(loaded((await newVisitsScreen(world)).shown)).toMatchObject({ visits: [], unread: 0 });
+  });
+
+  it('a results reading through both whole lists leaves in the seen record only the orders they hold', async () => {
+    // The signed-in account's id is the cache's suffix.
+    const account = env.cache.keySuffix;
+    const record = { v: 1, since: toLocalIsoString(new Date()), seen: { gone1: 2, gone2: 5 } };
+    env.store.entries.set(seenVisitsKey(account), JSON.stringify(record));
+    const reading = valueOf(await new ReadResultsOverTime(world.repository, world.summaries, atOnce).read());
+    expect(reading.complete).toBe(true);
+    await world.counts.settled();
+    await world.book.written();
+    const kept = JSON.parse(env.store.entries.get(seenVisitsKey(account)) ?? '{}') as { seen: object };
+    const listed = env.api.db
+      .prepare('SELECT o.id FROM orders o JOIN businesses b ON b.id = o.business_id WHERE b.id = ?')
+      .pluck()
+      .all(account) as string[];
+    expect(Object.keys(kept.seen).sort()).toEqual(listed.sort());
   });
 
   it('offline, an order with new visits never read is told as unread, never as nothing new', async () => {

@@ -5,12 +5,17 @@ import { log } from '@/core/util/log';
 import { failure, success, type Result } from '@/core/util/result';
 import type { OrderQuery } from '@/features/order_list';
 import type { RevunoOrder } from '../../domain/entities/revuno_order';
-import type { IOrderRepository, OrdersListener } from '../../domain/repositories/IOrderRepository';
+import type { IOrderRepository, OrdersListener, WholeListing } from '../../domain/repositories/IOrderRepository';
 import type { IOrderLocalDataSource } from '../datasources/order_local_data_source';
 import type { IOrderRemoteDataSource } from '../datasources/order_remote_data_source';
 
+/**
+ * A reply that lands after its account has signed out goes back to its own caller only: it is
+ * neither kept nor handed to the listeners, which follow the account signed in now.
+ */
 export class OrderRepository implements IOrderRepository {
   private readonly listeners: OrdersListener[] = [];
+  private readonly listingListeners: ((listing: WholeListing) => void)[] = [];
 
   constructor(
     private readonly remote: IOrderRemoteDataSource,
@@ -20,6 +25,20 @@ export class OrderRepository implements IOrderRepository {
 
   onOrders(listener: OrdersListener): void {
     this.listeners.push(listener);
+  }
+
+  onListedWhole(listener: (listing: WholeListing) => void): void {
+    this.listingListeners.push(listener);
+  }
+
+  listedWhole(listing: WholeListing): void {
+    for (const listener of this.listingListeners) {
+      try {
+        listener(listing);
+      } catch (error) {
+        log.error('a listener to the whole order lists failed', error);
+      }
+    }
   }
 
   /** What a listener does wrong is its own: the orders still reach the caller. */
@@ -68,8 +87,10 @@ export class OrderRepository implements IOrderRepository {
           if (cached) return success(this.handOut(cached));
         }
         if (!connected) return success(this.handOut(await this.local.fetchOrders(query)));
+        const account = this.local.account();
         const orders = await this.remote.fetchOrders(query);
-        await this.local.cacheOrders(orders, query);
+        if (!account.isCurrent()) return success(orders);
+        await this.local.cacheOrders(orders, query, account);
         return success(this.handOut(orders));
       },
       cacheOrServerFailure,
@@ -87,11 +108,15 @@ export class OrderRepository implements IOrderRepository {
       'order',
       async () => {
         if (!(await this.networkInfo.isConnected())) return success(this.handOut(await this.local.fetchOrderbyId(id)));
+        const account = this.local.account();
         const order = await this.remote.fetchOrderbyId(id);
+        if (!account.isCurrent()) return success(order);
         // Not waited for: a big order's copy takes the store longer to write than the charts to
         // draw, and a later read of it waits for the write anyway.
         if (keepCopy) {
-          this.local.cacheOrderbyId(order, id).catch((error: unknown) => log.error('could not cache the order', error));
+          this.local
+            .cacheOrderbyId(order, id, account)
+            .catch((error: unknown) => log.error('could not cache the order', error));
         }
         return success(this.handOut(order));
       },

@@ -37,6 +37,8 @@ class WatchedOrders implements IOrderRepository {
   orderCreate: IOrderRepository['orderCreate'] = (options) => this.inner.orderCreate(options);
   fetchOrders: IOrderRepository['fetchOrders'] = (options) => this.inner.fetchOrders(options);
   onOrders: IOrderRepository['onOrders'] = (listener) => this.inner.onOrders(listener);
+  listedWhole: IOrderRepository['listedWhole'] = (listing) => this.inner.listedWhole(listing);
+  onListedWhole: IOrderRepository['onListedWhole'] = (listener) => this.inner.onListedWhole(listener);
   fetchOrderbyId: IOrderRepository['fetchOrderbyId'] = async (options) => {
     this.asked.push(options.id);
     this.inFlight += 1;
@@ -230,6 +232,23 @@ describe('reading the results over time from the local API', () => {
     expect(expected.length).toBeGreaterThan(0);
     expect(orders.asked.sort()).toEqual(expected.sort());
     expect(reading.summaries).toHaveLength(first.summaries.length);
+  });
+
+  it.each([
+    ['a score of 500 %', (entry: Record<string, unknown>) => (entry.s = 5)],
+    ['more scored visits than visits', (entry: Record<string, unknown>) => (entry.sv = Number(entry.v) + 1)],
+    ['a date in 2099', (entry: Record<string, unknown>) => (entry.d = '2099-01-01T00:00:00.000')],
+  ])('reads again an order whose stored summary has %s, and shows its real figures', async (_, spoil) => {
+    const first = valueOf(await (await reader(env)).results.read());
+    const target = first.summaries.find((s) => s.score !== undefined) as OrderSummary;
+    const key = `orderSummaries.${recordOf(target.id)}`;
+    const record = JSON.parse((await env.cache.getString(key)) as string) as { s: Record<string, unknown>[] };
+    spoil(record.s.find((entry) => entry.id === target.id) as Record<string, unknown>);
+    await env.cache.setString(key, JSON.stringify(record));
+    const { orders, results } = await reader(env, nextRun());
+    const reading = valueOf(await results.read());
+    expect(orders.asked).toEqual([target.id]);
+    expect(reading.summaries.find((s) => s.id === target.id)).toEqual(target);
   });
 
   describe('offline', () => {

@@ -9,7 +9,7 @@ import { needsReading } from '../entities/freshness';
 import { newestFirstBy } from '../entities/newest_first';
 import type { OrderSummary } from '../entities/order_summary';
 import type { IOffThreadSummaries } from '../repositories/IOffThreadSummaries';
-import type { ISummaryRepository } from '../repositories/ISummaryRepository';
+import type { ISummaryRepository, SummaryWrites } from '../repositories/ISummaryRepository';
 import { NewestFirstQueue } from './newest_first_queue';
 import { summariseOrder } from './summarise_order';
 
@@ -88,6 +88,8 @@ export const ReadResultsOverTimeKey = token<ReadResultsOverTime>('ReadResultsOve
 class Reading {
   private readonly known = new Map<string, OrderSummary>();
   private readonly listed = new Set<string>();
+  /** The businesses the listed orders name: one, unless something is amiss. */
+  private readonly businesses = new Set<string | undefined>();
   private readonly queue = new NewestFirstQueue();
   private readonly kept: Promise<unknown>[] = [];
   private readonly counting = new Set<Promise<void>>();
@@ -102,6 +104,8 @@ class Reading {
   private listsComplete = true;
   private offline = false;
   private firstFailure: Failure | undefined;
+  /** Taken before the first request: what the reading keeps is its account's alone. */
+  private readonly writes: SummaryWrites;
 
   constructor(
     private readonly orders: IOrderRepository,
@@ -110,7 +114,9 @@ class Reading {
     private readonly offThread: IOffThreadSummaries | undefined,
     private readonly listener: ResultsListener,
     private readonly options: ReadingOptions,
-  ) {}
+  ) {
+    this.writes = store.writes();
+  }
 
   private get aborted(): boolean {
     return this.options.signal?.aborted === true;
@@ -190,6 +196,7 @@ class Reading {
       // An order met twice (a list that moved between two pages) is handled once.
       if (id === undefined || this.listed.has(id)) continue;
       this.listed.add(id);
+      this.businesses.add(order.businessUser?.id);
       const stored = this.known.get(id);
       if (needsReading(order, stored)) {
         this.queue.push(order);
@@ -279,11 +286,12 @@ class Reading {
     return true;
   }
 
-  /** A new summary: known at once, reported, and kept on the device. */
+  /** A new summary: known at once, reported, and kept on the device; an aborted reading keeps nothing. */
   private deliver(summary: OrderSummary): void {
+    if (this.aborted) return;
     this.known.set(summary.id, summary);
-    this.kept.push(this.store.keep([summary]));
-    if (!this.aborted) this.listener.summary?.(summary);
+    this.kept.push(this.writes.keep([summary]));
+    this.listener.summary?.(summary);
   }
 
   private wakeIdle(): void {
@@ -305,7 +313,9 @@ class Reading {
     if (listedAll) {
       // Orders the lists no longer hold are gone from the server.
       for (const id of this.known.keys()) if (!this.listed.has(id)) this.known.delete(id);
-      this.kept.push(this.store.retain(this.listed));
+      this.kept.push(this.writes.retain(this.listed));
+      const [business, ...others] = this.businesses;
+      this.orders.listedWhole({ ids: this.listed, business: others.length === 0 ? business : undefined });
     }
     // A store that refuses a record never fails the reading: the repository has logged it.
     await Promise.all(this.kept);
