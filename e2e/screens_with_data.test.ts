@@ -31,10 +31,10 @@ function answersAll(order: Json, worst: boolean): Record<string, string> {
   return answers;
 }
 
-/** Two pending orders of the first page with a star question and room for two more shoppers. */
+/** Two pending orders of the first page with a star question that the visits added leave pending. */
 async function twoOpenOrders(request: APIRequestContext, token: string): Promise<[Json, Json]> {
   const open = (await ordersPage(request, token, true)).filter(
-    (order) => order.left_tokens_number >= 2 && (order.questions as Json[]).some((q) => q.type === 'STARRATING'),
+    (order) => order.left_tokens_number >= 3 && (order.questions as Json[]).some((q) => q.type === 'STARRATING'),
   );
   expect(open.length, 'the demo has two pending orders with star questions and shoppers to come').toBeGreaterThan(1);
   return [open[0]!, open[1]!];
@@ -77,7 +77,8 @@ for (const viewport of WINDOWS) {
       await addVisit(request, token, first, answersAll(first, false));
       await addVisit(request, token, second);
       await page.getByTestId('orders.refresh').click();
-      await expect(page.getByTestId('order.card.newVisits').first()).toBeVisible();
+      // Checked once the counts hold all three visits, not while they grow.
+      await expect(page.getByTestId('home.tab.count')).toHaveText('3');
       await check('orders with new visits');
 
       await page.getByTestId('orders.newVisits').click();
