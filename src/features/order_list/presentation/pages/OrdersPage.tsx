@@ -19,6 +19,7 @@ import {
 } from '../bloc/order_list_bloc';
 import { useNewVisitCounts } from '@/features/new_visits/ui';
 import type { RevunoOrder } from '@/features/order_create';
+import { useResultsOverTimeAtHand } from '@/features/results_over_time/ui';
 import type { RootStackParamList } from '@/routes';
 
 const OrdersScope = createScope(OrderListBlocKey);
@@ -53,6 +54,7 @@ function Orders() {
   const bloc = OrdersScope.useScoped();
   const state = useMachineState(bloc);
   const counts = useNewVisitCounts();
+  useResultsOverTimeAtHand();
   const newVisits = useMemo(() => newVisitsLabel(t), [t]);
   const [tab, setTab] = useState(0);
   // Which request the busy look belongs to, until the machine settles.

@@ -9,11 +9,18 @@ import { needsReading } from '../entities/freshness';
 import type { OrderSummary } from '../entities/order_summary';
 import type { IOffThreadSummaries } from '../repositories/IOffThreadSummaries';
 import type { ISummaryRepository } from '../repositories/ISummaryRepository';
+import { ConnectionBudget } from './connection_budget';
 import { NewestFirstQueue } from './newest_first_queue';
 import { summariseOrder } from './summarise_order';
 
 /** Orders read from the server at the same time. */
 export const READS_AT_A_TIME = 4;
+
+/** Requests of one reading at the same time, reads and list pages together: a browser's connections to one server. */
+export const CONNECTIONS = 6;
+
+/** Pages of one list asked for at the same time: the one to take next and those after it. */
+export const PAGES_AT_A_TIME = 3;
 
 /** How far a reading has come: "Reading 37 of 120 orders". */
 export interface ReadingProgress {
@@ -74,6 +81,14 @@ export class ReadResultsOverTime {
     private readonly offThread?: IOffThreadSummaries,
   ) {}
 
+  /**
+   * Gets the counting ready ahead of a reading, while a screen from which one is a tap away
+   * shows; the returned function lets it go.
+   */
+  keepReady(): () => void {
+    return this.offThread?.keepReady() ?? (() => undefined);
+  }
+
   read(listener: ResultsListener = {}, options: ReadingOptions = {}): Promise<Result<ResultsReading>> {
     return new Reading(this.orders, this.store, this.slicer, this.offThread, listener, options).run();
   }
@@ -91,6 +106,7 @@ class Reading {
   /** Orders the workers could not count, read again on the main thread. */
   private readonly onMainThread = new Set<string>();
   private readonly idle: (() => void)[] = [];
+  private readonly connections = new ConnectionBudget(CONNECTIONS);
   private total = 0;
   private handled = 0;
   private fetched = 0;
@@ -143,19 +159,41 @@ class Reading {
 
   /**
    * Pages through one list, newest first, queueing what needs reading once the store is read;
-   * `firstPage` once its first page is in.
+   * `firstPage` once its first page is in. Once the first page has shown the server's page size,
+   * the pages after the one to take next are asked for with it.
    */
   private async list(pending: boolean, firstPage: () => void, stored: Promise<void>): Promise<void> {
-    let query = new OrderQuery({ isPending: pending });
+    const query = new OrderQuery({ isPending: pending });
+    // A page is not asked for once the reading is aborted, even if it waited for a connection.
+    const asked = new Map<number, Promise<Result<RevunoOrder[] | undefined> | 'aborted'>>();
+    const ask = (skip: number) => {
+      let page = asked.get(skip);
+      if (!page) {
+        const online = this.options.refresh === true;
+        const pageQuery = skip === 0 ? query : query.copyWith({ skip });
+        page = this.connections.use(async () =>
+          this.aborted ? 'aborted' : this.orders.fetchOrders({ online, query: pageQuery }),
+        );
+        asked.set(skip, page);
+      }
+      return page;
+    };
     let skip = 0;
+    let pageSize = 0;
     try {
       for (;;) {
         if (this.aborted) {
           this.listsComplete = false;
           return;
         }
-        const page = await this.orders.fetchOrders({ online: this.options.refresh === true, query });
+        for (let ahead = 1; pageSize > 0 && ahead < PAGES_AT_A_TIME; ahead++) void ask(skip + ahead * pageSize);
+        const page = await ask(skip);
+        asked.delete(skip);
         await stored;
+        if (page === 'aborted') {
+          this.listsComplete = false;
+          return;
+        }
         if (!page.ok) {
           this.firstFailure ??= page.failure;
           this.listsComplete = false;
@@ -169,9 +207,10 @@ class Reading {
         if (page.value.length === 0) return;
         this.take(page.value);
         firstPage();
-        // The next page starts where this one ended, whatever the server's page size.
+        pageSize ||= page.value.length;
+        // The next page starts where this one ended, whatever the server's page size: a page
+        // asked for ahead at another place is left unused, and an order met twice is taken once.
         skip += page.value.length;
-        query = query.copyWith({ skip });
       }
     } finally {
       firstPage();
@@ -205,20 +244,10 @@ class Reading {
       if (this.aborted) return;
       const order = this.queue.pop();
       if (order) {
-        const id = order.id as string;
-        const offThread =
-          this.offThread && !this.onMainThread.has(id)
-            ? await this.offThread.summarise(id, this.options.signal)
-            : undefined;
-        if (this.aborted) return;
-        if (offThread) {
-          await offThread.read;
-          await this.startCounting(() => this.takeCounted(order, offThread.summary));
-          continue;
-        }
-        // The summary is what is kept of it, not the order.
-        const fetched = await this.orders.fetchOrderbyId({ id, keepCopy: false });
-        await this.startCounting(() => this.count(order, fetched));
+        await this.connections.take();
+        const counting = await this.readOne(order).finally(() => this.connections.give());
+        if (!counting) return;
+        await this.startCounting(counting);
       } else if (this.listing || this.counting.size > 0) {
         // More may come: a list page, or an order the workers hand back.
         await new Promise<void>((resolve) => this.idle.push(resolve));
@@ -226,6 +255,26 @@ class Reading {
         return;
       }
     }
+  }
+
+  /**
+   * Reads one order, off the main thread where that can be done; answers what counts it once it
+   * is in, or nothing when the reading was aborted meanwhile.
+   */
+  private async readOne(order: RevunoOrder): Promise<(() => Promise<boolean>) | undefined> {
+    const id = order.id as string;
+    const offThread =
+      this.offThread && !this.onMainThread.has(id)
+        ? await this.offThread.summarise(id, this.options.signal)
+        : undefined;
+    if (this.aborted) return undefined;
+    if (offThread) {
+      await offThread.read;
+      return () => this.takeCounted(order, offThread.summary);
+    }
+    // The summary is what is kept of it, not the order.
+    const fetched = await this.orders.fetchOrderbyId({ id, keepCopy: false });
+    return () => this.count(order, fetched);
   }
 
   /**
