@@ -157,12 +157,14 @@ describe('orders against the local API', () => {
     const query = new OrderQuery({ isPending: false });
     const page1 = await repository.fetchOrders({ online: true, query });
     const page2 = await repository.fetchOrders({ online: true, query: query.copyWith({ skip: 10 }) });
-    expect(env.store.recordKeys()).toHaveLength(2);
     const ids = (r: typeof page1) => (valueOf(r) ?? []).map((o) => o.id);
     expect(ids(page1).filter((id) => ids(page2).includes(id))).toEqual([]);
     env.connectivity.set(false);
+    // A read of a page waits for its copy still being written.
     const again = await repository.fetchOrders({ online: true, query: query.copyWith({ skip: 10 }) });
     expect(ids(again)).toEqual(ids(page2));
+    expect(ids(await repository.fetchOrders({ online: true, query }))).toEqual(ids(page1));
+    expect(env.store.recordKeys()).toHaveLength(2);
   });
 
   it('offline answers the cached page, or an absent list when none is cached', async () => {

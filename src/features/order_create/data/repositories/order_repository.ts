@@ -69,7 +69,11 @@ export class OrderRepository implements IOrderRepository {
         }
         if (!connected) return success(this.handOut(await this.local.fetchOrders(query)));
         const orders = await this.remote.fetchOrders(query);
-        await this.local.cacheOrders(orders, query);
+        // Not waited for, as an order's copy: the page shows while its copy is written, and a
+        // later read of that page waits for the write.
+        this.local
+          .cacheOrders(orders, query)
+          .catch((error: unknown) => log.error('could not cache the order page', error));
         return success(this.handOut(orders));
       },
       cacheOrServerFailure,

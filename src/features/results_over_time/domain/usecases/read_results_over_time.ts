@@ -11,6 +11,7 @@ import type { IOffThreadSummaries } from '../repositories/IOffThreadSummaries';
 import type { ISummaryRepository } from '../repositories/ISummaryRepository';
 import { ConnectionBudget } from './connection_budget';
 import { NewestFirstQueue } from './newest_first_queue';
+import { PagesAhead } from './pages_ahead';
 import { summariseOrder } from './summarise_order';
 
 /** Orders read from the server at the same time. */
@@ -164,31 +165,25 @@ class Reading {
    */
   private async list(pending: boolean, firstPage: () => void, stored: Promise<void>): Promise<void> {
     const query = new OrderQuery({ isPending: pending });
+    const online = this.options.refresh === true;
     // A page is not asked for once the reading is aborted, even if it waited for a connection.
-    const asked = new Map<number, Promise<Result<RevunoOrder[] | undefined> | 'aborted'>>();
-    const ask = (skip: number) => {
-      let page = asked.get(skip);
-      if (!page) {
-        const online = this.options.refresh === true;
-        const pageQuery = skip === 0 ? query : query.copyWith({ skip });
-        page = this.connections.use(async () =>
-          this.aborted ? 'aborted' : this.orders.fetchOrders({ online, query: pageQuery }),
-        );
-        asked.set(skip, page);
-      }
-      return page;
-    };
+    const pages = new PagesAhead<Result<RevunoOrder[] | undefined> | 'aborted'>(
+      (skip) =>
+        this.connections.use(async () =>
+          this.aborted
+            ? 'aborted'
+            : this.orders.fetchOrders({ online, query: skip === 0 ? query : query.copyWith({ skip }) }),
+        ),
+      PAGES_AT_A_TIME,
+    );
     let skip = 0;
-    let pageSize = 0;
     try {
       for (;;) {
         if (this.aborted) {
           this.listsComplete = false;
           return;
         }
-        for (let ahead = 1; pageSize > 0 && ahead < PAGES_AT_A_TIME; ahead++) void ask(skip + ahead * pageSize);
-        const page = await ask(skip);
-        asked.delete(skip);
+        const page = await pages.take(skip);
         await stored;
         if (page === 'aborted') {
           this.listsComplete = false;
@@ -207,9 +202,9 @@ class Reading {
         if (page.value.length === 0) return;
         this.take(page.value);
         firstPage();
-        pageSize ||= page.value.length;
-        // The next page starts where this one ended, whatever the server's page size: a page
-        // asked for ahead at another place is left unused, and an order met twice is taken once.
+        // The next page starts where this one ended, whatever the server's page size; an order
+        // met twice is taken once.
+        pages.came(skip, page.value.length);
         skip += page.value.length;
       }
     } finally {
