@@ -169,10 +169,12 @@ class Reading {
     // A page is not asked for once the reading is aborted, even if it waited for a connection.
     const pages = new PagesAhead<Result<RevunoOrder[] | undefined> | 'aborted'>(
       (skip) =>
-        this.connections.use(async () =>
-          this.aborted
-            ? 'aborted'
-            : this.orders.fetchOrders({ online, query: skip === 0 ? query : query.copyWith({ skip }) }),
+        this.connections.use(
+          async () =>
+            this.aborted
+              ? 'aborted'
+              : this.orders.fetchOrders({ online, query: skip === 0 ? query : query.copyWith({ skip }) }),
+          true,
         ),
       PAGES_AT_A_TIME,
     );
