@@ -3,6 +3,7 @@ import { cacheOrServerFailure, guard } from '@/core/error/guard';
 import type { NetworkInfo } from '@/core/network/network_info';
 import { log } from '@/core/util/log';
 import { failure, success, type Result } from '@/core/util/result';
+import type { TimeSlicer } from '@/core/util/time_slices';
 import type { OrderQuery } from '@/features/order_list';
 import type { RevunoOrder } from '../../domain/entities/revuno_order';
 import type { IOrderRepository, OrdersListener } from '../../domain/repositories/IOrderRepository';
@@ -83,15 +84,17 @@ export class OrderRepository implements IOrderRepository {
   fetchOrderbyId({
     id,
     keepCopy = true,
+    slicer,
   }: {
     id: string;
     keepCopy?: boolean;
+    slicer?: TimeSlicer;
   }): Promise<Result<RevunoOrder | undefined>> {
     return guard(
       'order',
       async () => {
         if (!(await this.networkInfo.isConnected())) return success(this.handOut(await this.local.fetchOrderbyId(id)));
-        const order = await this.remote.fetchOrderbyId(id);
+        const order = await this.remote.fetchOrderbyId(id, undefined, slicer);
         // Not waited for: a big order's copy takes the store longer to write than the charts to
         // draw, and a later read of it waits for the write anyway.
         if (keepCopy) {

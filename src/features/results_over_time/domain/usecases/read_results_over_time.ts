@@ -270,7 +270,7 @@ class Reading {
       return () => this.takeCounted(order, offThread.summary);
     }
     // The summary is what is kept of it, not the order.
-    const fetched = await this.orders.fetchOrderbyId({ id, keepCopy: false });
+    const fetched = await this.orders.fetchOrderbyId({ id, keepCopy: false, slicer: this.slicer });
     return () => this.count(order, fetched);
   }
 
