@@ -1,5 +1,4 @@
-import { mkdtempSync } from 'node:fs';
-import { availableParallelism, tmpdir } from 'node:os';
+import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 
 import { defineConfig } from '@playwright/test';
@@ -36,15 +35,17 @@ export default defineConfig({
       ],
     },
   },
+  // Each server makes its data folder as it starts and removes it as it stops: made here, a folder
+  // was made again in every worker that reads this file, and none was ever removed.
   webServer: Array.from({ length: workers }, (_, index) => ({
-    command: 'npx tsx server/src/main.ts',
+    command: 'node scripts/api_on_fresh_data.mjs e2e',
     url: `${serverUrl(index)}/api/health`,
     reuseExistingServer: false,
     timeout: 120_000,
+    gracefulShutdown: { signal: 'SIGTERM', timeout: 5_000 },
     env: {
       PORT: String(e2ePort + index),
       STATIC_DIR: join(__dirname, 'dist'),
-      DATA_DIR: mkdtempSync(join(tmpdir(), 'revuno-e2e-')),
       // The reset route: each test starts from its named scenario.
       TEST_ROUTES: 'true',
       DEV_MESSAGES: 'true',

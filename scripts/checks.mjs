@@ -4,7 +4,8 @@ import { join } from 'node:path';
 
 import { nameProblems, readUnder, sourceFiles } from './file_names.mjs';
 import { root } from './lib.mjs';
-import { explainKeyErrors, missingKeysOf, translationProblems } from './translation_keys.mjs';
+import { climbingImportProblems, drawnTextProblems } from './source_rules.mjs';
+import { explainKeyErrors, missingKeysOf, sameTexts, translationProblems } from './translation_keys.mjs';
 
 const TOOLS = [
   ['typecheck (native)', ['tsc', '--noEmit', '-p', 'tsconfig.native.json'], 'mend the type errors above'],
@@ -19,7 +20,7 @@ const TOOLS = [
   [
     'layering (dependency-cruiser)',
     ['depcruise', 'src', '--config', '.dependency-cruiser.cjs'],
-    'see "The layer rule" in the README: import another feature through its index.ts',
+    'see "Layers" in the README: import another feature through its index.ts or ui.ts',
   ],
 ];
 
@@ -49,9 +50,21 @@ export async function runChecks() {
   const src = join(root, 'src');
   const translations = translationProblems(root);
   const missingKeys = missingKeysOf(translations);
+  const files = sourceFiles(src);
+  const read = readUnder(src);
   const lists = [
-    listCheck('file names', nameProblems(sourceFiles(src), readUnder(src)), 'see "Names and folders" in the README'),
-    listCheck('translations', translations, 'each line above says what to add'),
+    listCheck('file names', nameProblems(files, read), 'see "Names and folders" in the README'),
+    listCheck('translations', translations, 'each line above says how to mend it'),
+    listCheck(
+      'texts drawn as written',
+      drawnTextProblems(files, read, sameTexts(root)),
+      'each line above says what to show in its place',
+    ),
+    listCheck(
+      'imports climbing out of their feature',
+      climbingImportProblems(files, read),
+      'each line above says what to import',
+    ),
   ];
   const tools = await Promise.all(TOOLS.map(runTool));
   for (const tool of tools) tool.output = explainKeyErrors(tool.output, missingKeys);

@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { addImport, insertBefore, namesOf, screenFiles } from './screen_template.mjs';
+import { addImport, importName, insertBefore, namesOf, screenFiles } from './screen_template.mjs';
 
 describe('a screen from a command', () => {
   it('names the screen every way the code needs', () => {
@@ -12,6 +12,8 @@ describe('a screen from a command', () => {
       camel: 'orderSummary',
       route: '/orderSummary',
       address: 'order-summary',
+      path: 'order-summary/:id',
+      withId: true,
       title: 'Order summary',
       testId: 'order.summary',
     });
@@ -38,11 +40,45 @@ describe('a screen from a command', () => {
     );
   });
 
-  it('adds its title to both translation files once, and its screen to the feature door', () => {
-    const { edits } = screenFiles(namesOf('order_list', 'OrderSummary'));
+  it.each([
+    [
+      'a feature imported already',
+      "import { EditProfile } from '@/features/profile/ui';\nconst a = 1;\n",
+      "import { EditProfile, ProfileSummary } from '@/features/profile/ui';\nconst a = 1;\n",
+    ],
+    [
+      'a feature imported already, the name too',
+      "import { ProfileSummary } from '@/features/profile/ui';\n",
+      "import { ProfileSummary } from '@/features/profile/ui';\n",
+    ],
+    [
+      'a feature not imported yet',
+      "import { X } from '@/features/profile/uix';\n",
+      "import { X } from '@/features/profile/uix';\nimport { ProfileSummary } from '@/features/profile/ui';\n",
+    ],
+  ])('imports its screen from %s in one import', (_, text, expected) => {
+    expect(importName(text, 'ProfileSummary', '@/features/profile/ui')).toBe(expected);
+  });
+
+  it('has a route with an id, or without one', () => {
+    const routes = "  '/test': undefined;\n";
+    const linking = "      '/test': 'test',\n";
+    const edit = (withId: boolean, file: string, text: string) =>
+      screenFiles(namesOf('order_list', 'OrderSummary', { withId }), 'ملخص الطلب').edits[file]!(text);
+    expect(edit(true, 'src/routes.tsx', routes)).toMatch("'/orderSummary': { id: string };");
+    expect(edit(false, 'src/routes.tsx', routes)).toMatch("'/orderSummary': undefined;");
+    const shell = `${linking}<Stack.Screen name="/test"\n`;
+    expect(edit(true, 'src/signed_in_routes.tsx', shell)).toMatch("'/orderSummary': 'order-summary/:id',");
+    expect(edit(false, 'src/signed_in_routes.tsx', shell)).toMatch("'/orderSummary': 'order-summary',");
+  });
+
+  it('adds its title to both translation files once, in Arabic in ar.json, and its screen to the feature door', () => {
+    const { edits } = screenFiles(namesOf('order_list', 'OrderSummary'), 'ملخص الطلب');
     const en = edits['assets/translations/en.json']!('{\n  "Home": "Home"\n}\n');
     expect(JSON.parse(en)).toEqual({ Home: 'Home', 'Order summary': 'Order summary' });
     expect(edits['assets/translations/en.json']!(en)).toBe(en);
+    const ar = edits['assets/translations/ar.json']!('{\n  "Home": "الرئيسية"\n}\n');
+    expect(JSON.parse(ar)).toEqual({ Home: 'الرئيسية', 'Order summary': 'ملخص الطلب' });
     expect(edits['src/features/order_list/ui.ts']!(undefined)).toMatch(
       /export \{ OrderSummary \} from '\.\/presentation\/pages\/OrderSummary';\n$/,
     );

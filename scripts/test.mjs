@@ -8,6 +8,7 @@ import { report, runChecks } from './checks.mjs';
 import { buildWeb, ensureChromium, ensureInstalled, root } from './lib.mjs';
 import { nativeBundleProblems, prebuildProblems } from './native_check.mjs';
 import { checkExport } from './platform_modules.mjs';
+import { screenCommandProblems } from './screen_command_check.mjs';
 
 ensureInstalled();
 
@@ -76,14 +77,22 @@ countReport('jest', jestReport, (r) => ({
   bad: r.numFailedTests + r.numRuntimeErrorTestSuites,
 }));
 
-// The web build and the phone builds' checks are independent: run them side by side.
-const [built, prebuild, native] = await timed('web build and native check (side by side)', () =>
-  Promise.all([buildWeb({ clear: process.env.CLEAR_CACHE === 'true' }), prebuildProblems(), nativeBundleProblems()]),
+// The web build, the phone builds' checks and the screen command's are independent: side by side.
+const [built, prebuild, native, newScreen] = await timed(
+  'web build, native check and screen command (side by side)',
+  () =>
+    Promise.all([
+      buildWeb({ clear: process.env.CLEAR_CACHE === 'true' }),
+      prebuildProblems(),
+      nativeBundleProblems(),
+      screenCommandProblems(),
+    ]),
 );
 check('web build', built);
 if (built) reportProblems('web bundles keep to the platform rules', checkExport(join(root, 'dist'), 'web'));
 reportProblems('expo prebuild for iOS and Android, without warnings', prebuild);
 reportProblems('iOS and Android bundles, keeping to the platform rules', native);
+reportProblems('npm run new:screen, for a feature with screens and one without, passes the checks', newScreen);
 
 const chromium = ensureChromium();
 check('Chromium present for browser tests', Boolean(chromium));

@@ -22,10 +22,22 @@ export function usedKeys(srcRoot) {
   return keys;
 }
 
+/** The file of texts meant to read the same in every language, each with why. */
+export const SAME_TEXTS_FILE = 'assets/translations/same_in_every_language.json';
+
+/** The texts meant to read the same in every language: brand names, codes, formats. */
+export function sameTexts(root) {
+  return new Set(Object.keys(JSON.parse(readFileSync(join(root, SAME_TEXTS_FILE), 'utf8'))));
+}
+
+// A format of placeholders and signs only ("{{day}} {{month}} {{year}}") has nothing to translate.
+const hasWords = (text) => /\p{L}/u.test(text.replace(/\{\{[^}]*\}\}/g, ''));
+
 /** What is wrong with the translations, one line each; each line says how to mend it. */
 export function translationProblems(root) {
   const read = (lang) => JSON.parse(readFileSync(join(root, 'assets', 'translations', `${lang}.json`), 'utf8'));
   const files = { en: read('en'), ar: read('ar') };
+  const same = sameTexts(root);
   const problems = [];
   for (const key of usedKeys(join(root, 'src'))) {
     const missing = ['en', 'ar'].filter((lang) => !(key in files[lang]));
@@ -47,6 +59,11 @@ export function translationProblems(root) {
   }
   for (const [key, text] of Object.entries(files.en))
     if (text !== key) problems.push(`"${key}" has the English text "${text}": in en.json each key is its own text`);
+  for (const [key, text] of Object.entries(files.ar))
+    if (text === key && hasWords(key) && !same.has(key))
+      problems.push(
+        `"${key}" reads the same in ar.json as in English: translate it, or, when it is meant to (a brand name, a code), list it with why in ${SAME_TEXTS_FILE} (see "Texts and translations" in the README)`,
+      );
   return problems;
 }
 

@@ -7,7 +7,9 @@ import { join } from 'node:path';
 
 import { translationProblems, usedKeys } from './translation_keys.mjs';
 
-/** A project of one source file and the two translation files. */
+const SAME = { Revuno: 'the brand' };
+
+/** A project of one source file, the two translation files and the list of texts the same in both. */
 function project(code: string, en: Record<string, string>, ar: Record<string, string>): string {
   const root = mkdtempSync(join(tmpdir(), 'translations-'));
   mkdirSync(join(root, 'src', 'a'), { recursive: true });
@@ -15,6 +17,7 @@ function project(code: string, en: Record<string, string>, ar: Record<string, st
   writeFileSync(join(root, 'src', 'a', 'view.tsx'), code);
   writeFileSync(join(root, 'assets', 'translations', 'en.json'), JSON.stringify(en));
   writeFileSync(join(root, 'assets', 'translations', 'ar.json'), JSON.stringify(ar));
+  writeFileSync(join(root, 'assets', 'translations', 'same_in_every_language.json'), JSON.stringify(SAME));
   return root;
 }
 
@@ -43,6 +46,30 @@ describe('translations', () => {
     ],
     ['an empty Arabic text', "t('Yes')", { Yes: 'Yes' }, { Yes: ' ' }, [/empty text in ar.json/]],
     ['an English text that is not its key', "t('Yes')", { Yes: 'Yeah' }, { Yes: 'نعم' }, [/each key is its own text/]],
+    [
+      'an Arabic text left in English',
+      "t('Top up soon')",
+      { 'Top up soon': 'Top up soon' },
+      { 'Top up soon': 'Top up soon' },
+      [
+        /^"Top up soon" reads the same in ar.json as in English: translate it, or, .* list it with why in assets\/translations\/same_in_every_language.json \(see "Texts and translations" in the README\)$/,
+      ],
+    ],
+    ['a brand name listed as the same in both', "t('Revuno')", { Revuno: 'Revuno' }, { Revuno: 'Revuno' }, []],
+    [
+      'a format with nothing to translate',
+      "t('{{day}} {{month}}: {{n}} %')",
+      { '{{day}} {{month}}: {{n}} %': '{{day}} {{month}}: {{n}} %' },
+      { '{{day}} {{month}}: {{n}} %': '{{day}} {{month}}: {{n}} %' },
+      [],
+    ],
+    [
+      'a format with a word left in English',
+      "t('{{n}} visits')",
+      { '{{n}} visits': '{{n}} visits' },
+      { '{{n}} visits': '{{n}} visits' },
+      [/^"\{\{n\}\} visits" reads the same in ar.json as in English/],
+    ],
     // Quotes inside a key are read as the code writes them.
     [
       'an escaped quote',

@@ -1,8 +1,8 @@
 import { closeSync, existsSync, openSync } from 'node:fs';
 
-import Database from 'better-sqlite3';
+import { openSqlite, type Db } from './sqlite';
 
-export type Db = Database.Database;
+export type { Db };
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS businesses (
@@ -130,9 +130,10 @@ export function replyRevisions(db: Db): (businessId: string) => number {
 export function openDatabase(file: string): Db {
   // Created readable by its owner only, like the signing key: it holds the password hashes.
   if (file !== ':memory:' && !existsSync(file)) closeSync(openSync(file, 'wx', 0o600));
-  const db = new Database(file);
-  if (file !== ':memory:') db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
+  const db = openSqlite(file);
+  if (file !== ':memory:' && db.pragma('journal_mode = WAL') !== 'wal')
+    throw new Error(`${file}: SQLite did not turn on its write-ahead log`);
+  db.exec('PRAGMA foreign_keys = ON');
   db.exec(SCHEMA);
   db.exec(REVISIONS);
   return db;

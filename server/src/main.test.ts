@@ -7,7 +7,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { apiClient, orderBody } from '../test-support/client';
 import { configFromEnv } from './config';
+import { toFils } from './cost';
+import { openDatabase } from './db';
 import { DEMO_EMAIL, DEMO_PASSWORD } from './index';
 import { BIG_EMAIL } from './seed/seed';
 
@@ -157,5 +160,42 @@ describe('the big account in the demo', () => {
     expect(again.output().stderr).toMatch(
       /holds data already, kept as it is; SEED_SCENARIO=big-account seeds an empty data folder only/,
     );
+  }, 60_000);
+});
+
+describe('the data file after the process is killed', () => {
+  it('keeps every order it answered as bought, and the wallet short by exactly what the kept ones cost', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'revuno-main-'));
+    const server = startServer({ TEST_ROUTES: '' }, dataDir);
+    const client = apiClient({ baseUrl: `${await server.listening()}/api` });
+    const { token, id } = await client.signIn();
+    const before = (await client.call('GET', `/business/${id}`, { token })).body.balance as number;
+    const cost = orderBody().cost;
+    const codes = Array.from({ length: 40 }, (_, i) => `K${String(i).padStart(4, '0')}`);
+    const bought: string[] = [];
+    let killed = false;
+    await Promise.allSettled(
+      codes.map(async (uid) => {
+        const reply = await client.call('POST', '/order/create', { token, json: orderBody({ uid }) });
+        if (reply.status !== 201) return;
+        bought.push(uid);
+        // Killed in the middle of the purchases, while others are being written.
+        if (bought.length === 5 && !killed) {
+          killed = true;
+          server.child.kill('SIGKILL');
+        }
+      }),
+    );
+    expect(await server.exited).toEqual([null, 'SIGKILL']);
+
+    const db = openDatabase(join(dataDir, 'dev-api.sqlite'));
+    const kept = db
+      .prepare(`SELECT uid FROM orders WHERE business_id = ? AND uid IN (${codes.map(() => '?').join()})`)
+      .pluck()
+      .all(id, ...codes) as string[];
+    const balance = db.prepare('SELECT balance_fils FROM businesses WHERE id = ?').pluck().get(id);
+    db.close();
+    expect(kept).toEqual(expect.arrayContaining(bought));
+    expect(balance).toBe(toFils(before) - kept.length * toFils(cost));
   }, 60_000);
 });

@@ -7,7 +7,7 @@ export interface Reply<T = unknown> {
 }
 
 /** A tiny JSON client for the API under test. */
-export function apiClient(api: RunningApi) {
+export function apiClient(api: Pick<RunningApi, 'baseUrl'>) {
   async function call<T = any>( // eslint-disable-line @typescript-eslint/no-explicit-any -- replies are checked field by field in the tests
     method: string,
     path: string,

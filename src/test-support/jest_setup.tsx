@@ -7,7 +7,7 @@ jest.mock('@react-native-community/netinfo', () => require('@react-native-commun
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 // Failure messages are translated when made; tests read the English texts.
-require('../core/util/i18n').initLocalisation('en');
+require('@/core/util/i18n').initLocalisation('en');
 
 // The native random source is a constant stub under Jest; the test process's own is the real thing.
 jest.mock('expo-crypto', () => ({
