@@ -40,9 +40,15 @@ export class OrderRemoteDataSource implements IOrderRemoteDataSource {
 
   async fetchOrderbyId(id: string, onReceived?: () => void, slicer?: TimeSlicer): Promise<RevunoOrder> {
     try {
-      const reply = await this.client.get(`/order/${encodeURIComponent(id)}`, { onReceived });
-      const json = asObject(reply.data, 'order');
-      return slicer ? await RevunoOrder.fromJsonInSlices(json, slicer) : RevunoOrder.fromJson(json);
+      const path = `/order/${encodeURIComponent(id)}`;
+      if (!slicer) return RevunoOrder.fromJson(asObject((await this.client.get(path, { onReceived })).data, 'order'));
+      // The reply's text, its parsing and its reading each in tasks of their own: together a big
+      // order held the page past a frame on a slow device.
+      const reply = await this.client.get<string>(path, { onReceived, asText: true });
+      await slicer.pause();
+      const json = asObject(JSON.parse(reply.data) as unknown, 'order');
+      await slicer.pause();
+      return await RevunoOrder.fromJsonInSlices(json, slicer);
     } catch (error) {
       throw new ServerException(errorText(error));
     }

@@ -116,6 +116,22 @@ describe('orders against the local API', () => {
     expect(valueOf(again)?.[0]?.refundMaxAmount).toBe(29.5);
   });
 
+  it('read with a slicer, an order is parsed and read in turns of its own, and comes as read at once', async () => {
+    const { id } = env.api.db
+      .prepare(
+        `SELECT o.id FROM orders o JOIN businesses b ON b.id = o.business_id WHERE b.email = 'demo@shop.example'
+         ORDER BY o.total_tokens_number - o.left_tokens_number DESC LIMIT 1`,
+      )
+      .get() as { id: string };
+    let pauses = 0;
+    const slicer = { now: () => 0, pause: async () => void (pauses += 1) };
+    const sliced = valueOf(await repository.fetchOrderbyId({ id, keepCopy: false, slicer }));
+    const whole = valueOf(await repository.fetchOrderbyId({ id, keepCopy: false }));
+    expect(pauses).toBeGreaterThanOrEqual(2);
+    expect(sliced?.submissions?.length).toBeGreaterThan(0);
+    expect(JSON.stringify(sliced?.toJson())).toBe(JSON.stringify(whole?.toJson()));
+  });
+
   it('a cache write the store refuses still answers what the server sent, and the next read asks the server', async () => {
     const page = await repository.fetchOrders({ online: true, query: new OrderQuery({ isPending: false }) });
     const id = valueOf(page)?.[0]?.id as string;

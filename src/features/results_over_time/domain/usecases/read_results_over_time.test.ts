@@ -365,7 +365,8 @@ describe('reading the results over time from the local API', () => {
     const eightRead = new Promise<void>((resolve) => (eightSettled = resolve));
     const fetchOrderbyId = orders.fetchOrderbyId;
     orders.fetchOrderbyId = async (options) => {
-      const result = await fetchOrderbyId(options);
+      // The reads' own slices go on: the gate holds the counting.
+      const result = await fetchOrderbyId({ ...options, slicer: options.slicer && atOnce });
       if (++settled === 2 * READS_AT_A_TIME) eightSettled();
       return result;
     };
