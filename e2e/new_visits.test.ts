@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { apiToken, ordersPage, type Json } from './api';
+import { apiToken, orderDetail, ordersPage, type Json } from './api';
 import { DEMO, expect, fillLogin, shot, signIn, test } from './support';
 
 const WORDS = {
@@ -10,7 +10,8 @@ const WORDS = {
     tabWithOne: 'Your orders, 1 new visit',
     button: 'New visits',
     buttonWithOne: 'New visits (1)',
-    lowScore: 'Low score',
+    lowScore: (reasons: string[]) => `Low score: ${reasons.join(', ')}`,
+    percent: (percent: number) => `${percent} %`,
     empty: 'No new visits since you last looked.',
     bill: (amount: string) => `Bill amount: ${amount} JOD`,
   },
@@ -20,7 +21,8 @@ const WORDS = {
     tabWithOne: 'طلباتك، زيارة جديدة واحدة',
     button: 'زيارات جديدة',
     buttonWithOne: 'زيارات جديدة (1)',
-    lowScore: 'درجة منخفضة',
+    lowScore: (reasons: string[]) => `درجة منخفضة: ${reasons.join('، ')}`,
+    percent: (percent: number) => `${percent} ٪`,
     empty: 'لا زيارات جديدة منذ آخر مرة اطّلعت فيها.',
     bill: (amount: string) => `مبلغ الفاتورة: ${amount} دينار`,
   },
@@ -55,6 +57,67 @@ async function addVisit(
   });
   expect(reply.status()).toBe(200);
   return ((await reply.json()) as { submission: Json }).submission;
+}
+
+/** What one answer scores, from the API's answers: Yes 1, No 0, s stars (s − 1) / 4; any other answer nothing. */
+function answerScore(question: Json, answer: Json | undefined): number | undefined {
+  if (!answer) return undefined;
+  if (question.type === 'YESORNO') return answer.id === '0' ? 1 : 0;
+  if (question.type === 'STARRATING') {
+    const stars = ['1', '2', '3', '4', '5'].indexOf(answer.id);
+    return stars < 0 ? undefined : stars / 4;
+  }
+  return undefined;
+}
+
+/** A visit's score in whole percent, from the order's questions and the visit's answers as the API sends them. */
+function visitPercent(order: Json, submission: Json): number | undefined {
+  const scores = (order.questions as Json[]).flatMap((question) => {
+    const by = question.type === 'YESORNO' ? 'uid' : '_id';
+    const copy = (submission.questions as Json[]).find((q) => q[by] === question[by]);
+    const score = answerScore(question, copy?.answer);
+    return score === undefined ? [] : [score];
+  });
+  return scores.length === 0 ? undefined : Math.round((scores.reduce((a, b) => a + b, 0) / scores.length) * 100);
+}
+
+/** Why the app must flag the visit, from the API's copy of it: its score when low, then each star answer of 1 or 2, fewest first. */
+function reasonsOf(order: Json, submission: Json, locale: 'en' | 'ar'): string[] {
+  const percent = visitPercent(order, submission);
+  const poor = (order.questions as Json[]).flatMap((question) => {
+    if (question.type !== 'STARRATING') return [];
+    const copy = (submission.questions as Json[]).find((q) => q._id === question._id);
+    const stars = ['1', '2', '3', '4', '5'].indexOf(copy?.answer?.id) + 1;
+    const body = locale === 'ar' ? (question.body_ar ?? question.body) : question.body;
+    return stars >= 1 && stars <= 2 ? [{ stars, text: `${stars}★ ${body}` }] : [];
+  });
+  return [
+    ...(percent !== undefined && percent < 60 ? [WORDS[locale].percent(percent)] : []),
+    ...poor.sort((a, b) => a.stars - b.stars).map((reason) => reason.text),
+  ];
+}
+
+/** Answers to every scored question of the order: the worst there are, or the best. */
+function answersAll(order: Json, worst: boolean): Record<string, string> {
+  const answers: Record<string, string> = {};
+  for (const question of order.questions as Json[]) {
+    if (question.type === 'STARRATING') answers[question._id] = worst ? '1' : '5';
+    if (question.type === 'YESORNO') answers[question._id] = worst ? '1' : '0';
+  }
+  return answers;
+}
+
+/** Pending orders of the first page that have shoppers to come, fewest first. */
+async function pendingOrders(request: APIRequestContext, token: string): Promise<Json[]> {
+  const open = (await ordersPage(request, token, true)).filter((order) => order.left_tokens_number > 0);
+  return open.sort((a, b) => a.left_tokens_number - b.left_tokens_number);
+}
+
+/** Errors the page throws, and whether the app fell to its start-up error screen. */
+function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
 }
 
 async function ordersTab(page: Page, order: Json): Promise<void> {
@@ -115,6 +178,78 @@ test.describe('new visits', () => {
     await expect(page.getByRole('button', { name: WORDS.en.button, exact: true })).toBeVisible();
   });
 
+  test('visits that finish a pending order are counted and listed, with only the pending tab opened, also after a reload', async ({
+    page,
+    request,
+  }) => {
+    const token = await apiToken(request);
+    const [order] = (await pendingOrders(request, token)) as [Json];
+    const errors = watchErrors(page);
+    await signIn(page);
+    await ordersTab(page, order);
+    const before = (await orderDetail(request, token, order._id)).submissions.length as number;
+    // Every shopper left comes; the last visit is a poor one.
+    for (let left = order.left_tokens_number as number; left > 0; left -= 1)
+      await addVisit(request, token, order, left === 1 ? answersAll(order, true) : undefined);
+    const finished = await orderDetail(request, token, order._id);
+    expect(finished.is_pending).toBe(false);
+    // Counted from the API: the visits the order holds now, less those it held at the first look.
+    const added = (finished.submissions as Json[])
+      .slice()
+      .sort((a, b) => Date.parse(b.creation_date) - Date.parse(a.creation_date))
+      .slice(0, finished.submissions.length - before);
+    const words = (count: number) => (count === 1 ? '1 new visit' : `${count} new visits`);
+
+    await page.getByTestId('orders.refresh').click();
+    await expect(page.getByTestId(`order.card.${order.uid}`)).toHaveCount(0);
+    await expect(page.getByRole('tab', { name: `${WORDS.en.tab}, ${words(added.length)}` })).toBeVisible();
+    await page.getByRole('button', { name: `${WORDS.en.button} (${added.length})` }).click();
+    for (const visit of added) await expect(page.getByTestId(`new.visits.visit.${visit._id}`)).toBeVisible();
+    await expect(page.getByTestId(/^new\.visits\.visit\./)).toHaveCount(added.length);
+
+    await page.reload();
+    await expect(page.getByRole('tab', { name: `${WORDS.en.tab}, ${words(added.length)}` })).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
+  test('flagged visits come first across orders, the worst first, each with why; the rest newest first', async ({
+    page,
+    request,
+  }) => {
+    const token = await apiToken(request);
+    const [first, second] = (await pendingOrders(request, token)).filter(
+      (o) => o.left_tokens_number >= 2 && (o.questions as Json[]).some((q) => q.type === 'STARRATING'),
+    ) as [Json, Json];
+    await signIn(page);
+    await ordersTab(page, first);
+    const good = await addVisit(request, token, first, answersAll(first, false));
+    const worst = await addVisit(request, token, second, answersAll(second, true));
+    const newerGood = await addVisit(request, token, second, answersAll(second, false));
+    await page.getByTestId('orders.refresh').click();
+    await page.getByRole('button', { name: `${WORDS.en.button} (3)` }).click();
+    const rows = page.getByTestId(/^new\.visits\.visit\./);
+    await expect(rows).toHaveCount(3);
+    const shown = await rows.evaluateAll((elements) => elements.map((e) => e.getAttribute('data-testid')));
+    // The rest newest first, by the times the API gave the visits (a tie goes by the order's id, as the list does).
+    const rest = [
+      { visit: newerGood, order: second },
+      { visit: good, order: first },
+    ].sort(
+      (a, b) =>
+        Date.parse(b.visit.creation_date) - Date.parse(a.visit.creation_date) ||
+        String(b.order._id).localeCompare(String(a.order._id)),
+    );
+    expect(shown).toEqual([worst, ...rest.map((entry) => entry.visit)].map((visit) => `new.visits.visit.${visit._id}`));
+
+    // Why, from the API's own copy of the visit and its order's questions.
+    await expect(rows.first().getByTestId('new.visits.flag')).toHaveText(
+      WORDS.en.lowScore(reasonsOf(second, worst, 'en')),
+    );
+    await expect(page.getByTestId('new.visits.heading.flagged')).toHaveText('Flagged visits');
+    await expect(page.getByTestId('new.visits.flag')).toHaveCount(1);
+    await expect(rows.first().getByTestId('new.visits.open')).toContainText(`Order ${second.uid}`);
+  });
+
   for (const locale of ['en', 'ar'] as const) {
     for (const viewport of WINDOWS) {
       test.describe(`${locale}, ${viewport.width}×${viewport.height}`, () => {
@@ -136,12 +271,15 @@ test.describe('new visits', () => {
 
           await page.getByRole('button', { name: words.buttonWithOne }).click();
           const row = page.getByTestId(`new.visits.visit.${visit._id}`);
-          await expect(page.getByTestId(`new.visits.order.${order.uid}`)).toBeVisible();
-          await expect(row.getByTestId('new.visits.flag')).toHaveText(words.lowScore);
-          await expect(row).toHaveAccessibleName(new RegExp(`${words.lowScore}$`));
+          // The reason, from the API's own copy of the visit: its score when low, and its poor star answers.
+          const reasons = reasonsOf(order, visit, locale);
+          await expect(row.getByTestId('new.visits.flag')).toHaveText(words.lowScore(reasons));
+          await expect(row.getByTestId('new.visits.open')).toHaveAccessibleName(
+            new RegExp(`^${words.lowScore(reasons).replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`),
+          );
           await shot(page, `new-visits-list-${locale}-${viewport.width}`);
 
-          await row.click();
+          await row.getByTestId('new.visits.open').click();
           // The photo grows out of the row on the page's clock: the first frames start the move, the next end it.
           await page.clock.runFor(300);
           await expect(page.getByTestId('visit.details')).toBeVisible();
@@ -152,8 +290,10 @@ test.describe('new visits', () => {
           await page.getByTestId('viewer.close').click();
           await page.clock.runFor(300);
           await expect(page.getByTestId('visit.details')).toHaveCount(0);
-          await page.getByRole('button', { name: locale === 'en' ? 'Mark all as seen' : 'تعليم الكل كمُشاهَد' }).click();
+          // Opened, the visit is seen: it leaves the list, and the tab's count.
           await expect(page.getByTestId('new.visits.empty')).toHaveText(words.empty);
+          await page.getByTestId('appbar.back').click();
+          await expect(page.getByRole('tab', { name: words.tab, exact: true })).toBeVisible();
         });
       });
     }

@@ -62,7 +62,9 @@ test.describe('orders', () => {
     await page.clock.runFor(2000);
     await expect(statistics(page)).toHaveCount(10);
     await expect(statistics(page).first()).toBeInViewport();
-    expect(fetches.map((body) => JSON.parse(body).skip)).toEqual([0]);
+    // The list asks for its first page first; the pages asked after it are the look for new visits
+    // through both lists, which the list never shows: it keeps its 10 cards.
+    expect(JSON.parse(fetches[0] ?? '{}')).toMatchObject({ skip: 0, query: { is_pending: false } });
 
     await scrollToEnd(page);
     await expect(statistics(page)).toHaveCount(20);

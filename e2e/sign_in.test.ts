@@ -71,6 +71,42 @@ test.describe('sign-in', () => {
     expect(logins).toEqual([]);
   });
 
+  test('a press on Login before the typing pause has passed waits for the check and signs in', async ({ page }) => {
+    await page.goto('/');
+    await page.getByTestId('login.email').fill(DEMO.email);
+    await page.getByTestId('login.password').fill(DEMO.password);
+    // No time passes on the page's clock: the fields' checks have not run yet.
+    await page.getByTestId('login.submit').click();
+    await expect(page.getByTestId('home.screen')).toBeVisible();
+  });
+
+  test('a press on Login before the typing pause, with a short password, says why and sends nothing', async ({
+    page,
+  }) => {
+    const logins: string[] = [];
+    page.on('request', (r) => r.url().includes('/business/login') && logins.push(r.url()));
+    await page.goto('/');
+    await page.getByTestId('login.email').fill(DEMO.email);
+    await page.getByTestId('login.password').fill('1234567');
+    await page.getByTestId('login.submit').click();
+    await expect(page.getByTestId('login.password.error')).toHaveText('Invalid Password');
+    expect(logins).toEqual([]);
+  });
+
+  test('a sign-in after a sign-out from Profile starts on Home, at the root address', async ({ page }) => {
+    await signIn(page);
+    await page.getByTestId('home.tab.profile').click();
+    await expect(page).toHaveURL(/\?tab=profile$/);
+    await page.getByTestId('profile.logout').click();
+    await expect(page.getByTestId('login.screen')).toBeVisible();
+    await expect(page).toHaveURL(/\/$/);
+    await fillLogin(page, DEMO.email, DEMO.password);
+    await page.getByTestId('login.submit').click();
+    await expect(page.getByTestId('home.screen')).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('home.page.orderCreator')).toBeVisible();
+  });
+
   test('offline, signing in opens the offline dialog', async ({ page, context }) => {
     await page.goto('/');
     await fillLogin(page, DEMO.email, DEMO.password);

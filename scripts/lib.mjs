@@ -1,9 +1,12 @@
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { copyFileSync, existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
 import { compressWebExport } from './compress_web.mjs';
 import { preloadLogo } from './first_screen.mjs';
+import { withLock } from './install_lock.mjs';
 import { writeServiceWorker } from './service_worker.mjs';
 import { webInputsDigest } from './web_inputs.mjs';
 
@@ -15,14 +18,31 @@ export const root = new URL('..', import.meta.url).pathname;
  */
 export const TREE_SHAKING = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
 
-/** Installs the npm packages when a fresh clone has none, or the lock file is newer. */
-export function ensureInstalled() {
-  const marker = join(root, 'node_modules', '.package-lock.json');
-  const lock = join(root, 'package-lock.json');
-  if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) return;
+/**
+ * Installs the npm packages when a fresh clone has none, or the lock file is newer. Two runs in
+ * one clone (two demos at once) take turns: the second waits for the first's install and then
+ * finds the packages there, where both running `npm ci` removed each other's files.
+ */
+export function ensureInstalled(dir = root, install = npmCi) {
+  const marker = join(dir, 'node_modules', '.package-lock.json');
+  const lock = join(dir, 'package-lock.json');
+  const current = () => existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs;
+  if (current()) return;
+  // Beside the clone, not in it: `npm ci` removes node_modules, and the lock is no file of the project.
+  const lockPath = join(tmpdir(), `revuno-install-${createHash('sha1').update(dir).digest('hex').slice(0, 12)}`);
+  withLock(
+    lockPath,
+    () => {
+      if (!current()) install(dir);
+    },
+    () => console.log('Waiting for the npm install another run started in this folder...'),
+  );
+}
+
+function npmCi(dir) {
   console.log('Installing npm packages (npm ci)...');
   const result = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], {
-    cwd: root,
+    cwd: dir,
     stdio: 'inherit',
     env: { ...process.env, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1' },
   });
@@ -70,6 +90,7 @@ const WEB_DEFAULTS = {
   EXPO_PUBLIC_PAYMENT_TOKEN: 'development-payment-token',
   // Push messages come from the local API's stand-in of the push service.
   EXPO_PUBLIC_PUSH_ENABLED: 'true',
+  EXPO_PUBLIC_DEV_MESSAGES: 'true',
 };
 
 /**

@@ -14,6 +14,7 @@ const environment = (apiBaseUrl: string | undefined): Environment => ({
   paymentHost: undefined,
   paymentToken: undefined,
   pushEnabled: undefined,
+  developmentMessages: undefined,
   requestTimeoutMs: undefined,
   uploadTimeoutMs: undefined,
 });

@@ -1,10 +1,12 @@
-import { getPathFromState, NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { RootScreen } from './RootScreen';
 import { settings } from '@/core/config/settings';
+import { pathWithout } from '@/core/navigation/in_memory_paths';
+import { forgetSignedInAddress } from '@/core/navigation/signed_out_address';
 import { log } from '@/core/util/log';
 import { sl } from '@/core/util/registry';
 import { signedInInit } from '@/dependency_injection/signed_in';
@@ -42,13 +44,8 @@ const linking: LinkingOptions<RootStackParamList> = {
       '/test': 'test',
     },
   },
-  // Pages that hold their data in memory keep the address of the screen below them.
-  getPathFromState: (state, options) => {
-    const top = state.routes[state.routes.length - 1];
-    if (!top || !IN_MEMORY_PAGES.has(top.name)) return getPathFromState(state, options);
-    const below = { ...state, routes: state.routes.slice(0, -1), index: state.routes.length - 2 } as typeof state;
-    return getPathFromState(below, options);
-  },
+  // Pages that hold their data in memory keep the address of the screen below them, in every link built.
+  getPathFromState: pathWithout(IN_MEMORY_PAGES),
 };
 
 // Each screen's frame names the browser tab, signed in as signed out.
@@ -63,6 +60,8 @@ const renderHome = () => <Home />;
  */
 function SignedInNavigator() {
   const { t } = useTranslation();
+  // These routes go at sign-out: the next sign-in starts on the first tab, not where this one left.
+  useEffect(() => forgetSignedInAddress, []);
   return (
     <HomeScreen.Provider value={renderHome}>
       <NavigationContainer theme={navigationTheme} linking={linking} documentTitle={NO_DOCUMENT_TITLE}>

@@ -50,6 +50,11 @@ export const palette = {
    * pin. White on it is 5.0:1.
    */
   red700: '#d32f2f',
+  /**
+   * The "new visits" badges of the order cards and the orders tab: a blue, so that news never reads
+   * as the red of a low score or an error. White on it is 5.8:1.
+   */
+  newBadge: '#1565c0',
   /** The charts' "No" bars and the bar of an option past the chart's colours, in the app and the report. */
   red500: '#f44336',
   /** "Yes" in a yes-or-no question's preview. */

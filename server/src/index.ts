@@ -50,6 +50,8 @@ export async function startApi(
     simulatedVisits?: boolean;
     /** The server does the work of a request it picks, then drops the connection: a lost reply. */
     loseReply?: (request: FastifyRequest) => boolean;
+    /** The server does the work of a request, then holds its reply until the promise given for it settles. */
+    holdReply?: (request: FastifyRequest) => Promise<void> | undefined;
   } = {},
 ): Promise<RunningApi> {
   const db = openDatabase(':memory:');
@@ -81,6 +83,13 @@ export async function startApi(
   if (lose) {
     app.addHook('onSend', async (request, _reply, payload) => {
       if (lose(request)) request.raw.socket.destroy();
+      return payload;
+    });
+  }
+  const hold = options.holdReply;
+  if (hold) {
+    app.addHook('onSend', async (request, _reply, payload) => {
+      await hold(request);
       return payload;
     });
   }

@@ -39,7 +39,9 @@ describe('a simulated shopper visit', () => {
   let client: ReturnType<typeof apiClient>;
   let demo: { token: string; id: string };
   beforeAll(async () => {
-    api = await startApi({ simulatedVisits: true });
+    // The server's clock stands still, so that visits sent at once share their millisecond.
+    const now = new Date();
+    api = await startApi({ simulatedVisits: true, now: () => now });
     client = apiClient(api);
     demo = await client.signIn();
   });
@@ -169,6 +171,23 @@ describe('a simulated shopper visit', () => {
     expect((await order(fresh._id)).submissions).toHaveLength(1);
     // The refused one's bill photo is not left behind.
     expect(uploads()).toBe(files + 1);
+  });
+
+  it('sends the shoppers of a burst of visits in turn, each as often as the others', async () => {
+    const shoppers = api.db.prepare('SELECT count(*) FROM shoppers').pluck().get() as number;
+    expect(shoppers).toBeGreaterThan(1);
+    const fresh = await newOrder(3 * shoppers);
+    const replies = await Promise.all(Array.from({ length: 3 * shoppers }, () => visit({ order: fresh._id })));
+    expect(replies.every((r) => r.status === 200)).toBe(true);
+    const visitors = api.db
+      .prepare('SELECT shopper_id FROM submissions WHERE order_id = ? ORDER BY rowid')
+      .pluck()
+      .all(fresh._id) as string[];
+    const times = new Map<string, number>();
+    for (const shopper of visitors) times.set(shopper, (times.get(shopper) ?? 0) + 1);
+    expect([...times.values()]).toEqual(Array.from({ length: shoppers }, () => 3));
+    // Round the list: the same turn every time.
+    expect(visitors.slice(shoppers)).toEqual(visitors.slice(0, 2 * shoppers));
   });
 
   describe('refuses, changing nothing', () => {

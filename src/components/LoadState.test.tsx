@@ -5,8 +5,11 @@ import { LoadState, type LoadFailure } from './LoadState';
 import type { LoadView } from '@/core/state/loadable';
 import { renderScreen } from '@/test-support/render';
 
-function show(state: LoadView<string>, failure: LoadFailure | React.JSX.Element) {
-  renderScreen(<LoadState state={state} loaded={(value) => <Text>{value}</Text>} failure={failure} testID="thing" />);
+function show(state: LoadView<string>, failure: LoadFailure | React.JSX.Element, language = 'en') {
+  renderScreen(
+    <LoadState state={state} loaded={(value) => <Text>{value}</Text>} failure={failure} testID="thing" />,
+    language,
+  );
 }
 
 describe('a thing read and shown', () => {
@@ -46,5 +49,10 @@ describe('a thing read and shown', () => {
     expect(screen.getByRole('alert')).toHaveTextContent('Could not load');
     fireEvent.press(screen.getByText('Load again'));
     expect(retry).toHaveBeenCalledTimes(1);
+  });
+
+  it('words its retry button in the language of the screen unless the screen gives its own', () => {
+    show({ phase: 'failed' }, { text: 'فشل', onRetry: retry }, 'ar');
+    expect(screen.getByTestId('thing.retry')).toHaveTextContent('حاول مرة أخرى');
   });
 });

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
@@ -10,7 +11,7 @@ import { useScale, palette } from '@/theme';
 export interface LoadFailure {
   text: string;
   onRetry?: () => void;
-  /** The button's words; "Try again" (shown in English in every language) unless a screen says otherwise. */
+  /** The button's words; "Try again" in the app's language unless a screen says otherwise. */
   retryLabel?: string;
 }
 
@@ -41,6 +42,7 @@ export function LoadState<T>({
   testID: string;
 }) {
   const { w, h, sp } = useScale();
+  const { t } = useTranslation();
   if (state.phase === 'loaded') return loaded(state.value);
   if (state.phase === 'failed') {
     if (!isStandard(failure)) return failure;
@@ -55,7 +57,7 @@ export function LoadState<T>({
         {failure.onRetry && (
           <View style={{ marginTop: h(40) }}>
             <RevunoButton
-              label={failure.retryLabel ?? 'Try again'}
+              label={failure.retryLabel ?? t('Try again')}
               width={w(500)}
               height={h(170)}
               onPress={failure.onRetry}

@@ -27,10 +27,13 @@ export async function startLocalApi(
     clock?: Clock;
     serverNow?: () => Date;
     loseReply?: StartOptions['loseReply'];
+    holdReply?: StartOptions['holdReply'];
     /** The server's password hashing; cheap unless a test needs checks that take their real time. */
     passwordCost?: StartOptions['passwordCost'];
     /** The shopper's visit on demand (`/api/dev/visit`), as the demo has it. */
     simulatedVisits?: boolean;
+    /** The data seeded: the demo's unless named. */
+    scenario?: StartOptions['scenario'];
   } = {},
 ) {
   const requests: RecordedRequest[] = [];
@@ -38,8 +41,10 @@ export async function startLocalApi(
     now: options.serverNow,
     requestLog: requests,
     loseReply: options.loseReply,
+    holdReply: options.holdReply,
     passwordCost: options.passwordCost,
     simulatedVisits: options.simulatedVisits,
+    scenario: options.scenario,
   });
   const store = new MemoryStore();
   const credentials = new MemoryStore();
@@ -72,8 +77,8 @@ export function requestsTo(env: LocalApi, prefix: string, from = 0): RecordedReq
   return env.requests.slice(from).filter((r) => r.url.startsWith(`/api${prefix}`));
 }
 
-/** The app's authentication repository on the local API, optionally signed in as the demo business. */
-export async function authenticationOn(env: LocalApi, options: { signIn?: boolean } = {}) {
+/** The app's authentication repository on the local API, optionally signed in (as the demo business unless named). */
+export async function authenticationOn(env: LocalApi, options: { signIn?: boolean; email?: string } = {}) {
   const repository = new AuthenticationRepository(
     new AuthenticationLocalDataSource(env.cache),
     new AuthenticationRemoteDataSource(env.client),
@@ -81,8 +86,8 @@ export async function authenticationOn(env: LocalApi, options: { signIn?: boolea
     env.client,
   );
   if (options.signIn) {
-    const signed = await repository.signInWithCredentials(DEMO_EMAIL, DEMO_PASSWORD);
-    if (!signed.ok) throw new Error('the demo business could not sign in');
+    const signed = await repository.signInWithCredentials(options.email ?? DEMO_EMAIL, DEMO_PASSWORD);
+    if (!signed.ok) throw new Error(`${options.email ?? DEMO_EMAIL} could not sign in`);
   }
   return repository;
 }

@@ -72,8 +72,10 @@ export function simulatedVisitRoutes(app: FastifyInstance, ctx: ApiContext): voi
   const { db } = ctx;
   const ownOrder = db.prepare('SELECT * FROM orders WHERE id = ? AND business_id = ?');
   const shoppers = db.prepare('SELECT id FROM shoppers ORDER BY rowid').pluck();
+  // The visit written last, by the table's own sequence (rowid): visits sent at once share a
+  // millisecond, and their random ids would pick the same shopper twice in a row.
   const lastVisitor = db
-    .prepare('SELECT shopper_id FROM submissions WHERE order_id = ? ORDER BY created_at DESC, id DESC LIMIT 1')
+    .prepare('SELECT shopper_id FROM submissions WHERE order_id = ? ORDER BY rowid DESC LIMIT 1')
     .pluck();
   const useShopper = db.prepare(
     `UPDATE orders SET left_tokens_number = ?, is_active = ?, is_pending = ?, is_finished = ?

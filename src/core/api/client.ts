@@ -26,6 +26,15 @@ export const DEFAULT_TIMEOUTS: RequestTimeouts = { request: 20_000, upload: 60_0
 /** Told the share of the request body sent so far, from 0 to 1, when the platform knows the total. */
 export type SendProgress = (share: number) => void;
 
+/** Opens a server-sent event stream and reads it to its end; `onOpen` once the server has accepted it. */
+export type EventStreamReader = (
+  url: string,
+  authorization: string,
+  signal: AbortSignal,
+  onData: (data: string) => void,
+  onOpen: () => void,
+) => Promise<void>;
+
 /**
  * The one way the app talks to the API: base address, shared bearer header, four verbs. A request
  * that gets no answer in time fails like a lost connection (an `HttpError` without a reply), so
@@ -41,6 +50,7 @@ export class DioClient {
     private readonly baseUrl: string,
     private readonly timeouts: RequestTimeouts = DEFAULT_TIMEOUTS,
     private readonly loadLibrary: () => Promise<HttpLibrary> = () => import('axios'),
+    private readonly readStream: EventStreamReader = readEventStream,
   ) {}
 
   /** For a client of the same session in a worker; never logged or stored. */
@@ -101,32 +111,49 @@ export class DioClient {
 
   /**
    * Listens to a server-sent event stream with the current bearer header, handing each event's
-   * data over. It reconnects when the token changes (another business signs in) and, after a
-   * lost connection, every few seconds; without a token it waits. Returns the function that stops.
+   * data over. It reconnects at once when the token changes (another business signs in); after a
+   * stream ends or fails, first in 5 s and then twice as late each time up to 5 minutes, back to
+   * 5 s once a stream opens: an API without the route is asked a few times an hour. A run of
+   * failures is logged once. Without a token it waits. Returns the function that stops.
    */
   events(path: string, onData: (data: string) => void): () => void {
     let stopped = false;
     let connection: AbortController | undefined;
     let retry: ReturnType<typeof setTimeout> | undefined;
+    let wait = EVENT_STREAM_RETRY_MS;
+    let failing = false;
     const connect = () => {
       clearTimeout(retry);
       connection?.abort();
       if (stopped || !this.authorization) return;
       const current = new AbortController();
       connection = current;
-      readEventStream(`${this.baseUrl}${path}`, this.authorization, current.signal, onData)
+      const opened = () => {
+        wait = EVENT_STREAM_RETRY_MS;
+        failing = false;
+      };
+      this.readStream(`${this.baseUrl}${path}`, this.authorization, current.signal, onData, opened)
         .catch((error: unknown) => {
-          if (!current.signal.aborted) log.error('event stream failed', error);
+          if (current.signal.aborted || failing) return;
+          failing = true;
+          log.error('event stream failed; it is asked for again less and less often, and not logged again', error);
         })
         .finally(() => {
-          if (!current.signal.aborted && !stopped) retry = setTimeout(connect, EVENT_STREAM_RETRY_MS);
+          if (current.signal.aborted || stopped) return;
+          retry = setTimeout(connect, wait);
+          wait = Math.min(2 * wait, EVENT_STREAM_RETRY_MAX_MS);
         });
     };
-    this.tokenListeners.add(connect);
+    const reconnect = () => {
+      wait = EVENT_STREAM_RETRY_MS;
+      failing = false;
+      connect();
+    };
+    this.tokenListeners.add(reconnect);
     connect();
     return () => {
       stopped = true;
-      this.tokenListeners.delete(connect);
+      this.tokenListeners.delete(reconnect);
       clearTimeout(retry);
       connection?.abort();
     };
@@ -193,17 +220,20 @@ function toResponse<T>(reply: AxiosResponse<T>): HttpResponse<T> {
   return { status: reply.status, headers, data: reply.data };
 }
 
-const EVENT_STREAM_RETRY_MS = 5_000;
+export const EVENT_STREAM_RETRY_MS = 5_000;
+export const EVENT_STREAM_RETRY_MAX_MS = 300_000;
 
 /** Reads "data:" lines of a server-sent event stream until it ends. */
-async function readEventStream(
+export async function readEventStream(
   url: string,
   authorization: string,
   signal: AbortSignal,
   onData: (data: string) => void,
+  onOpen: () => void,
 ): Promise<void> {
   const reply = await fetch(url, { headers: { Authorization: authorization, Accept: 'text/event-stream' }, signal });
   if (!reply.ok || !reply.body) throw new HttpError(`event stream answered ${reply.status}`, url);
+  onOpen();
   const reader = reply.body.getReader();
   const decoder = new TextDecoder();
   let pending = '';

@@ -146,6 +146,36 @@ describe('SharedPreferncesCache account keys', () => {
     expect(store.entries.get('userProfile')).toMatch(/\.val:bare$/);
   });
 
+  it.each([
+    ['another account signed in', (cache: SharedPreferncesCache) => cache.setUser('B')],
+    [
+      'the same account signed out and in again',
+      (cache: SharedPreferncesCache) => (cache.removeUser(), cache.setUser('A')),
+    ],
+    ['nobody signed in', (cache: SharedPreferncesCache) => cache.removeUser()],
+  ])('drops a write bound to an account once %s, also while its value was still being made', async (_, change) => {
+    const { cache, store } = setup();
+    cache.setUser('A');
+    const account = cache.account();
+    let make: (text: string) => void = () => undefined;
+    const making = cache.setString('made', new Promise<string>((resolve) => (make = resolve)), { account });
+    change(cache);
+    make('late');
+    await expect(making).resolves.toBe(false);
+    await expect(cache.setString('page', 'late', { account })).resolves.toBe(false);
+    expect(store.recordKeys()).toEqual([]);
+    await expect(cache.size()).resolves.toBe(0);
+  });
+
+  it('keeps a bound write while its account stays signed in, a repeated sign-in of it included', async () => {
+    const { cache, store } = setup();
+    cache.setUser('A');
+    const account = cache.account();
+    cache.setUser('A');
+    await expect(cache.setString('page', 'mine', { account })).resolves.toBe(true);
+    expect(store.recordKeys()).toEqual(['pageA']);
+  });
+
   it('keeps the account in the credential store under the plain key "user"', async () => {
     const { cache, store, credentials } = setup();
     cache.setUser('42');

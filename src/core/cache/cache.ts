@@ -20,6 +20,23 @@ export interface Clock {
 
 export const systemClock: Clock = { now: () => new Date() };
 
+/**
+ * The account signed in when a request was made, taken before it is sent. A write bound to it
+ * is dropped once that account has signed out, even when it signs in again meanwhile: a reply
+ * that lands late is never filed under the next business, nor brought back after a sign-out.
+ */
+export interface AccountBinding {
+  readonly suffix: string;
+  isCurrent(): boolean;
+}
+
+export interface WriteOptions {
+  expiryDuration?: number;
+  group?: string;
+  /** The account of the request whose answer this is; without it, the account signed in now. */
+  account?: AccountBinding;
+}
+
 export interface CacheOptions {
   clock?: Clock;
   maxSize?: number;
@@ -34,6 +51,8 @@ export interface CacheOptions {
  */
 export class SharedPreferncesCache {
   private suffix = '';
+  /** Counts sign-ins and sign-outs, so that a binding knows its account is still the signed-in one. */
+  private session = 0;
   private index: Promise<KeyIndex> | undefined;
   private total = 0;
   private indexWrites: Promise<void> = Promise.resolve();
@@ -55,17 +74,14 @@ export class SharedPreferncesCache {
    * True when written; false when the store refused the record (logged; the key is then empty).
    * A value still being made counts as written from now: a read of the key waits for it.
    */
-  setString(
-    key: string,
-    value: string | Promise<string>,
-    options: { expiryDuration?: number; group?: string } = {},
-  ): Promise<boolean> {
-    const suffix = this.suffix;
+  setString(key: string, value: string | Promise<string>, options: WriteOptions = {}): Promise<boolean> {
+    const account = options.account ?? this.account();
+    const suffix = account.suffix;
     const fullKey = key + suffix;
     // Writes of one key one after another, in the order asked for, so that the last one wins
     // whole; a read of the key waits for them, so a caller that did not wait reads what it wrote.
     const write = (this.pendingWrites.get(fullKey) ?? Promise.resolve()).then(async () =>
-      this.write(fullKey, suffix, await value, options),
+      this.write(fullKey, account, await value, options),
     );
     const pending = write.then(
       () => undefined,
@@ -80,10 +96,12 @@ export class SharedPreferncesCache {
 
   private async write(
     fullKey: string,
-    suffix: string,
+    account: AccountBinding,
     value: string,
-    options: { expiryDuration?: number; group?: string },
+    options: WriteOptions,
   ): Promise<boolean> {
+    if (!account.isCurrent()) return this.dropLate(fullKey);
+    const suffix = account.suffix;
     const expiry = options.expiryDuration === undefined ? DEFAULT_EXPIRY_MS : Math.trunc(options.expiryDuration);
     const now = this.clock.now();
     const record = `${expiry}${DATE_MARKER}${toLocalIsoString(now)}${VALUE_MARKER}${value}`;
@@ -102,6 +120,11 @@ export class SharedPreferncesCache {
       const evicted = this.makeRoom(index, entry.size, now.getTime());
       this.remember(index, fullKey, entry);
       await Promise.all(evicted.map((k) => this.store.removeItem(k)));
+      if (!account.isCurrent()) {
+        this.forget(index, fullKey);
+        await this.saveIndex(index);
+        return this.dropLate(fullKey);
+      }
       await this.store.setItem(fullKey, record);
     } catch (error) {
       log.error(`cache write of ${fullKey} failed; the next read asks the server`, error);
@@ -114,6 +137,11 @@ export class SharedPreferncesCache {
     }
     await this.saveIndex(index);
     return true;
+  }
+
+  private dropLate(fullKey: string): boolean {
+    log.debug(`cache write ${fullKey} dropped: its account signed out before it landed`);
+    return false;
   }
 
   /**
@@ -186,11 +214,20 @@ export class SharedPreferncesCache {
   }
 
   setUser(id: string): void {
+    if (id === this.suffix) return;
     this.suffix = id;
+    this.session += 1;
   }
 
   removeUser(): void {
     this.suffix = '';
+    this.session += 1;
+  }
+
+  /** The account signed in now, for the writes of a request about to be sent. */
+  account(): AccountBinding {
+    const { suffix, session } = this;
+    return { suffix, isCurrent: () => this.session === session };
   }
 
   get keySuffix(): string {

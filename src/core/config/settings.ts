@@ -13,6 +13,8 @@ export interface Settings {
   readonly paymentHost: string;
   readonly paymentToken: string;
   readonly pushEnabled: boolean;
+  /** The API has the push service's stand-in (the local API's development messages), which the web listens to. */
+  readonly developmentMessages: boolean;
   /** Longest wait for an answer to an ordinary request, in milliseconds. */
   readonly requestTimeoutMs: number;
   /** Longest wait for an upload (photos), in milliseconds. */
@@ -37,6 +39,7 @@ function readEnvironment() {
     paymentHost: process.env.EXPO_PUBLIC_PAYMENT_HOST,
     paymentToken: process.env.EXPO_PUBLIC_PAYMENT_TOKEN,
     pushEnabled: process.env.EXPO_PUBLIC_PUSH_ENABLED,
+    developmentMessages: process.env.EXPO_PUBLIC_DEV_MESSAGES,
     requestTimeoutMs: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
     uploadTimeoutMs: process.env.EXPO_PUBLIC_UPLOAD_TIMEOUT_MS,
   };
@@ -80,6 +83,7 @@ export function readSettings(env: Environment): Settings {
     paymentHost: env.paymentHost ?? '',
     paymentToken: env.paymentToken ?? '',
     pushEnabled: env.pushEnabled === 'true',
+    developmentMessages: env.developmentMessages === 'true',
     requestTimeoutMs: milliseconds('EXPO_PUBLIC_REQUEST_TIMEOUT_MS', env.requestTimeoutMs, DEFAULT_REQUEST_TIMEOUT_MS),
     uploadTimeoutMs: milliseconds('EXPO_PUBLIC_UPLOAD_TIMEOUT_MS', env.uploadTimeoutMs, DEFAULT_UPLOAD_TIMEOUT_MS),
   };

@@ -10,11 +10,6 @@ export function toLocalIsoString(date: Date): string {
   return `${day}T${time}.${pad(date.getMilliseconds(), 3)}`;
 }
 
-/** "2026-12-01 09:05": a local date and time as lists and cards show it. */
-export function dateTimeText(date: Date): string {
-  return toLocalIsoString(date).slice(0, 16).replace('T', ' ');
-}
-
 /** Parses ISO-8601: a trailing "Z" or offset gives that zone, no designator a local time. */
 export function parseIsoDateTime(text: string): Date {
   const date = parseISO(text);

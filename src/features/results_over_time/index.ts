@@ -1,5 +1,6 @@
 /** What other features, screens and pages may use of this feature: its records, repository interfaces and use cases. */
 export { listedVisitsOf } from './domain/entities/freshness';
+export { newestFirstBy } from './domain/entities/newest_first';
 export { visitScore } from './domain/entities/score';
 export { ISummaryRepositoryKey } from './domain/repositories/ISummaryRepository';
 export type { ISummaryRepository } from './domain/repositories/ISummaryRepository';

@@ -44,8 +44,9 @@ export function LoginForm() {
   };
   const submit = () => {
     if (state.isSubmitting) return;
-    const ready = state.isEmailValid && state.isPasswordValid && email !== '' && password !== '';
-    if (!ready) {
+    // The fields' checks lag the typing by a pause: filled fields go to the machine, which checks
+    // the texts sent, and signs in or marks the field at fault.
+    if (email === '' || password === '') {
       bloc.add(new FormValidate());
       return;
     }

@@ -110,7 +110,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: palette.red700,
+    backgroundColor: palette.newBadge,
     borderWidth: 1.5,
     borderColor: palette.white,
   },

@@ -9,6 +9,7 @@ import type { ProfileUseCase } from '@/features/profile/domain/usecases/profile_
 import { ProfileBloc, ProfileBlocKey } from '@/features/profile/presentation/bloc/profile_bloc';
 import { NewVisitCountsKey } from '@/features/new_visits';
 import { AFTER, listedOrder, NewVisitsWorld } from '@/test-support/new_visits';
+import { LookForNewVisitsKey } from '@/features/new_visits/domain/usecases/look_for_new_visits';
 import { renderScreen } from '@/test-support/render';
 
 // The orders page only needs a list to show; here every list is empty.
@@ -24,6 +25,7 @@ describe('Home', () => {
     sl.reset();
     world = new NewVisitsWorld();
     sl.registerLazySingleton(NewVisitCountsKey, () => world.counts);
+    sl.registerLazySingleton(LookForNewVisitsKey, () => world.look);
     sl.registerFactory(OrderListBlocKey, () => new OrderListBloc(noOrders));
     sl.registerFactory(ProfileBlocKey, () => new ProfileBloc(pendingProfile));
   });
@@ -64,6 +66,18 @@ describe('Home', () => {
     await act(() => world.counts.markAllSeen());
     expect(screen.getByRole('tab', { name: plain })).toBeTruthy();
     expect(screen.queryByTestId('home.tab.count', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it('counts, on the first tab, the new visits of orders in both lists, one finished since', async () => {
+    world.lists.pending.push(listedOrder('p1', 2, { made: AFTER }));
+    world.lists.finished.push(listedOrder('f1', 10, { made: AFTER, finished: true }));
+    renderScreen(<Home />);
+    await act(async () => {
+      await world.look.look();
+      await world.counts.settled();
+    });
+    expect(selected('Home')).toBe(true);
+    expect(screen.getByRole('tab', { name: 'Your orders, 12 new visits' })).toBeTruthy();
   });
 
   it('shows more than 99 as 99+', async () => {

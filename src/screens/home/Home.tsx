@@ -8,7 +8,7 @@ import { HexColor, palette } from '@/theme';
 import { revunoAppBar } from '@/widgets/revuno_app_bar';
 import { OrderCreator } from '../order_creator/OrderCreator';
 import { useMachineSelection } from '@/core/state/scope';
-import { useNewVisitCounts, useNewVisitsText } from '@/features/new_visits/ui';
+import { useLookForNewVisits, useNewVisitCounts, useNewVisitsText } from '@/features/new_visits/ui';
 import { OrdersPage } from '@/features/order_list/ui';
 import { ProfilePage } from '@/features/profile/ui';
 import type { RootParams } from '@/routes';
@@ -67,8 +67,13 @@ function useTabs(): TabItem[] {
   ];
 }
 
-/** The bottom bar alone watches the count: a count that changes draws it, not the page above it. */
+/**
+ * The bottom bar alone watches the count: a count that changes draws it, not the page above it.
+ * It looks for new visits once it shows, so the count holds both lists whichever tab is open.
+ */
 function HomeTabBar({ selected, onSelect }: { selected: number; onSelect: (index: number) => void }) {
+  const look = useLookForNewVisits();
+  useEffect(look, [look]);
   return <CircularBottomNavigation tabs={useTabs()} selected={selected} onSelect={onSelect} />;
 }
 

@@ -59,10 +59,13 @@ export function resultsCsv(order: RevunoOrder, headings: CsvHeadings, words: Ans
   return csvDocument(rows);
 }
 
+/** A number is written as it is: it is never read as a formula, and a sign is its own. */
+const cell = (value: string | number): string => (typeof value === 'number' ? String(value) : csvField(value));
+
 /**
- * Rows of texts as a CSV file, each field through `csvField`: UTF-8 with a byte-order mark so
- * that spreadsheet programs read Arabic correctly; lines end in CRLF.
+ * Rows of texts and numbers as a CSV file, each text through `csvField`: UTF-8 with a byte-order
+ * mark so that spreadsheet programs read Arabic correctly; lines end in CRLF.
  */
-export function csvDocument(rows: readonly (readonly string[])[]): string {
-  return `\uFEFF${rows.map((row) => row.map(csvField).join(',')).join('\r\n')}\r\n`;
+export function csvDocument(rows: readonly (readonly (string | number)[])[]): string {
+  return `\uFEFF${rows.map((row) => row.map(cell).join(',')).join('\r\n')}\r\n`;
 }

@@ -9,7 +9,8 @@ const STREAM_PATH = '/dev/messages/stream';
 /**
  * The push service's stand-in on the web and in tests: a stable token per installation, and the
  * local API's messages for the signed-in business, over a server-sent event stream. Every message
- * counts as arriving in the foreground; nothing opens or launches the app.
+ * counts as arriving in the foreground; nothing opens or launches the app. Where the API has no
+ * development messages (`listens` false: the service's API, the benches' servers) no stream is asked for.
  */
 export class DevelopmentMessagingClient implements MessagingClient {
   private readonly handlers: ((payload: MessagePayload) => Promise<void>)[] = [];
@@ -18,6 +19,7 @@ export class DevelopmentMessagingClient implements MessagingClient {
   constructor(
     private readonly client: DioClient,
     private readonly store: KeyValueStore,
+    private readonly listens: boolean,
   ) {}
 
   async requestPermission(): Promise<unknown> {
@@ -28,6 +30,7 @@ export class DevelopmentMessagingClient implements MessagingClient {
 
   onMessage(handler: (payload: MessagePayload) => Promise<void>): void {
     this.handlers.push(handler);
+    if (!this.listens) return;
     this.stopStream ??= this.client.events(STREAM_PATH, (data) => {
       const payload = JSON.parse(data) as MessagePayload;
       for (const handle of this.handlers) void handle(payload);

@@ -56,8 +56,10 @@ export class AuthenticationLocalDataSource implements IAuthenticationLocalDataSo
   async deleteUser(): Promise<boolean> {
     try {
       // While an account is signed in the suffix is its id: set by the sign-in or by reading it.
-      await this.cache.removeAccountEntries(this.cache.keySuffix);
+      // It is signed out of the cache first, so that a write still on its way is dropped.
+      const id = this.cache.keySuffix;
       this.cache.removeUser();
+      await this.cache.removeAccountEntries(id);
       return await this.cache.deleteString('user');
     } catch (error) {
       log.error('could not remove the account', error);

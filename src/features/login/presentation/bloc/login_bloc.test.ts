@@ -105,6 +105,37 @@ describe('LoginBloc', () => {
     expect([vm.isSignedIn, vm.user?.email]).toEqual([true, DEMO_EMAIL]);
   });
 
+  describe('a press within the typing pause, before the fields are checked', () => {
+    it('checks the texts sent and signs in without waiting for the pause', async () => {
+      const { bloc, states } = setup();
+      bloc.add(new EmailChanged(DEMO_EMAIL));
+      bloc.add(new PasswordChanged(DEMO_PASSWORD));
+      bloc.add(new LoginSubmitted(DEMO_EMAIL, DEMO_PASSWORD));
+      await eventually(bloc, (s) => s.isSuccess);
+      const sent = states.findIndex((s) => s.isSubmitting);
+      const ended = states.findIndex((s) => s.isSuccess);
+      expect(sent).toBe(0);
+      expect(states.slice(sent, ended).every((s) => s.isSubmitting)).toBe(true);
+    });
+
+    it.each([
+      [
+        'an e-mail without an at sign',
+        'demo.shop.example',
+        DEMO_PASSWORD,
+        { isEmailValid: false, isPasswordValid: true },
+      ],
+      ['a password of 7 characters', DEMO_EMAIL, '1234567', { isEmailValid: true, isPasswordValid: false }],
+    ])('says why it does not sign in with %s, and sends nothing', async (_, email, password, validity) => {
+      const { bloc, states } = setup();
+      bloc.add(new EmailChanged(email));
+      bloc.add(new LoginSubmitted(email, password));
+      await eventually(bloc, () => states.length > 0);
+      expect(flags(states[0] as LoginState)).toMatchObject({ ...validity, autoValidate: true, isSubmitting: false });
+      expect(states.some((s) => s.isSubmitting)).toBe(false);
+    });
+  });
+
   it('keeps the e-mail flag when the server refuses only the password', async () => {
     const { bloc, states } = setup();
     bloc.add(new EmailChanged('no-at-sign')); // leaves isEmailValid false

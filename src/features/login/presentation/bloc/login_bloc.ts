@@ -118,6 +118,8 @@ export class LoginSubmitted extends LoginEvent {
 const MIN_PASSWORD_LENGTH = 8;
 const TYPING_DEBOUNCE_MS = 300;
 
+const isValidPassword = (password: string) => password.length >= MIN_PASSWORD_LENGTH;
+
 /**
  * How a sign-in ended when it did not: the form answers each one with its dialog. A sign-in the
  * server turned away for now is "busy" when it asked for a short wait, "lockedOut" (too many
@@ -142,21 +144,30 @@ export class LoginBloc extends StateMachine<LoginEvent, LoginState, LoginEffect>
     this.on(FormValidate, (_, emit) =>
       emit(this.state.copyWith({ autoValidate: true, isFailure: false, isOffline: false })),
     );
-    this.on(
-      EmailChanged,
-      (e, emit) => emit(this.state.update({ isEmailValid: Validators.isValidEmail(e.email) })),
-      typing,
-    );
-    this.on(
-      PasswordChanged,
-      (e, emit) => emit(this.state.update({ isPasswordValid: e.password.length >= MIN_PASSWORD_LENGTH })),
-      typing,
-    );
+    this.on(EmailChanged, (e, emit) => this.checked(emit, { isEmailValid: Validators.isValidEmail(e.email) }), typing);
+    this.on(PasswordChanged, (e, emit) => this.checked(emit, { isPasswordValid: isValidPassword(e.password) }), typing);
     this.on(LoginSubmitted, (e, emit) => this._mapLoginSubmittedToState(e, emit));
   }
 
+  /**
+   * A field's check: a sign-in already sent with these texts stays running (the check of the last
+   * keystrokes can come after the press), so its button stays busy.
+   */
+  private checked(emit: Emit<LoginState>, validity: { isEmailValid?: boolean; isPasswordValid?: boolean }): void {
+    emit(this.state.isSubmitting ? this.state.copyWith(validity) : this.state.update(validity));
+  }
+
   private async _mapLoginSubmittedToState(event: LoginSubmitted, emit: Emit<LoginState>): Promise<void> {
-    emit(LoginState.loading(this.state));
+    // A press within the typing pause comes before the fields' checks: the texts sent are checked here.
+    const isEmailValid = Validators.isValidEmail(event.email);
+    const isPasswordValid = isValidPassword(event.password);
+    if (!isEmailValid || !isPasswordValid) {
+      emit(
+        this.state.copyWith({ autoValidate: true, isEmailValid, isPasswordValid, isFailure: false, isOffline: false }),
+      );
+      return;
+    }
+    emit(LoginState.loading(this.state.copyWith({ isEmailValid, isPasswordValid })));
     const result = await this.authentication.signInWithCredentials(event.email, event.password);
     if (result.ok) {
       this.authenticationBloc.add(new AuthenticationLoggedIn());

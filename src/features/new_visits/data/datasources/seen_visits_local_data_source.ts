@@ -17,6 +17,12 @@ export const ISeenVisitsLocalDataSourceKey = token<ISeenVisitsLocalDataSource>('
 export const seenVisitsKey = (account: string) => `seenVisits.${account}`;
 
 /**
+ * Ten times what 1,012 orders take (about 32,000 characters): a longer record is not one the app
+ * wrote, and reading it would hold every start.
+ */
+export const MAX_RECORD_CHARACTERS = 320_000;
+
+/**
  * One record per account straight in the device's key-value store, beside the cache rather than
  * in it: the cache holds copies of what the server has, which expire, make room for newer ones and
  * go at sign-out, while this is the business's own mark, found nowhere else, and stays until the
@@ -33,6 +39,12 @@ export class SeenVisitsLocalDataSource implements ISeenVisitsLocalDataSource {
       throw new CacheException(errorText(error));
     }
     if (text === null) return undefined;
+    if (text.length > MAX_RECORD_CHARACTERS) {
+      log.error(
+        `the seen visits record holds ${text.length} characters, far more than any account's; it is made again`,
+      );
+      return undefined;
+    }
     try {
       return SeenVisits.fromJson(JSON.parse(text));
     } catch (error) {

@@ -1,9 +1,9 @@
-import { isFlagged, newVisitsOf } from './new_visit';
+import { flagReasons, isFlagged, listOrder, newVisitsOf, type NewVisit } from './new_visit';
 import { RevunoOrder, Submission } from '@/features/order_create/domain/entities/revuno_order';
 import { Question, QuestionOption, QuestionType } from '@/features/questionSelector/domain/entities/question';
 
 const yesNo = (n: number) => new Question({ id: `y${n}`, uid: `Y${n}`, type: QuestionType.YESORNO });
-const stars = new Question({ id: 's1', uid: 'S1', type: QuestionType.STARRATING });
+const stars = new Question({ id: 's1', uid: 'S1', body: 'Staff friendliness', type: QuestionType.STARRATING });
 const open = new Question({ id: 'o1', uid: 'O1', type: QuestionType.OPEN });
 const choice = new Question({
   id: 'm1',
@@ -42,17 +42,27 @@ function orderOf(submissions: Submission[], of: number, listed = submissions.len
 
 describe('which new visits are flagged', () => {
   it.each([
-    // percent shown, star answers, flagged
-    [59, [], true],
-    [60, [], false],
-    [61, [], false],
-    [95, [1], true],
-    [95, [2], true],
-    [95, [3], false],
-    [95, [5, 2], true],
-    [undefined, [], false],
-  ])('a score of %s %% with stars %j is flagged: %s', (percent, given, flagged) => {
-    expect(isFlagged(percent, given)).toBe(flagged);
+    // percent shown, star answers, reasons
+    [59, [], ['59 %']],
+    [60, [], []],
+    [61, [], []],
+    [95, [1], ['1★']],
+    [95, [2], ['2★']],
+    [95, [3], []],
+    [95, [5, 2], ['2★']],
+    [40, [2, 1, 4], ['40 %', '1★', '2★']],
+    [undefined, [], []],
+  ])('a score of %s %% with stars %j is flagged for %j', (percent, given, reasons) => {
+    const told = flagReasons(
+      percent,
+      given.map((count) => ({ stars: count, question: stars })),
+    ).map((reason) => (reason.kind === 'score' ? `${reason.percent} %` : `${reason.stars}★`));
+    expect(told).toEqual(reasons);
+  });
+
+  it('names the question of a poor star answer', () => {
+    const [shown] = newVisitsOf(orderOf([visit({ yes: 9, of: 9, star: '2' })], 9), 0);
+    expect(shown?.reasons).toEqual([{ kind: 'stars', stars: 2, question: stars }]);
   });
 
   it.each([
@@ -70,7 +80,8 @@ describe('which new visits are flagged', () => {
   ])('%s', (_, submission, percent, flagged) => {
     const of = submission.questions?.filter((q) => q.id?.startsWith('y')).length ?? 0;
     const [shown] = newVisitsOf(orderOf([submission], of), 0);
-    expect(shown).toMatchObject({ percent, flagged, bill: 12.5, time: submission.creationDate });
+    expect(shown).toMatchObject({ percent, bill: 12.5, time: submission.creationDate });
+    expect(isFlagged(shown as NewVisit)).toBe(flagged);
   });
 });
 
@@ -85,12 +96,14 @@ describe('which visits are new', () => {
     [7, []],
     [4, ['v9']],
     [3, ['v9', 'v5']],
-    // v2 scores 0 %: flagged, it comes first; the others newest first.
-    [2, ['v2', 'v9', 'v5']],
-    [1, ['v2', 'v9', 'v5', 'v1']],
-    [0, ['v2', 'v9', 'v5', 'v1', 'v0']],
-  ])('with %s of 5 visits seen: %j', (seen, ids) => {
+    [2, ['v9', 'v5', 'v2']],
+    [0, ['v9', 'v5', 'v2', 'v1', 'v0']],
+  ])('with %s of 5 visits seen, newest first: %j', (seen, ids) => {
     expect(times(seen)).toEqual(ids);
+  });
+
+  it('leaves out the visits opened one by one, and only those', () => {
+    expect(newVisitsOf(order, 2, new Set(['v5', 'v0'])).map((v) => v.submission.id)).toEqual(['v9', 'v2']);
   });
 
   it('counts by the listed visits, never more than the order holds', () => {
@@ -100,5 +113,40 @@ describe('which visits are new', () => {
     // Without the shoppers' counts, every visit of the order is listed.
     const unlisted = new RevunoOrder({ id: 'o2', questions: order.questions, submissions });
     expect(newVisitsOf(unlisted, 4).map((v) => v.position)).toEqual([3]);
+  });
+});
+
+describe('the order of the list across orders', () => {
+  const at = (minute: number) => new Date(2026, 11, 1, 9, minute);
+  const entry = (id: string, minute: number, percent: number | undefined, poorStars?: number): NewVisit => ({
+    order: new RevunoOrder({ id: `order-${id}` }),
+    position: 0,
+    submission: new Submission({ id }),
+    time: at(minute),
+    percent,
+    reasons: flagReasons(percent, poorStars === undefined ? [] : [{ stars: poorStars, question: stars }]),
+  });
+
+  it('puts flagged visits first, the lowest score first, then the rest newest first', () => {
+    const visits = [
+      entry('fine-old', 1, 90),
+      entry('low-38', 2, 38),
+      entry('fine-new', 9, 80),
+      entry('low-58', 8, 58),
+      entry('two-stars-at-85', 7, 85, 2),
+      entry('low-38-newer', 5, 38),
+      entry('unscored', 6, undefined),
+      entry('one-star-unscored', 3, undefined, 1),
+    ];
+    expect(visits.sort(listOrder).map((v) => v.submission.id)).toEqual([
+      'one-star-unscored',
+      'low-38-newer',
+      'low-38',
+      'low-58',
+      'two-stars-at-85',
+      'fine-new',
+      'unscored',
+      'fine-old',
+    ]);
   });
 });

@@ -1,6 +1,6 @@
 import type { RevunoOrder, Submission } from '@/features/order_create';
 import { answerAt, answerIndex, STARS } from '@/features/order_stat';
-import { QuestionType } from '@/features/questionSelector';
+import { QuestionType, type Question } from '@/features/questionSelector';
 import { listedVisitsOf, visitScore } from '@/features/results_over_time';
 
 /** Below this score, in whole percent as shown, a visit is flagged. */
@@ -8,8 +8,15 @@ export const LOW_SCORE_PERCENT = 60;
 /** A star answer of this many stars or fewer flags its visit whatever its score. */
 export const LOW_STARS = 2;
 
+/** Why a visit is flagged: its score, or a poor star answer to a question. */
+export type FlagReason =
+  | { readonly kind: 'score'; readonly percent: number }
+  | { readonly kind: 'stars'; readonly stars: number; readonly question: Question };
+
 /** One visit the business has not seen, as the new visits list shows it. */
 export interface NewVisit {
+  /** The order it was made for. */
+  readonly order: RevunoOrder;
   /** Its place among the order's submissions. */
   readonly position: number;
   readonly submission: Submission;
@@ -17,51 +24,80 @@ export interface NewVisit {
   /** The visit's score in whole percent, as the results over time count it; none when nothing was scored. */
   readonly percent?: number;
   readonly bill?: number;
-  readonly flagged: boolean;
+  /** Empty when the visit is not flagged; the score first, then the poorest star answers. */
+  readonly reasons: readonly FlagReason[];
 }
+
+export const isFlagged = (visit: Pick<NewVisit, 'reasons'>) => visit.reasons.length > 0;
 
 /**
  * A visit asks for a look when its score, as shown, is below 60 % or any of its star answers is
  * one or two stars: a single poor rating stays visible behind good yes/no answers.
  */
-export function isFlagged(percent: number | undefined, stars: readonly number[]): boolean {
-  return (percent !== undefined && percent < LOW_SCORE_PERCENT) || stars.some((star) => star <= LOW_STARS);
+export function flagReasons(
+  percent: number | undefined,
+  stars: readonly { stars: number; question: Question }[],
+): FlagReason[] {
+  const reasons: FlagReason[] =
+    percent !== undefined && percent < LOW_SCORE_PERCENT ? [{ kind: 'score', percent }] : [];
+  const poor = stars.filter((answer) => answer.stars <= LOW_STARS).sort((a, b) => a.stars - b.stars);
+  return [...reasons, ...poor.map((answer): FlagReason => ({ kind: 'stars', ...answer }))];
 }
 
-const timeOf = (submission: Submission | undefined) => submission?.creationDate?.getTime() ?? Number.NEGATIVE_INFINITY;
+const timeOf = (visit: { time?: Date }) => visit.time?.getTime() ?? Number.NEGATIVE_INFINITY;
+
+/** The lowest figure of a flagged visit, for "worst first": its score, else its poorest stars scored as a star answer is. */
+const worstOf = (visit: NewVisit) =>
+  visit.percent ??
+  Math.min(...visit.reasons.map((reason) => (reason.kind === 'stars' ? (reason.stars - 1) * 25 : 100)));
 
 /**
- * The order's visits beyond the `seen` count of its listed visits: the newest by visit time (of
- * two at the same time, the later in the list), flagged ones first, then newest first.
+ * The list's order across orders: flagged visits first, the lowest score first, then the rest;
+ * newest first within each (and among flagged visits of the same score).
  */
-export function newVisitsOf(order: RevunoOrder, seen: number): NewVisit[] {
+export function listOrder(a: NewVisit, b: NewVisit): number {
+  const flagged = Number(isFlagged(b)) - Number(isFlagged(a));
+  if (flagged !== 0) return flagged;
+  if (isFlagged(a)) {
+    const worse = worstOf(a) - worstOf(b);
+    if (worse !== 0) return worse;
+  }
+  return timeOf(b) - timeOf(a) || (b.order.id ?? '').localeCompare(a.order.id ?? '') || b.position - a.position;
+}
+
+/**
+ * The order's visits beyond the `seen` count of its listed visits (the newest by visit time; of
+ * two at the same time, the later in the list), less those opened one by one since, newest first.
+ */
+export function newVisitsOf(order: RevunoOrder, seen: number, opened: ReadonlySet<string> = new Set()): NewVisit[] {
   const submissions = order.submissions ?? [];
   const unseen = Math.min(submissions.length, Math.max(0, (listedVisitsOf(order) ?? submissions.length) - seen));
   if (unseen === 0) return [];
+  const at = (position: number) => submissions[position]?.creationDate?.getTime() ?? Number.NEGATIVE_INFINITY;
   const newestFirst = submissions
     .map((_, position) => position)
-    .sort((a, b) => timeOf(submissions[b]) - timeOf(submissions[a]) || b - a)
-    .slice(0, unseen);
+    .sort((a, b) => at(b) - at(a) || b - a)
+    .slice(0, unseen)
+    .filter((position) => !opened.has(submissions[position]?.id ?? ''));
   const questions = order.questions ?? [];
-  const stars = questions.filter((question) => question.type === QuestionType.STARRATING);
+  const starQuestions = questions.filter((question) => question.type === QuestionType.STARRATING);
   const index = answerIndex(submissions);
-  const visits = newestFirst.map((position): NewVisit => {
+  return newestFirst.map((position): NewVisit => {
     const submission = submissions[position] as Submission;
     const score = visitScore(questions, submission);
     const percent = score === undefined ? undefined : Math.round(score * 100);
-    const given = stars.flatMap((question) => {
+    const given = starQuestions.flatMap((question) => {
       const star = (STARS as readonly (string | undefined)[]).indexOf(answerAt(index, position, question)?.id);
-      return star < 0 ? [] : [star + 1];
+      return star < 0 ? [] : [{ stars: star + 1, question }];
     });
     return {
+      order,
       position,
       submission,
       time: submission.creationDate,
       percent,
       bill: submission.billAmount,
-      flagged: isFlagged(percent, given),
+      reasons: flagReasons(percent, given),
     };
   });
-  // A stable sort: within each group the newest stays first.
-  return visits.sort((a, b) => Number(b.flagged) - Number(a.flagged));
 }

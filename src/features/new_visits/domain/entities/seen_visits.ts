@@ -30,23 +30,44 @@ export class SeenVisits {
   private constructor(
     readonly since: Date,
     private readonly counts: ReadonlyMap<string, number>,
+    /**
+     * Orders made before this were finished and fully seen at the last complete look: nothing older
+     * can have changed since, so the lists are read down to it and no further.
+     */
+    readonly watermark?: Date,
+    /** Per order, the visits opened one by one beyond its seen count. */
+    private readonly opened: ReadonlyMap<string, readonly string[]> = new Map(),
   ) {}
 
   static startedAt(now: Date): SeenVisits {
     return new SeenVisits(now, new Map());
   }
 
+  /** How far back the lists must be read: the watermark, or before any look the record's start. */
+  get readBackTo(): Date {
+    return this.watermark ?? this.since;
+  }
+
+  /** The visits of the order opened one by one since its seen count. */
+  openedOf(id: string): ReadonlySet<string> {
+    return new Set(this.opened.get(id));
+  }
+
   get size(): number {
     return this.counts.size;
   }
 
-  /** The seen count of an order, and whether it was met for the first time (and must be written down). */
-  seenOf(order: Sighting): { seen: number; firstSight: boolean } {
+  /**
+   * The seen count of an order, and whether it must be written down: met for the first time, or
+   * kept above the visits the order has (a spoilt record would hide its new visits for good).
+   */
+  seenOf(order: Sighting): { seen: number; writeDown: boolean } {
     const kept = this.counts.get(order.id);
-    if (kept !== undefined) return { seen: kept, firstSight: false };
+    if (kept !== undefined)
+      return kept > order.listed ? { seen: order.listed, writeDown: true } : { seen: kept, writeDown: false };
     // An order without a date cannot be placed after the record: it counts as one that was there.
     const older = order.createdAt === undefined || order.createdAt.getTime() < this.since.getTime();
-    return older ? { seen: order.listed, firstSight: true } : { seen: 0, firstSight: false };
+    return older ? { seen: order.listed, writeDown: true } : { seen: 0, writeDown: false };
   }
 
   /** A record with these counts in place of those of the same orders; the same record when nothing changes. */
@@ -54,11 +75,53 @@ export class SeenVisits {
     let changed = false;
     for (const [id, count] of counts) if (this.counts.get(id) !== count) changed = true;
     if (!changed) return this;
-    return new SeenVisits(this.since, new Map([...this.counts, ...counts]));
+    // A new count covers the visits opened one by one below it.
+    const opened = new Map(this.opened);
+    for (const id of counts.keys()) opened.delete(id);
+    return new SeenVisits(this.since, new Map([...this.counts, ...counts]), this.watermark, opened);
+  }
+
+  /** A record with this visit of the order seen; the same record when it was. */
+  withOpened(id: string, visit: string): SeenVisits {
+    const before = this.opened.get(id) ?? [];
+    if (before.includes(visit)) return this;
+    return new SeenVisits(this.since, this.counts, this.watermark, new Map([...this.opened, [id, [...before, visit]]]));
+  }
+
+  withWatermark(watermark: Date): SeenVisits {
+    if (this.watermark?.getTime() === watermark.getTime()) return this;
+    return new SeenVisits(this.since, this.counts, watermark, this.opened);
+  }
+
+  /** A record of the orders in `ids` only; the same record when it holds no other. */
+  retaining(ids: ReadonlySet<string>): SeenVisits {
+    const kept = [...this.counts].filter(([id]) => ids.has(id));
+    const opened = [...this.opened].filter(([id]) => ids.has(id));
+    if (kept.length === this.counts.size && opened.length === this.opened.size) return this;
+    return new SeenVisits(this.since, new Map(kept), this.watermark, new Map(opened));
+  }
+
+  /**
+   * Whether the record can have been made for an account made at `accountMade`: started not
+   * before it, nor after `now`, and looked down to no time after `now`. One started in 1970 would
+   * count every visit of every order as new; a look "down to" next year would read no list.
+   */
+  startsBetween(accountMade: Date | undefined, now: Date): boolean {
+    const since = this.since.getTime();
+    const looked = this.watermark?.getTime() ?? since;
+    return (
+      since <= now.getTime() && looked <= now.getTime() && (accountMade === undefined || since >= accountMade.getTime())
+    );
   }
 
   toJson(): JsonObject {
-    return { v: FORMAT, since: toLocalIsoString(this.since), seen: Object.fromEntries(this.counts) };
+    return {
+      v: FORMAT,
+      since: toLocalIsoString(this.since),
+      seen: Object.fromEntries(this.counts),
+      ...(this.watermark ? { watermark: toLocalIsoString(this.watermark) } : {}),
+      ...(this.opened.size > 0 ? { opened: Object.fromEntries([...this.opened].map(([id, v]) => [id, [...v]])) } : {}),
+    };
   }
 
   /** Reads the stored form; throws a `FormatError` when it cannot be read. */
@@ -73,7 +136,19 @@ export class SeenVisits {
         throw new FormatError(`the seen count of ${id} is ${JSON.stringify(count)}`);
       counts.set(id, count);
     }
-    return new SeenVisits(parseIsoDateTime(since), counts);
+    const watermark = readString(json, 'watermark');
+    const opened = new Map<string, string[]>();
+    for (const [id, visits] of Object.entries(json.opened === undefined ? {} : asObject(json.opened, 'opened'))) {
+      if (!Array.isArray(visits) || !visits.every((visit) => typeof visit === 'string'))
+        throw new FormatError(`the opened visits of ${id} are ${JSON.stringify(visits)}`);
+      opened.set(id, visits as string[]);
+    }
+    return new SeenVisits(
+      parseIsoDateTime(since),
+      counts,
+      watermark === undefined ? undefined : parseIsoDateTime(watermark),
+      opened,
+    );
   }
 }
 

@@ -148,3 +148,96 @@ describe('the new visits of the loaded orders', () => {
     expect(world.total).toBe(0);
   });
 });
+
+describe('a seen visits record it cannot trust', () => {
+  const keep = (world: World, record: object) => world.store.entries.set(seenVisitsKey('A'), JSON.stringify(record));
+  const THIRTY_FIVE = Array.from({ length: 35 }, (_, i) => order(`a${i}`, 1 + (i % 4)));
+
+  it('a seen count above the order’s visits is brought down to them when the order is met: its next visits show', async () => {
+    const world = new World();
+    keep(world, { v: 1, since: '2026-06-01T12:00:00.000', seen: { a1: 1e9 } });
+    await world.hand(order('a1', 3));
+    expect(world.of('a1')).toBe(0);
+    await world.book.written();
+    expect(world.kept()).toMatchObject({ seen: { a1: 3 } });
+    await world.hand(order('a1', 5));
+    expect(world.of('a1')).toBe(2);
+  });
+
+  it.each([
+    ['before the account was made (1970): every visit would be new', '1970-01-01T00:00:00.000', THIRTY_FIVE, 0],
+    [
+      'after now: an order made since would count as seen whole',
+      '2030-01-01T00:00:00.000',
+      [order('n1', 2, { made: AFTER })],
+      2,
+    ],
+  ])('a record started %s is made again from now', async (_, since, orders, total) => {
+    const world = new World();
+    keep(world, { v: 1, since, seen: {} });
+    await world.hand(...orders);
+    expect(world.total).toBe(total);
+    await world.book.written();
+    expect(world.kept()).toMatchObject({ since: '2026-06-01T12:00:00.000' });
+  });
+
+  it('a record far larger than any account’s (300,000 ids) is made again, and nothing floods in as new', async () => {
+    const world = new World();
+    const seen = Object.fromEntries(Array.from({ length: 300_000 }, (_, i) => [`x${i}`, 1]));
+    keep(world, { v: 1, since: '2026-06-01T12:00:00.000', seen });
+    await world.hand(...THIRTY_FIVE);
+    expect(world.total).toBe(0);
+    await world.book.written();
+    expect(Object.keys((world.kept() as { seen: object }).seen)).toHaveLength(35);
+  });
+
+  // Ids as the server makes them: 24 hexadecimal digits.
+  const serverId = (i: number) => i.toString(16).padStart(24, '0');
+
+  it('keeps only the orders both lists held when read to their end: 1,012 orders stay under 100 KB', async () => {
+    const world = new World();
+    const gone = Array.from({ length: 3000 }, (_, i) => [`gone${i}`, 4]);
+    keep(world, { v: 1, since: '2026-06-01T12:00:00.000', seen: Object.fromEntries(gone) });
+    const listed = Array.from({ length: 1012 }, (_, i) => order(serverId(i), 201));
+    await world.hand(...listed);
+    await world.listedWhole(
+      listed.map((o) => o.id as string),
+      'A',
+    );
+    const text = world.store.entries.get(seenVisitsKey('A')) ?? '';
+    expect(Object.keys((world.kept() as { seen: object }).seen).sort()).toEqual(listed.map((o) => o.id).sort());
+    expect(Buffer.byteLength(text)).toBeLessThan(100 * 1024);
+  });
+
+  it('a record looked down to a time after now is made again: a look would read no list', async () => {
+    const world = new World();
+    keep(world, { v: 1, since: '2026-06-01T12:00:00.000', seen: { a1: 2 }, watermark: '2030-01-01T00:00:00.000' });
+    await world.hand(order('a1', 3));
+    await world.book.written();
+    expect(world.kept()).toEqual({ v: 1, since: '2026-06-01T12:00:00.000', seen: { a1: 3 } });
+  });
+
+  it('a whole listing also drops the visits opened one by one of the orders it no longer holds', async () => {
+    const world = new World();
+    keep(world, {
+      v: 1,
+      since: '2026-06-01T12:00:00.000',
+      seen: { a1: 3, gone: 2 },
+      opened: { a1: ['v1'], gone: ['v2'] },
+    });
+    await world.hand(order('a1', 4));
+    await world.listedWhole(['a1'], 'A');
+    const kept = world.kept() as { seen: object; opened: object };
+    expect([kept.seen, kept.opened]).toEqual([{ a1: 3 }, { a1: ['v1'] }]);
+  });
+
+  it.each([
+    ['of another business (a reading that outlived its sign-out)', 'B'],
+    ['whose orders name no one business', undefined],
+  ])('a whole listing %s changes nothing', async (_, business) => {
+    const world = new World();
+    await world.hand(order('a1', 3), order('a2', 2));
+    await world.listedWhole(['b1'], business);
+    expect(Object.keys((world.kept() as { seen: object }).seen).sort()).toEqual(['a1', 'a2']);
+  });
+});

@@ -54,7 +54,7 @@ export class NewVisitCounts implements StateSource<VisitCounts> {
   private counting: Promise<void> = Promise.resolve();
 
   constructor(
-    orders: Pick<OrderUseCases, 'onOrders'>,
+    orders: Pick<OrderUseCases, 'onOrders' | 'onListedWhole'>,
     private readonly book: SeenVisitsBook,
     authentication: Pick<IAuthenticationRepository, 'onSignOut'>,
   ) {
@@ -67,6 +67,9 @@ export class NewVisitCounts implements StateSource<VisitCounts> {
         if (known) known.seen = seen;
       }
       this.recount(marks.keys());
+    });
+    orders.onListedWhole((listing) => {
+      this.counting = Promise.all([this.counting, book.retain(listing)]).then(() => undefined);
     });
     authentication.onSignOut(() => this.forget());
   }
@@ -105,6 +108,11 @@ export class NewVisitCounts implements StateSource<VisitCounts> {
     return this.book.markSeen(sightings);
   }
 
+  /** One visit of the order seen: it was opened from the list. */
+  markVisitSeen(order: RevunoOrder, visit: string): Promise<void> {
+    return this.book.openedVisit(order, visit);
+  }
+
   private async met(orders: readonly RevunoOrder[]): Promise<void> {
     const generation = this.generation;
     const sightings: Sighting[] = [];
@@ -131,7 +139,8 @@ export class NewVisitCounts implements StateSource<VisitCounts> {
     let changed = false;
     for (const id of ids) {
       const known = this.known.get(id);
-      const count = known?.seen === undefined ? 0 : Math.max(0, known.listed - known.seen);
+      const count =
+        known?.seen === undefined ? 0 : Math.max(0, known.listed - known.seen - this.book.openedOf(id).size);
       const before = this.news.get(id) ?? 0;
       if (count === before) continue;
       changed = true;

@@ -1,6 +1,5 @@
 import type { Failure } from '@/core/error/failures';
 import { token } from '@/core/util/registry';
-import { failure, success, type Result } from '@/core/util/result';
 import type { TimeSlicer } from '@/core/util/time_slices';
 import { RevunoOrder, type IOrderRepository } from '@/features/order_create';
 import {
@@ -11,9 +10,10 @@ import {
 } from '@/features/results_over_time';
 import type { OrderToRead } from './new_visit_counts';
 
-export interface NewVisitsReading {
-  /** The orders read, newest first. */
-  readonly orders: readonly RevunoOrder[];
+/** How a reading ended. */
+export interface NewVisitsReadingEnd {
+  /** Orders read. */
+  readonly read: number;
   /** Orders that could not be read. */
   readonly unread: number;
   /** Some order could not be read because the device is offline and kept no copy of it. */
@@ -22,13 +22,21 @@ export interface NewVisitsReading {
   readonly failure?: Failure;
 }
 
-const newestFirst = (orders: RevunoOrder[]) =>
-  orders.sort((a, b) => (b.creationDate?.getTime() ?? 0) - (a.creationDate?.getTime() ?? 0));
+/** One reading: orders are handed in as they are found, and each is read once. */
+export interface NewVisitsReading {
+  /** Queues the orders not handed in before. */
+  push(orders: readonly OrderToRead[]): void;
+  /** No more orders will come: `done` resolves once those queued are read. */
+  end(): void;
+  readonly done: Promise<NewVisitsReadingEnd>;
+}
 
 /**
  * Reads the orders that have new visits, with their visits, through the order repository as the
- * results over time do: at most `READS_AT_A_TIME` at a time, newest first. Each order read is
- * summarised and its summary kept, so that the results over time need not read it again.
+ * results over time do: at most `READS_AT_A_TIME` at a time, the newest waiting first. Orders can
+ * be handed in while it reads, and each one read is handed on at once, so that a list shows its
+ * first orders before the last are found. Each order read is summarised and its summary kept,
+ * so that the results over time need not read it again.
  */
 export class ReadNewVisits {
   constructor(
@@ -37,33 +45,65 @@ export class ReadNewVisits {
     private readonly slicer: TimeSlicer,
   ) {}
 
-  async read(listed: readonly OrderToRead[], signal?: AbortSignal): Promise<Result<NewVisitsReading>> {
+  start(onRead: (order: RevunoOrder) => void, signal?: AbortSignal): NewVisitsReading {
     const queue = new NewestFirstQueue();
-    for (const { id, createdAt } of listed) queue.push(new RevunoOrder({ id, creationDate: createdAt }));
-    const read: RevunoOrder[] = [];
+    const handedIn = new Set<string>();
     const kept: Promise<unknown>[] = [];
+    let read = 0;
     let unread = 0;
     let offline = false;
     let firstFailure: Failure | undefined;
+    // Taken before the first request: what the reading keeps is its account's alone.
+    const writes = this.summaries.writes();
+    const aborted = () => signal?.aborted === true;
+    let ended = false;
+    let working = 0;
+    let finish: (end: NewVisitsReadingEnd) => void = () => undefined;
+    const done = new Promise<NewVisitsReadingEnd>((resolve) => {
+      finish = resolve;
+    });
+    const settle = () => {
+      if (!ended || working > 0 || (queue.size > 0 && signal?.aborted !== true)) return;
+      void Promise.all(kept).then(() =>
+        finish({ read, unread, offline, ...(firstFailure ? { failure: firstFailure } : {}) }),
+      );
+    };
     const work = async () => {
-      for (let next = queue.pop(); next && signal?.aborted !== true; next = queue.pop()) {
+      working += 1;
+      for (let next = queue.pop(); next && !aborted(); next = queue.pop()) {
         const fetched = await this.orders.fetchOrderbyId({ id: next.id as string });
+        if (aborted()) break;
         if (!fetched.ok || !fetched.value) {
           unread += 1;
           if (!fetched.ok) firstFailure ??= fetched.failure;
           else offline = true;
           continue;
         }
-        read.push(fetched.value);
+        read += 1;
+        onRead(fetched.value);
         const summary = await summariseOrder(fetched.value, this.slicer);
         // A store that refuses the summary has logged it; the results over time read the order then.
-        if (summary) kept.push(this.summaries.keep([summary]));
+        // An aborted reading keeps nothing.
+        if (summary && !aborted()) kept.push(writes.keep([summary]));
       }
+      working -= 1;
+      settle();
     };
-    await Promise.all(Array.from({ length: Math.min(READS_AT_A_TIME, queue.size) }, work));
-    await Promise.all(kept);
-    if (read.length === 0 && firstFailure) return failure(firstFailure);
-    return success({ orders: newestFirst(read), unread, offline, failure: firstFailure });
+    return {
+      push: (orders) => {
+        for (const { id, createdAt } of orders) {
+          if (handedIn.has(id)) continue;
+          handedIn.add(id);
+          queue.push(new RevunoOrder({ id, creationDate: createdAt }));
+        }
+        while (working < READS_AT_A_TIME && queue.size > 0 && signal?.aborted !== true) void work();
+      },
+      end: () => {
+        ended = true;
+        settle();
+      },
+      done,
+    };
   }
 }
 

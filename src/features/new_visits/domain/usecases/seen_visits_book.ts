@@ -1,7 +1,7 @@
 import { log } from '@/core/util/log';
 import { token } from '@/core/util/registry';
 import type { IAuthenticationRepository } from '@/features/authentication';
-import type { RevunoOrder } from '@/features/order_create';
+import type { RevunoOrder, WholeListing } from '@/features/order_create';
 import { SeenVisits, sightingOf, type Sighting } from '../entities/seen_visits';
 import type { ISeenVisitsRepository } from '../repositories/ISeenVisitsRepository';
 
@@ -32,7 +32,7 @@ export class SeenVisitsBook {
 
   constructor(
     private readonly store: ISeenVisitsRepository,
-    private readonly authentication: Pick<IAuthenticationRepository, 'getUserId' | 'onSignOut'>,
+    private readonly authentication: Pick<IAuthenticationRepository, 'getUser' | 'onSignOut'>,
     private readonly now: () => Date = () => new Date(),
   ) {
     authentication.onSignOut(() => this.forget());
@@ -51,20 +51,21 @@ export class SeenVisitsBook {
 
   /**
    * The seen counts of the orders, once `ready`; orders of another business are left out. An older
-   * order met for the first time is written down as seen whole.
+   * order met for the first time is written down as seen whole, and a count above the order's
+   * visits as its visits.
    */
   seenOf(sightings: readonly Sighting[]): ReadonlyMap<string, number> {
     const held = this.held;
     const seen = new Map<string, number>();
     if (!held) return seen;
-    const firstSights = new Map<string, number>();
+    const toWrite = new Map<string, number>();
     for (const sighting of sightings) {
       if (sighting.business !== undefined && sighting.business !== held.account) continue;
-      const { seen: count, firstSight } = held.record.seenOf(sighting);
+      const { seen: count, writeDown } = held.record.seenOf(sighting);
       seen.set(sighting.id, count);
-      if (firstSight) firstSights.set(sighting.id, count);
+      if (writeDown) toWrite.set(sighting.id, count);
     }
-    if (firstSights.size > 0) this.change(held, firstSights, false);
+    if (toWrite.size > 0) this.change(held, toWrite, false);
     return seen;
   }
 
@@ -78,6 +79,46 @@ export class SeenVisitsBook {
         marks.set(sighting.id, sighting.listed);
     }
     this.change(held, marks, true);
+  }
+
+  /**
+   * Both order lists were read to their end and held `ids`, orders of `business`: the others are
+   * gone from the server and leave the record, which so stays the size of the account's orders.
+   * Lists of another business (a reading that outlived its sign-out) change nothing.
+   */
+  async retain({ ids, business }: WholeListing): Promise<void> {
+    if (!(await this.ready())) return;
+    const held = this.held as Held;
+    if (business !== held.account) return;
+    this.replace(held, held.record.retaining(ids));
+  }
+
+  /** The visits of the order opened one by one since its seen count (none before `ready`). */
+  openedOf(id: string): ReadonlySet<string> {
+    return this.held?.record.openedOf(id) ?? new Set();
+  }
+
+  /** The business opened one new visit of the order: that visit is seen; those who listen hear it. */
+  async openedVisit(order: RevunoOrder, visit: string): Promise<void> {
+    const sighting = sightingOf(order);
+    if (!sighting || !(await this.ready())) return;
+    const held = this.held as Held;
+    if (sighting.business !== undefined && sighting.business !== held.account) return;
+    const { seen } = held.record.seenOf(sighting);
+    this.replace(held, held.record.withOpened(sighting.id, visit));
+    for (const listener of [...this.listeners]) listener(new Map([[sighting.id, seen]]));
+  }
+
+  /** How far back the order lists must be read to find every change since the last look; none before `ready`. */
+  readBackTo(): Date | undefined {
+    return this.held?.record.readBackTo;
+  }
+
+  /** A complete look found nothing older than this that can still change. */
+  async lookedDownTo(watermark: Date): Promise<void> {
+    if (!(await this.ready())) return;
+    const held = this.held as Held;
+    this.replace(held, held.record.withWatermark(watermark));
   }
 
   /** The business opened the order's statistics: its visits as loaded are seen. */
@@ -104,28 +145,33 @@ export class SeenVisitsBook {
   }
 
   private async load(generation: number): Promise<Held | undefined> {
-    const account = await this.authentication.getUserId();
-    if (!account.ok) return undefined;
-    const kept = await this.store.read(account.value);
+    const user = await this.authentication.getUser();
+    const account = user.ok ? user.value?.id : undefined;
+    if (!user.ok || account === undefined) return undefined;
+    const kept = await this.store.read(account);
     if (generation !== this.generation) return undefined;
+    const now = this.now();
+    let record = kept.ok ? kept.value : undefined;
+    if (record && !record.startsBetween(user.value?.creationDate, now)) {
+      log.error('the seen visits record starts before its account was made or after now; it is made again');
+      record = undefined;
+    }
     // No record yet: from now on is the first run, and everything there now counts as seen.
-    const held: Held = {
-      account: account.value,
-      record: (kept.ok ? kept.value : undefined) ?? SeenVisits.startedAt(this.now()),
-      writable: kept.ok,
-    };
+    const held: Held = { account, record: record ?? SeenVisits.startedAt(now), writable: kept.ok };
     if (!kept.ok) log.error('the seen visits are counted for this run only');
     this.held = held;
-    if (kept.ok && !kept.value) this.save(held);
+    if (kept.ok && !record) this.save(held);
     return held;
   }
 
+  private replace(held: Held, next: SeenVisits): void {
+    if (next === held.record) return;
+    held.record = next;
+    this.save(held);
+  }
+
   private change(held: Held, counts: ReadonlyMap<string, number>, tell: boolean): void {
-    const next = held.record.with(counts);
-    if (next !== held.record) {
-      held.record = next;
-      this.save(held);
-    }
+    this.replace(held, held.record.with(counts));
     if (tell && counts.size > 0) for (const listener of [...this.listeners]) listener(counts);
   }
 

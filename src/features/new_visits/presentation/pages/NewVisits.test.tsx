@@ -1,16 +1,22 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { sl } from '@/core/util/registry';
-import { success } from '@/core/util/result';
 import { RevunoOrder, Submission } from '@/features/order_create/domain/entities/revuno_order';
 import { Question, QuestionOption, QuestionType } from '@/features/questionSelector/domain/entities/question';
 import { AFTER, NewVisitsWorld } from '@/test-support/new_visits';
 import { renderScreen } from '@/test-support/render';
 import { NewVisitsBloc, NewVisitsBlocKey } from '../bloc/new_visits_bloc';
 import { NewVisitCountsKey } from '../../domain/usecases/new_visit_counts';
+import type { NewVisitsReadingEnd } from '../../domain/usecases/read_new_visits';
 import { NewVisits } from './NewVisits';
 
-const stars = new Question({ id: 's1', uid: 'S1', type: QuestionType.STARRATING });
+const stars = new Question({
+  id: 's1',
+  uid: 'S1',
+  body: 'Staff friendliness',
+  bodyAr: 'لطف الموظفين',
+  type: QuestionType.STARRATING,
+});
 const open = new Question({ id: 'w1', uid: 'W1', type: QuestionType.OPEN });
 
 /** A visit on 1 December 2026 at 9:`minute`, answering the star question (or only the open one). */
@@ -44,8 +50,22 @@ describe('the new visits screen', () => {
     world = new NewVisitsWorld();
     sl.registerLazySingleton(NewVisitCountsKey, () => world.counts);
     // The order as the server sends it when the screen reads it.
-    const reader = { read: async () => success({ orders: [order], unread: 0, offline: false }) };
-    sl.registerFactory(NewVisitsBlocKey, () => new NewVisitsBloc(world.counts, reader, world.book));
+    const reader = {
+      start: (onRead: (read: RevunoOrder) => void) => {
+        let ended: () => void = () => undefined;
+        const done = new Promise<NewVisitsReadingEnd>((resolve) => {
+          ended = () => resolve({ read: 1, unread: 0, offline: false });
+        });
+        let handed = false;
+        const push = () => {
+          if (!handed) onRead(order);
+          handed = true;
+        };
+        return { push, end: () => ended(), done };
+      },
+    };
+    sl.registerFactory(NewVisitsBlocKey, () => new NewVisitsBloc(world.counts, world.look, reader, world.book));
+    world.lists.pending.push(order);
     await world.hand(order);
   });
 
@@ -60,25 +80,22 @@ describe('the new visits screen', () => {
   it.each([
     [
       'en',
-      'Order NEW01',
       [
         // Two stars: flagged, and first although older.
-        '2026-12-01 09:05, Score: 25 %, Bill amount: 12.5 JOD, Low score',
-        '2026-12-01 09:07, No score, Bill amount: 8.0 JOD',
+        'Low score: 25 %, 2★ Staff friendliness, Order NEW01, 1 December 2026, 09:05, Score: 25 %, Bill amount: 12.5 JOD',
+        'Order NEW01, 1 December 2026, 09:07, No score, Bill amount: 8.0 JOD',
       ],
     ],
     [
       'ar',
-      'الطلب NEW01',
       [
-        '2026-12-01 09:05، الدرجة: 25 ٪، مبلغ الفاتورة: 12.5 دينار، درجة منخفضة',
-        '2026-12-01 09:07، بلا درجة، مبلغ الفاتورة: 8.0 دينار',
+        'درجة منخفضة: 25 ٪، 2★ لطف الموظفين، الطلب NEW01، 1 كانون الأول 2026، 09:05، الدرجة: 25 ٪، مبلغ الفاتورة: 12.5 دينار',
+        'الطلب NEW01، 1 كانون الأول 2026، 09:07، بلا درجة، مبلغ الفاتورة: 8.0 دينار',
       ],
     ],
-  ])('in %s names each visit by its time, score, bill and flag', async (language, heading, names) => {
+  ])('in %s names each visit by why it is flagged, its order, time, score and bill', async (language, names) => {
     await shown(language);
-    expect(screen.getByRole('header', { name: heading })).toBeTruthy();
-    const rows = screen.getAllByRole('button').filter((b) => b.props.testID?.startsWith('new.visits.visit.'));
+    const rows = screen.getAllByTestId('new.visits.open');
     expect(rows.map((row) => row.props.accessibilityLabel)).toEqual(names);
   });
 
@@ -96,7 +113,8 @@ describe('the new visits screen', () => {
   it('an order whose statistics were opened meanwhile leaves the list', async () => {
     await shown('en');
     await act(() => world.open(order));
-    expect(screen.queryByTestId('new.visits.order.NEW01')).toBeNull();
+    expect(screen.queryByTestId('new.visits.list.v5')).toBeNull();
+    expect(screen.queryByTestId('new.visits.open')).toBeNull();
     expect(screen.getByTestId('new.visits.empty')).toBeTruthy();
   });
 });

@@ -3,7 +3,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import type { LoadView } from '@/core/state/loadable';
 import { RevunoOrder, Submission } from '@/features/order_create/domain/entities/revuno_order';
 import { renderScreen } from '@/test-support/render';
-import type { NewVisit } from '../../domain/entities/new_visit';
+import type { FlagReason, NewVisit } from '../../domain/entities/new_visit';
 import type { NewVisitsData } from '../bloc/new_visits_bloc';
 import { NewVisitsView, type NewVisitsTexts } from './NewVisitsView';
 
@@ -13,8 +13,11 @@ const texts: NewVisitsTexts = {
   empty: 'Nothing new',
   offline: 'Offline: some could not be read',
   unread: 'Some could not be read',
+  reading: 'Reading…',
   markAll: 'Mark all as seen',
-  lowScore: 'Low score',
+  retry: 'Try again',
+  flagged: 'Flagged visits',
+  others: 'Other new visits',
   statistics: 'Statistics',
   statisticsOf: (code) => `Statistics, order ${code}`,
   order: (code) => `Order ${code}`,
@@ -22,31 +25,29 @@ const texts: NewVisitsTexts = {
     const time = `at ${visit.submission.id ?? ''}`;
     const score = visit.percent === undefined ? 'No score' : `Score: ${visit.percent} %`;
     const bill = `Bill ${visit.bill ?? ''}`;
-    return { time, score, bill, name: [time, score, bill, ...(visit.flagged ? ['Low score'] : [])].join(', ') };
+    const flag = visit.reasons.length > 0 ? `Low score: ${visit.percent ?? ''} %` : undefined;
+    return { time, score, bill, flag, name: [flag, time, score, bill].filter(Boolean).join(', ') };
   },
 };
 
-function newVisit(id: string, percent: number | undefined, flagged: boolean): NewVisit {
-  return { position: 0, submission: new Submission({ id }), percent, bill: 12.5, flagged };
-}
-
 const first = new RevunoOrder({ id: 'o1', uid: 'AAA11' });
 const second = new RevunoOrder({ id: 'o2', uid: 'BBB22' });
-const twoOrders: NewVisitsData = {
-  orders: [
-    { order: first, visits: [newVisit('v1', 40, true), newVisit('v2', 90, false)] },
-    { order: second, visits: [newVisit('v3', undefined, false)] },
-  ],
-  unread: 0,
-  offline: false,
+
+function newVisit(order: RevunoOrder, id: string, percent: number | undefined): NewVisit {
+  const reasons: FlagReason[] = percent !== undefined && percent < 60 ? [{ kind: 'score', percent }] : [];
+  return { order, position: 0, submission: new Submission({ id }), percent, bill: 12.5, reasons };
+}
+
+const twoOrders: Partial<NewVisitsData> = {
+  visits: [newVisit(second, 'v1', 40), newVisit(first, 'v2', 90), newVisit(second, 'v3', undefined)],
 };
 const loaded = (data: Partial<NewVisitsData>): LoadView<NewVisitsData> => ({
   phase: 'loaded',
-  value: { orders: [], unread: 0, offline: false, ...data },
+  value: { visits: [], unread: 0, offline: false, reading: false, ...data },
 });
 
 function show(state: LoadView<NewVisitsData>) {
-  const callbacks = { onRetry: jest.fn(), onMarkAll: jest.fn(), onStatistics: jest.fn() };
+  const callbacks = { onRetry: jest.fn(), onMarkAll: jest.fn(), onOpen: jest.fn(), onStatistics: jest.fn() };
   renderScreen(<NewVisitsView state={state} texts={texts} {...callbacks} />);
   return callbacks;
 }
@@ -56,14 +57,32 @@ describe('new visits view', () => {
     ['loading', { phase: 'loading' }, ['new.visits.loading'], ['new.visits.error', 'new.visits.list']],
     ['failed', { phase: 'failed' }, ['new.visits.error', 'new.visits.retry'], ['new.visits.loading']],
     ['nothing new', loaded({}), ['new.visits.empty'], ['new.visits.markAll', 'new.visits.unread']],
-    ['two orders', loaded(twoOrders), ['new.visits.markAll', 'new.visits.list'], ['new.visits.empty']],
     [
+      'two orders',
+      loaded(twoOrders),
+      ['new.visits.markAll', 'new.visits.list'],
+      ['new.visits.empty', 'new.visits.reading'],
+    ],
+    [
+      // Never "nothing new" while the tab counts visits this device cannot read.
       'an order that could not be read offline',
       loaded({ unread: 1, offline: true }),
-      ['new.visits.unread', 'new.visits.empty'],
-      ['new.visits.retry'],
+      ['new.visits.unread'],
+      ['new.visits.retry', 'new.visits.empty'],
     ],
     ['an order that could not be read', loaded({ unread: 1 }), ['new.visits.unread', 'new.visits.retry'], []],
+    [
+      'orders still read, none shown yet',
+      loaded({ reading: true }),
+      ['new.visits.reading'],
+      ['new.visits.empty', 'new.visits.markAll'],
+    ],
+    [
+      'orders still read, some shown',
+      loaded({ ...twoOrders, reading: true }),
+      ['new.visits.reading', 'new.visits.list', 'new.visits.markAll'],
+      ['new.visits.empty'],
+    ],
   ])('%s', (_, state, shown, absent) => {
     show(state);
     // The heading stands above every state.
@@ -80,28 +99,45 @@ describe('new visits view', () => {
     expect(within(screen.getByTestId('new.visits.unread')).getByText(words)).toBeTruthy();
   });
 
-  it('lists each order under its heading, its visits in the order given, the flagged ones marked', () => {
+  it('lists the flagged visits, then the others, in the order given, each naming its order and why it is flagged', () => {
     show(loaded(twoOrders));
     const headings = screen.getAllByRole('header').map((heading) => heading.props.children);
-    expect(headings).toEqual(['New visits', 'Order AAA11', 'Order BBB22']);
-    const visits = screen.getAllByRole('button').filter((b) => b.props.testID?.startsWith('new.visits.visit.'));
+    expect(headings).toEqual(['New visits', 'Flagged visits', 'Other new visits']);
+    const visits = screen.getAllByTestId('new.visits.open');
     expect(visits.map((visit) => visit.props.accessibilityLabel)).toEqual([
-      'at v1, Score: 40 %, Bill 12.5, Low score',
+      'Low score: 40 %, at v1, Score: 40 %, Bill 12.5',
       'at v2, Score: 90 %, Bill 12.5',
       'at v3, No score, Bill 12.5',
     ]);
-    expect(within(screen.getByTestId('new.visits.visit.v1')).getByText('Low score')).toBeTruthy();
+    const flagged = within(screen.getByTestId('new.visits.visit.v1'));
+    expect(flagged.getByTestId('new.visits.flag')).toHaveTextContent('Low score: 40 %');
+    expect(flagged.getByText('Order BBB22')).toBeTruthy();
     for (const id of ['v2', 'v3'])
       expect(within(screen.getByTestId(`new.visits.visit.${id}`)).queryByTestId('new.visits.flag')).toBeNull();
   });
 
-  it('"Mark all as seen" and an order\'s "Statistics" each do their own thing', () => {
-    const { onMarkAll, onStatistics, onRetry } = show(loaded(twoOrders));
-    fireEvent.press(screen.getByRole('button', { name: 'Statistics, order BBB22' }));
+  it('leaves out a heading with nothing under it', () => {
+    show(loaded({ visits: [newVisit(first, 'v2', 90)] }));
+    expect(screen.getAllByRole('header').map((heading) => heading.props.children)).toEqual([
+      'New visits',
+      'Other new visits',
+    ]);
+  });
+
+  it('"Mark all as seen" and a visit\'s "Statistics" each do their own thing', () => {
+    const { onMarkAll, onStatistics, onRetry, onOpen } = show(loaded(twoOrders));
+    fireEvent.press(
+      within(screen.getByTestId('new.visits.visit.v3')).getByRole('button', { name: 'Statistics, order BBB22' }),
+    );
     expect(onStatistics).toHaveBeenCalledWith(second);
+    fireEvent.press(
+      within(screen.getByTestId('new.visits.visit.v2')).getByRole('button', { name: 'Statistics, order AAA11' }),
+    );
+    expect(onStatistics).toHaveBeenLastCalledWith(first);
     fireEvent.press(screen.getByRole('button', { name: 'Mark all as seen' }));
     expect(onMarkAll).toHaveBeenCalledTimes(1);
     expect(onRetry).not.toHaveBeenCalled();
+    expect(onOpen).not.toHaveBeenCalled();
   });
 
   it.each<[string, LoadView<NewVisitsData>]>([

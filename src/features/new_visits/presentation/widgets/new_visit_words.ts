@@ -2,7 +2,9 @@ import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { countForm } from '@/core/util/count_form';
+import { log } from '@/core/util/log';
 import { sl } from '@/core/util/registry';
+import { LookForNewVisitsKey } from '../../domain/usecases/look_for_new_visits';
 import { NewVisitCountsKey, type NewVisitCounts } from '../../domain/usecases/new_visit_counts';
 
 /**
@@ -33,4 +35,20 @@ export function useNewVisitsText(): (count: number) => string {
 /** The run's one counter of new visits (see `NewVisitCounts`). */
 export function useNewVisitCounts(): NewVisitCounts {
   return useState(() => sl.get(NewVisitCountsKey))[0];
+}
+
+/**
+ * Looks through both order lists for visits since the last look, so that the counts hold orders
+ * of a tab never opened; a look already running is shared. The counts follow what it reads.
+ */
+export function useLookForNewVisits(): () => void {
+  const looking = useState(() => sl.get(LookForNewVisitsKey))[0];
+  return useCallback(
+    () =>
+      void looking.look().then((look) => {
+        // The counts then hold what was read; the list says the rest when it opens.
+        if (look.failure) log.error('the look for new visits stopped short', look.failure);
+      }),
+    [looking],
+  );
 }

@@ -1,4 +1,4 @@
-import type { SharedPreferncesCache } from '@/core/cache/cache';
+import type { AccountBinding, SharedPreferncesCache } from '@/core/cache/cache';
 import type { IHash } from '@/core/cache/hash';
 import { CacheException } from '@/core/error/exceptions';
 import { translate } from '@/core/util/i18n';
@@ -19,9 +19,11 @@ const readOrder = (json: JsonObject) => RevunoOrder.fromJson(withKeys(json, ORDE
 export interface IOrderLocalDataSource {
   /** The cached page, or undefined when none was written or it expired. */
   fetchOrders(query: OrderQuery): Promise<RevunoOrder[] | undefined>;
-  cacheOrders(orders: readonly RevunoOrder[], query: OrderQuery): Promise<void>;
+  /** The signed-in account, taken before a request: its answer is kept for that account only. */
+  account(): AccountBinding;
+  cacheOrders(orders: readonly RevunoOrder[], query: OrderQuery, account: AccountBinding): Promise<void>;
   fetchOrderbyId(id: string): Promise<RevunoOrder | undefined>;
-  cacheOrderbyId(order: RevunoOrder, id: string): Promise<void>;
+  cacheOrderbyId(order: RevunoOrder, id: string, account: AccountBinding): Promise<void>;
   /** Forgets the signed-in account's pages, which a new order has made out of date. */
   dropPages(): Promise<void>;
 }
@@ -47,10 +49,15 @@ export class OrderLocalDataSource implements IOrderLocalDataSource {
     return this.read(this.pageKey(query), (data) => asRecordList(data, 'orders', readOrder));
   }
 
-  async cacheOrders(orders: readonly RevunoOrder[], query: OrderQuery): Promise<void> {
+  account(): AccountBinding {
+    return this.cache.account();
+  }
+
+  async cacheOrders(orders: readonly RevunoOrder[], query: OrderQuery, account: AccountBinding): Promise<void> {
     await this.cache.setString(this.pageKey(query), JSON.stringify(orders.map((o) => o.toJson())), {
       expiryDuration: ORDER_CACHE_MS,
       group: ORDER_PAGES,
+      account,
     });
   }
 
@@ -62,11 +69,11 @@ export class OrderLocalDataSource implements IOrderLocalDataSource {
     return this.read(id, (data) => readOrder(asObject(data, 'order')));
   }
 
-  async cacheOrderbyId(order: RevunoOrder, id: string): Promise<void> {
+  async cacheOrderbyId(order: RevunoOrder, id: string, account: AccountBinding): Promise<void> {
     // Written out in a task of its own: a big order's text, made in the task of its reply, held
     // the page for over 50 ms with its charts. Reads of the key wait for it all the same.
     const text = eventLoopSlicer.pause().then(() => JSON.stringify(order.toJson()));
-    await this.cache.setString(id, text, { expiryDuration: ORDER_CACHE_MS });
+    await this.cache.setString(id, text, { expiryDuration: ORDER_CACHE_MS, account });
   }
 
   /** A cached entry that cannot be read counts as none: the repository then asks the server. */

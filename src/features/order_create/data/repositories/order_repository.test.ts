@@ -293,7 +293,7 @@ describe('orders against the local API', () => {
 
   it('while connected, a failing order request gives ServerFailure and the cache is not consulted', async () => {
     const cachedCopy = new RevunoOrder({ id: 'missing', uid: 'CACHE' });
-    await local.cacheOrderbyId(cachedCopy, 'missing');
+    await local.cacheOrderbyId(cachedCopy, 'missing', local.account());
     const result = await repository.fetchOrderbyId({ id: 'missing' });
     expect(failureOf(result)).toBeInstanceOf(ServerFailure);
   });

@@ -6,12 +6,17 @@ import { failure, success, type Result } from '@/core/util/result';
 import type { TimeSlicer } from '@/core/util/time_slices';
 import type { OrderQuery } from '@/features/order_list';
 import type { RevunoOrder } from '../../domain/entities/revuno_order';
-import type { IOrderRepository, OrdersListener } from '../../domain/repositories/IOrderRepository';
+import type { IOrderRepository, OrdersListener, WholeListing } from '../../domain/repositories/IOrderRepository';
 import type { IOrderLocalDataSource } from '../datasources/order_local_data_source';
 import type { IOrderRemoteDataSource } from '../datasources/order_remote_data_source';
 
+/**
+ * A reply that lands after its account has signed out goes back to its own caller only: it is
+ * neither kept nor handed to the listeners, which follow the account signed in now.
+ */
 export class OrderRepository implements IOrderRepository {
   private readonly listeners: OrdersListener[] = [];
+  private readonly listingListeners: ((listing: WholeListing) => void)[] = [];
 
   constructor(
     private readonly remote: IOrderRemoteDataSource,
@@ -21,6 +26,20 @@ export class OrderRepository implements IOrderRepository {
 
   onOrders(listener: OrdersListener): void {
     this.listeners.push(listener);
+  }
+
+  onListedWhole(listener: (listing: WholeListing) => void): void {
+    this.listingListeners.push(listener);
+  }
+
+  listedWhole(listing: WholeListing): void {
+    for (const listener of this.listingListeners) {
+      try {
+        listener(listing);
+      } catch (error) {
+        log.error('a listener to the whole order lists failed', error);
+      }
+    }
   }
 
   /** What a listener does wrong is its own: the orders still reach the caller. */
@@ -69,11 +88,13 @@ export class OrderRepository implements IOrderRepository {
           if (cached) return success(this.handOut(cached));
         }
         if (!connected) return success(this.handOut(await this.local.fetchOrders(query)));
+        const account = this.local.account();
         const orders = await this.remote.fetchOrders(query);
+        if (!account.isCurrent()) return success(orders);
         // Not waited for, as an order's copy: the page shows while its copy is written, and a
         // later read of that page waits for the write.
         this.local
-          .cacheOrders(orders, query)
+          .cacheOrders(orders, query, account)
           .catch((error: unknown) => log.error('could not cache the order page', error));
         return success(this.handOut(orders));
       },
@@ -94,11 +115,15 @@ export class OrderRepository implements IOrderRepository {
       'order',
       async () => {
         if (!(await this.networkInfo.isConnected())) return success(this.handOut(await this.local.fetchOrderbyId(id)));
+        const account = this.local.account();
         const order = await this.remote.fetchOrderbyId(id, undefined, slicer);
+        if (!account.isCurrent()) return success(order);
         // Not waited for: a big order's copy takes the store longer to write than the charts to
         // draw, and a later read of it waits for the write anyway.
         if (keepCopy) {
-          this.local.cacheOrderbyId(order, id).catch((error: unknown) => log.error('could not cache the order', error));
+          this.local
+            .cacheOrderbyId(order, id, account)
+            .catch((error: unknown) => log.error('could not cache the order', error));
         }
         return success(this.handOut(order));
       },

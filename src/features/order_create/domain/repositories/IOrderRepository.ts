@@ -24,8 +24,18 @@ export interface IOrderRepository {
    * the server again.
    */
   onOrders(listener: OrdersListener): void;
+  /** Tells those who follow the orders that both lists were read to their end (see `WholeListing`). */
+  listedWhole(listing: WholeListing): void;
+  onListedWhole(listener: (listing: WholeListing) => void): void;
 }
 
 export type OrdersListener = (orders: readonly RevunoOrder[]) => void;
+
+/** Every order the two lists held when read to their end: any other is gone from the server. */
+export interface WholeListing {
+  readonly ids: ReadonlySet<string>;
+  /** The business every listed order names; none when they name none or not the same one. */
+  readonly business: string | undefined;
+}
 
 export const IOrderRepositoryKey = token<IOrderRepository>('IOrderRepository');

@@ -5,7 +5,7 @@ import { failure, type Result } from '@/core/util/result';
 import type { IAuthenticationRepository } from '@/features/authentication';
 import type { OrderQuery } from '@/features/order_list';
 import type { RevunoOrder } from '../entities/revuno_order';
-import type { IOrderRepository, OrdersListener } from '../repositories/IOrderRepository';
+import type { IOrderRepository, OrdersListener, WholeListing } from '../repositories/IOrderRepository';
 import { PurchaseCode } from './purchase_code';
 
 /** The business rules of orders: a fresh account, a balance that covers the cost, the final fields. */
@@ -67,6 +67,10 @@ export class OrderUseCases {
   /** Every order the repository hands out, to whoever follows them (see `IOrderRepository.onOrders`). */
   onOrders(listener: OrdersListener): void {
     this.repository.onOrders(listener);
+  }
+
+  onListedWhole(listener: (listing: WholeListing) => void): void {
+    this.repository.onListedWhole(listener);
   }
 }
 

@@ -17,7 +17,7 @@ import {
   RefreshOrdersLoad,
   type OrderListState,
 } from '../bloc/order_list_bloc';
-import { useNewVisitCounts } from '@/features/new_visits/ui';
+import { useLookForNewVisits, useNewVisitCounts } from '@/features/new_visits/ui';
 import type { RevunoOrder } from '@/features/order_create';
 import { useResultsOverTimeAtHand } from '@/features/results_over_time/ui';
 import type { RootStackParamList } from '@/routes';
@@ -54,6 +54,7 @@ function Orders() {
   const bloc = OrdersScope.useScoped();
   const state = useMachineState(bloc);
   const counts = useNewVisitCounts();
+  const lookForNewVisits = useLookForNewVisits();
   useResultsOverTimeAtHand();
   const newVisits = useMemo(() => newVisitsLabel(t), [t]);
   const [tab, setTab] = useState(0);
@@ -109,7 +110,11 @@ function Orders() {
       selectedTab={tab}
       onTab={onTab}
       onRetry={onRetry}
-      onRefresh={() => send('refresh', new RefreshOrdersLoad())}
+      onRefresh={() => {
+        send('refresh', new RefreshOrdersLoad());
+        // A visit may have finished an order, which leaves this list for the other.
+        lookForNewVisits();
+      }}
       onEndReached={onEndReached}
       onStatistics={onStatistics}
       onResults={() => navigation?.push('/results')}

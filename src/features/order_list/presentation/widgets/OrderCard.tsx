@@ -136,6 +136,6 @@ const styles = StyleSheet.create({
   figure: { color: HexColor.fontColor, fontWeight: '600' },
   center: { alignSelf: 'stretch', alignItems: 'center', paddingBottom: 8 },
   badge: { position: 'absolute' },
-  news: { borderRadius: 14, paddingHorizontal: 10, paddingVertical: 3, backgroundColor: palette.red700 },
+  news: { borderRadius: 14, paddingHorizontal: 10, paddingVertical: 3, backgroundColor: palette.newBadge },
   newsText: { color: palette.white, fontWeight: '700' },
 });

@@ -9,14 +9,12 @@ import { Child } from '@/widgets/full_screen/Child';
 import { FullScreenPage, type TileFrame } from '@/widgets/full_screen/FullScreenPage';
 import type { SwipeTowards } from '@/widgets/full_screen/swipe';
 import { RevunoButton } from '@/components/RevunoButton';
-import { dateTimeText } from '@/core/util/date_time';
+import { dateTimeWords } from '@/core/util/date_words';
 import { amountText } from '@/core/util/number_text';
 import type { RevunoOrder } from '@/features/order_create';
 import { answerText, type AnswerWords } from '../../domain/answer_text';
 import { answerAt, answerIndex } from '../../domain/question_statistics';
 import { isRightToLeft } from '@/core/util/Lan';
-
-const visitTime = (date: Date | undefined) => (date ? dateTimeText(date) : '');
 
 /**
  * One visit's evidence beside its bill photo: who made it, when, the bill, and the answer to every
@@ -58,7 +56,10 @@ export function VisitDetailsView({
         {submission?.user?.profile?.name ?? ''}
       </AppText>
       <AppText style={styles.line}>
-        {[level === undefined ? '' : t('Level {{level}}', { level }), visitTime(submission?.creationDate)]
+        {[
+          level === undefined ? '' : t('Level {{level}}', { level }),
+          submission?.creationDate ? dateTimeWords(submission.creationDate, t) : '',
+        ]
           .filter(Boolean)
           .join(' · ')}
       </AppText>

@@ -76,7 +76,7 @@ describe('a visit beside its bill photo', () => {
     );
     expect(screen.getByTestId('visit.counter')).toHaveTextContent(`Visit ${number} of ${count}`);
     expect(screen.getByTestId('visit.shopper')).toHaveTextContent('Lina Haddad');
-    expect(screen.getByText('Level 3 · 2026-12-01 09:05')).toBeTruthy();
+    expect(screen.getByText('Level 3 · 1 December 2026, 09:05')).toBeTruthy();
     expect(screen.getByTestId('visit.bill')).toHaveTextContent('Bill amount: 12.5 JOD');
     expect(screen.getByTestId('visit.answer.1')).toHaveTextContent('#1 Clean?No');
     expect(screen.getByTestId('visit.answer.2')).toHaveTextContent('#2 Anything else?No answer');

@@ -13,9 +13,9 @@ const texts: ProfileTexts = {
   refresh: 'Refresh',
 };
 
-function show(content: LoadView<ProfileSummary>) {
+function show(content: LoadView<ProfileSummary>, language = 'en') {
   const callbacks = { onRetry: jest.fn(), onRefresh: jest.fn(), onEdit: jest.fn(), onLogout: jest.fn() };
-  renderScreen(<ProfileView content={content} texts={texts} {...callbacks} />);
+  renderScreen(<ProfileView content={content} texts={texts} {...callbacks} />, language);
   return callbacks;
 }
 
@@ -44,7 +44,7 @@ describe('profile view', () => {
   });
 
   it('"Try again", in English in every language, asks again', () => {
-    const { onRetry } = show({ phase: 'failed' });
+    const { onRetry } = show({ phase: 'failed' }, 'ar');
     fireEvent.press(screen.getByText('Try again'));
     expect(onRetry).toHaveBeenCalledTimes(1);
   });

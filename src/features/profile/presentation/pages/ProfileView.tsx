@@ -41,7 +41,8 @@ export function ProfileView({
   return (
     <LoadState
       state={content}
-      failure={{ text: texts.error, onRetry }}
+      // The profile tab's button is shown in English in every language.
+      failure={{ text: texts.error, onRetry, retryLabel: 'Try again' }}
       loaded={(summary) => (
         <ProfileSummaryView summary={summary} texts={texts} onRefresh={onRefresh} onEdit={onEdit} onLogout={onLogout} />
       )}

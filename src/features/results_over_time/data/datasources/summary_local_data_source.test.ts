@@ -37,7 +37,7 @@ const copies = (template: OrderSummary, count: number) =>
   Array.from(
     { length: count },
     (_, i) =>
-      new OrderSummary({ ...template, id: `order-${i}`, code: `C${i}`, createdAt: new Date(2025, 0, 1 + i, 10) }),
+      new OrderSummary({ ...template, id: `order-${i}`, code: `C${i}`, createdAt: new Date(2022, 0, 1 + i, 10) }),
   );
 
 describe('the summary store', () => {

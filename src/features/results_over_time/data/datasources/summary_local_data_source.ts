@@ -1,4 +1,4 @@
-import type { SharedPreferncesCache } from '@/core/cache/cache';
+import type { AccountBinding, SharedPreferncesCache } from '@/core/cache/cache';
 import { asObject, type JsonObject } from '@/core/util/json';
 import { log } from '@/core/util/log';
 import { token } from '@/core/util/registry';
@@ -21,10 +21,15 @@ const FORMAT = 1;
 export interface ISummaryLocalDataSource {
   /** Every summary of the signed-in account, read afresh; a record that cannot be read counts as absent. */
   readAll(): Promise<OrderSummary[]>;
-  /** Keeps the summaries; resolves once written, with false when the store refused a record. */
-  keep(summaries: readonly OrderSummary[]): Promise<boolean>;
-  /** Forgets every summary whose order id is not in `ids`. */
-  retain(ids: ReadonlySet<string>): Promise<boolean>;
+  /** The signed-in account, taken before the requests whose answers are kept. */
+  account(): AccountBinding;
+  /**
+   * Keeps the summaries for `account`; resolves once written, with false when the store refused
+   * a record or the account has signed out since (nothing is then kept).
+   */
+  keep(summaries: readonly OrderSummary[], account?: AccountBinding): Promise<boolean>;
+  /** Forgets every summary of `account` whose order id is not in `ids`. */
+  retain(ids: ReadonlySet<string>, account?: AccountBinding): Promise<boolean>;
 }
 
 export const ISummaryLocalDataSourceKey = token<ISummaryLocalDataSource>('ISummaryLocalDataSource');
@@ -37,8 +42,9 @@ export function recordOf(orderId: string): number {
 }
 
 /** What is held in memory for one account: its records as last read or kept. */
-interface Held {
-  readonly suffix: string;
+interface AccountSummaries {
+  /** The account signed in when the records were read; they are written for it only. */
+  readonly account: AccountBinding;
   readonly records: Map<string, OrderSummary>[];
   /** By kind and catalogue id: a question the catalogue gave another kind keeps both wordings. */
   readonly wording: Map<string, Question>;
@@ -54,7 +60,7 @@ const sameWording = (a: Question, b: Question) => a === b || JSON.stringify(a.to
  * Writes that overlap join: one write at a time, of what is held when it starts.
  */
 export class SummaryLocalDataSource implements ISummaryLocalDataSource {
-  private held: Promise<Held> | undefined;
+  private held: Promise<AccountSummaries> | undefined;
   private readonly changedRecords = new Set<number>();
   private wordingChanged = false;
   private writes: Promise<boolean> = Promise.resolve(true);
@@ -69,8 +75,12 @@ export class SummaryLocalDataSource implements ISummaryLocalDataSource {
     return (await this.held).records.flatMap((record) => [...record.values()]);
   }
 
-  async keep(summaries: readonly OrderSummary[]): Promise<boolean> {
-    const held = await this.heldFor(this.cache.keySuffix);
+  account(): AccountBinding {
+    return this.cache.account();
+  }
+
+  async keep(summaries: readonly OrderSummary[], account = this.account()): Promise<boolean> {
+    const held = await this.heldFor(account);
     if (!held) return false;
     for (const summary of summaries) {
       const record = recordOf(summary.id);
@@ -88,8 +98,8 @@ export class SummaryLocalDataSource implements ISummaryLocalDataSource {
     return this.write();
   }
 
-  async retain(ids: ReadonlySet<string>): Promise<boolean> {
-    const held = await this.heldFor(this.cache.keySuffix);
+  async retain(ids: ReadonlySet<string>, account = this.account()): Promise<boolean> {
+    const held = await this.heldFor(account);
     if (!held) return false;
     held.records.forEach((record, n) => {
       for (const id of record.keys()) {
@@ -114,20 +124,20 @@ export class SummaryLocalDataSource implements ISummaryLocalDataSource {
   }
 
   /**
-   * The records of the account whose suffix was `suffix` when it was asked: those held, or read
-   * afresh; none once another account has signed in, so that its summaries never mix with these.
+   * The records of `account`: those held, or read afresh; none once it has signed out, so that
+   * its summaries never mix with the next account's.
    */
-  private async heldFor(suffix: string): Promise<Held | undefined> {
+  private async heldFor(account: AccountBinding): Promise<AccountSummaries | undefined> {
     const held = this.held && (await this.held);
-    if (suffix !== this.cache.keySuffix) return undefined;
-    if (held?.suffix === suffix) return held;
+    if (!account.isCurrent()) return undefined;
+    if (held?.account.isCurrent()) return held;
     this.held = this.load();
     const loaded = await this.held;
-    return loaded.suffix === suffix ? loaded : undefined;
+    return loaded.account.isCurrent() && account.isCurrent() ? loaded : undefined;
   }
 
-  private async load(): Promise<Held> {
-    const suffix = this.cache.keySuffix;
+  private async load(): Promise<AccountSummaries> {
+    const account = this.cache.account();
     const wording = new Map<string, Question>();
     for (const question of await this.readRecord(WORDING_KEY, 'q', Question.fromJson)) {
       if (question.uid !== undefined) wording.set(wordingKey(question.uid, question.type), question);
@@ -139,7 +149,7 @@ export class SummaryLocalDataSource implements ISummaryLocalDataSource {
         return new Map(summaries.map((summary) => [summary.id, summary]));
       }),
     );
-    return { suffix, records, wording };
+    return { account, records, wording };
   }
 
   /** The entries of one record that can be read; the rest, or the whole record, count as absent. */
@@ -190,12 +200,12 @@ export class SummaryLocalDataSource implements ISummaryLocalDataSource {
     const wording = this.wordingChanged;
     this.changedRecords.clear();
     this.wordingChanged = false;
-    // The cache writes under the account signed in now: never one account's records under another's.
-    if (!held || held.suffix !== this.cache.keySuffix) {
+    // Never one account's records under another's, nor brought back after its sign-out.
+    if (!held || !held.account.isCurrent()) {
       log.error('the account changed before its results were written; they are read again next time');
       return false;
     }
-    const options = { group: GROUP };
+    const options = { group: GROUP, account: held.account };
     const written = await Promise.all([
       ...(wording
         ? [

@@ -108,13 +108,14 @@ export class WorkerSummaries implements IOffThreadSummaries {
       this.fail(error);
       return undefined;
     }
-    worker.onmessage = ({ data }) => this.heard(data);
+    worker.onmessage = ({ data }) => this.takeMessage(data);
     worker.onerror = (event) => this.fail(event);
     this.workers.set(worker, 0);
     return worker;
   }
 
-  private heard(message: SummaryJobMessage): void {
+  /** A worker's word on a job: its order read, its summary, or that it failed. */
+  private takeMessage(message: SummaryJobMessage): void {
     const job = this.jobs.get(message.job);
     if (!job) return;
     job.read();

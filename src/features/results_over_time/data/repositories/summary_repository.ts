@@ -2,7 +2,7 @@ import { CacheFailure } from '@/core/error/failures';
 import { guard } from '@/core/error/guard';
 import { success, type Result } from '@/core/util/result';
 import type { OrderSummary } from '../../domain/entities/order_summary';
-import type { ISummaryRepository } from '../../domain/repositories/ISummaryRepository';
+import type { ISummaryRepository, SummaryWrites } from '../../domain/repositories/ISummaryRepository';
 import type { ISummaryLocalDataSource } from '../datasources/summary_local_data_source';
 
 /** Whatever goes wrong here went wrong in the device's store. */
@@ -15,15 +15,17 @@ export class SummaryRepository implements ISummaryRepository {
     return guard('reading the stored results', async () => success(await this.local.readAll()), storeFailure);
   }
 
-  keep(summaries: readonly OrderSummary[]): Promise<Result<boolean>> {
-    return guard('keeping results', async () => success(await this.local.keep(summaries)), storeFailure);
-  }
-
-  retain(ids: ReadonlySet<string>): Promise<Result<boolean>> {
-    return guard(
-      'dropping the results of gone orders',
-      async () => success(await this.local.retain(ids)),
-      storeFailure,
-    );
+  writes(): SummaryWrites {
+    const account = this.local.account();
+    return {
+      keep: (summaries) =>
+        guard('keeping results', async () => success(await this.local.keep(summaries, account)), storeFailure),
+      retain: (ids) =>
+        guard(
+          'dropping the results of gone orders',
+          async () => success(await this.local.retain(ids, account)),
+          storeFailure,
+        ),
+    };
   }
 }

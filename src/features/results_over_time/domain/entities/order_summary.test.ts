@@ -56,4 +56,41 @@ describe('the stored form of a summary', () => {
   ])('cannot be read with %s', (_, change) => {
     expect(() => OrderSummary.fromJson(spoilt(change), wording)).toThrow(FormatError);
   });
+
+  // Figures a count of the order could never give: shown, they would draw "500 %" or "7 of 3".
+  const READ_AT = new Date(2026, 11, 20, 12);
+  it.each([
+    ['a score above 1', (j: Record<string, unknown>) => (j.s = 5)],
+    ['a score below 0', (j: Record<string, unknown>) => (j.s = -0.25)],
+    ['a score without a scored visit', (j: Record<string, unknown>) => (j.sv = 0)],
+    ['scored visits without a score', (j: Record<string, unknown>) => (j.s = null)],
+    ['more scored visits than visits', (j: Record<string, unknown>) => (j.sv = 8)],
+    ['more answers than visits', (j: Record<string, unknown>) => (question(j, 0).n = 8)],
+    ['more yes than answers', (j: Record<string, unknown>) => (question(j, 0).y = 8)],
+    ['more stars given than answers', (j: Record<string, unknown>) => (question(j, 1).c = [0, 1, 1, 2, 4])],
+    [
+      'more options chosen than answers',
+      (j: Record<string, unknown>) =>
+        (question(j, 2).o = [
+          ['1', 6],
+          ['2', 2],
+        ]),
+    ],
+    ['more answer texts than answers', (j: Record<string, unknown>) => (question(j, 3).n = 1)],
+    ['a date in 2099', (j: Record<string, unknown>) => (j.d = '2099-01-01T00:00:00.000')],
+    ['a date two days ahead of the clock', (j: Record<string, unknown>) => (j.d = '2026-12-22T12:00:00.000')],
+  ])('counts as unreadable with %s', (_, change) => {
+    expect(() => OrderSummary.fromJson(spoilt(change), wording, READ_AT)).toThrow(FormatError);
+  });
+
+  it.each([
+    ['a score of 0', (j: Record<string, unknown>) => (j.s = 0)],
+    ['a score of 1', (j: Record<string, unknown>) => (j.s = 1)],
+    ['every visit scored', (j: Record<string, unknown>) => (j.sv = 7)],
+    ['every answer a yes', (j: Record<string, unknown>) => (question(j, 0).y = 7)],
+    ['no visit at all', (j: Record<string, unknown>) => Object.assign(j, { v: 0, sv: 0, s: null, q: [] })],
+    ['a date made on a clock an hour ahead', (j: Record<string, unknown>) => (j.d = '2026-12-20T13:00:00.000')],
+  ])('reads figures at their bounds: %s', (_, change) => {
+    expect(() => OrderSummary.fromJson(spoilt(change), wording, READ_AT)).not.toThrow();
+  });
 });

@@ -185,6 +185,45 @@ export function questionSummaryFromJson(json: JsonObject, wordingOf: WordingOf):
   }
 }
 
+/** How far ahead of the device's clock an order's date may be: the clock it was made on may have been ahead. */
+const CLOCK_SLACK_MS = 24 * 3600 * 1000;
+
+function atMost(part: number, whole: number, what: string): void {
+  if (part > whole) throw new FormatError(`${what}: ${part} of ${whole}`);
+}
+
+const sum = (counts: readonly number[]) => counts.reduce((total, n) => total + n, 0);
+
+/** What a count of `visits` visits could give for one question; a record that claims more is spoilt. */
+function checkQuestion(summary: QuestionSummary, visits: number): void {
+  const uid = summary.question.uid;
+  atMost(summary.answered, visits, `answers to ${uid} above the visits`);
+  switch (summary.kind) {
+    case QuestionType.YESORNO:
+      return atMost(summary.yes, summary.answered, `yes to ${uid} above its answers`);
+    case QuestionType.STARRATING:
+      return atMost(summary.rated, summary.answered, `stars given to ${uid} above its answers`);
+    case QuestionType.MULTIPLE:
+      return atMost(sum(summary.options.map((o) => o.count)), summary.answered, `options of ${uid} above its answers`);
+    case QuestionType.OPEN:
+      return atMost(summary.latest.length, summary.answered, `texts of ${uid} above its answers`);
+  }
+}
+
+/** The relations every summary counted from an order holds; `FormatError` for the first one broken. */
+function checkFigures(summary: OrderSummary, now: Date): void {
+  if (summary.createdAt.getTime() > now.getTime() + CLOCK_SLACK_MS) {
+    throw new FormatError(`an order made on ${toLocalIsoString(summary.createdAt)}, after now`);
+  }
+  const { score, scoredVisits, visits } = summary;
+  if (score !== undefined && !(score >= 0 && score <= 1)) throw new FormatError(`a score of ${score}`);
+  if ((score === undefined) !== (scoredVisits === 0)) {
+    throw new FormatError(`a score of ${score ?? 'none'} for ${scoredVisits} scored visits`);
+  }
+  atMost(scoredVisits, visits, 'scored visits above the visits');
+  for (const question of summary.questions) checkQuestion(question, visits);
+}
+
 export interface OrderSummaryFields {
   readonly id: string;
   /** The short order code users see. */
@@ -258,11 +297,15 @@ export class OrderSummary implements OrderSummaryFields {
     };
   }
 
-  /** Reads the stored form; throws a `FormatError` when any part of it cannot be read. */
-  static fromJson(json: JsonObject, wordingOf: WordingOf): OrderSummary {
+  /**
+   * Reads the stored form; throws a `FormatError` when any part of it cannot be read, or its
+   * figures are out of their range or break their relations (more yes than answers, a date ahead
+   * of `now`): a stored copy is trusted no more than its count could be.
+   */
+  static fromJson(json: JsonObject, wordingOf: WordingOf, now = new Date()): OrderSummary {
     const listedVisits = readInt(json, 'lv');
     const score = readNumber(json, 's');
-    return new OrderSummary({
+    const summary = new OrderSummary({
       id: required(readString(json, 'id'), 'id'),
       code: readString(json, 'c'),
       createdAt: parseIsoDateTime(required(readString(json, 'd'), 'd')),
@@ -276,5 +319,7 @@ export class OrderSummary implements OrderSummaryFields {
         return questionSummaryFromJson(q, wordingOf);
       }),
     });
+    checkFigures(summary, now);
+    return summary;
   }
 }

@@ -38,10 +38,24 @@ export class ScoreTally {
   }
 }
 
+/**
+ * One visit's score (0 to 1) from its answers, `answers[i]` being its answer to `questions[i]`;
+ * undefined when none of its answers is scored. Every score of the app is counted here.
+ */
+export function answersScore(
+  questions: readonly Question[],
+  answers: readonly (QuestionOption | undefined)[],
+): number | undefined {
+  const tally = new ScoreTally();
+  questions.forEach((question, i) => tally.add(answerScore(question, answers[i])));
+  return tally.mean;
+}
+
 /** One visit's score (0 to 1) on its order's questions; undefined when none of its answers is scored. */
 export function visitScore(questions: readonly Question[], submission: Submission): number | undefined {
   const index = answerIndex([submission]);
-  const tally = new ScoreTally();
-  for (const question of questions) tally.add(answerScore(question, answerAt(index, 0, question)));
-  return tally.mean;
+  return answersScore(
+    questions,
+    questions.map((question) => answerAt(index, 0, question)),
+  );
 }

@@ -1,17 +1,25 @@
 import { QuestionType, type Question } from '@/features/questionSelector';
+import { rollUpByMonth } from './month_roll_up';
 import type { OrderSummary, QuestionSummary } from './order_summary';
+import { groupBySurvey, type OrderGroup } from './survey';
 
-/** A point resting on fewer visits (or answers) than this is marked "few visits". */
+/** A point resting on fewer scored visits (or answers) than this is marked "few visits" and compared with none. */
 export const FEW_VISITS = 3;
 
-export type ChangeDirection = 'up' | 'down' | 'none';
+/** More points than this in view are rolled up by month. */
+export const MONTHS_ABOVE = 24;
 
-/** The change since the previous point, in whole points of the figure's percentage. */
-export interface Change {
-  /** Signed: −3 is a fall of three points. */
-  readonly points: number;
-  readonly direction: ChangeDirection;
-}
+/**
+ * The change since the previous point that has a figure, in whole points of the figure's
+ * percentage; or that one of the two rests on too few visits to be compared.
+ */
+export type Change =
+  | {
+      /** Signed: −3 is a fall of three points. */
+      readonly points: number;
+      readonly direction: 'up' | 'down' | 'none';
+    }
+  | { readonly direction: 'tooFewVisits' };
 
 /**
  * The change between two percentages as they are shown: each rounded to a whole number first, so
@@ -22,21 +30,30 @@ export function changeBetween(previous: number, current: number): Change {
   return { points, direction: points > 0 ? 'up' : points < 0 ? 'down' : 'none' };
 }
 
-/** Where a point stands: its order. */
-export interface PointOrder {
-  readonly orderId: string;
-  readonly code?: string;
+/** The change in points, when the two points could be compared. */
+export const comparedPoints = (change: Change | undefined): number | undefined =>
+  change === undefined || change.direction === 'tooFewVisits' ? undefined : change.points;
+
+/** Where a point stands in time: one order, or one month of orders. */
+export interface PointPlace {
   readonly date: Date;
-  /** The order's visits. */
+  /** The point's order; none for a month. */
+  readonly orderId?: string;
+  readonly code?: string;
+  /** A month of orders, starting on `date`. */
+  readonly month: boolean;
+  /** How many orders the point stands for. */
+  readonly orders: number;
+  /** The visits of its orders. */
   readonly visits: number;
 }
 
-/** One order's overall score. */
-export interface ScorePoint extends PointOrder {
-  /** From 0 to 100; undefined when no visit of the order scored (a gap in the line). */
+/** The overall score of one order or month. */
+export interface ScorePoint extends PointPlace {
+  /** From 0 to 100; undefined when no visit scored (a gap in the line). */
   readonly percent?: number;
   readonly scoredVisits: number;
-  /** Fewer than three visits were scored. */
+  /** Fewer than `FEW_VISITS` visits were scored. */
   readonly fewVisits: boolean;
   /** Against the previous point that has a figure; none for the first. */
   readonly change?: Change;
@@ -56,35 +73,47 @@ export type QuestionFigure =
   | { readonly kind: QuestionType.MULTIPLE; readonly options: readonly OptionShare[] }
   | { readonly kind: QuestionType.OPEN; readonly answers: number; readonly latest: readonly string[] };
 
-/** One order's figure for one question. */
-export interface QuestionPoint extends PointOrder {
+/** One order's (or month's) figure for one question. */
+export interface QuestionPoint extends PointPlace {
   /** Visits that answered the question. */
   readonly answered: number;
-  /** Fewer than three answers. */
-  readonly fewVisits: boolean;
+  /** Fewer than `FEW_VISITS` answers. */
+  readonly fewAnswers: boolean;
   readonly figure: QuestionFigure;
   /** Of the headline percentage (Yes; four and five stars); none for other kinds. */
   readonly change?: Change;
 }
 
-/** One catalogue question across the orders that asked it. */
+/** A question's points, oldest first, and the change of the latest one that has one. */
+export interface QuestionLine {
+  readonly points: readonly QuestionPoint[];
+  readonly lastChange?: Change;
+}
+
+/** One catalogue question across every order that asked it, whatever its survey. */
 export interface QuestionTrend {
   /** The catalogue id: questions match across orders by it. */
   readonly uid: string;
   /** The wording of the latest order that asked it. */
   readonly question: Question;
   readonly kind: QuestionType;
-  /** By creation date, oldest first. */
-  readonly points: readonly QuestionPoint[];
-  /** The change of the latest point that has one. */
-  readonly lastChange?: Change;
+  readonly byOrder: QuestionLine;
+  readonly byMonth: QuestionLine;
+}
+
+/** A line of orders (a survey, the small surveys, or all) with its overall score, by order and by month. */
+export interface GroupTrend extends OrderGroup {
+  readonly byOrder: readonly ScorePoint[];
+  readonly byMonth: readonly ScorePoint[];
 }
 
 export interface TrendSeries {
-  /** One point per order with at least one visit, oldest first. */
-  readonly score: readonly ScorePoint[];
-  /** Questions asked in two orders or more that have visits; the largest fall first. */
+  /** The lines to choose from; the one to lead with first. */
+  readonly groups: readonly GroupTrend[];
+  /** Questions asked in two orders or more that have visits, by catalogue id. */
   readonly questions: readonly QuestionTrend[];
+  /** Questions asked in only one order with visits so far. */
+  readonly askedOnce: readonly QuestionTrend[];
 }
 
 const percent = (share: number | undefined) => (share === undefined ? undefined : share * 100);
@@ -114,32 +143,54 @@ function figureOf(summary: QuestionSummary, optionIds: readonly string[]): Quest
 
 /** Follows a line of figures: each one's change against the previous figure of the line. */
 class ChangeTracker {
-  private previous: number | undefined;
+  private previous: { readonly percent: number; readonly few: boolean } | undefined;
 
-  next(current: number | undefined): Change | undefined {
-    if (current === undefined) return undefined;
-    const change = this.previous === undefined ? undefined : changeBetween(this.previous, current);
-    this.previous = current;
-    return change;
+  next(percent: number | undefined, few: boolean): Change | undefined {
+    if (percent === undefined) return undefined;
+    const before = this.previous;
+    this.previous = { percent, few };
+    if (!before) return undefined;
+    return before.few || few ? { direction: 'tooFewVisits' } : changeBetween(before.percent, percent);
   }
 }
 
-const oldestFirst = (a: OrderSummary, b: OrderSummary) =>
+/** Creation time, then id: the one order of the orders everywhere in this feature. */
+export const byCreation = (a: OrderSummary, b: OrderSummary): number =>
   a.createdAt.getTime() - b.createdAt.getTime() || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
 
-function scorePoints(summaries: readonly OrderSummary[]): ScorePoint[] {
+/** What a point is made of: an order, or a month's orders counted as one. */
+interface Span {
+  readonly summary: OrderSummary;
+  readonly month: boolean;
+  readonly orders: number;
+}
+
+const orderSpans = (orders: readonly OrderSummary[]): Span[] =>
+  orders.map((summary) => ({ summary, month: false, orders: 1 }));
+
+const monthSpans = (orders: readonly OrderSummary[], withQuestions: boolean): Span[] =>
+  rollUpByMonth(orders, withQuestions).map((month) => ({ summary: month.summary, month: true, orders: month.orders }));
+
+const place = (span: Span): PointPlace => ({
+  date: span.summary.createdAt,
+  orderId: span.month ? undefined : span.summary.id,
+  code: span.month ? undefined : span.summary.code,
+  month: span.month,
+  orders: span.orders,
+  visits: span.summary.visits,
+});
+
+function scorePoints(spans: readonly Span[]): ScorePoint[] {
   const changes = new ChangeTracker();
-  return summaries.map((summary) => {
-    const score = percent(summary.score);
+  return spans.map((span) => {
+    const score = percent(span.summary.score);
+    const fewVisits = span.summary.scoredVisits < FEW_VISITS;
     return {
-      orderId: summary.id,
-      code: summary.code,
-      date: summary.createdAt,
-      visits: summary.visits,
+      ...place(span),
       percent: score,
-      scoredVisits: summary.scoredVisits,
-      fewVisits: summary.scoredVisits < FEW_VISITS,
-      change: changes.next(score),
+      scoredVisits: span.summary.scoredVisits,
+      fewVisits,
+      change: changes.next(score, fewVisits),
     };
   });
 }
@@ -154,56 +205,99 @@ function optionIdsOf(latest: Question, asked: readonly QuestionSummary[]): strin
   return [...ids];
 }
 
-function questionTrend(uid: string, asked: readonly [OrderSummary, QuestionSummary][]): QuestionTrend | undefined {
-  const latest = asked[asked.length - 1]?.[1];
-  if (!latest) return undefined;
-  // A question whose kind changed in the catalogue is shown as it is asked now.
-  const same = asked.filter(([, summary]) => summary.kind === latest.kind);
-  if (same.length < 2) return undefined;
-  const optionIds = optionIdsOf(
-    latest.question,
-    same.map(([, summary]) => summary),
-  );
+type Asked = readonly (readonly [Span, QuestionSummary])[];
+
+/** Each span's answers to the question `uid`, oldest first, in the kind it is asked now. */
+function askedIn(spans: readonly Span[], uid: string, kind: QuestionType): [Span, QuestionSummary][] {
+  return spans.flatMap((span) => {
+    const summary = span.summary.question(uid);
+    return summary?.kind === kind ? [[span, summary] as [Span, QuestionSummary]] : [];
+  });
+}
+
+function questionLine(asked: Asked, optionIds: readonly string[]): QuestionLine {
   const changes = new ChangeTracker();
-  const points = same.map(([order, summary]): QuestionPoint => {
+  const points = asked.map(([span, summary]): QuestionPoint => {
     const figure = figureOf(summary, optionIds);
+    const fewAnswers = summary.answered < FEW_VISITS;
     return {
-      orderId: order.id,
-      code: order.code,
-      date: order.createdAt,
-      visits: order.visits,
+      ...place(span),
       answered: summary.answered,
-      fewVisits: summary.answered < FEW_VISITS,
+      fewAnswers,
       figure,
-      change: changes.next(headlinePercent(figure)),
+      change: changes.next(headlinePercent(figure), fewAnswers),
     };
   });
   const lastChange = [...points].reverse().find((point) => point.change)?.change;
-  return { uid, question: latest.question, kind: latest.kind, points, lastChange };
+  return { points, lastChange };
 }
 
-/** The largest fall first; questions without a change after those with one; then by catalogue id. */
-function worstFirst(a: QuestionTrend, b: QuestionTrend): number {
-  const fall = (trend: QuestionTrend) => trend.lastChange?.points ?? Number.POSITIVE_INFINITY;
-  return fall(a) - fall(b) || (a.uid < b.uid ? -1 : a.uid > b.uid ? 1 : 0);
+function questionTrend(uid: string, asked: Asked, months: () => readonly Span[]): QuestionTrend | undefined {
+  const latest = asked[asked.length - 1]?.[1];
+  if (!latest) return undefined;
+  // A question whose kind changed in the catalogue is shown as it is asked now.
+  const byOrder = asked.filter(([, summary]) => summary.kind === latest.kind);
+  const optionIds = optionIdsOf(
+    latest.question,
+    byOrder.map(([, summary]) => summary),
+  );
+  // Counted when first shown: while orders are read, the series is built again many times by order.
+  let byMonth: QuestionLine | undefined;
+  return {
+    uid,
+    question: latest.question,
+    kind: latest.kind,
+    byOrder: questionLine(byOrder, optionIds),
+    get byMonth() {
+      byMonth ??= questionLine(askedIn(months(), uid, latest.kind), optionIds);
+      return byMonth;
+    },
+  };
 }
 
 /**
- * The overall score and each question's trend from the orders' summaries: only orders with at
- * least one visit have a point; questions match across orders by their catalogue id.
+ * The largest fall first, counted only between points that rest on enough visits; questions
+ * without such a change after those with one; then by catalogue id.
+ */
+export function worstFirst(line: (trend: QuestionTrend) => QuestionLine) {
+  const fall = (trend: QuestionTrend) => comparedPoints(line(trend).lastChange) ?? Number.POSITIVE_INFINITY;
+  return (a: QuestionTrend, b: QuestionTrend): number =>
+    fall(a) - fall(b) || (a.uid < b.uid ? -1 : a.uid > b.uid ? 1 : 0);
+}
+
+/**
+ * The overall score of each survey and each question's trend from the orders' summaries: only
+ * orders with at least one visit have a point; questions match across orders by their catalogue id.
  */
 export function trendSeries(summaries: Iterable<OrderSummary>): TrendSeries {
-  const visited = [...summaries].filter((summary) => summary.visits > 0).sort(oldestFirst);
-  const asked = new Map<string, [OrderSummary, QuestionSummary][]>();
-  for (const summary of visited) {
-    for (const question of summary.questions) {
+  const visited = [...summaries].filter((summary) => summary.visits > 0).sort(byCreation);
+  const groups = groupBySurvey(visited).map((group): GroupTrend => ({
+    ...group,
+    byOrder: scorePoints(orderSpans(group.orders)),
+    byMonth: scorePoints(monthSpans(group.orders, false)),
+  }));
+  const orders = orderSpans(visited);
+  let months: Span[] | undefined;
+  const monthsOnce = () => {
+    months ??= monthSpans(visited, true);
+    return months;
+  };
+  // One pass over the orders' questions: each catalogue question with the orders that ask it.
+  const asked = new Map<string, [Span, QuestionSummary][]>();
+  for (const span of orders) {
+    for (const question of span.summary.questions) {
       const uid = question.question.uid;
       if (uid === undefined) continue;
       const list = asked.get(uid);
-      if (list) list.push([summary, question]);
-      else asked.set(uid, [[summary, question]]);
+      if (list) list.push([span, question]);
+      else asked.set(uid, [[span, question]]);
     }
   }
-  const questions = [...asked].flatMap(([uid, list]) => questionTrend(uid, list) ?? []);
-  return { score: scorePoints(visited), questions: questions.sort(worstFirst) };
+  const trends = [...asked].flatMap(([uid, list]) => questionTrend(uid, list, monthsOnce) ?? []);
+  const byUid = (a: QuestionTrend, b: QuestionTrend) => (a.uid < b.uid ? -1 : a.uid > b.uid ? 1 : 0);
+  return {
+    groups,
+    questions: trends.filter((trend) => trend.byOrder.points.length >= 2).sort(byUid),
+    askedOnce: trends.filter((trend) => trend.byOrder.points.length === 1).sort(byUid),
+  };
 }

@@ -1,4 +1,5 @@
 import type { RevunoOrder } from '@/features/order_create';
+import { newestFirstBy } from '../entities/newest_first';
 
 interface Entry {
   readonly order: RevunoOrder;
@@ -7,7 +8,11 @@ interface Entry {
   readonly arrival: number;
 }
 
-const before = (a: Entry, b: Entry) => a.time > b.time || (a.time === b.time && a.arrival < b.arrival);
+const order = newestFirstBy<Entry>(
+  (entry) => entry.time,
+  (entry) => entry.arrival,
+);
+const before = (a: Entry, b: Entry) => order(a, b) < 0;
 
 /** Orders waiting to be read, the newest by creation date first: a binary heap, so each step is logarithmic. */
 export class NewestFirstQueue {

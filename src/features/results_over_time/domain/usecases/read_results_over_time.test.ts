@@ -62,6 +62,8 @@ class WatchedOrders implements IOrderRepository {
     }
   };
   onOrders: IOrderRepository['onOrders'] = (listener) => this.inner.onOrders(listener);
+  listedWhole: IOrderRepository['listedWhole'] = (listing) => this.inner.listedWhole(listing);
+  onListedWhole: IOrderRepository['onListedWhole'] = (listener) => this.inner.onListedWhole(listener);
   fetchOrderbyId: IOrderRepository['fetchOrderbyId'] = async (options) => {
     this.asked.push(options.id);
     this.inFlight += 1;
@@ -173,7 +175,7 @@ describe('reading the results over time from the local API', () => {
     expect(heard.stored).toEqual([[]]);
     expect(heard.summaries.map((s) => s.id).sort()).toEqual(visited.map((o) => o.id).sort());
     const last = heard.progress[heard.progress.length - 1];
-    expect(last).toEqual({ read: visited.length, total: visited.length, listing: false });
+    expect(last).toEqual({ read: visited.length, total: visited.length, listing: false, offline: false });
     expect(heard.progress.map((p) => p.read)).toEqual([...heard.progress.map((p) => p.read)].sort((a, b) => a - b));
 
     expect(reading).toMatchObject({
@@ -284,6 +286,23 @@ describe('reading the results over time from the local API', () => {
     expect(reading.summaries).toHaveLength(first.summaries.length);
   });
 
+  it.each([
+    ['a score of 500 %', (entry: Record<string, unknown>) => (entry.s = 5)],
+    ['more scored visits than visits', (entry: Record<string, unknown>) => (entry.sv = Number(entry.v) + 1)],
+    ['a date in 2099', (entry: Record<string, unknown>) => (entry.d = '2099-01-01T00:00:00.000')],
+  ])('reads again an order whose stored summary has %s, and shows its real figures', async (_, spoil) => {
+    const first = valueOf(await (await reader(env)).results.read());
+    const target = first.summaries.find((s) => s.score !== undefined) as OrderSummary;
+    const key = `orderSummaries.${recordOf(target.id)}`;
+    const record = JSON.parse((await env.cache.getString(key)) as string) as { s: Record<string, unknown>[] };
+    spoil(record.s.find((entry) => entry.id === target.id) as Record<string, unknown>);
+    await env.cache.setString(key, JSON.stringify(record));
+    const { orders, results } = await reader(env, nextRun());
+    const reading = valueOf(await results.read());
+    expect(orders.asked).toEqual([target.id]);
+    expect(reading.summaries.find((s) => s.id === target.id)).toEqual(target);
+  });
+
   describe('offline', () => {
     // The list's pages live five minutes; the summaries far longer.
     const laterOffline = () => {
@@ -301,6 +320,8 @@ describe('reading the results over time from the local API', () => {
       expect(heard.stored[0]).toHaveLength(first.summaries.length);
       expect(reading).toMatchObject({ offline: true, complete: false, read: 0 });
       expect(reading.summaries.map((s) => s.id)).toEqual(first.summaries.map((s) => s.id));
+      // Heard while the lists are still being read, not at the end.
+      expect(heard.progress.find((progress) => progress.offline)).toMatchObject({ listing: true });
     });
 
     it('with nothing stored, is an empty reading, not a failure', async () => {
@@ -413,7 +434,12 @@ describe('reading the results over time from the local API', () => {
     expect(spawned.length).toBeGreaterThan(1);
     expect(spawned.flatMap((w) => w.jobs.map((j) => j.order)).sort()).toEqual(visited.map((o) => o.id).sort());
     expect(reading).toMatchObject({ read: visited.length, unread: 0, complete: true });
-    expect(heard.progress.at(-1)).toEqual({ read: visited.length, total: visited.length, listing: false });
+    expect(heard.progress.at(-1)).toEqual({
+      read: visited.length,
+      total: visited.length,
+      listing: false,
+      offline: false,
+    });
     // Another device of the same business, counting on its main thread.
     const otherDevice = new SharedPreferncesCache(new MemoryStore(), new MemoryStore(), { clock });
     otherDevice.setUser(env.cache.keySuffix);
@@ -447,7 +473,12 @@ describe('reading the results over time from the local API', () => {
     expect(new Set(orders.asked).size).toBe(orders.asked.length);
     expect(heard.summaries.map((s) => s.id).sort()).toEqual(visited.map((o) => o.id).sort());
     expect(reading).toMatchObject({ read: visited.length, unread: 0, complete: true });
-    expect(heard.progress.at(-1)).toEqual({ read: visited.length, total: visited.length, listing: false });
+    expect(heard.progress.at(-1)).toEqual({
+      read: visited.length,
+      total: visited.length,
+      listing: false,
+      offline: false,
+    });
     expect(errors).toHaveBeenCalledTimes(1);
     errors.mockRestore();
   });

@@ -6,9 +6,10 @@ import type { TimeSlicer } from '@/core/util/time_slices';
 import type { RevunoOrder, IOrderRepository } from '@/features/order_create';
 import { OrderQuery } from '@/features/order_list';
 import { needsReading } from '../entities/freshness';
+import { newestFirstBy } from '../entities/newest_first';
 import type { OrderSummary } from '../entities/order_summary';
 import type { IOffThreadSummaries } from '../repositories/IOffThreadSummaries';
-import type { ISummaryRepository } from '../repositories/ISummaryRepository';
+import type { ISummaryRepository, SummaryWrites } from '../repositories/ISummaryRepository';
 import { ConnectionBudget } from './connection_budget';
 import { NewestFirstQueue } from './newest_first_queue';
 import { PagesAhead } from './pages_ahead';
@@ -31,6 +32,8 @@ export interface ReadingProgress {
   readonly total: number;
   /** The order lists are still being paged, so `total` may still grow. */
   readonly listing: boolean;
+  /** A list page was needed offline and not cached: what is shown is what the device kept. */
+  readonly offline: boolean;
 }
 
 /** What a reading reports while it runs; none of it is called after the reading is aborted. */
@@ -65,7 +68,7 @@ export interface ReadingOptions {
 }
 
 const newestFirst = (summaries: Iterable<OrderSummary>): OrderSummary[] =>
-  [...summaries].sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
+  [...summaries].sort(newestFirstBy((summary) => summary.createdAt.getTime()));
 
 /**
  * The results over time of the signed-in business: the stored summaries at once, then the
@@ -101,6 +104,8 @@ export const ReadResultsOverTimeKey = token<ReadResultsOverTime>('ReadResultsOve
 class Reading {
   private readonly known = new Map<string, OrderSummary>();
   private readonly listed = new Set<string>();
+  /** The businesses the listed orders name: one, unless something is amiss. */
+  private readonly businesses = new Set<string | undefined>();
   private readonly queue = new NewestFirstQueue();
   private readonly kept: Promise<unknown>[] = [];
   private readonly counting = new Set<Promise<void>>();
@@ -116,6 +121,8 @@ class Reading {
   private listsComplete = true;
   private offline = false;
   private firstFailure: Failure | undefined;
+  /** Taken before the first request: what the reading keeps is its account's alone. */
+  private readonly writes: SummaryWrites;
 
   constructor(
     private readonly orders: IOrderRepository,
@@ -124,7 +131,9 @@ class Reading {
     private readonly offThread: IOffThreadSummaries | undefined,
     private readonly listener: ResultsListener,
     private readonly options: ReadingOptions,
-  ) {}
+  ) {
+    this.writes = store.writes();
+  }
 
   private get aborted(): boolean {
     return this.options.signal?.aborted === true;
@@ -199,6 +208,8 @@ class Reading {
         if (page.value === undefined) {
           this.offline = true;
           this.listsComplete = false;
+          // Said at once, not once the orders already listed have been tried.
+          this.report();
           return;
         }
         if (page.value.length === 0) return;
@@ -221,6 +232,7 @@ class Reading {
       // An order met twice (a list that moved between two pages) is handled once.
       if (id === undefined || this.listed.has(id)) continue;
       this.listed.add(id);
+      this.businesses.add(order.businessUser?.id);
       const stored = this.known.get(id);
       if (needsReading(order, stored)) {
         this.queue.push(order);
@@ -320,11 +332,12 @@ class Reading {
     return true;
   }
 
-  /** A new summary: known at once, reported, and kept on the device. */
+  /** A new summary: known at once, reported, and kept on the device; an aborted reading keeps nothing. */
   private deliver(summary: OrderSummary): void {
+    if (this.aborted) return;
     this.known.set(summary.id, summary);
-    this.kept.push(this.store.keep([summary]));
-    if (!this.aborted) this.listener.summary?.(summary);
+    this.kept.push(this.writes.keep([summary]));
+    this.listener.summary?.(summary);
   }
 
   private wakeIdle(): void {
@@ -332,7 +345,13 @@ class Reading {
   }
 
   private report(): void {
-    if (!this.aborted) this.listener.progress?.({ read: this.handled, total: this.total, listing: this.listing });
+    if (!this.aborted)
+      this.listener.progress?.({
+        read: this.handled,
+        total: this.total,
+        listing: this.listing,
+        offline: this.offline,
+      });
   }
 
   private async outcome(): Promise<Result<ResultsReading>> {
@@ -340,7 +359,9 @@ class Reading {
     if (listedAll) {
       // Orders the lists no longer hold are gone from the server.
       for (const id of this.known.keys()) if (!this.listed.has(id)) this.known.delete(id);
-      this.kept.push(this.store.retain(this.listed));
+      this.kept.push(this.writes.retain(this.listed));
+      const [business, ...others] = this.businesses;
+      this.orders.listedWhole({ ids: this.listed, business: others.length === 0 ? business : undefined });
     }
     // A store that refuses a record never fails the reading: the repository has logged it.
     await Promise.all(this.kept);

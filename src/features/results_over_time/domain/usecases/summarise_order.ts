@@ -11,7 +11,8 @@ import {
   type QuestionSummary,
 } from '../entities/order_summary';
 import { listedVisitsOf } from '../entities/freshness';
-import { answerScore, ScoreTally } from '../entities/score';
+import { newestFirstBy } from '../entities/newest_first';
+import { answersScore, ScoreTally } from '../entities/score';
 
 /** How many of an open question's answers a summary keeps, and how much of each. */
 export const LATEST_ANSWERS = 3;
@@ -79,7 +80,11 @@ interface Written {
   readonly text: string;
 }
 
-const newer = (a: Written, b: Written) => a.time > b.time || (a.time === b.time && a.position > b.position);
+// Of two answers written at the same time, the later in the order is the newer.
+const newestAnswerFirst = newestFirstBy<Written>(
+  (written) => written.time,
+  (written) => -written.position,
+);
 
 /** A shopper's text cut to the kept length, never inside a character. */
 function kept(text: string): string {
@@ -101,7 +106,7 @@ class OpenTally implements Tally {
     const text = answer.body.trim();
     if (text === '') return;
     const written = { time: submission.creationDate?.getTime() ?? Number.NEGATIVE_INFINITY, position, text };
-    const place = this.latest.findIndex((other) => newer(written, other));
+    const place = this.latest.findIndex((other) => newestAnswerFirst(written, other) < 0);
     if (place >= 0) this.latest.splice(place, 0, written);
     else this.latest.push(written);
     if (this.latest.length > LATEST_ANSWERS) this.latest.pop();
@@ -156,13 +161,9 @@ export async function summariseOrder(order: RevunoOrder, slicer: TimeSlicer): Pr
   await forEachInSlices(
     submissions,
     (submission, position) => {
-      const visitScore = new ScoreTally();
-      questions.forEach((question, i) => {
-        const answer = answerAt(index, position, question);
-        visitScore.add(answerScore(question, answer));
-        tallies[i]?.add(answer, submission, position);
-      });
-      orderScore.add(visitScore.mean);
+      const answers = questions.map((question) => answerAt(index, position, question));
+      answers.forEach((answer, i) => tallies[i]?.add(answer, submission, position));
+      orderScore.add(answersScore(questions, answers));
     },
     slicer,
   );

@@ -16,6 +16,7 @@ import { valueOf } from '@/test-support/result';
 import { SummaryLocalDataSource } from '../../data/datasources/summary_local_data_source';
 import { SummaryRepository } from '../../data/repositories/summary_repository';
 import type { OrderSummary } from '../../domain/entities/order_summary';
+import type { TrendSeries } from '../../domain/entities/trend_series';
 import {
   ReadResultsOverTime,
   type ResultsListener,
@@ -31,6 +32,9 @@ import {
   type ResultsOverTimeState,
 } from './results_over_time_bloc';
 import { QUESTIONS_PAUSE_MS, type DrawClock, type FrameScheduler } from './drawing_pace';
+
+/** Every order's point: the last line is all orders together, or the only line. */
+const allPoints = (series: TrendSeries) => series.groups[series.groups.length - 1]?.byOrder ?? [];
 
 const atOnce = { now: () => 0, pause: async () => undefined };
 const soon: FrameScheduler = (draw) => void Promise.resolve().then(draw);
@@ -113,11 +117,11 @@ describe('the results over time machine on the local API', () => {
     const partial = states.filter((s) => s instanceof ResultsOverTimeLoaded && s.value.progress).map(loadedValue);
     expect(partial.length).toBeGreaterThan(0);
     // Points join as orders are read: never fewer than before.
-    const counts = partial.map((value) => value.series.score.length);
+    const counts = partial.map((value) => allPoints(value.series).length);
     expect(counts).toEqual([...counts].sort((a, b) => a - b));
     expect(partial.some((value) => (value.progress?.read ?? 0) < (value.progress?.total ?? 0))).toBe(true);
 
-    expect(end.series.score.map((point) => point.orderId)).toEqual(visitedOrders(env));
+    expect(allPoints(end.series).map((point) => point.orderId)).toEqual(visitedOrders(env));
     expect(end.offline).toBe(false);
     expect(end.series.questions.length).toBeGreaterThan(0);
     await bloc.close();
@@ -144,9 +148,9 @@ describe('the results over time machine on the local API', () => {
     const again = machine(env, nextRun());
     const end = loadedValue(await run(again.bloc));
     const shownFirst = loadedValue(again.states.find((s) => s instanceof ResultsOverTimeLoaded));
-    expect(shownFirst.series.score).toHaveLength(firstEnd.series.score.length);
+    expect(allPoints(shownFirst.series)).toHaveLength(allPoints(firstEnd.series).length);
     expect(orderReads(env, from)).toBe(0);
-    expect(end.series.score.map((p) => p.percent)).toEqual(firstEnd.series.score.map((p) => p.percent));
+    expect(allPoints(end.series).map((p) => p.percent)).toEqual(allPoints(firstEnd.series).map((p) => p.percent));
     await again.bloc.close();
   });
 
@@ -161,7 +165,7 @@ describe('the results over time machine on the local API', () => {
     const offline = machine(env, nextRun());
     const end = loadedValue(await run(offline.bloc));
     expect(end.offline).toBe(true);
-    expect(end.series.score).toHaveLength(firstEnd.series.score.length);
+    expect(allPoints(end.series)).toHaveLength(allPoints(firstEnd.series).length);
     await offline.bloc.close();
   });
 
@@ -171,7 +175,7 @@ describe('the results over time machine on the local API', () => {
     const { bloc } = machine(env, env.cache);
     const end = loadedValue(await run(bloc));
     expect(end).toMatchObject({ offline: true });
-    expect(end.series.score).toEqual([]);
+    expect(allPoints(end.series)).toEqual([]);
     await bloc.close();
   });
 
@@ -184,7 +188,7 @@ describe('the results over time machine on the local API', () => {
 
     env.client.setToken(token);
     const end = loadedValue(await run(bloc, new LoadAgain()));
-    expect(end.series.score.map((point) => point.orderId)).toEqual(visitedOrders(env));
+    expect(allPoints(end.series).map((point) => point.orderId)).toEqual(visitedOrders(env));
     await bloc.close();
   });
 });
@@ -229,17 +233,17 @@ describe('drawing while reading', () => {
       frames.shift()?.();
     };
     const last = () => shown[shown.length - 1] as ResultsOverTimeData;
-    const greetedPoints = () => last().series.questions[0]?.points.length ?? 0;
+    const greetedPoints = () => last().series.questions[0]?.byOrder.points.length ?? 0;
 
     arrive(orders[0] as OrderSummary);
     arrive(orders[1] as OrderSummary);
-    expect(last().series.score).toHaveLength(2);
+    expect(allPoints(last().series)).toHaveLength(2);
     expect(greetedPoints()).toBe(2);
 
     // Within the pause: the score follows, the question chart waits.
     time.advance(100);
     arrive(orders[2] as OrderSummary);
-    expect(last().series.score).toHaveLength(3);
+    expect(allPoints(last().series)).toHaveLength(3);
     expect(greetedPoints()).toBe(2);
 
     // Its time comes with no other order read: it is drawn all the same.
@@ -252,8 +256,40 @@ describe('drawing while reading', () => {
     arrive(orders[3] as OrderSummary);
     finish(success({ summaries: orders, read: 4, unread: 0, complete: true, offline: false }));
     await settled(bloc);
-    expect(last().series.questions[0]?.points).toHaveLength(4);
+    expect(last().series.questions[0]?.byOrder.points).toHaveLength(4);
     expect(last().progress).toBeUndefined();
+    await bloc.close();
+  });
+});
+
+describe('offline', () => {
+  it('says so as soon as the reading finds it out, not once the orders already listed are tried', async () => {
+    let heard: ResultsListener = {};
+    let finish: (result: Result<ResultsReading>) => void = () => undefined;
+    const reader = {
+      read: (listener: ResultsListener) => {
+        heard = listener;
+        return new Promise<Result<ResultsReading>>((resolve) => (finish = resolve));
+      },
+    };
+    const frames: (() => void)[] = [];
+    const bloc = new ResultsOverTimeBloc(reader, (draw) => frames.push(draw), manualDrawClock().clock);
+    const shown: ResultsOverTimeData[] = [];
+    bloc.subscribe((state) => {
+      if (state instanceof ResultsOverTimeLoaded) shown.push(state.value);
+    });
+    bloc.add(new InitResultsOverTime());
+    await Promise.resolve();
+    const kept = summary(1, { score: 0.5 });
+    heard.stored?.([kept]);
+    expect(shown.at(-1)?.offline).toBe(false);
+    heard.progress?.({ read: 0, total: 40, listing: true, offline: true });
+    frames.shift()?.();
+    expect(shown.at(-1)).toMatchObject({ offline: true, progress: { total: 40 } });
+    finish(success({ summaries: [kept], read: 0, unread: 40, complete: false, offline: true }));
+    await settled(bloc);
+    expect(shown.at(-1)?.offline).toBe(true);
+    expect(shown.at(-1)?.progress).toBeUndefined();
     await bloc.close();
   });
 });

@@ -58,7 +58,7 @@ export class ResultsOverTimeBloc extends StateMachine<ReadEvent, ResultsOverTime
     const controller = new AbortController();
     this.reading = controller;
     const summaries = new Map<string, OrderSummary>();
-    let progress: ReadingProgress = { read: 0, total: 0, listing: true };
+    let progress: ReadingProgress = { read: 0, total: 0, listing: true, offline: false };
     // Built again only when a summary came since: a frame of progress alone keeps the last series.
     let series: TrendSeries | undefined;
     const pace = new DrawingPace(
@@ -71,9 +71,9 @@ export class ResultsOverTimeBloc extends StateMachine<ReadEvent, ResultsOverTime
           const questions =
             !series || series.questions.length === 0 || questionsDue ? fresh.questions : series.questions;
           drewQuestions = questions === fresh.questions;
-          series = { score: fresh.score, questions };
+          series = { ...fresh, questions };
         }
-        emit(new ResultsOverTimeLoaded({ series, progress, offline: false }));
+        emit(new ResultsOverTimeLoaded({ series, progress, offline: progress.offline }));
         return drewQuestions;
       },
       this.frame,

@@ -56,6 +56,7 @@ export function TrendChart({
   points,
   max,
   axis,
+  timeAxis,
   height,
   sentence,
   overview,
@@ -66,6 +67,8 @@ export function TrendChart({
   max: number;
   /** The labels of the scale's top, middle and bottom. */
   axis: readonly [string, string, string];
+  /** Labels under the drawing, oldest first, spread from its start to its end. */
+  timeAxis?: readonly string[];
   height: number;
   /** What a screen reader says for the point at an index, as one sentence. */
   sentence: (index: number) => string;
@@ -112,110 +115,122 @@ export function TrendChart({
   const stacked = points.some((point) => point.stack);
 
   return (
-    <View style={styles.row} testID={testID}>
-      <View style={[styles.axis, { width: AXIS_WIDTH, height }]} importantForAccessibility="no-hide-descendants">
-        {axis.map((label, position) => (
-          <AppText key={position} style={[styles.axisText, { fontSize: sp(30) }]} aria-hidden>
-            {label}
-          </AppText>
-        ))}
-      </View>
-      <View
-        style={[styles.plot, { height }]}
-        onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
-        accessible={!ownPoints && points.length > 0}
-        accessibilityRole={ownPoints ? undefined : 'image'}
-        accessibilityLabel={ownPoints ? undefined : overview}
-        testID={`${testID}.plot`}
-      >
-        {width > 0 && (
-          <ScrollView
-            horizontal
-            scrollEnabled={scrolls}
-            // Laid out left to right in both languages, so that the start of the scroll is the left edge.
-            style={styles.ltr}
-            contentContainerStyle={{ width: Math.max(plotWidth, width) }}
-            onContentSizeChange={(contentWidth) => {
-              if (!rtl && contentWidth > width) scroller.current?.scrollToEnd({ animated: false });
-            }}
-            onScroll={
-              points.length > ALWAYS_DRAWN && scrolls
-                ? (e) => {
-                    // Drawn again only once the view has moved by half its width.
-                    const step = width / 2;
-                    const left = Math.round(e.nativeEvent.contentOffset.x / step) * step;
-                    setScrollLeft((before) => (before === left ? before : left));
-                  }
-                : undefined
-            }
-            scrollEventThrottle={100}
-            ref={scroller}
-            showsHorizontalScrollIndicator={scrolls}
-            testID={`${testID}.scroll`}
-          >
-            <Svg width={plotWidth} height={height} aria-hidden>
-              {[0, 0.5, 1].map((share) => (
-                <Line
-                  key={share}
-                  x1={0}
-                  x2={plotWidth}
-                  y1={y(share * scale)}
-                  y2={y(share * scale)}
-                  stroke={palette.grey300}
-                  strokeWidth={1}
-                />
-              ))}
-              {stacked &&
-                (slot >= BAR_SLOT ? (
-                  points.map((point, index) =>
-                    point.stack ? (
-                      <Stack key={index} shares={point.stack} x={x(index)} width={slot * 0.6} y={y} />
-                    ) : null,
-                  )
-                ) : (
-                  <Bands points={points} x={x} y={y} />
-                ))}
-              {line !== '' && <Path d={line} stroke={HexColor.primaryColor} strokeWidth={2} fill="none" />}
-              {drawn.map(({ point, index }) =>
-                point.value === undefined ? null : (
-                  <Circle
-                    key={index}
-                    cx={x(index)}
-                    cy={y(point.value)}
-                    r={radius}
-                    stroke={HexColor.primaryColor}
-                    strokeWidth={2}
-                    fill={point.hollow ? palette.white : HexColor.primaryColor}
+    <View testID={testID}>
+      <View style={styles.row}>
+        <View style={[styles.axis, { width: AXIS_WIDTH, height }]} importantForAccessibility="no-hide-descendants">
+          {axis.map((label, position) => (
+            <AppText key={position} style={[styles.axisText, { fontSize: sp(30) }]} aria-hidden>
+              {label}
+            </AppText>
+          ))}
+        </View>
+        <View
+          style={[styles.plot, { height }]}
+          onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
+          accessible={!ownPoints && points.length > 0}
+          accessibilityRole={ownPoints ? undefined : 'image'}
+          accessibilityLabel={ownPoints ? undefined : overview}
+          testID={`${testID}.plot`}
+        >
+          {width > 0 && (
+            <ScrollView
+              horizontal
+              scrollEnabled={scrolls}
+              // Laid out left to right in both languages, so that the start of the scroll is the left edge.
+              style={styles.ltr}
+              contentContainerStyle={{ width: Math.max(plotWidth, width) }}
+              onContentSizeChange={(contentWidth) => {
+                if (!rtl && contentWidth > width) scroller.current?.scrollToEnd({ animated: false });
+              }}
+              onScroll={
+                points.length > ALWAYS_DRAWN && scrolls
+                  ? (e) => {
+                      // Drawn again only once the view has moved by half its width.
+                      const step = width / 2;
+                      const left = Math.round(e.nativeEvent.contentOffset.x / step) * step;
+                      setScrollLeft((before) => (before === left ? before : left));
+                    }
+                  : undefined
+              }
+              scrollEventThrottle={100}
+              ref={scroller}
+              showsHorizontalScrollIndicator={scrolls}
+              testID={`${testID}.scroll`}
+            >
+              <Svg width={plotWidth} height={height} aria-hidden>
+                {[0, 0.5, 1].map((share) => (
+                  <Line
+                    key={share}
+                    x1={0}
+                    x2={plotWidth}
+                    y1={y(share * scale)}
+                    y2={y(share * scale)}
+                    stroke={palette.grey300}
+                    strokeWidth={1}
                   />
-                ),
-              )}
-            </Svg>
-            {drawn.map(({ index }) => {
-              const place = [styles.target, { left: x(index) - slot / 2, width: slot, height }];
-              const testId = `${testID}.point.${index + 1}`;
-              return onPoint ? (
-                <Pressable
-                  key={index}
-                  style={place}
-                  onPress={() => onPoint(index)}
-                  accessibilityRole="button"
-                  accessibilityLabel={sentence(index)}
-                  testID={testId}
-                />
-              ) : (
-                <View
-                  key={index}
-                  style={place}
-                  accessible
-                  accessibilityRole="image"
-                  accessibilityLabel={sentence(index)}
-                  testID={testId}
-                />
-              );
-            })}
-          </ScrollView>
-        )}
+                ))}
+                {stacked &&
+                  (slot >= BAR_SLOT ? (
+                    points.map((point, index) =>
+                      point.stack ? (
+                        <Stack key={index} shares={point.stack} x={x(index)} width={slot * 0.6} y={y} />
+                      ) : null,
+                    )
+                  ) : (
+                    <Bands points={points} x={x} y={y} />
+                  ))}
+                {line !== '' && <Path d={line} stroke={HexColor.primaryColor} strokeWidth={2} fill="none" />}
+                {drawn.map(({ point, index }) =>
+                  point.value === undefined ? null : (
+                    <Circle
+                      key={index}
+                      cx={x(index)}
+                      cy={y(point.value)}
+                      r={radius}
+                      stroke={HexColor.primaryColor}
+                      strokeWidth={2}
+                      fill={point.hollow ? palette.white : HexColor.primaryColor}
+                    />
+                  ),
+                )}
+              </Svg>
+              {drawn.map(({ index }) => {
+                const place = [styles.target, { left: x(index) - slot / 2, width: slot, height }];
+                const testId = `${testID}.point.${index + 1}`;
+                return onPoint ? (
+                  <Pressable
+                    key={index}
+                    style={place}
+                    onPress={() => onPoint(index)}
+                    accessibilityRole="button"
+                    accessibilityLabel={sentence(index)}
+                    testID={testId}
+                  />
+                ) : (
+                  <View
+                    key={index}
+                    style={place}
+                    accessible
+                    accessibilityRole="image"
+                    accessibilityLabel={sentence(index)}
+                    testID={testId}
+                  />
+                );
+              })}
+            </ScrollView>
+          )}
+        </View>
       </View>
+      {timeAxis && (
+        // Laid out in the screen's direction, so that in Arabic the oldest label is at the right, as its point.
+        <View style={[styles.timeAxis, { marginStart: AXIS_WIDTH }]} aria-hidden testID={`${testID}.time`}>
+          {timeAxis.map((label, position) => (
+            <AppText key={position} style={[styles.axisText, { fontSize: sp(30) }]}>
+              {label}
+            </AppText>
+          ))}
+        </View>
+      )}
     </View>
   );
 }
@@ -288,4 +303,5 @@ const styles = StyleSheet.create({
   plot: { flex: 1 },
   target: { position: 'absolute', top: 0 },
   ltr: { direction: 'ltr' },
+  timeAxis: { flexDirection: 'row', justifyContent: 'space-between' },
 });

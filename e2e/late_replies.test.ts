@@ -1,0 +1,64 @@
+import type { Route } from '@playwright/test';
+
+import { apiToken, historicalOrders, ordersPage } from './api';
+import { expect, fillLogin, shot, signIn, test } from './support';
+
+const NEW_BUSINESS = { email: 'new@shop.example', password: 'demo-password' };
+
+test.describe('a reply that lands after a sign-out', () => {
+  // Once the app's service worker controls the page, the API requests it lets through are the
+  // worker's, and the page's route no longer sees them: the reply would not be held.
+  test.use({ serviceWorkers: 'block' });
+
+  test("leaves nothing of the first business's orders in the next one's orders tab, also after a reload", async ({
+    page,
+    request,
+  }) => {
+    const token = await apiToken(request);
+    const demoCodes = [...(await ordersPage(request, token, true)), ...(await historicalOrders(request, token))].map(
+      (order) => String(order.uid),
+    );
+    expect(demoCodes.length).toBeGreaterThan(0);
+
+    await signIn(page);
+    const held: Route[] = [];
+    let heldOne: () => void = () => undefined;
+    const holding = new Promise<void>((resolve) => (heldOne = resolve));
+    let hold = true;
+    await page.route('**/api/order/fetch', async (route) => {
+      if (!hold) return route.continue();
+      held.push(route);
+      heldOne();
+    });
+    await page.getByTestId('home.tab.orders').click();
+    await holding;
+    hold = false;
+
+    await page.getByTestId('home.tab.profile').click();
+    await page.getByTestId('profile.logout').click();
+    await expect(page.getByTestId('login.screen')).toBeVisible();
+    await fillLogin(page, NEW_BUSINESS.email, NEW_BUSINESS.password);
+    await page.getByTestId('login.submit').click();
+    await expect(page.getByTestId('home.screen')).toBeVisible();
+
+    // The demo business's pages are answered now, with its own token, as a slow network would.
+    await Promise.all(
+      held.map(async (route) => {
+        const finished = page.waitForEvent('requestfinished', (r) => r === route.request());
+        await route.fulfill({ response: await route.fetch() });
+        await finished;
+      }),
+    );
+
+    await page.getByTestId('home.tab.orders').click();
+    await expect(page.getByTestId('orders.empty')).toBeVisible();
+    await expect(page.getByTestId('order.card.statistics')).toHaveCount(0);
+    await shot(page, 'late-reply-next-business-orders');
+    for (const code of demoCodes) await expect(page.getByText(code)).toHaveCount(0);
+    await page.reload();
+    await page.getByTestId('home.tab.orders').click();
+    await expect(page.getByTestId('orders.empty')).toBeVisible();
+    await expect(page.getByTestId('order.card.statistics')).toHaveCount(0);
+    for (const code of demoCodes) await expect(page.getByText(code)).toHaveCount(0);
+  });
+});

@@ -1,0 +1,139 @@
+import { memo, useCallback, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppText } from '@/components/AppText';
+import { monthText } from '@/core/util/date_words';
+import { HexColor, useScale } from '@/theme';
+import type { ScorePoint } from '../../domain/entities/trend_series';
+import { monthFigureText, percentText, scoreRows, scoreSentence, scoreText, type TrendWords } from '../trend_words';
+import { ChangeWords, Toggle, TrendCard } from './TrendCard';
+import { TrendChart, type ChartPoint } from './TrendChart';
+import { TrendTable, type TableTexts } from './TrendTable';
+
+export interface ScoreCardTexts extends TableTexts {
+  overall: string;
+  howCounted: string;
+  scoring: string;
+  /** The table button's label, and its name: "Show table: Overall score". */
+  showTable: string;
+  hideTable: string;
+  tableName: (chart: string) => string;
+  toggleName: (open: boolean, chart: string) => string;
+  /** What a chart of too many points to reach one by one says. */
+  overview: (points: number) => string;
+}
+
+const withFigure = (points: readonly ScorePoint[]) => points.filter((point) => point.percent !== undefined);
+
+/** Month labels under a rolled-up line: its first, middle and last month. */
+export function monthAxis(points: readonly { date: Date }[], words: TrendWords): string[] {
+  const picked = [points[0], points[Math.floor((points.length - 1) / 2)], points[points.length - 1]];
+  return [...new Set(picked.flatMap((point) => (point ? [monthText(point.date, words.t)] : [])))];
+}
+
+/**
+ * The overall score of the line in view, by order or by month: the newest figure (or the newest
+ * month against the one before) with its change, the chart, how the score is counted and the
+ * table. Drawn again only when its points, texts or handler change, not at each step of the progress line.
+ */
+export const ScoreCard = memo(function ScoreCard({
+  points,
+  texts,
+  words,
+  onOrder,
+}: {
+  points: readonly ScorePoint[];
+  texts: ScoreCardTexts;
+  words: TrendWords;
+  onOrder: (orderId: string) => void;
+}) {
+  const { sp, w } = useScale();
+  const [table, setTable] = useState(false);
+  const [rules, setRules] = useState(false);
+  const byMonth = points[0]?.month === true;
+  const chart = useMemo(
+    () => points.map((point): ChartPoint => ({ value: point.percent, hollow: point.fewVisits })),
+    [points],
+  );
+  const sentence = useCallback(
+    (index: number) => {
+      const point = points[index];
+      return point ? scoreSentence(point, words) : '';
+    },
+    [points, words],
+  );
+  const onPoint = useCallback(
+    (index: number) => {
+      const orderId = points[index]?.orderId;
+      if (orderId) onOrder(orderId);
+    },
+    [points, onOrder],
+  );
+  // The headline is the newest figure: a point whose visits scored nothing has none.
+  const figures = withFigure(points);
+  const latest = figures[figures.length - 1];
+  const before = figures[figures.length - 2];
+  const percentAxis = [100, 50, 0].map((value) => percentText(value, words.t)) as [string, string, string];
+  return (
+    <TrendCard title={texts.overall} testID="results.score">
+      {latest && (
+        <View style={[styles.headline, { columnGap: w(36) }]}>
+          <AppText style={[styles.figure, { fontSize: sp(byMonth ? 60 : 90) }]} testID="results.score.latest">
+            {byMonth ? monthFigureText(latest, words.t) : scoreText(latest, words.t)}
+          </AppText>
+          {byMonth && before && (
+            <AppText style={[styles.before, { fontSize: sp(44) }]} testID="results.score.before">
+              {monthFigureText(before, words.t)}
+            </AppText>
+          )}
+          <ChangeWords change={latest.change} words={words} testID="results.score.change" />
+        </View>
+      )}
+      <TrendChart
+        points={chart}
+        max={100}
+        axis={percentAxis}
+        timeAxis={byMonth ? monthAxis(points, words) : undefined}
+        height={180}
+        sentence={sentence}
+        overview={texts.overview(points.length)}
+        // A month stands for many orders: its point opens none, and the line fits its card.
+        onPoint={byMonth ? undefined : onPoint}
+        testID="results.score.chart"
+      />
+      <Toggle
+        label={texts.howCounted}
+        open={rules}
+        onPress={() => setRules(!rules)}
+        testID="results.score.rules.toggle"
+      />
+      {rules && (
+        <AppText style={styles.rules} testID="results.score.rules">
+          {texts.scoring}
+        </AppText>
+      )}
+      <Toggle
+        label={table ? texts.hideTable : texts.showTable}
+        name={texts.toggleName(table, texts.overall)}
+        open={table}
+        onPress={() => setTable(!table)}
+        testID="results.score.table.toggle"
+      />
+      {table && (
+        <TrendTable
+          name={texts.tableName(texts.overall)}
+          rows={scoreRows(points, words)}
+          texts={texts}
+          testID="results.score.table"
+        />
+      )}
+    </TrendCard>
+  );
+});
+
+const styles = StyleSheet.create({
+  headline: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline' },
+  figure: { color: HexColor.fontColor, fontWeight: '700' },
+  before: { color: HexColor.fontColor },
+  rules: { color: HexColor.fontColor },
+});
