@@ -42,7 +42,8 @@ describe('paced frames', () => {
   });
 
   it.each([
-    [10, 20],
+    [10, 0],
+    [11, 22],
     [900, 1000],
     [100_000, 1000],
   ])('pauses %i orders\u2019 draw %i ms', (orders, pause) => {

@@ -9,8 +9,11 @@ export interface DrawClock {
 
 export const realClock: DrawClock = { now: () => performance.now(), later: (run, ms) => setTimeout(run, ms) };
 
+/** Orders drawn as they come, with no pause: the first points are what the business waits for, and cost little. */
+export const UNPACED_ORDERS = 10;
+
 /** The pause after a draw before the next one: a redraw of many orders' charts leaves the reading its time. */
-export const drawPause = (orders: number): number => Math.min(1000, 2 * orders);
+export const drawPause = (orders: number): number => (orders <= UNPACED_ORDERS ? 0 : Math.min(1000, 2 * orders));
 
 /**
  * While orders are read, the question charts are drawn again at most this often: twenty charts
