@@ -1,8 +1,10 @@
 // npm run bench:big: the web build against the big-account scenario. First, for the big and a
 // small account, the time to page through every finished order, the last-20 to first-20 pages
 // ratio, the longest task while paging, the JavaScript heap across further passes, and the time and
-// longest task to open an order of 201 visits next to one JSON.parse of its reply
-// (BENCH_RESULTS_ONLY=true leaves this out). Then BENCH_SAMPLES (5) cold samples of the big
+// longest task to open an order of 201 visits next to one JSON.parse of its reply, and for the big
+// account the same big order chosen beside the list of a 1,366 px window against opened from a
+// phone's list (from the pointer's press to its first chart) and the longest task while the window
+// is resized across the layouts' widths (BENCH_RESULTS_ONLY=true leaves all this out). Then BENCH_SAMPLES (5) cold samples of the big
 // account, each on a freshly seeded server and a fresh browser store, timed inside the page from
 // the tap's pointerdown: the results over time (first order read, tenth reply, tenth point, every
 // order read, long tasks, opened again) on the web with its workers and on the phones' path (the
@@ -157,6 +159,70 @@ async function openBigOrder(page, token) {
     return performance.now() - start;
   }, reply);
   return { visits: order.submissions.length, bytes: reply.length, parse, shown, longest };
+}
+
+/** The time of each press of a pointer, from which a user waits. */
+function watchPresses() {
+  addEventListener('pointerdown', (event) => (window.__pressed = event.timeStamp), true);
+}
+
+/** Presses the card's "Statistics" and waits for its order's first chart: the time from the press. */
+async function openFromCard(page, order) {
+  const card = page.getByTestId(`order.card.${order.uid}`).getByTestId('order.card.statistics');
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
+  await page.waitForURL(new RegExp(`/orders/${order._id}$`));
+  await page
+    .getByTestId('order.detail')
+    .getByRole('heading', { name: new RegExp(order.uid) })
+    .waitFor();
+  await page.getByTestId('stats.chart.1').waitFor({ state: 'attached' });
+  return page.evaluate(() => performance.now() - window.__pressed);
+}
+
+const PHONE = { width: 414, height: 896 };
+const LAPTOP = { width: 1366, height: 768 };
+// Across every breakpoint and back, as a window dragged narrower and wider.
+const RESIZES = [1280, 1100, 1000, 999, 900, 800, 799, 600, 390, 600, 800, 1000, 1366, 1920, 1366];
+
+/**
+ * The big account's order of the most visits opened from a phone's list, then chosen beside the
+ * list of a laptop's window after another order; then the window resized across the widths.
+ */
+async function atADesk(browser, token) {
+  const context = await browser.newContext({ serviceWorkers: 'block', viewport: PHONE });
+  await context.addInitScript(watchLongTasks);
+  await context.addInitScript(watchPresses);
+  const page = await context.newPage();
+  await signIn(page, BIG.email);
+  const list = await (
+    await fetch(`${BASE}/api/order/fetch`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: token },
+      body: JSON.stringify({ query: { is_pending: true } }),
+    })
+  ).json();
+  const bySize = [...list].sort((a, b) => b.submissions.length - a.submissions.length);
+  const [big, other] = [bySize[0], bySize.find((order) => order.submissions.length > 0 && order !== bySize[0])];
+  await page.getByTestId('home.tab.orders').click();
+  await page.getByTestId('order.card.statistics').first().waitFor();
+  const fromPhone = await openFromCard(page, big);
+  const phoneLongest = await longestSince(page, await page.evaluate(() => window.__pressed));
+  await page.goBack();
+  await page.setViewportSize(LAPTOP);
+  await page.getByTestId('home.rail').waitFor();
+  await openFromCard(page, other);
+  const beside = await openFromCard(page, big);
+  const besideLongest = await longestSince(page, await page.evaluate(() => window.__pressed));
+  await settle(page);
+  const resizing = await now(page);
+  for (const width of RESIZES) {
+    await page.setViewportSize({ width, height: LAPTOP.height });
+    await settle(page);
+  }
+  const resizeLongest = await longestSince(page, resizing);
+  await context.close();
+  return { visits: big.submissions.length, fromPhone, phoneLongest, beside, besideLongest, resizeLongest };
 }
 
 /**
@@ -439,6 +505,15 @@ try {
         `(${(order.shown / order.parse).toFixed(1)}×)`,
     );
     await context.close();
+    if (business === BIG) {
+      const desk = await atADesk(browser, token);
+      console.log(
+        `  at a desk: the order of ${desk.visits} visits chosen beside the list after ${ms(desk.beside)} ` +
+          `(longest task ${ms(desk.besideLongest)}), opened from a phone's list after ${ms(desk.fromPhone)} ` +
+          `(longest task ${ms(desk.phoneLongest)}), both from the press; resizing the window through ` +
+          `${RESIZES.length} widths with the order open: longest task ${ms(desk.resizeLongest)}`,
+      );
+    }
   }
 
   // Each sample on a freshly seeded server and a fresh browser store, the two paths taken in turn
