@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
 
 import { accessibilityViolations, smallTargets } from './accessibility';
 import { apiToken, orderWith, ordersPage, type Json } from './api';
