@@ -32,6 +32,8 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   slug: 'revuno-business',
   // The store version; EAS raises the build numbers of production builds (eas.json).
   version: '1.0.0',
+  // Phones stay upright; a tablet turns either way (below) and, from 800 dp wide, gets the rail
+  // and the orders tab's two panes, as a wide browser window does.
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   icon: './assets/images/icon.png',
@@ -40,10 +42,20 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   locales: { ar: './assets/locales/ar.json' },
   ios: {
     bundleIdentifier: process.env.IOS_BUNDLE_IDENTIFIER || 'com.revuno.business',
-    supportsTablet: false,
+    supportsTablet: true,
     config: { googleMapsApiKey: process.env.EXPO_PUBLIC_MAPS_API_KEY },
     googleServicesFile: process.env.GOOGLE_SERVICE_INFO_PLIST,
-    infoPlist: { ITSAppUsesNonExemptEncryption: false },
+    infoPlist: {
+      ITSAppUsesNonExemptEncryption: false,
+      // Every orientation on an iPad, so that it takes part in Split View and Slide Over; an
+      // iPhone keeps the portrait of `orientation`.
+      'UISupportedInterfaceOrientations~ipad': [
+        'UIInterfaceOrientationPortrait',
+        'UIInterfaceOrientationPortraitUpsideDown',
+        'UIInterfaceOrientationLandscapeLeft',
+        'UIInterfaceOrientationLandscapeRight',
+      ],
+    },
   },
   android: {
     package: process.env.ANDROID_PACKAGE || 'com.revuno.business',

@@ -189,8 +189,9 @@ test.describe('order creation', () => {
     await shot(page, 'recharge');
   });
 
-  test('in a laptop window Step 2 opens at its top, not where Step 1 was scrolled to', async ({ page }) => {
-    await page.setViewportSize({ width: 1366, height: 657 });
+  test('in a short laptop window Step 2 opens at its top, not where Step 1 was scrolled to', async ({ page }) => {
+    // Beside the rail the step has no top bar above it: a window this short still cuts it.
+    await page.setViewportSize({ width: 1366, height: 480 });
     await signIn(page);
     const heading = page.getByRole('heading', { level: 1, name: 'Request new customers' });
     // The window is too short for the whole step: "Next" is reached by scrolling down.

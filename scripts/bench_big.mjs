@@ -6,7 +6,10 @@
 // first opened, next to one JSON.parse of its reply; then the results over time: the time to its
 // first ten points and when the server had answered those ten orders, to the end of its reading and
 // the longest task meanwhile, and, opened again, the time to the kept points and the orders read
-// (none when nothing changed). A benchmark, not a test. BENCH_PORT moves
+// (none when nothing changed); then, for the big account, the same big order chosen beside the list
+// of a 1,366 px window against opened from a phone's list (from the pointer's press to its first
+// chart) and the longest task while the window is resized across the layouts' widths. A benchmark,
+// not a test. BENCH_PORT moves
 // its server off the default port.
 import { join } from 'node:path';
 
@@ -211,6 +214,70 @@ async function openResults(page) {
   return { first, second };
 }
 
+/** The time of each press of a pointer, from which a user waits. */
+function watchPresses() {
+  addEventListener('pointerdown', (event) => (window.__pressed = event.timeStamp), true);
+}
+
+/** Presses the card's "Statistics" and waits for its order's first chart: the time from the press. */
+async function openFromCard(page, order) {
+  const card = page.getByTestId(`order.card.${order.uid}`).getByTestId('order.card.statistics');
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
+  await page.waitForURL(new RegExp(`/orders/${order._id}$`));
+  await page
+    .getByTestId('order.detail')
+    .getByRole('heading', { name: new RegExp(order.uid) })
+    .waitFor();
+  await page.getByTestId('stats.chart.1').waitFor({ state: 'attached' });
+  return page.evaluate(() => performance.now() - window.__pressed);
+}
+
+const PHONE = { width: 414, height: 896 };
+const LAPTOP = { width: 1366, height: 768 };
+// Across every breakpoint and back, as a window dragged narrower and wider.
+const RESIZES = [1280, 1100, 1000, 999, 900, 800, 799, 600, 390, 600, 800, 1000, 1366, 1920, 1366];
+
+/**
+ * The big account's order of the most visits opened from a phone's list, then chosen beside the
+ * list of a laptop's window after another order; then the window resized across the widths.
+ */
+async function atADesk(browser, token) {
+  const context = await browser.newContext({ serviceWorkers: 'block', viewport: PHONE });
+  await context.addInitScript(watchLongTasks);
+  await context.addInitScript(watchPresses);
+  const page = await context.newPage();
+  await signIn(page, BUSINESSES[0].email);
+  const list = await (
+    await fetch(`${BASE}/api/order/fetch`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: token },
+      body: JSON.stringify({ query: { is_pending: true } }),
+    })
+  ).json();
+  const bySize = [...list].sort((a, b) => b.submissions.length - a.submissions.length);
+  const [big, other] = [bySize[0], bySize.find((order) => order.submissions.length > 0 && order !== bySize[0])];
+  await page.getByTestId('home.tab.orders').click();
+  await page.getByTestId('order.card.statistics').first().waitFor();
+  const fromPhone = await openFromCard(page, big);
+  const phoneLongest = await longestSince(page, await page.evaluate(() => window.__pressed));
+  await page.goBack();
+  await page.setViewportSize(LAPTOP);
+  await page.getByTestId('home.rail').waitFor();
+  await openFromCard(page, other);
+  const beside = await openFromCard(page, big);
+  const besideLongest = await longestSince(page, await page.evaluate(() => window.__pressed));
+  await settle(page);
+  const resizing = await now(page);
+  for (const width of RESIZES) {
+    await page.setViewportSize({ width, height: LAPTOP.height });
+    await settle(page);
+  }
+  const resizeLongest = await longestSince(page, resizing);
+  await context.close();
+  return { visits: big.submissions.length, fromPhone, phoneLongest, beside, besideLongest, resizeLongest };
+}
+
 if (process.env.BENCH_SKIP_BUILD !== 'true' && !(await buildWeb())) throw new Error('the web build failed');
 const server = await serve(join(root, 'dist'), PORT);
 process.on('exit', () => stop(server));
@@ -273,6 +340,15 @@ try {
         `longest task ${ms(results.second.longest)}`,
     );
     await context.close();
+    if (business === BUSINESSES[0]) {
+      const desk = await atADesk(browser, token);
+      console.log(
+        `  at a desk: the order of ${desk.visits} visits chosen beside the list after ${ms(desk.beside)} ` +
+          `(longest task ${ms(desk.besideLongest)}), opened from a phone's list after ${ms(desk.fromPhone)} ` +
+          `(longest task ${ms(desk.phoneLongest)}), both from the press; resizing the window through ` +
+          `${RESIZES.length} widths with the order open: longest task ${ms(desk.resizeLongest)}`,
+      );
+    }
   }
 } finally {
   await browser.close();

@@ -11,6 +11,7 @@ import { ScreenFrame } from '@/components/ScreenFrame';
 import { useMachineState } from '@/core/state/scope';
 import { log } from '@/core/util/log';
 import { SplashScreen } from '@/pages/splash_screen/SplashScreen';
+import { ReadingColumn, SIGNED_OUT_WIDTH, useLayoutKind, WindowLayout } from '@/core/layout/window_layout';
 
 type RenderRoutes = () => ReactNode;
 let signedInRoutes: Promise<RenderRoutes> | undefined;
@@ -48,17 +49,29 @@ function Shell() {
   if (!signedIn)
     return (
       <ScreenFrame>
-        <RootScreen />
+        <ReadingColumn maxWidth={SIGNED_OUT_WIDTH}>
+          <RootScreen />
+        </ReadingColumn>
       </ScreenFrame>
     );
   return signedInRoutes ? signedInRoutes() : <SplashScreen />;
 }
 
+/** The phone's column in a dark page; from the rail's width on, the whole window. */
+function Page({ children }: { children: ReactNode }) {
+  const wide = useLayoutKind() !== 'phone';
+  return (
+    <View style={[styles.page, wide && styles.widePage]}>
+      <View style={[styles.column, wide && styles.wideColumn]}>{children}</View>
+    </View>
+  );
+}
+
 /** The root view: the look, and the root screen or the signed-in routes (the language is decided in `main`). */
 export function App() {
   return (
-    <View style={styles.page}>
-      <View style={styles.column}>
+    <WindowLayout>
+      <Page>
         {/* Edge to edge: the primary background of the root runs under the status bar. */}
         <StatusBar style="light" />
         <KeyboardRoot>
@@ -66,8 +79,8 @@ export function App() {
             <Shell />
           </DialogHost>
         </KeyboardRoot>
-      </View>
-    </View>
+      </Page>
+    </WindowLayout>
   );
 }
 
@@ -85,4 +98,6 @@ const styles = StyleSheet.create({
     backgroundColor: HexColor.primaryColor,
     overflow: 'hidden',
   },
+  widePage: { backgroundColor: HexColor.primaryColor },
+  wideColumn: { maxWidth: '100%' },
 });

@@ -1,5 +1,4 @@
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 
@@ -24,8 +23,9 @@ import { Home } from '@/screens/home/Home';
 import { navigationTheme } from './theme';
 import { ResultsOverTime } from '@/features/results_over_time/ui';
 import { NewVisits } from '@/features/new_visits/ui';
+import { createAdaptiveStackNavigator } from '@/core/navigation/adaptive_stack';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createAdaptiveStackNavigator<RootStackParamList>();
 
 // The new visits are those of the orders loaded in this run: after a reload the orders tab loads them again.
 const IN_MEMORY_PAGES = new Set<string>(['/openAnswers', '/questionPicker', '/editProfile', '/newVisits']);

@@ -1,6 +1,6 @@
 import type { Theme } from '@react-navigation/native';
-import { useMemo } from 'react';
-import { Platform, StyleSheet, useWindowDimensions } from 'react-native';
+import { createContext, createElement, useContext, useMemo, type ReactNode } from 'react';
+import { Dimensions, Platform, StyleSheet, useWindowDimensions } from 'react-native';
 
 /**
  * "#RRGGBB" to the opaque 32-bit colour 0xFFRRGGBB. Fails on a text shorter than seven
@@ -59,6 +59,8 @@ export const palette = {
   red500: '#f44336',
   /** "Yes" in a yes-or-no question's preview. */
   green700: '#388e3c',
+  /** A rise written in small text on white: 5.1:1 (the lighter green is 4.1:1). */
+  green800: '#2e7d32',
   /** The shoppers-left badge of an order card. */
   green500: '#4caf50',
   /** The search field on the green bar. */
@@ -197,10 +199,53 @@ export function unitHeight(columnWidthPx: number, windowHeight: number): number 
   return Math.max(windowHeight, Math.floor((columnWidthPx * CANVAS_HEIGHT) / CANVAS_WIDTH));
 }
 
+function columnScale(column: number, height: number, fontScale: number): Scale {
+  return makeScale(column, height, fontScale, unitHeight(column, height));
+}
+
+const ScaleContext = createContext<Scale | undefined>(undefined);
+const PaneWidthContext = createContext<number | undefined>(undefined);
+
+/**
+ * The part of the window a screen stands in, `width` wide. Its units come from its width, never
+ * more than the phone's column (`unitsWidth` when they come from elsewhere), and are held apart
+ * from the width: a wider pane keeps its units, so the screens that only size by units are not
+ * drawn again while a window is resized.
+ */
+export function PaneProvider({
+  width,
+  unitsWidth = Math.min(width, WEB_COLUMN_MAX_WIDTH),
+  children,
+}: {
+  width: number;
+  unitsWidth?: number;
+  children: ReactNode;
+}) {
+  const { height, fontScale } = useWindowDimensions();
+  const scale = useMemo(() => columnScale(unitsWidth, height, fontScale), [unitsWidth, height, fontScale]);
+  return createElement(
+    ScaleContext.Provider,
+    { value: scale },
+    createElement(PaneWidthContext.Provider, { value: width }, children),
+  );
+}
+
+let lastWindowScale: { key: string; scale: Scale } | undefined;
+
+/** Outside any pane (a view drawn alone) the units of the window's column. */
+function windowScale(): Scale {
+  const { width, height, fontScale } = Dimensions.get('window');
+  const key = `${width}x${height}x${fontScale}`;
+  if (lastWindowScale?.key !== key)
+    lastWindowScale = { key, scale: columnScale(columnWidth(width), height, fontScale) };
+  return lastWindowScale.scale;
+}
+
 export function useScale(): Scale {
-  const { width, height, fontScale } = useWindowDimensions();
-  return useMemo(() => {
-    const column = columnWidth(width);
-    return makeScale(column, height, fontScale, unitHeight(column, height));
-  }, [width, height, fontScale]);
+  return useContext(ScaleContext) ?? windowScale();
+}
+
+/** The width of the pane the screen stands in, for content that spreads over it (columns, charts). */
+export function usePaneWidth(): number {
+  return useContext(PaneWidthContext) ?? columnWidth(Dimensions.get('window').width);
 }

@@ -1,7 +1,8 @@
-import { useRef, type ReactNode } from 'react';
+import { useContext, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
+import { FrameRole } from '@/core/layout/frame_role';
 import { useScreenFocus, type FocusNavigation } from '@/core/navigation/screen_focus';
 import { useDocumentTitle } from '@/core/util/document_title';
 
@@ -23,8 +24,19 @@ export function ScreenFrame({
   const frame = useRef<View>(null);
   useScreenFocus(frame, navigation);
   useDocumentTitle(title ? `${title} · ${product}` : product, navigation);
+  const role = useContext(FrameRole);
+  // The web draws a main landmark as a <main> element and a region as a <section>: a role given
+  // as a property would change the element, and so make the screen anew. Set on the same element.
+  useLayoutEffect(() => {
+    if (Platform.OS === 'web' && frame.current instanceof HTMLElement) frame.current.setAttribute('role', role);
+  }, [role]);
   return (
-    <View ref={frame} role="main" aria-label={title ?? product} style={styles.frame}>
+    <View
+      ref={frame}
+      role={Platform.OS === 'web' ? undefined : role}
+      aria-label={title ?? product}
+      style={styles.frame}
+    >
       {children}
     </View>
   );

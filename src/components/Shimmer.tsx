@@ -8,8 +8,16 @@ export function Shimmer({ style, testID }: { style?: ViewStyle; testID?: string 
   const [width, setWidth] = useState(0);
   const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
+    // Not an interaction: while one ran, every list's batched drawing (which waits for the
+    // interactions to end) stood still, so a list beside a loading picture stopped growing.
     const sweep = Animated.loop(
-      Animated.timing(progress, { toValue: 1, duration: 1500, easing: Easing.linear, useNativeDriver: false }),
+      Animated.timing(progress, {
+        toValue: 1,
+        duration: 1500,
+        easing: Easing.linear,
+        useNativeDriver: false,
+        isInteraction: false,
+      }),
     );
     sweep.start();
     return () => sweep.stop();

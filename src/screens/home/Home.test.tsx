@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { Home } from './Home';
 import { sl } from '@/core/util/registry';
@@ -11,6 +12,7 @@ import { NewVisitCountsKey } from '@/features/new_visits';
 import { AFTER, listedOrder, NewVisitsWorld } from '@/test-support/new_visits';
 import { LookForNewVisitsKey } from '@/features/new_visits/domain/usecases/look_for_new_visits';
 import { renderScreen } from '@/test-support/render';
+import { WindowLayout } from '@/core/layout/window_layout';
 
 // The orders page only needs a list to show; here every list is empty.
 const noOrders = { fetchOrders: async () => success([]) } as unknown as OrderUseCases;
@@ -85,5 +87,63 @@ describe('Home', () => {
     await act(() => world.hand(listedOrder('n1', 120, { made: AFTER })));
     expect(screen.getByRole('tab', { name: 'Your orders, 120 new visits' })).toBeTruthy();
     expect(screen.getByTestId('home.tab.count', { includeHiddenElements: true })).toHaveTextContent('99+');
+  });
+
+  describe('in windows of any width', () => {
+    const PHONE = Dimensions.get('window');
+    const resize = (width: number) =>
+      act(() => Dimensions.set({ window: { ...PHONE, width, height: 800 }, screen: { ...PHONE, width, height: 800 } }));
+    afterEach(() => resize(PHONE.width));
+
+    it.each([
+      // width, a rail, the detail pane beside the list
+      [390, false, false],
+      [800, true, false],
+      [1000, true, true],
+      [1920, true, true],
+    ])('%i px: rail %s, detail pane %s; the same tabs with the same names', (width, rail, detail) => {
+      resize(width);
+      renderScreen(
+        <WindowLayout>
+          <Home />
+        </WindowLayout>,
+      );
+      expect(screen.queryByTestId('home.rail') !== null).toBe(rail);
+      expect(screen.getAllByRole('tab')).toHaveLength(3);
+      fireEvent.press(screen.getByRole('tab', { name: 'Your orders' }));
+      expect(selected('Your orders')).toBe(true);
+      expect(screen.queryByTestId('orders.detail.empty') !== null).toBe(detail);
+    });
+
+    it('names the new visits on the rail as on the bottom bar', async () => {
+      resize(1366);
+      renderScreen(
+        <WindowLayout>
+          <Home />
+        </WindowLayout>,
+      );
+      await act(() => world.hand(listedOrder('n1', 3, { made: AFTER }), listedOrder('n2', 2, { made: AFTER })));
+      expect(screen.getByRole('tab', { name: 'Your orders, 5 new visits' })).toBeTruthy();
+      expect(screen.queryByTestId('home.tab.count')).toBeNull();
+      expect(screen.getByTestId('home.tab.count', { includeHiddenElements: true })).toHaveTextContent('5');
+    });
+
+    it('keeps the shown page through a resize to a phone and back', () => {
+      resize(1366);
+      renderScreen(
+        <WindowLayout>
+          <Home />
+        </WindowLayout>,
+      );
+      fireEvent.press(screen.getByRole('tab', { name: 'Your orders' }));
+      const page = screen.getByTestId('orders.page');
+      resize(390);
+      expect(screen.queryByTestId('home.rail')).toBeNull();
+      expect(screen.getByTestId('orders.page')).toBe(page);
+      resize(1366);
+      expect(screen.getByTestId('home.rail')).toBeTruthy();
+      expect(screen.getByTestId('orders.page')).toBe(page);
+      expect(selected('Your orders')).toBe(true);
+    });
   });
 });

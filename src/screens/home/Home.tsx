@@ -1,9 +1,16 @@
-import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
+import { NavigationContext, NavigationRouteContext, StackActions } from '@react-navigation/native';
 import { useContext, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { CircularBottomNavigation, type TabItem } from './CircularBottomNavigation';
+import { NavigationRail } from './NavigationRail';
+import { OrdersSplit } from './OrdersSplit';
+import { READING_WIDTH } from '@/core/layout/breakpoints';
+import { outOfView } from '@/core/layout/out_of_view';
+import { DETAIL_ROUTES } from '@/core/layout/placement';
+import { ReadingColumn, useLayoutKind } from '@/core/layout/window_layout';
+import { useStackState } from '@/core/navigation/stack_state';
 import { HexColor, palette } from '@/theme';
 import { revunoAppBar } from '@/widgets/revuno_app_bar';
 import { OrderCreator } from '../order_creator/OrderCreator';
@@ -77,32 +84,82 @@ function HomeTabBar({ selected, onSelect }: { selected: number; onSelect: (index
   return <CircularBottomNavigation tabs={useTabs()} selected={selected} onSelect={onSelect} />;
 }
 
-/** The signed-in business's screen: top bar, the selected tab's page, the tab bar. */
+/** The rail, in a wide window, watches the count as the bottom bar does. */
+function HomeRail({ selected, onSelect }: { selected: number; onSelect: (index: number) => void }) {
+  return <NavigationRail tabs={useTabs()} selected={selected} onSelect={onSelect} />;
+}
+
+/**
+ * What a wide window shows beside home: an order's screen in the detail pane (the orders tab is
+ * the one shown then), or another screen over the content area (home's page is out of view).
+ */
+function useBeside(): 'nothing' | 'detail' | 'cover' {
+  const kind = useLayoutKind();
+  const stack = useStackState();
+  const top = stack?.routes[stack.index];
+  if (kind === 'phone' || !stack || stack.index === 0 || !top) return 'nothing';
+  return kind === 'split' && DETAIL_ROUTES.has(top.name) ? 'detail' : 'cover';
+}
+
+/**
+ * The signed-in business's screen: top bar, the selected tab's page, the tab bar; in a wide window
+ * the rail at the start side in their place. Every part keeps its place in the tree in any window,
+ * so a resize keeps what the page holds.
+ */
 export function Home() {
   const { t } = useTranslation();
   const [selected, setSelected] = useRememberedTab();
   const titles = [t('Home'), t('Your orders'), t('Profile')];
   const title = titles[selected];
   const navigation = useContext(NavigationContext);
+  const wide = useLayoutKind() !== 'phone';
+  const beside = useBeside();
   useEffect(() => navigation?.setOptions({ title }), [navigation, title]);
+  // An order opened beside home (a link to it, say) stands beside the list it belongs to.
+  const showOrders = beside === 'detail' && selected !== 1;
+  useEffect(() => {
+    if (showOrders) setSelected(1);
+  }, [showOrders, setSelected]);
+  const onRailSelect = (index: number) => {
+    // The rail stays in view over every screen: a tab chosen there goes back to home first.
+    if (beside !== 'nothing') navigation?.dispatch(StackActions.popToTop());
+    setSelected(index);
+  };
   return (
-    <View style={styles.screen} testID="home.screen">
-      {revunoAppBar()}
-      {/* Only the selected page is mounted: leaving a tab discards its state. */}
-      <Pressable style={styles.body} onPress={Keyboard.dismiss} accessible={false}>
-        <View key={PAGES[selected]} style={styles.page} testID={PAGES[selected]}>
-          {selected === 0 && <OrderCreator />}
-          {selected === 1 && <OrdersPage />}
-          {selected === 2 && <ProfilePage />}
-        </View>
-      </Pressable>
-      <HomeTabBar selected={selected} onSelect={setSelected} />
+    <View style={[styles.screen, wide && styles.row]} testID="home.screen">
+      {wide ? <HomeRail selected={selected} onSelect={onRailSelect} /> : null}
+      <View style={[styles.main, beside === 'cover' && outOfView]}>
+        {wide ? null : revunoAppBar()}
+        {/* Only the selected page is mounted: leaving a tab discards its state. */}
+        <Pressable style={styles.body} onPress={Keyboard.dismiss} accessible={false}>
+          <View key={PAGES[selected]} style={styles.page} testID={PAGES[selected]}>
+            {selected === 0 && (
+              <ReadingColumn maxWidth={READING_WIDTH}>
+                <OrderCreator />
+              </ReadingColumn>
+            )}
+            {selected === 1 && (
+              <OrdersSplit>
+                <OrdersPage />
+              </OrdersSplit>
+            )}
+            {selected === 2 && (
+              <ReadingColumn maxWidth={READING_WIDTH}>
+                <ProfilePage />
+              </ReadingColumn>
+            )}
+          </View>
+        </Pressable>
+        {wide ? null : <HomeTabBar selected={selected} onSelect={setSelected} />}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: HexColor.primaryColor },
+  row: { flexDirection: 'row' },
+  main: { flex: 1 },
   body: { flex: 1 },
   page: { flex: 1, backgroundColor: HexColor.primaryColor },
   blackBold: { color: palette.black, fontWeight: '700' },

@@ -17,6 +17,8 @@ import {
   RefreshOrdersLoad,
   type OrderListState,
 } from '../bloc/order_list_bloc';
+import { chosenOrderId } from '@/core/layout/placement';
+import { useStackState } from '@/core/navigation/stack_state';
 import { useLookForNewVisits, useNewVisitCounts } from '@/features/new_visits/ui';
 import type { RevunoOrder } from '@/features/order_create';
 import type { RootStackParamList } from '@/routes';
@@ -56,6 +58,8 @@ function Orders() {
   const lookForNewVisits = useLookForNewVisits();
   const newVisits = useMemo(() => newVisitsLabel(t), [t]);
   const [tab, setTab] = useState(0);
+  const stack = useStackState();
+  const chosen = stack && chosenOrderId(stack.routes, stack.index);
   // Which request the busy look belongs to, until the machine settles.
   const [busy, setBusy] = useState<Busy>(undefined);
   const settled = state instanceof OrderListLoaded && !state.loading;
@@ -118,6 +122,7 @@ function Orders() {
       onResults={() => navigation?.push('/results')}
       onNewVisits={() => navigation?.push('/newVisits')}
       counts={counts}
+      chosenId={chosen}
     />
   );
 }

@@ -32,7 +32,7 @@ const order = (fields: ConstructorParameters<typeof RevunoOrder>[0] = {}) =>
     ...fields,
   });
 
-function show(content: OrdersContent, world?: NewVisitsWorld) {
+function show(content: OrdersContent, world?: NewVisitsWorld, chosenId?: string) {
   const callbacks = {
     onTab: jest.fn(),
     onRetry: jest.fn(),
@@ -42,11 +42,34 @@ function show(content: OrdersContent, world?: NewVisitsWorld) {
     onResults: jest.fn(),
     onNewVisits: jest.fn(),
   };
-  renderScreen(<OrdersView content={content} texts={texts} selectedTab={0} counts={world?.counts} {...callbacks} />);
+  renderScreen(
+    <OrdersView
+      content={content}
+      texts={texts}
+      selectedTab={0}
+      counts={world?.counts}
+      chosenId={chosenId}
+      {...callbacks}
+    />,
+  );
   return callbacks;
 }
 
 describe('orders view', () => {
+  it.each([
+    ['no order', undefined, []],
+    ['the second order', 'o2', ['CD34E']],
+    ['an order not in the list', 'o9', []],
+  ])('with %s open beside the list marks that card alone', (_, chosenId, marked) => {
+    const orders = [order(), order({ id: 'o2', uid: 'CD34E' })];
+    show({ phase: 'loaded', value: { orders, refreshing: false, footer: 'idle' } }, undefined, chosenId);
+    const current = ['AB12C', 'CD34E'].filter(
+      (uid) => screen.getByTestId(`order.card.${uid}`).props['aria-current'] === true,
+    );
+    expect(current).toEqual(marked);
+    expect(screen.queryAllByTestId('order.card.chosen')).toHaveLength(marked.length);
+  });
+
   it.each<[string, OrdersContent, string[], string[]]>([
     ['loading', { phase: 'loading' }, ['orders.loading'], ['orders.list', 'orders.error', 'orders.retry']],
     ['error', { phase: 'failed' }, ['orders.error', 'orders.retry'], ['orders.list', 'orders.loading']],

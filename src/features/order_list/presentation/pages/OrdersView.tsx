@@ -7,6 +7,7 @@ import { HexColor, useScale, palette } from '@/theme';
 import { AppText } from '@/components/AppText';
 import { LoadState } from '@/components/LoadState';
 import { RevunoButton } from '@/components/RevunoButton';
+import { useHeadingLevel } from '@/core/layout/frame_role';
 import type { LoadView } from '@/core/state/loadable';
 import { useMachineSelection } from '@/core/state/scope';
 import type { StateSource } from '@/core/state/state_store';
@@ -99,6 +100,7 @@ export function OrdersView({
   texts,
   selectedTab,
   counts = NO_VISIT_COUNTS,
+  chosenId,
   ...commands
 }: {
   content: OrdersContent;
@@ -106,6 +108,8 @@ export function OrdersView({
   selectedTab: number;
   /** The new visits of the loaded orders (one source for the page's life). */
   counts?: StateSource<VisitCounts>;
+  /** The order open beside the list, whose card is marked. */
+  chosenId?: string;
 } & Commands) {
   const { w, h, sp } = useScale();
   const list = useRef<FlatList<RevunoOrder>>(null);
@@ -113,15 +117,17 @@ export function OrdersView({
   const { tab, refresh, endReached, statistics } = useListCommands(list, commands);
   // One function for the view's life: a list drawn again with the same items draws no card again.
   const renderItem = useCallback(
-    ({ item }: { item: RevunoOrder }) => <OrderCard order={item} onStatistics={statistics} counts={counts} />,
-    [statistics, counts],
+    ({ item }: { item: RevunoOrder }) => (
+      <OrderCard order={item} onStatistics={statistics} counts={counts} chosen={item.id === chosenId} />
+    ),
+    [statistics, counts, chosenId],
   );
   return (
     <View style={styles.page} testID="orders.page">
       <AppText
         style={[styles.title, { fontSize: sp(60), marginVertical: h(40) }]}
         accessibilityRole="header"
-        aria-level={1}
+        aria-level={useHeadingLevel()}
         testID="orders.title"
       >
         {texts.title}
@@ -153,6 +159,7 @@ export function OrdersView({
               data={orders}
               keyExtractor={(order, index) => order.id ?? `${index}`}
               renderItem={renderItem}
+              extraData={chosenId}
               refreshControl={
                 <RefreshControl refreshing={loaded.refreshing} onRefresh={refresh} colors={[palette.grey700]} />
               }

@@ -47,8 +47,11 @@ export const OrderCard = memo(function OrderCard({
   order,
   onStatistics,
   counts = NO_VISIT_COUNTS,
+  chosen = false,
 }: {
   order: RevunoOrder;
+  /** Open beside the list: the card is ringed and says so. */
+  chosen?: boolean;
   onStatistics: (order: RevunoOrder) => void;
   /** The new visits of the loaded orders; none shown without. */
   counts?: StateSource<VisitCounts>;
@@ -64,6 +67,7 @@ export const OrderCard = memo(function OrderCard({
     <View
       style={[styles.card, { marginHorizontal: w(30), marginVertical: h(40) }]}
       role="group"
+      aria-current={chosen || undefined}
       aria-label={news ? t('{{first}}, {{then}}', { first: name, then: news }) : name}
       testID={`order.card.${order.uid ?? order.id}`}
     >
@@ -114,6 +118,7 @@ export const OrderCard = memo(function OrderCard({
           fontSize={sp(55)}
         />
       </View>
+      {chosen && <View style={styles.ring} pointerEvents="none" testID="order.card.chosen" />}
     </View>
   );
 });
@@ -128,6 +133,17 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.15,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
+  },
+  // Drawn over the card, so that marking it moves nothing in the list.
+  ring: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 0,
+    borderRadius: 20,
+    borderWidth: 4,
+    borderColor: HexColor.secondaryColor,
   },
   placeholder: { backgroundColor: palette.grey300 },
   body: { padding: 8, alignItems: 'flex-start' },

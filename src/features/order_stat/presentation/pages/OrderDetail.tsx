@@ -13,7 +13,8 @@ import {
 } from '../widgets/question_stats';
 import { ResultsActions } from '../widgets/ResultsActions';
 import { VisitViewer } from '../widgets/VisitViewer';
-import { HexColor, surfaces, useScale, palette } from '@/theme';
+import { HexColor, surfaces, useScale, palette, usePaneWidth } from '@/theme';
+import { columnsFor } from '@/core/layout/breakpoints';
 import { revunoAppBar } from '@/widgets/revuno_app_bar';
 import { AppText } from '@/components/AppText';
 import type { TileFrame } from '@/widgets/full_screen/FullScreenPage';
@@ -56,9 +57,13 @@ function OrderState({
   );
 }
 
+/** A question's card keeps at least this width; a wider pane sets them side by side. */
+const STATS_COLUMN_MIN = 400;
+
 function Statistics({ order }: { order: RevunoOrder }) {
   const { t } = useTranslation();
   const { h, sp } = useScale();
+  const columns = columnsFor(usePaneWidth(), STATS_COLUMN_MIN, 3);
   const submissions = order.submissions ?? [];
   const questions = order.questions ?? [];
   return (
@@ -77,13 +82,18 @@ function Statistics({ order }: { order: RevunoOrder }) {
         </View>
       ) : (
         <FlatList
+          // A list cannot change its number of columns: a resize across a column's width makes it anew.
+          key={columns}
           style={styles.list}
           data={questions}
+          numColumns={columns}
+          columnWrapperStyle={columns > 1 ? styles.gridRow : undefined}
           keyExtractor={(question, index) => `${question.id ?? question.uid}-${index}`}
           renderItem={({ item, index }) => {
             // A question without a type takes no room, but keeps its place in the numbering.
             const StatsView = item.type ? VIEWS[item.type] : undefined;
-            return StatsView ? <StatsView index={index} question={item} submissions={submissions} /> : null;
+            const stats = StatsView ? <StatsView index={index} question={item} submissions={submissions} /> : null;
+            return columns > 1 ? <View style={styles.gridCell}>{stats}</View> : stats;
           }}
           // A card with its chart is costly to lay out: the first screenful comes first, the rest
           // a couple at a time, each in its own task, and only near the visible part.
@@ -208,6 +218,8 @@ const styles = StyleSheet.create({
   band: { backgroundColor: HexColor.primaryColor, alignItems: 'center', justifyContent: 'center' },
   bandText: { color: palette.white, fontWeight: '700', textAlign: 'center' },
   list: { flex: 1, backgroundColor: palette.grey50 },
+  gridRow: { alignItems: 'flex-start' },
+  gridCell: { flex: 1, minWidth: 0 },
   invoice: { margin: 12 },
   photo: { width: '100%', aspectRatio: 3 / 4 },
 });

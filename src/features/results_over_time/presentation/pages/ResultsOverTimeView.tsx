@@ -6,6 +6,7 @@ import { LoadState } from '@/components/LoadState';
 import { RevunoButton } from '@/components/RevunoButton';
 import type { LoadView } from '@/core/state/loadable';
 import { HexColor, MIN_TARGET, palette, useScale } from '@/theme';
+import { ChartGrid } from '@/core/layout/ChartGrid';
 import { revunoAppBar } from '@/widgets/revuno_app_bar';
 import {
   MONTHS_ABOVE,
@@ -237,16 +238,18 @@ function Results({
           )}
           {focused && <QuestionCard trend={focused} line={line(focused)} texts={texts} words={words} focused />}
           <ScoreCard points={points} texts={texts} words={words} onOrder={onOrder} />
-          {questions.map((trend) => (
-            <QuestionCard
-              key={trend.uid}
-              trend={trend}
-              line={line(trend)}
-              texts={texts}
-              words={words}
-              focused={trend.uid === questionId}
-            />
-          ))}
+          <ChartGrid gap={8}>
+            {questions.map((trend) => (
+              <QuestionCard
+                key={trend.uid}
+                trend={trend}
+                line={line(trend)}
+                texts={texts}
+                words={words}
+                focused={trend.uid === questionId}
+              />
+            ))}
+          </ChartGrid>
         </>
       )}
     </ScrollView>

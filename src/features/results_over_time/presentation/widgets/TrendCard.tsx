@@ -51,7 +51,7 @@ export function Toggle({
 export function ChangeWords({ change, words, testID }: { change?: Change; words: TrendWords; testID: string }) {
   if (!change) return null;
   const colour =
-    change.direction === 'up' ? palette.green700 : change.direction === 'down' ? palette.error : palette.grey700;
+    change.direction === 'up' ? palette.green800 : change.direction === 'down' ? palette.error : palette.grey700;
   return (
     <AppText
       style={[styles.change, { color: colour }]}

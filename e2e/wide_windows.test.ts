@@ -1,0 +1,275 @@
+import type { Browser, Locator, Page } from '@playwright/test';
+
+import { accessibilityViolations } from './accessibility';
+import { DEMO, expect, fillLogin, shot, test } from './support';
+
+const LAPTOP = { width: 1366, height: 768 };
+const DESK = { width: 1920, height: 1080 };
+const PHONE = { width: 390, height: 844 };
+const WINDOWS = [LAPTOP, DESK];
+const LOCALES = ['en', 'ar'] as const;
+
+const statistics = (page: Page) => page.getByTestId('order.card.statistics');
+
+async function openApp(browser: Browser, locale: string, viewport: { width: number; height: number }) {
+  const context = await browser.newContext({ viewport, locale, bypassCSP: true });
+  const page = await context.newPage();
+  await page.clock.install();
+  await page.goto('/');
+  await fillLogin(page, DEMO.email, DEMO.password);
+  await page.getByTestId('login.submit').click();
+  await expect(page.getByTestId('home.screen')).toBeVisible();
+  return { context, page };
+}
+
+async function box(locator: Locator) {
+  const found = await locator.boundingBox();
+  if (!found) throw new Error('not shown');
+  return found;
+}
+
+/** The page scrolls sideways by this much (none, when everything fits the window). */
+const sideways = (page: Page) => page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
+
+/** The order's id in the address bar, once it names one. */
+async function orderInAddress(page: Page): Promise<string> {
+  await expect(page).toHaveURL(/\/orders\/[^/?]+$/);
+  return new URL(page.url()).pathname.split('/').pop() ?? '';
+}
+
+/** How far the list is scrolled: the offset of its scrolling element, inside what the test id names. */
+const scrollOf = (list: Locator) =>
+  list.evaluate(
+    (root) => [root, ...root.querySelectorAll('div')].find((element) => element.scrollTop > 0)?.scrollTop ?? 0,
+  );
+
+const cardOf = (page: Page, index: number) =>
+  page
+    .getByRole('group')
+    .filter({ has: statistics(page) })
+    .nth(index);
+
+for (const viewport of WINDOWS) {
+  for (const locale of LOCALES) {
+    const size = `${viewport.width}×${viewport.height}`;
+
+    test(`${size} ${locale}: the rail at the start side, the order opens beside the list and the address names it`, async ({
+      browser,
+    }) => {
+      const { context, page } = await openApp(browser, locale, viewport);
+      const rail = await box(page.getByTestId('home.rail'));
+      // Left in English, right in Arabic, the window's full height.
+      if (locale === 'en') expect(rail.x).toBe(0);
+      else expect(rail.x + rail.width).toBe(viewport.width);
+      expect(rail.height).toBe(viewport.height);
+      await expect(page.getByTestId('home.rail').getByRole('tab', { selected: true })).toHaveAccessibleName(
+        locale === 'en' ? 'Home' : 'الرئيسية',
+      );
+
+      await page.getByTestId('home.tab.orders').click();
+      await expect(page.getByTestId('orders.detail.empty')).toBeVisible();
+      await expect(statistics(page).first()).toBeVisible();
+      await shot(page, `wide-orders-empty-${size}-${locale}`);
+
+      await statistics(page).first().click();
+      const first = await orderInAddress(page);
+      await expect(page.getByTestId('order.stats.list')).toBeVisible();
+      // The list stays in view, the chosen order beside it at the end side.
+      const list = await box(page.getByTestId('orders.list'));
+      const detail = await box(page.getByTestId('order.detail'));
+      if (locale === 'en') expect(detail.x).toBeGreaterThanOrEqual(list.x + list.width);
+      else expect(detail.x + detail.width).toBeLessThanOrEqual(list.x);
+      await expect(cardOf(page, 0)).toHaveAttribute('aria-current', 'true');
+      await expect(page.getByRole('main')).toHaveCount(1);
+      await expect(page.getByRole('main').getByRole('heading', { level: 1 })).toHaveCount(1);
+      await shot(page, `wide-order-open-${size}-${locale}`);
+
+      await statistics(page).nth(1).click();
+      const second = await orderInAddress(page);
+      expect(second).not.toBe(first);
+      await expect(cardOf(page, 1)).toHaveAttribute('aria-current', 'true');
+      await expect(cardOf(page, 0)).not.toHaveAttribute('aria-current');
+
+      // Back and forward move the selection.
+      await page.goBack();
+      await expect(page).toHaveURL(new RegExp(`/orders/${first}$`));
+      await expect(cardOf(page, 0)).toHaveAttribute('aria-current', 'true');
+      await expect(page.getByTestId('order.stats.list')).toBeVisible();
+      await page.goForward();
+      await expect(page).toHaveURL(new RegExp(`/orders/${second}$`));
+      await expect(cardOf(page, 1)).toHaveAttribute('aria-current', 'true');
+      expect(await sideways(page)).toBe(0);
+
+      // A link to the order opens both, the list and the order.
+      await page.goto(`/orders/${first}`);
+      await expect(page.getByTestId('order.stats.list')).toBeVisible();
+      await expect(statistics(page).first()).toBeVisible();
+      await expect(cardOf(page, 0)).toHaveAttribute('aria-current', 'true');
+      await expect(page.getByTestId('home.tab.orders')).toHaveAttribute('aria-selected', 'true');
+      await context.close();
+    });
+  }
+}
+
+/** Every main screen of a wide window, each reached from the one before it. */
+const SCREENS: { name: string; open(page: Page): Promise<void> }[] = [
+  { name: 'wizard', open: async () => {} },
+  {
+    name: 'orders',
+    open: async (page) => {
+      await page.getByTestId('home.tab.orders').click();
+      await expect(statistics(page).first()).toBeVisible();
+    },
+  },
+  {
+    name: 'statistics',
+    open: async (page) => {
+      await statistics(page).first().click();
+      await expect(page.getByTestId('order.stats.list')).toBeVisible();
+    },
+  },
+  {
+    name: 'invoices',
+    open: async (page) => {
+      await page.getByTestId('order.tabs.1').click();
+      await expect(page.getByTestId('order.invoice.1')).toBeVisible();
+    },
+  },
+  {
+    name: 'results over time',
+    open: async (page) => {
+      await page.getByTestId('appbar.back').click();
+      await page.getByTestId('orders.results').click();
+      await expect(page.getByTestId('results.csv')).toBeVisible();
+    },
+  },
+  {
+    name: 'new visits',
+    open: async (page) => {
+      await page.getByTestId('appbar.back').click();
+      await page.getByTestId('orders.newVisits').click();
+      await expect(page.getByTestId('new.visits.empty')).toBeVisible();
+    },
+  },
+  {
+    name: 'profile',
+    open: async (page) => {
+      // The rail stays in view over a pushed screen and goes back to home.
+      await page.getByTestId('home.tab.profile').click();
+      await expect(page.getByTestId('profile.name')).toBeVisible();
+    },
+  },
+  {
+    name: 'edit profile',
+    open: async (page) => {
+      await page.getByTestId('profile.edit').click();
+      await expect(page.getByTestId('appbar.back')).toBeVisible();
+    },
+  },
+  {
+    name: 'question selector',
+    open: async (page) => {
+      await page.getByTestId('home.tab.home').click();
+      await page.getByTestId('wizard.next').click();
+      await page.clock.runFor(250);
+      await page.getByTestId('wizard.selectQuestion').click();
+      await expect(page.getByRole('checkbox').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'checkout',
+    open: async (page) => {
+      await page.getByRole('checkbox').first().click();
+      await page.getByTestId('selector.done').click();
+      await page.getByTestId('wizard.previous').click();
+      await page.clock.runFor(250);
+      await page.getByTestId('wizard.amount').fill('200');
+      await page.getByTestId('wizard.percentage').click();
+      await page.getByTestId('wizard.percentage.100').click();
+      for (let step = 0; step < 3; step++) {
+        await page.getByTestId('wizard.next').click();
+        await page.clock.runFor(250);
+      }
+      await expect(page.getByTestId('checkout.reason')).toBeVisible();
+    },
+  },
+  {
+    name: 'wallet recharge',
+    open: async (page) => {
+      await page.getByTestId('checkout.recharge').click();
+      await expect(page.getByTestId('recharge.balance')).toBeVisible();
+    },
+  },
+];
+
+for (const viewport of WINDOWS) {
+  for (const locale of LOCALES) {
+    const size = `${viewport.width}×${viewport.height}`;
+    test(`${size} ${locale}: every screen is clean for axe-core, has one main with one h1, and fits the window's width`, async ({
+      browser,
+    }) => {
+      const { context, page } = await openApp(browser, locale, viewport);
+      for (const screen of SCREENS) {
+        await screen.open(page);
+        expect(await accessibilityViolations(page), screen.name).toEqual([]);
+        await expect(page.getByRole('main'), screen.name).toHaveCount(1);
+        await expect(page.getByRole('main').getByRole('heading', { level: 1 }), screen.name).toHaveCount(1);
+        expect(await sideways(page), screen.name).toBe(0);
+        await shot(page, `wide-${screen.name.replaceAll(' ', '-')}-${size}-${locale}`);
+      }
+      await context.close();
+    });
+  }
+}
+
+test.describe('a resize from a laptop to a phone and back', () => {
+  test('keeps the chosen order, the list where it was scrolled to and the typed amount', async ({ browser }) => {
+    const { context, page } = await openApp(browser, 'en', LAPTOP);
+    await page.getByTestId('wizard.amount').fill('37');
+    await page.setViewportSize(PHONE);
+    await expect(page.getByTestId('home.rail')).toBeHidden();
+    await expect(page.getByTestId('wizard.amount')).toHaveValue('37');
+    await page.setViewportSize(LAPTOP);
+    await expect(page.getByTestId('wizard.amount')).toHaveValue('37');
+
+    await page.getByTestId('home.tab.orders').click();
+    const list = page.getByTestId('orders.list');
+    await expect(statistics(page).first()).toBeVisible();
+    const area = await box(list);
+    await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
+    await page.mouse.wheel(0, 300);
+    await expect.poll(() => scrollOf(list)).toBeGreaterThan(0);
+    const scrolled = await scrollOf(list);
+    // The first card's button is still in view: the click itself scrolls nothing.
+    await statistics(page).first().click();
+    const id = await orderInAddress(page);
+    expect(await scrollOf(list)).toBe(scrolled);
+
+    // On a phone the chosen order takes the window, as if opened from the phone's list.
+    await page.setViewportSize(PHONE);
+    await expect(page.getByTestId('order.stats.list')).toBeVisible();
+    await expect(list).toBeHidden();
+    await expect(page).toHaveURL(new RegExp(`/orders/${id}$`));
+    await page.setViewportSize(LAPTOP);
+    await expect(list).toBeVisible();
+    await expect(page.getByTestId('order.stats.list')).toBeVisible();
+    await expect(page).toHaveURL(new RegExp(`/orders/${id}$`));
+    expect(await scrollOf(list)).toBe(scrolled);
+    await context.close();
+  });
+
+  test('keeps an open dialog open', async ({ browser }) => {
+    const { context, page } = await openApp(browser, 'ar', LAPTOP);
+    await page.getByTestId('home.tab.orders').click();
+    await statistics(page).first().click();
+    await page.getByTestId('order.tabs.1').click();
+    await page.getByTestId('order.invoice.1').click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toBeVisible();
+    await page.setViewportSize(PHONE);
+    await expect(dialog).toBeVisible();
+    await page.setViewportSize(LAPTOP);
+    await expect(dialog).toBeVisible();
+    await context.close();
+  });
+});
