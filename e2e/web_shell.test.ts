@@ -78,13 +78,16 @@ test.describe('offline', () => {
   // The worker lets API requests through to the network, so that the page's routes, which the
   // browser tests hold and fail them with, still see them once it controls the page.
   test('never lets the service worker answer an API request', async ({ page }) => {
-    await page.goto('/');
-    await page.waitForFunction(() => navigator.serviceWorker?.controller !== null);
+    // Routed from the first load on; only what is asked once the worker controls the page counts.
+    let controlled = false;
     const routed: string[] = [];
     await page.route('**/api/**', (route) => {
-      routed.push(`${route.request().method()} ${new URL(route.request().url()).pathname}`);
+      if (controlled) routed.push(`${route.request().method()} ${new URL(route.request().url()).pathname}`);
       return route.fallback();
     });
+    await page.goto('/');
+    await page.waitForFunction(() => navigator.serviceWorker?.controller !== null);
+    controlled = true;
     const health = page.waitForResponse('**/api/health');
     const login = page.waitForResponse('**/api/business/login');
     await page.evaluate(async () => {
