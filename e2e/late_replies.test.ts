@@ -16,10 +16,10 @@ test.describe('a reply that lands after a sign-out', () => {
     );
     expect(demoCodes.length).toBeGreaterThan(0);
 
-    // Held from before the sign-in: the home screen's look for new visits reads the lists at once,
-    // and a page it has read is shown by the orders tab from its copy, without asking again.
     const held: Route[] = [];
     let hold = true;
+    // Held from the sign-in on: home looks through both lists as it shows, and the orders tab then
+    // draws the page that look cached without asking again.
     await page.route('**/api/order/fetch', async (route) => {
       if (!hold) return route.continue();
       held.push(route);
