@@ -5,7 +5,15 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { bundleBytes, sizeLines, sizeProblems, type BundleSizes } from './bundle_size.mjs';
+import {
+  bundleBytes,
+  bytesBySource,
+  groupOf,
+  heaviestGroups,
+  sizeLines,
+  sizeProblems,
+  type BundleSizes,
+} from './bundle_size.mjs';
 
 const sizes = (android: number, blank = 1_000_000): BundleSizes => ({
   android: { app: android, blank },
@@ -53,6 +61,40 @@ describe('the phone bundles against the blank app', () => {
     it.each([[0], [2]])('refuses a folder with %i bundles', (count) => {
       for (let i = 0; i < count; i++) writeFileSync(join(dir, `_expo/static/js/android/index-${i}.hbc`), 'x');
       expect(() => bundleBytes(dir, 'android')).toThrow(`holds ${count} bytecode bundles`);
+    });
+  });
+
+  describe('what the bytes belong to', () => {
+    // Line 1: "a" from a.js, "bé" from b.js; line 2: "c" unmapped, "d" from b.js, "e" mapped to nothing.
+    const map = { sources: ['/p/a.js', '/p/b.js'], mappings: 'AAAA,CCAA;CAAA,C' };
+
+    it('gives each mapping its text up to the next one, in UTF-8 bytes, and the rest to none', () => {
+      const code = 'abé\ncde';
+      const sizes = bytesBySource(code, map);
+      expect(Object.fromEntries(sizes)).toEqual({ '/p/a.js': 1, '/p/b.js': 4, '': 3 });
+      expect([...sizes.values()].reduce((sum, bytes) => sum + bytes, 0)).toBe(Buffer.byteLength(code));
+    });
+
+    it.each([
+      ['/w/node_modules/@react-navigation/core/lib/index.js', '@react-navigation/core'],
+      ['/w/node_modules/rxjs/dist/esm5/internal/Subject.js', 'rxjs'],
+      ['/w/src/features/order_list/data/repository.ts', 'src/features/order_list'],
+      ['/w/src/core/cache/hash.ts', 'src/core/cache'],
+      ['/w/src/App.tsx', 'src/App.tsx'],
+      ['', ''],
+    ])('%s counts under %s', (source, group) => expect(groupOf(source)).toBe(group));
+
+    it('adds up the groups, heaviest first', () => {
+      const sizes = new Map([
+        ['/w/node_modules/rxjs/a.js', 5],
+        ['/w/src/core/cache/hash.ts', 7],
+        ['/w/node_modules/rxjs/b.js', 4],
+        ['', 1],
+      ]);
+      expect(heaviestGroups(sizes, 2)).toEqual([
+        ['rxjs', 9],
+        ['src/core/cache', 7],
+      ]);
     });
   });
 });

@@ -2,11 +2,11 @@
 // into a scratch copy of the project (it must not warn), then the iOS and Android bundles, whose
 // modules are checked against the platform rules, and their weight against the blank app's.
 import { spawn } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { bundleBytes, PHONES } from './bundle_size.mjs';
+import { bundleBytes, bytesBySource, PHONES } from './bundle_size.mjs';
 import { root, TREE_SHAKING } from './lib.mjs';
 import { checkExport } from './platform_modules.mjs';
 
@@ -108,6 +108,23 @@ export async function nativeBundleSizes() {
         { app: bundleBytes(join(out, 'app'), phone), blank: bundleBytes(join(out, 'blank'), phone) },
       ]),
     );
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
+/** The Android bundle's JavaScript (before Hermes compiles it) by source file, from its source map. */
+export async function androidBytesBySource() {
+  const out = mkdtempSync(join(tmpdir(), 'revuno-weights-'));
+  try {
+    const args = ['expo', 'export', '--platform', 'android', '--output-dir', out, '--source-maps', '--no-bytecode'];
+    const { ok, output } = await capture('npx', args, root, TREE_SHAKING);
+    if (!ok) throw new Error(`the Android bundle failed:\n${output}`);
+    const folder = join(out, '_expo', 'static', 'js', 'android');
+    const bundle = readdirSync(folder).find((name) => name.endsWith('.js'));
+    if (!bundle) throw new Error(`no JavaScript bundle in ${folder}`);
+    const code = readFileSync(join(folder, bundle), 'utf8');
+    return bytesBySource(code, JSON.parse(readFileSync(join(folder, `${bundle}.map`), 'utf8')));
   } finally {
     rmSync(out, { recursive: true, force: true });
   }
