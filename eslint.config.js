@@ -28,7 +28,7 @@ module.exports = defineConfig([
         {
           name: 'rxjs/operators',
           message:
-            "Import operators from 'rxjs': this path resolves to a second, CommonJS copy of rxjs that tree shaking cannot trim (over 100 KB in the phone bundles).",
+            "Import operators from 'rxjs': on the phones this path resolves to a second, CommonJS copy of rxjs that tree shaking cannot trim (over 100 KB in the phone bundles).",
         },
       ],
       'no-restricted-syntax': [
