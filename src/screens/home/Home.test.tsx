@@ -1,4 +1,6 @@
+import { NavigationRouteContext } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 import { Dimensions } from 'react-native';
 
 import { Home } from './Home';
@@ -50,6 +52,26 @@ describe('Home', () => {
     expect(selected('Your orders')).toBe(true);
     fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
     expect(screen.getByTestId('home.page.orderCreator')).not.toBe(first);
+  });
+
+  it('follows the tab its route names when another screen names one on the way back', () => {
+    let name: (tab: string) => void = () => undefined;
+    function Routed() {
+      const [tab, setTab] = useState('orders');
+      name = setTab;
+      return (
+        <NavigationRouteContext.Provider value={{ key: 'root', name: '/', params: { tab } }}>
+          <Home />
+        </NavigationRouteContext.Provider>
+      );
+    }
+    renderScreen(<Routed />);
+    expect(selected('Your orders')).toBe(true);
+    expect(screen.getByTestId('home.page.orders')).toBeTruthy();
+    act(() => name('home'));
+    expect(selected('Home')).toBe(true);
+    expect(screen.getByTestId('home.page.orderCreator')).toBeTruthy();
+    expect(screen.queryByTestId('home.page.orders')).toBeNull();
   });
 
   it.each([
