@@ -15,9 +15,15 @@ import { AFTER, listedOrder, NewVisitsWorld } from '@/test-support/new_visits';
 import { LookForNewVisitsKey } from '@/features/new_visits/domain/usecases/look_for_new_visits';
 import { renderScreen } from '@/test-support/render';
 import { WindowLayout } from '@/core/layout/window_layout';
+import {
+  ReadResultsOverTimeKey,
+  type ReadResultsOverTime,
+} from '@/features/results_over_time/domain/usecases/read_results_over_time';
 
 // The orders page only needs a list to show; here every list is empty.
 const noOrders = { fetchOrders: async () => success([]) } as unknown as OrderUseCases;
+// The orders page keeps the results' counting ready; here there is none to start.
+const noCounting = { keepReady: () => () => undefined } as unknown as ReadResultsOverTime;
 // The first tab's profile gate waits for an account that never comes.
 const pendingProfile = { getUser: () => new Promise(() => undefined) } as unknown as ProfileUseCase;
 
@@ -31,6 +37,7 @@ describe('Home', () => {
     sl.registerLazySingleton(NewVisitCountsKey, () => world.counts);
     sl.registerLazySingleton(LookForNewVisitsKey, () => world.look);
     sl.registerFactory(OrderListBlocKey, () => new OrderListBloc(noOrders));
+    sl.registerLazySingleton(ReadResultsOverTimeKey, () => noCounting);
     sl.registerFactory(ProfileBlocKey, () => new ProfileBloc(pendingProfile));
   });
 
