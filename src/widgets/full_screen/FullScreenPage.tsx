@@ -5,7 +5,7 @@ import { Animated, Easing, Modal, PanResponder, Pressable, StyleSheet, useWindow
 import { useEscapeCloses } from './escape_closes';
 import { SwipeGesture, type SwipeTowards } from './swipe';
 import { DISMISS_THRESHOLD, VerticalDrag } from './vertical_drag';
-import { useScale, palette } from '@/theme';
+import { MIN_TARGET, useScale, palette } from '@/theme';
 import { Icon } from '@/components/Icon';
 import { isRightToLeft } from '@/core/util/Lan';
 
@@ -168,7 +168,14 @@ export function FullScreenPage({
         </Animated.View>
       )}
       <Animated.View style={[styles.close, closeSide, { top: h(130), opacity: shown }]}>
-        <Pressable onPress={close} accessibilityRole="button" accessibilityLabel={t('Close')} testID="viewer.close">
+        <Pressable
+          onPress={close}
+          accessibilityRole="button"
+          accessibilityLabel={t('Close')}
+          // The icon is drawn to the window's scale: on a phone a little under the smallest target.
+          style={styles.target}
+          testID="viewer.close"
+        >
           <Icon name="cancel" size={sp(140)} color={palette.white} />
         </Pressable>
       </Animated.View>
@@ -180,5 +187,6 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   frame: { position: 'absolute' },
   close: { position: 'absolute' },
+  target: { minWidth: MIN_TARGET, minHeight: MIN_TARGET, alignItems: 'center', justifyContent: 'center' },
   aside: { position: 'absolute' },
 });

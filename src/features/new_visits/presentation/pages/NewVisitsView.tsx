@@ -111,7 +111,9 @@ export function NewVisitsView({
               )
             }
             ListFooterComponent={
-              data.reading ? <ActivityIndicator color={palette.grey700} style={styles.more} /> : null
+              data.reading ? (
+                <ActivityIndicator color={palette.grey700} style={styles.more} accessibilityLabel={texts.reading} />
+              ) : null
             }
             renderSectionHeader={({ section }) => (
               <AppText
