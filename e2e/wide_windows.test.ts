@@ -371,6 +371,13 @@ for (const viewport of [PHONE, LAPTOP, DESK]) {
       const ascending = [...order].sort((a, b) => a - b);
       expect(order).toEqual(locale === 'en' ? ascending : [...ascending].reverse());
       await expect(labels.last()).toBeInViewport();
+      // No date under any chart of the screen is cut short.
+      const cut = await page
+        .locator('[data-testid*=".chart.time."]')
+        .evaluateAll((elements) =>
+          elements.filter((element) => element.scrollWidth > element.clientWidth).map((element) => element.textContent),
+        );
+      expect(cut).toEqual([]);
       await shot(page, `chart-dates-${size}-${locale}`);
       await context.close();
     });

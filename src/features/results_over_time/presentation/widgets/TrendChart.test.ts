@@ -16,9 +16,15 @@ describe('the dates under a chart', () => {
   ])('%s: the newest labelled, none touching another, all inside the drawing', (_, count, slot, rtl) => {
     const plotWidth = count * slot;
     const labelWidth = 100;
-    const places = labelPlaces(count, along(count, slot, rtl), slot, plotWidth, labelWidth, [0, count - 1]);
+    const x = along(count, slot, rtl);
+    const places = labelPlaces(count, x, slot, plotWidth, labelWidth, [0, count - 1]);
     expect(places.length).toBeGreaterThan(1);
     expect(places[places.length - 1]?.index).toBe(count - 1);
+    // Each spans its own point, and the one before the newest is not lost to the newest's move inwards.
+    for (const { index, left } of places) expect(x(index)).toBeGreaterThanOrEqual(left);
+    for (const { index, left } of places) expect(x(index)).toBeLessThanOrEqual(left + labelWidth);
+    const every = Math.ceil((labelWidth + 12) / slot);
+    if (count - 1 - every >= 0) expect(places[places.length - 2]?.index).toBe(count - 1 - every);
     const lefts = places.map((place) => place.left).sort((a, b) => a - b);
     lefts.forEach((left, i) => {
       expect(left).toBeGreaterThanOrEqual(0);

@@ -26,8 +26,8 @@ const OWN_POINT_SLOT = 6;
 const BAR_SLOT = 4;
 /** Up to this many points, every one is drawn wherever the chart is scrolled. */
 const ALWAYS_DRAWN = 120;
-/** A date label's width in its font's sizes: room for "12 September 2026" in either language. */
-const LABEL_EMS = 9;
+/** A date label's width in its font's sizes: room for "27 November 2026" in either language. */
+const LABEL_EMS = 11;
 /** The least room between two date labels. */
 const LABEL_GAP = 12;
 
@@ -39,9 +39,10 @@ export interface LabelPlace {
 
 /**
  * The points of `count` that get a date under them, one in every so many, counted from the newest
- * (always labelled) so that a scroll moves them with their points; each label centred under its
- * point but kept inside the drawing, and one that would then touch its neighbour left out. Only
- * the points in `[first, last]` are looked at.
+ * (always labelled) so that a scroll moves them with their points. Each label is centred under its
+ * point but kept inside the drawing; one that would then touch its newer neighbour moves away from
+ * it as long as it still spans its point, and is left out otherwise. Only the points in
+ * `[first, last]` are looked at.
  */
 export function labelPlaces(
   count: number,
@@ -54,13 +55,19 @@ export function labelPlaces(
   if (slot <= 0 || count === 0 || last < first || plotWidth < labelWidth) return [];
   const every = Math.max(1, Math.ceil((labelWidth + LABEL_GAP) / slot));
   const behind = (count - 1 - last) % every;
+  // Older points stand to the left, or to the right in right-to-left languages.
+  const olderToRight = x(0) > x(count - 1);
   const places: LabelPlace[] = [];
-  let before: number | undefined;
+  let newer: number | undefined;
   for (let index = behind === 0 ? last : last - (every - behind); index >= first; index -= every) {
-    const left = Math.min(plotWidth - labelWidth, Math.max(0, x(index) - labelWidth / 2));
-    if (before === undefined || Math.abs(left - before) >= labelWidth + LABEL_GAP) {
+    const point = x(index);
+    let left = Math.min(plotWidth - labelWidth, Math.max(0, point - labelWidth / 2));
+    if (newer !== undefined && Math.abs(left - newer) < labelWidth + LABEL_GAP)
+      left = olderToRight ? newer + labelWidth + LABEL_GAP : newer - labelWidth - LABEL_GAP;
+    const fits = left >= 0 && left + labelWidth <= plotWidth && point >= left && point <= left + labelWidth;
+    if (fits) {
       places.push({ index, left });
-      before = left;
+      newer = left;
     }
   }
   return places.reverse();
