@@ -296,6 +296,13 @@ for (const locale of LOCALES) {
     await page.getByTestId('home.tab.orders').click();
     await statistics(page).first().click();
     await page.getByTestId('order.tabs.1').click();
+    // The bill photos side by side in the wide pane, not one blown up across it.
+    const [first, second] = [
+      await box(page.getByTestId('order.invoice.1')),
+      await box(page.getByTestId('order.invoice.2')),
+    ];
+    expect(second.y).toBe(first.y);
+    expect(first.width).toBeLessThan(LAPTOP.width / 3);
     await page.getByTestId('order.invoice.1').click();
     await page.clock.runFor(300);
     await expect(page.getByTestId('visit.details')).toBeVisible();
