@@ -394,7 +394,7 @@ for (const viewport of [PHONE, LAPTOP, DESK]) {
 for (const viewport of [PHONE, LAPTOP]) {
   for (const locale of LOCALES) {
     const size = `${viewport.width}×${viewport.height}`;
-    test(`${size} ${locale}: the round done button covers no question's checkbox, at the list's top or its end`, async ({
+    test(`${size} ${locale}: the round done button covers no question's checkbox, at the list's top or its end, nor the profile's form`, async ({
       browser,
     }) => {
       const { context, page } = await openApp(browser, locale, viewport);
@@ -440,6 +440,13 @@ for (const viewport of [PHONE, LAPTOP]) {
       expect(end.ids).toContain(await checks.last().getAttribute('data-testid'));
       expect(end.covered).toEqual([]);
       await shot(page, `selector-end-${size}-${locale}`);
+
+      // The profile's editor has the same round button, in a band of its own too.
+      await page.getByTestId('selector.done').click();
+      await page.getByTestId('home.tab.profile').click();
+      await page.getByTestId('profile.edit').click();
+      const form = await box(page.getByTestId('edit.profile.scroll'));
+      expect((await box(page.getByTestId('edit.profile.done'))).y).toBeGreaterThanOrEqual(form.y + form.height);
       await context.close();
     });
   }
