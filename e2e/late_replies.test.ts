@@ -20,16 +20,18 @@ test.describe('a reply that lands after a sign-out', () => {
     );
     expect(demoCodes.length).toBeGreaterThan(0);
 
-    await signIn(page);
     const held: Route[] = [];
     let heldOne: () => void = () => undefined;
     const holding = new Promise<void>((resolve) => (heldOne = resolve));
     let hold = true;
+    // Held from the sign-in on: home looks through both lists as it shows, and the orders tab then
+    // draws the page that look cached without asking again.
     await page.route('**/api/order/fetch', async (route) => {
       if (!hold) return route.continue();
       held.push(route);
       heldOne();
     });
+    await signIn(page);
     await page.getByTestId('home.tab.orders').click();
     await holding;
     hold = false;

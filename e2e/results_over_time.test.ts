@@ -479,9 +479,17 @@ test.describe('results over time without orders', () => {
     await expect(page.getByTestId('results.empty')).toHaveText(
       'Once your orders have visits, their scores over time appear here.',
     );
+    // The signed-in screen below is shown again as it was: its look for new visits is not made anew.
+    const lists: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/api/order/fetch') lists.push(request.url());
+    });
     await page.getByTestId('results.place').click();
     await expect(page.getByTestId('home.page.orderCreator')).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Home', selected: true })).toBeVisible();
     await expect(page).not.toHaveURL(/\/results/);
+    await expect(page.getByTestId('results.place')).toHaveCount(0);
+    expect(lists).toEqual([]);
   });
 });
 

@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
 
-import { serve, stop } from './bench_server.mjs';
+import { removeFolders, serve, stop } from './bench_server.mjs';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8804);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
@@ -113,8 +113,12 @@ const figures = (times) =>
   `max ${Math.max(...times).toFixed(2)} ms (${times.length} probes)`;
 
 async function main() {
-  const server = await serve(mkdtempSync(join(tmpdir(), 'revuno-bench-api-')), PORT);
-  process.on('exit', () => stop(server));
+  const staticDir = mkdtempSync(join(tmpdir(), 'revuno-bench-api-'));
+  const server = await serve(staticDir, PORT);
+  process.on('exit', () => {
+    stop(server);
+    removeFolders(staticDir);
+  });
   try {
     const agent = new Agent({ keepAlive: true });
     await json(agent, 'POST', '/api/dev/reset', { scenario: 'big-account' });

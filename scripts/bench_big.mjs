@@ -1,30 +1,30 @@
-// npm run bench:big: the web build against the big-account scenario and a small account in the
-// same run. Prints the time to page through every finished order, the last-20 to first-20 pages
-// ratio, the longest main-thread task while paging, the JavaScript heap across further passes (each
-// reading after a full collection: before and after a pass, after leaving the tab, back on the
-// first page, after a refresh), and the time and longest task to open an order of 201 visits as it is
-// first opened, next to one JSON.parse of its reply; then the results over time: the time to its
-// first ten points and when the server had answered those ten orders, to the end of its reading and
-// the longest task meanwhile, and, opened again, the time to the kept points and the orders read
-// (none when nothing changed); then, for the big account, the same big order chosen beside the list
-// of a 1,366 px window against opened from a phone's list (from the pointer's press to its first
-// chart) and the longest task while the window is resized across the layouts' widths. A benchmark,
-// not a test. BENCH_PORT moves
-// its server off the default port.
+// npm run bench:big: the web build against the big-account scenario. First, for the big and a
+// small account, the time to page through every finished order, the last-20 to first-20 pages
+// ratio, the longest task while paging, the JavaScript heap across further passes, and the time and
+// longest task to open an order of 201 visits next to one JSON.parse of its reply, and for the big
+// account the same big order chosen beside the list of a 1,366 px window against opened from a
+// phone's list (from the pointer's press to its first chart) and the longest task while the window
+// is resized across the layouts' widths (BENCH_RESULTS_ONLY=true leaves all this out). Then BENCH_SAMPLES (5) cold samples of the big
+// account, each on a freshly seeded server and a fresh browser store, timed inside the page from
+// the tap's pointerdown: the results over time (first order read, tenth reply, tenth point, every
+// order read, long tasks, opened again) on the web with its workers and on the phones' path (the
+// worker file refused, the CPU slowed four times), and New visits' first entry; their medians and
+// ranges with the machine's load. A benchmark, not a test. BENCH_PORT moves its server off 8803.
+import { loadavg } from 'node:os';
 import { join } from 'node:path';
 
 import { chromium } from '@playwright/test';
 
-import { serve, signInAt, stop } from './bench_server.mjs';
+import { median, serve, signInAt, stop } from './bench_server.mjs';
 import { buildWeb, ensureChromium, ensureInstalled, root } from './lib.mjs';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8803);
 const BASE = `http://127.0.0.1:${PORT}`;
 const PASSWORD = 'demo-password';
-const BUSINESSES = [
-  { name: 'big account', email: 'big@shop.example' },
-  { name: 'small account', email: 'demo@shop.example' },
-];
+const BIG = { name: 'big account', email: 'big@shop.example' };
+const BUSINESSES = [BIG, { name: 'small account', email: 'demo@shop.example' }];
+/** Cold samples of the results over time, on each path. */
+const SAMPLES = Math.max(1, Number(process.env.BENCH_SAMPLES ?? 5));
 
 ensureInstalled();
 
@@ -161,59 +161,6 @@ async function openBigOrder(page, token) {
   return { visits: order.submissions.length, bytes: reply.length, parse, shown, longest };
 }
 
-/**
- * Opens the results over time from the orders tab: the time to its first ten points and to the end
- * of its reading, the longest task meanwhile, and the orders it read; then again, with nothing
- * changed, the time to the first ten points and the orders read.
- */
-async function openResults(page) {
-  const orderReads = [];
-  const isOrderRead = (request) =>
-    /\/api\/order\/[^/]+$/.test(new URL(request.url()).pathname) && !request.url().endsWith('/fetch');
-  page.on('request', (request) => {
-    if (isOrderRead(request)) orderReads.push(request);
-  });
-  // A chart of many points draws those near its newest end: ten points are there once one of them is the tenth or later.
-  const tenPoints = () =>
-    page.waitForFunction(
-      () =>
-        [...document.querySelectorAll('[data-testid^="results.score.chart.point."]')].some(
-          (point) => Number(point.getAttribute('data-testid').split('.').pop()) >= 10,
-        ),
-      undefined,
-      { timeout: 120_000, polling: 'raf' },
-    );
-  // The first ten points; once read, the stored points' headline.
-  const open = async (shown) => {
-    orderReads.length = 0;
-    await page.getByTestId('home.tab.orders').click();
-    await page.getByTestId('orders.results').waitFor();
-    const started = await now(page);
-    await page.getByTestId('orders.results').click();
-    await shown();
-    const firstPoints = (await now(page)) - started;
-    // When the server had answered the first ten orders read: a floor under the first ten points.
-    const firstTen = orderReads.slice(0, 10);
-    const startedAt = (await page.evaluate(() => performance.timeOrigin)) + started;
-    const answered = await Promise.all(firstTen.map(async (request) => (await request.response())?.finished()));
-    const repliesIn =
-      answered.length < 10
-        ? undefined
-        : Math.max(...firstTen.map((request) => request.timing().startTime + request.timing().responseEnd)) - startedAt;
-    await page.getByTestId('results.progress').waitFor({ state: 'detached', timeout: 600_000 });
-    await settle(page);
-    const ended = (await now(page)) - started;
-    return { firstPoints, repliesIn, ended, longest: await longestSince(page, started), reads: orderReads.length };
-  };
-  // From the order opened before.
-  await page.goBack();
-  const first = await open(tenPoints);
-  await page.goBack();
-  const second = await open(() => page.getByTestId('results.score.latest').waitFor({ state: 'attached' }));
-  await page.goBack();
-  return { first, second };
-}
-
 /** The time of each press of a pointer, from which a user waits. */
 function watchPresses() {
   addEventListener('pointerdown', (event) => (window.__pressed = event.timeStamp), true);
@@ -247,7 +194,7 @@ async function atADesk(browser, token) {
   await context.addInitScript(watchLongTasks);
   await context.addInitScript(watchPresses);
   const page = await context.newPage();
-  await signIn(page, BUSINESSES[0].email);
+  await signIn(page, BIG.email);
   const list = await (
     await fetch(`${BASE}/api/order/fetch`, {
       method: 'POST',
@@ -278,32 +225,262 @@ async function atADesk(browser, token) {
   return { visits: big.submissions.length, fromPhone, phoneLongest, beside, besideLongest, resizeLongest };
 }
 
+/**
+ * Marks, inside the page, what the results over time show and when: armed just before a tap, so
+ * that watching costs nothing before. `__marks.tap` is the tap's own `pointerdown`.
+ */
+function watchResults() {
+  window.__marks = {};
+  let armed;
+  const hasTenPoints = () =>
+    [...document.querySelectorAll('[data-testid^="results.score.chart.point."]')].some(
+      (point) => Number(point.getAttribute('data-testid').split('.').pop()) >= 10,
+    );
+  const check = () => {
+    if (!armed) return;
+    const at = performance.now();
+    const marks = window.__marks;
+    if (armed.includes('tenPoints') && marks.tenPoints === undefined && hasTenPoints()) marks.tenPoints = at;
+    if (
+      armed.includes('latest') &&
+      marks.latest === undefined &&
+      document.querySelector('[data-testid="results.score.latest"]')
+    )
+      marks.latest = at;
+    if (document.querySelector('[data-testid="results.progress"]')) marks.progressSeen = true;
+    else if (marks.progressSeen && marks.ended === undefined && marks.latest !== undefined) marks.ended = at;
+    if (
+      armed.includes('newVisit') &&
+      marks.newVisit === undefined &&
+      document.querySelector('[data-testid^="new.visits.visit."]')
+    )
+      marks.newVisit = at;
+  };
+  window.__arm = (what) => {
+    window.__marks = {};
+    armed = what;
+  };
+  document.addEventListener(
+    'pointerdown',
+    (event) => {
+      if (armed && window.__marks.tap === undefined) window.__marks.tap = event.timeStamp;
+    },
+    true,
+  );
+  new MutationObserver(check).observe(document, { subtree: true, childList: true });
+}
+
+const marksOf = (page) => page.evaluate(() => window.__marks);
+const waitForMark = (page, name, timeout = 180_000) =>
+  page.waitForFunction((mark) => window.__marks[mark] !== undefined, name, { timeout });
+
+/** Order reads seen from the page (its workers' too), with when each left and when its last byte came, on the page's clock. */
+function watchOrderReads(page) {
+  const reads = [];
+  const isOrderRead = (request) =>
+    /\/api\/order\/[^/]+$/.test(new URL(request.url()).pathname) && !request.url().endsWith('/fetch');
+  page.on('request', (request) => {
+    if (isOrderRead(request)) reads.push(request);
+  });
+  return {
+    reset: () => (reads.length = 0),
+    count: () => reads.length,
+    /** Leaving times and arrival times, each sorted, on the clock whose origin is `origin` (epoch ms). */
+    async times(origin) {
+      await Promise.all(reads.map(async (request) => (await request.response())?.finished()));
+      const left = reads.map((request) => request.timing().startTime - origin).sort((a, b) => a - b);
+      const arrived = reads
+        .map((request) => request.timing().startTime + request.timing().responseEnd - origin)
+        .sort((a, b) => a - b);
+      return { left, arrived };
+    },
+  };
+}
+
+/** The longest task and the tasks over 50 ms since `from`. */
+const tasksSince = (page, from) =>
+  page.evaluate((t) => {
+    const tasks = window.__longTasks.filter(([s]) => s >= t).map(([, d]) => d);
+    return { longest: Math.max(0, ...tasks), over50: tasks.filter((d) => d > 50).length };
+  }, from);
+
+async function toOrdersTab(page) {
+  await page.getByTestId('home.tab.orders').click();
+  await page.getByTestId('orders.results').waitFor();
+  await page.getByTestId('order.card.statistics').first().waitFor();
+}
+
+/**
+ * One cold opening of the results over time (a fresh browser store) and a second one, each timed
+ * from the tap's `pointerdown`: the first order read leaving, the tenth reply's last byte, the tenth
+ * point, every order read, the tasks meanwhile, and, opened again, the stored points and the reads.
+ * `phone`: the worker file refused and the CPU slowed four times, as on a mid-range phone.
+ */
+async function resultsSample(page, cdp, reads, { phone }) {
+  await toOrdersTab(page);
+  if (phone) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  reads.reset();
+  await page.evaluate(() => window.__arm(['tenPoints', 'latest']));
+  await page.getByTestId('orders.results').click();
+  await waitForMark(page, 'tenPoints');
+  await waitForMark(page, 'ended', 600_000);
+  const marks = await marksOf(page);
+  const origin = await page.evaluate(() => performance.timeOrigin);
+  const { left, arrived } = await reads.times(origin);
+  const tasks = await tasksSince(page, marks.tap);
+  if (phone) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const first = {
+    firstRead: left[0] - marks.tap,
+    tenthReply: arrived[9] - marks.tap,
+    tenthPoint: marks.tenPoints - marks.tap,
+    afterReply: marks.tenPoints - arrived[9],
+    ended: marks.ended - marks.tap,
+    reads: left.length,
+    ...tasks,
+  };
+  await page.goBack();
+  await toOrdersTab(page);
+  reads.reset();
+  await page.evaluate(() => window.__arm(['latest']));
+  await page.getByTestId('orders.results').click();
+  await waitForMark(page, 'latest');
+  await settle(page);
+  const again = await marksOf(page);
+  await page.goBack();
+  return { ...first, againShown: again.latest - again.tap, againReads: reads.count() };
+}
+
+/**
+ * New visits on three orders of the first pending page, seen after a refresh of the orders tab;
+ * the time from the tap on "New visits" to its first entry.
+ */
+async function newVisitsSample(page, token) {
+  await toOrdersTab(page);
+  const pending = await (
+    await fetch(`${BASE}/api/order/fetch`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: token },
+      body: JSON.stringify({ query: { is_pending: true } }),
+    })
+  ).json();
+  const open = pending.filter((order) => order.left_tokens_number > 0).slice(0, 3);
+  for (const order of open) {
+    const visit = await fetch(`${BASE}/api/dev/visit`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: token },
+      body: JSON.stringify({ order: order._id }),
+    });
+    if (!visit.ok) throw new Error(`a visit could not be added: ${visit.status}`);
+  }
+  const refreshed = page.waitForResponse((r) => r.url().endsWith('/api/order/fetch'));
+  await page.getByTestId('orders.refresh').click();
+  await refreshed;
+  await page.getByTestId('orders.newVisits').getByText(`(${open.length})`).waitFor();
+  await page.evaluate(() => window.__arm(['newVisit']));
+  await page.getByTestId('orders.newVisits').click();
+  await waitForMark(page, 'newVisit', 60_000);
+  const marks = await marksOf(page);
+  const tasks = await tasksSince(page, marks.tap);
+  await page.goBack();
+  return { newVisit: marks.newVisit - marks.tap, visits: open.length, newVisitsLongest: tasks.longest };
+}
+
+/** The big account in a fresh browser store on a freshly seeded server (its replies not yet made). */
+async function coldSample(browser, { phone }) {
+  await resetScenario();
+  const context = await browser.newContext({ serviceWorkers: 'block', viewport: { width: 414, height: 896 } });
+  try {
+    if (phone) await context.route(/\/summary_worker-[0-9a-f]+\.js$/, (route) => route.abort());
+    await context.addInitScript(watchLongTasks);
+    await context.addInitScript(watchResults);
+    const page = await context.newPage();
+    const reads = watchOrderReads(page);
+    await signIn(page, BIG.email);
+    const cdp = await context.newCDPSession(page);
+    const results = await resultsSample(page, cdp, reads, { phone });
+    const visits = phone ? {} : await newVisitsSample(page, await tokenOf(BIG.email));
+    return { ...results, ...visits };
+  } finally {
+    await context.close();
+  }
+}
+
+async function resetScenario() {
+  const reset = await fetch(`${BASE}/api/dev/reset`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ scenario: 'big-account' }),
+  });
+  if (!reset.ok) throw new Error(`the big-account scenario could not be set up: ${reset.status}`);
+}
+
+async function tokenOf(email) {
+  const login = await fetch(`${BASE}/api/business/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password: PASSWORD }),
+  });
+  return (await login.json()).token;
+}
+
+const FIGURES = [
+  ['firstRead', 'first order read leaves', 'at most 25 ms'],
+  ['tenthReply', "tenth reply's last byte", ''],
+  ['tenthPoint', 'tenth point drawn', ''],
+  ['afterReply', 'tenth point after the tenth reply', 'at most 50 ms'],
+  ['ended', 'every order read', 'at most 1,000 ms'],
+  ['reads', 'orders read', '1,012'],
+  ['longest', 'longest task', 'at most 50 ms'],
+  ['over50', 'tasks over 50 ms', '0'],
+  ['againShown', 'opened again: stored points', ''],
+  ['againReads', 'opened again: orders read', '0'],
+  ['newVisit', 'New visits: first entry', 'at most 150 ms'],
+  ['newVisitsLongest', 'New visits: longest task', 'at most 50 ms'],
+];
+
+/** The median of the samples with their range, as the table shows it. */
+function medianAndRange(values) {
+  if (values.length === 0 || values.some((v) => v === undefined || Number.isNaN(v))) return '—';
+  const round = (v) => v.toFixed(0);
+  const range = `${round(Math.min(...values))}–${round(Math.max(...values))}`;
+  return `${round(median(values))} (${range})`;
+}
+
+function printTable(web, phone) {
+  const rows = [['', 'web (workers)', "phones' path (no workers, CPU 4×)", 'target']];
+  for (const [key, label, target] of FIGURES) {
+    const webValues = web.map((sample) => sample[key]);
+    const phoneValues = phone.map((sample) => sample[key]);
+    rows.push([
+      label,
+      medianAndRange(webValues),
+      phone[0]?.[key] === undefined ? '—' : medianAndRange(phoneValues),
+      target,
+    ]);
+  }
+  const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
+  const line = (row) => `| ${row.map((cell, column) => cell.padEnd(widths[column])).join(' | ')} |`;
+  console.log(line(rows[0]));
+  console.log(line(widths.map((width) => '-'.repeat(width))));
+  for (const row of rows.slice(1)) console.log(line(row));
+}
+
 if (process.env.BENCH_SKIP_BUILD !== 'true' && !(await buildWeb())) throw new Error('the web build failed');
 const server = await serve(join(root, 'dist'), PORT);
 process.on('exit', () => stop(server));
-const reset = await fetch(`${BASE}/api/dev/reset`, {
-  method: 'POST',
-  headers: { 'content-type': 'application/json' },
-  body: JSON.stringify({ scenario: 'big-account' }),
-});
-if (!reset.ok) throw new Error(`the big-account scenario could not be set up: ${reset.status}`);
+await resetScenario();
 const browser = await chromium.launch({
   executablePath: ensureChromium(),
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
 });
 try {
   const ms = (value) => `${value.toFixed(0)} ms`;
-  for (const business of BUSINESSES) {
+  for (const business of process.env.BENCH_RESULTS_ONLY === 'true' ? [] : BUSINESSES) {
     const context = await browser.newContext({ serviceWorkers: 'block', viewport: { width: 414, height: 896 } });
     await context.addInitScript(watchLongTasks);
     const page = await context.newPage();
     await signIn(page, business.email);
-    const login = await fetch(`${BASE}/api/business/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email: business.email, password: PASSWORD }),
-    });
-    const { token } = await login.json();
+    const token = await tokenOf(business.email);
     const cdp = await context.newCDPSession(page);
     await openFinishedOrders(page);
     const coldHeap = await steadyHeap(page, cdp);
@@ -327,20 +504,8 @@ try {
         `longest task ${ms(order.longest)}; one JSON.parse of its reply ${ms(order.parse)} ` +
         `(${(order.shown / order.parse).toFixed(1)}×)`,
     );
-    const results = await openResults(page);
-    const repliesIn =
-      results.first.repliesIn === undefined
-        ? ''
-        : `, the server's replies to them in after ${ms(results.first.repliesIn)}`;
-    console.log(
-      `  results over time: first ten points after ${ms(results.first.firstPoints)} ` +
-        `(${(results.first.firstPoints / order.shown).toFixed(1)}× the order's charts${repliesIn}), every order read after ` +
-        `${ms(results.first.ended)} (${results.first.reads} orders), longest task ${ms(results.first.longest)}; ` +
-        `opened again: stored points after ${ms(results.second.firstPoints)}, ${results.second.reads} orders read, ` +
-        `longest task ${ms(results.second.longest)}`,
-    );
     await context.close();
-    if (business === BUSINESSES[0]) {
+    if (business === BIG) {
       const desk = await atADesk(browser, token);
       console.log(
         `  at a desk: the order of ${desk.visits} visits chosen beside the list after ${ms(desk.beside)} ` +
@@ -350,6 +515,22 @@ try {
       );
     }
   }
+
+  // Each sample on a freshly seeded server and a fresh browser store, the two paths taken in turn
+  // so that a busy moment of the machine touches both alike.
+  const web = [];
+  const phone = [];
+  const loads = [loadavg()[0]];
+  for (let i = 0; i < SAMPLES; i++) {
+    web.push(await coldSample(browser, { phone: false }));
+    phone.push(await coldSample(browser, { phone: true }));
+    loads.push(loadavg()[0]);
+  }
+  console.log(
+    `\nbig account, results over time and New visits from the tap (median and range of ${SAMPLES} cold samples, ms):`,
+  );
+  printTable(web, phone);
+  console.log(`machine load average (1 minute) through the samples: ${loads.map((l) => l.toFixed(2)).join(', ')}`);
 } finally {
   await browser.close();
   stop(server);

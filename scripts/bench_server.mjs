@@ -1,6 +1,6 @@
 // The development API serving a web export for a benchmark, on its own port and data folder.
 import { spawn } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -14,9 +14,16 @@ export async function answers(port) {
   }
 }
 
+/** Removes the folders a benchmark made, at its end or as it fails. */
+export function removeFolders(...folders) {
+  for (const folder of folders) rmSync(folder, { recursive: true, force: true });
+}
+
+/** Starts the API serving `staticDir` on `port` with a data folder of its own, removed by `stop`. */
 export async function serve(staticDir, port) {
   // A server left over from an earlier run would serve another build.
   if (await answers(port)) throw new Error(`port ${port} is taken: stop what listens there first`);
+  const dataDir = mkdtempSync(join(tmpdir(), 'revuno-bench-'));
   const server = spawn('npx', ['tsx', join(root, 'server', 'src', 'main.ts')], {
     cwd: root,
     stdio: 'ignore',
@@ -26,10 +33,11 @@ export async function serve(staticDir, port) {
       ...process.env,
       PORT: String(port),
       STATIC_DIR: staticDir,
-      DATA_DIR: mkdtempSync(join(tmpdir(), 'revuno-bench-')),
+      DATA_DIR: dataDir,
       TEST_ROUTES: 'true',
     },
   });
+  server.dataDir = dataDir;
   for (let i = 0; i < 120; i++) {
     if (await answers(port)) return server;
     await new Promise((resolve) => setTimeout(resolve, 250));
@@ -38,12 +46,14 @@ export async function serve(staticDir, port) {
   throw new Error(`the server on ${port} did not start`);
 }
 
+/** Stops the server and removes its data folder. */
 export function stop(server) {
   try {
     process.kill(-server.pid);
   } catch {
     // already gone
   }
+  removeFolders(server.dataDir);
 }
 
 const quantile = (values, q) => {

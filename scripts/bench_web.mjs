@@ -1,7 +1,8 @@
 // npm run bench:web: the web app against a blank Expo SDK 57 app (bench/blank), both exported,
 // compressed and served by the development API. Prints the gzip bytes of the JavaScript loaded
 // before the first screen, the median time from navigation to a first screen that accepts input
-// over cold loads, the two ratios, and a signed-in start. A benchmark, not a test.
+// over cold loads, the two ratios, and a signed-in start. A benchmark, not a test. BENCH_PORT moves
+// its two servers (that port and the next) off 8801 and 8802.
 import { spawn } from 'node:child_process';
 import { readFileSync, mkdtempSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
@@ -10,15 +11,16 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from '@playwright/test';
 
-import { median, serve, signInAt, spread, stop } from './bench_server.mjs';
+import { median, removeFolders, serve, signInAt, spread, stop } from './bench_server.mjs';
 import { compressWebExport } from './compress_web.mjs';
 import { buildWeb, ensureChromium, ensureInstalled, root } from './lib.mjs';
 
 // Fifteen alternating cold loads: on a shared machine nine left the median ratio swinging by a third.
 const LOADS = Number(process.env.BENCH_LOADS ?? 15);
 const SIGNED_IN_LOADS = 5;
-const APP_PORT = 8801;
-const BLANK_PORT = 8802;
+// The app's server on BENCH_PORT, the blank app's on the port after it.
+const APP_PORT = Number(process.env.BENCH_PORT ?? 8801);
+const BLANK_PORT = APP_PORT + 1;
 
 ensureInstalled();
 
@@ -94,6 +96,7 @@ async function signedInStarts(browser, loads) {
 }
 
 const blankDir = mkdtempSync(join(tmpdir(), 'revuno-blank-'));
+process.on('exit', () => removeFolders(blankDir));
 if (process.env.BENCH_SKIP_BUILD !== 'true' && !(await buildWeb())) throw new Error('the web build failed');
 await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', blankDir], {
   cwd: join(root, 'bench', 'blank'),

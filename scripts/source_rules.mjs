@@ -7,13 +7,17 @@ import ts from 'typescript';
 const LETTER = /\p{L}/u;
 const CHOICE = [ts.SyntaxKind.AmpersandAmpersandToken, ts.SyntaxKind.BarBarToken, ts.SyntaxKind.QuestionQuestionToken];
 
-/** The literal parts of a JSX child's expression that are drawn as they are: a string, a template, a branch. */
+/** The literal parts of a JSX child's expression that are drawn as they are: a string, a template, a branch, a sum. */
 function drawnLiterals(node) {
   if (ts.isParenthesizedExpression(node)) return drawnLiterals(node.expression);
   if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) return [node.text];
   if (ts.isTemplateExpression(node)) return [node.head.text, ...node.templateSpans.map((span) => span.literal.text)];
   if (ts.isConditionalExpression(node)) return [...drawnLiterals(node.whenTrue), ...drawnLiterals(node.whenFalse)];
   if (ts.isBinaryExpression(node) && CHOICE.includes(node.operatorToken.kind)) return drawnLiterals(node.right);
+  // Words joined to a value: `count + ' visits left'`.
+  if (ts.isBinaryExpression(node) && node.operatorToken.kind === ts.SyntaxKind.PlusToken) {
+    return [...drawnLiterals(node.left), ...drawnLiterals(node.right)];
+  }
   return [];
 }
 

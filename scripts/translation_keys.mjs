@@ -64,6 +64,10 @@ export function translationProblems(root) {
       problems.push(
         `"${key}" reads the same in ar.json as in English: translate it, or, when it is meant to (a brand name, a code), list it with why in ${SAME_TEXTS_FILE} (see "Texts and translations" in the README)`,
       );
+  // The app writes the Arabic percent sign in Arabic ("73 ٪"): a sentence with the Latin one reads apart.
+  for (const [key, text] of Object.entries(files.ar))
+    if (text.includes('%') && hasWords(text))
+      problems.push(`"${key}" writes % in ar.json, where Arabic texts write ٪: write ٪ in its place`);
   return problems;
 }
 

@@ -70,6 +70,13 @@ describe('translations', () => {
       { '{{n}} visits': '{{n}} visits' },
       [/^"\{\{n\}\} visits" reads the same in ar.json as in English/],
     ],
+    [
+      'an Arabic sentence with the Latin percent sign',
+      "t('Yes counts 100 %')",
+      { 'Yes counts 100 %': 'Yes counts 100 %' },
+      { 'Yes counts 100 %': '«نعم» 100 %' },
+      [/^"Yes counts 100 %" writes % in ar.json, where Arabic texts write ٪: write ٪ in its place$/],
+    ],
     // Quotes inside a key are read as the code writes them.
     [
       'an escaped quote',

@@ -82,6 +82,15 @@ describe('DioClient against a local HTTP server', () => {
     expect(events).toEqual(['received', 'answered', 'refusal received']);
   });
 
+  it('leaves the body its text when asked, and still tells when it is in', async () => {
+    const client = new DioClient(server.baseUrl);
+    let received = false;
+    const reply = await client.get<string>('/one', { asText: true, onReceived: () => (received = true) });
+    expect(reply.data).toBe(JSON.stringify({ echoed: null }));
+    expect(received).toBe(true);
+    await expect(client.get<string>('/one', { asText: true })).resolves.toMatchObject({ data: '{"echoed":null}' });
+  });
+
   it("hands its session to a worker's client, which brings its own HTTP library", async () => {
     const client = new DioClient(server.baseUrl);
     expect(client.session).toEqual({ baseUrl: server.baseUrl, bearer: undefined });

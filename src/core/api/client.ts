@@ -62,9 +62,16 @@ export class DioClient {
     return this.bearer === undefined ? undefined : `Bearer ${this.bearer}`;
   }
 
-  /** `onReceived` is told when the whole reply is in, before its body is decoded. */
-  get<T = unknown>(path: string, options: { onReceived?: () => void } = {}): Promise<HttpResponse<T>> {
-    return this.send<T>(path, { method: 'GET' }, options.onReceived);
+  /**
+   * `onReceived` is told when the whole reply is in, before its body is decoded; `asText` leaves
+   * the body its text, for a caller that decodes a big reply in a task of its own.
+   */
+  get<T = unknown>(
+    path: string,
+    options: { onReceived?: () => void; asText?: boolean } = {},
+  ): Promise<HttpResponse<T>> {
+    const config: AxiosRequestConfig = options.asText ? { method: 'GET', responseType: 'text' } : { method: 'GET' };
+    return this.send<T>(path, config, options.onReceived);
   }
 
   post<T = unknown>(
@@ -161,7 +168,9 @@ export class DioClient {
     const headers = this.authorization ? { Authorization: this.authorization } : {};
     const url = `${this.baseUrl}${path}`;
     const { instance, isAxiosError } = await this.library();
-    const received = onReceived && { transformResponse: [markReceived(onReceived), ...decoders(instance)] };
+    const decoding = config.responseType === 'text' ? [] : decoders(instance);
+    const transformResponse = onReceived ? [markReceived(onReceived), ...decoding] : decoding;
+    const received = (onReceived || config.responseType === 'text') && { transformResponse };
     try {
       return toResponse(
         await instance.request<T>({ url: path, timeout: this.timeouts.request, ...config, ...received, headers }),

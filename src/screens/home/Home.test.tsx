@@ -1,4 +1,6 @@
+import { NavigationRouteContext } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 import { Dimensions } from 'react-native';
 
 import { Home } from './Home';
@@ -13,9 +15,15 @@ import { AFTER, listedOrder, NewVisitsWorld } from '@/test-support/new_visits';
 import { LookForNewVisitsKey } from '@/features/new_visits/domain/usecases/look_for_new_visits';
 import { renderScreen } from '@/test-support/render';
 import { WindowLayout } from '@/core/layout/window_layout';
+import {
+  ReadResultsOverTimeKey,
+  type ReadResultsOverTime,
+} from '@/features/results_over_time/domain/usecases/read_results_over_time';
 
 // The orders page only needs a list to show; here every list is empty.
 const noOrders = { fetchOrders: async () => success([]) } as unknown as OrderUseCases;
+// The orders page keeps the results' counting ready; here there is none to start.
+const noCounting = { keepReady: () => () => undefined } as unknown as ReadResultsOverTime;
 // The first tab's profile gate waits for an account that never comes.
 const pendingProfile = { getUser: () => new Promise(() => undefined) } as unknown as ProfileUseCase;
 
@@ -29,6 +37,7 @@ describe('Home', () => {
     sl.registerLazySingleton(NewVisitCountsKey, () => world.counts);
     sl.registerLazySingleton(LookForNewVisitsKey, () => world.look);
     sl.registerFactory(OrderListBlocKey, () => new OrderListBloc(noOrders));
+    sl.registerLazySingleton(ReadResultsOverTimeKey, () => noCounting);
     sl.registerFactory(ProfileBlocKey, () => new ProfileBloc(pendingProfile));
   });
 
@@ -50,6 +59,26 @@ describe('Home', () => {
     expect(selected('Your orders')).toBe(true);
     fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
     expect(screen.getByTestId('home.page.orderCreator')).not.toBe(first);
+  });
+
+  it('follows the tab its route names when another screen names one on the way back', () => {
+    let name: (tab: string) => void = () => undefined;
+    function Routed() {
+      const [tab, setTab] = useState('orders');
+      name = setTab;
+      return (
+        <NavigationRouteContext.Provider value={{ key: 'root', name: '/', params: { tab } }}>
+          <Home />
+        </NavigationRouteContext.Provider>
+      );
+    }
+    renderScreen(<Routed />);
+    expect(selected('Your orders')).toBe(true);
+    expect(screen.getByTestId('home.page.orders')).toBeTruthy();
+    act(() => name('home'));
+    expect(selected('Home')).toBe(true);
+    expect(screen.getByTestId('home.page.orderCreator')).toBeTruthy();
+    expect(screen.queryByTestId('home.page.orders')).toBeNull();
   });
 
   it.each([

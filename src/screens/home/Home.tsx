@@ -24,14 +24,21 @@ const PAGES = ['home.page.orderCreator', 'home.page.orders', 'home.page.profile'
 /** The tabs' names in the address of the root screen ("/?tab=orders"). */
 const TAB_NAMES = ['home', 'orders', 'profile'] as const;
 
-/** The selected tab, kept in the screen's route parameters (on the web: its address). */
+/**
+ * The selected tab, kept in the screen's route parameters (on the web: its address). A tab named
+ * there from elsewhere (a screen going back here with `{ tab: 'home' }`) is followed.
+ */
 function useRememberedTab(): [number, (index: number) => void] {
   const navigation = useContext(NavigationContext);
   const route = useContext(NavigationRouteContext);
   const params = route?.params as RootParams;
-  const [selected, setSelected] = useState(() =>
-    Math.max(0, (TAB_NAMES as readonly string[]).indexOf(params?.tab ?? '')),
-  );
+  const named = Math.max(0, (TAB_NAMES as readonly string[]).indexOf(params?.tab ?? ''));
+  const [selected, setSelected] = useState(named);
+  const [followed, setFollowed] = useState(named);
+  if (named !== followed) {
+    setFollowed(named);
+    setSelected(named);
+  }
   const select = (index: number) => {
     setSelected(index);
     navigation?.setParams({ tab: TAB_NAMES[index] });

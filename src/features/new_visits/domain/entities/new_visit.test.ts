@@ -1,4 +1,4 @@
-import { flagReasons, isFlagged, listOrder, newVisitsOf, type NewVisit } from './new_visit';
+import { flagReasons, isFlagged, listOrder, namedReasons, newVisitsOf, type NewVisit } from './new_visit';
 import { RevunoOrder, Submission } from '@/features/order_create/domain/entities/revuno_order';
 import { Question, QuestionOption, QuestionType } from '@/features/questionSelector/domain/entities/question';
 
@@ -58,6 +58,25 @@ describe('which new visits are flagged', () => {
       given.map((count) => ({ stars: count, question: stars })),
     ).map((reason) => (reason.kind === 'score' ? `${reason.percent} %` : `${reason.stars}★`));
     expect(told).toEqual(reasons);
+  });
+
+  it.each([
+    // percent shown, star answers (poorest first, as flagged), named, left unnamed
+    [40, [1, 2], ['40 %', '1★', '2★'], 0],
+    [0, [1, 1, 1, 2, 2], ['0 %', '1★', '1★'], 3],
+    [95, [1, 1, 2], ['1★', '1★'], 1],
+    [30, [], ['30 %'], 0],
+  ])('a flag line of %s %% with stars %j names %j and counts %s more', (percent, given, named, more) => {
+    const brief = namedReasons(
+      flagReasons(
+        percent,
+        given.map((count) => ({ stars: count, question: stars })),
+      ),
+    );
+    expect(brief.named.map((reason) => (reason.kind === 'score' ? `${reason.percent} %` : `${reason.stars}★`))).toEqual(
+      named,
+    );
+    expect(brief.more).toBe(more);
   });
 
   it('names the question of a poor star answer', () => {

@@ -44,6 +44,21 @@ export function flagReasons(
   return [...reasons, ...poor.map((answer): FlagReason => ({ kind: 'stars', ...answer }))];
 }
 
+/** The poor star answers a flag line names; the rest it counts ("and 3 more"). */
+export const NAMED_STAR_REASONS = 2;
+
+/**
+ * The reasons a flag line names: the score and the poorest star answers, with how many poor star
+ * answers it leaves unnamed. A visit that rates every star question 1★ would otherwise name them all.
+ */
+export function namedReasons(reasons: readonly FlagReason[]): { named: FlagReason[]; more: number } {
+  const stars = reasons.filter((reason) => reason.kind === 'stars');
+  return {
+    named: [...reasons.filter((reason) => reason.kind === 'score'), ...stars.slice(0, NAMED_STAR_REASONS)],
+    more: Math.max(0, stars.length - NAMED_STAR_REASONS),
+  };
+}
+
 const timeOf = (visit: { time?: Date }) => visit.time?.getTime() ?? Number.NEGATIVE_INFINITY;
 
 /** The lowest figure of a flagged visit, for "worst first": its score, else its poorest stars scored as a star answer is. */

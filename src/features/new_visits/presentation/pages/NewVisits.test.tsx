@@ -43,30 +43,35 @@ const order = new RevunoOrder({
   submissions: [visit(5, 12.5, '2'), visit(7, 8)],
 });
 
+/** The screen's world, where `order` is the one order with new visits, as the server sends it when read. */
+async function worldWith(order: RevunoOrder): Promise<NewVisitsWorld> {
+  sl.reset();
+  const world = new NewVisitsWorld();
+  sl.registerLazySingleton(NewVisitCountsKey, () => world.counts);
+  const reader = {
+    start: (onRead: (read: RevunoOrder) => void) => {
+      let ended: () => void = () => undefined;
+      const done = new Promise<NewVisitsReadingEnd>((resolve) => {
+        ended = () => resolve({ read: 1, unread: 0, offline: false });
+      });
+      let handed = false;
+      const push = () => {
+        if (!handed) onRead(order);
+        handed = true;
+      };
+      return { push, end: () => ended(), done };
+    },
+  };
+  sl.registerFactory(NewVisitsBlocKey, () => new NewVisitsBloc(world.counts, world.look, reader, world.book));
+  world.lists.pending.push(order);
+  await world.hand(order);
+  return world;
+}
+
 describe('the new visits screen', () => {
   let world: NewVisitsWorld;
   beforeEach(async () => {
-    sl.reset();
-    world = new NewVisitsWorld();
-    sl.registerLazySingleton(NewVisitCountsKey, () => world.counts);
-    // The order as the server sends it when the screen reads it.
-    const reader = {
-      start: (onRead: (read: RevunoOrder) => void) => {
-        let ended: () => void = () => undefined;
-        const done = new Promise<NewVisitsReadingEnd>((resolve) => {
-          ended = () => resolve({ read: 1, unread: 0, offline: false });
-        });
-        let handed = false;
-        const push = () => {
-          if (!handed) onRead(order);
-          handed = true;
-        };
-        return { push, end: () => ended(), done };
-      },
-    };
-    sl.registerFactory(NewVisitsBlocKey, () => new NewVisitsBloc(world.counts, world.look, reader, world.book));
-    world.lists.pending.push(order);
-    await world.hand(order);
+    world = await worldWith(order);
   });
 
   async function shown(language: string) {
@@ -116,5 +121,46 @@ describe('the new visits screen', () => {
     expect(screen.queryByTestId('new.visits.list.v5')).toBeNull();
     expect(screen.queryByTestId('new.visits.open')).toBeNull();
     expect(screen.getByTestId('new.visits.empty')).toBeTruthy();
+  });
+});
+
+describe('a visit rating many star questions poorly', () => {
+  const rated = ['Greeting', 'Cleanliness', 'Speed', 'Seating', 'Menu'].map(
+    (body, i) => new Question({ id: `r${i}`, uid: `R${i}`, body, bodyAr: `سؤال ${i}`, type: QuestionType.STARRATING }),
+  );
+  // Every question rated poorly, the poorest last.
+  const poor = new Submission({
+    id: 'all-poor',
+    creationDate: new Date(2026, 11, 1, 9, 30),
+    billAmount: 4,
+    questions: rated.map(
+      (question, i) =>
+        new Question({ id: question.id, uid: question.uid, answer: new QuestionOption(i < 2 ? '2' : '1') }),
+    ),
+  });
+  const worst = new RevunoOrder({
+    id: 'n2',
+    uid: 'POOR1',
+    totalTokensNumber: 5,
+    leftTokensNumber: 4,
+    creationDate: AFTER,
+    questions: rated,
+    submissions: [poor],
+  });
+
+  it.each([
+    ['en', 'Low score: 10 %, 1★ Speed, 1★ Seating, and 3 more'],
+    ['ar', 'درجة منخفضة: 10 ٪، 1★ سؤال 2، 1★ سؤال 3، و3 أسئلة أخرى'],
+  ])('in %s names its score and its two poorest answers, and counts the rest', async (language, flag) => {
+    const world = await worldWith(worst);
+    renderScreen(<NewVisits />, language);
+    await act(async () => {
+      await world.counts.settled();
+    });
+    await screen.findByTestId('new.visits.list');
+    expect(screen.getByText(flag)).toBeTruthy();
+    // The row's spoken name starts with the same line.
+    const name: string = screen.getByTestId('new.visits.open').props.accessibilityLabel;
+    expect(name.slice(0, flag.length)).toBe(flag);
   });
 });

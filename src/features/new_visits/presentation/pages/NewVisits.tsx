@@ -9,9 +9,9 @@ import { dateTimeWords } from '@/core/util/date_words';
 import { amountText } from '@/core/util/number_text';
 import type { RevunoOrder } from '@/features/order_create';
 import type { RootStackParamList } from '@/routes';
-import type { FlagReason, NewVisit } from '../../domain/entities/new_visit';
+import { namedReasons, type FlagReason, type NewVisit } from '../../domain/entities/new_visit';
 import { InitNewVisits, NewVisitsBlocKey } from '../bloc/new_visits_bloc';
-import { useNewVisitCounts } from '../widgets/new_visit_words';
+import { useMoreReasonsText, useNewVisitCounts } from '../widgets/new_visit_words';
 import { NewVisitsView, type NewVisitsTexts } from './NewVisitsView';
 
 const NewVisitsScope = createScope(NewVisitsBlocKey);
@@ -23,6 +23,7 @@ function NewVisitsContent() {
   const bloc = NewVisitsScope.useScoped();
   const state = useMachineState(bloc);
   const counts = useNewVisitCounts();
+  const moreReasons = useMoreReasonsText();
   const arabic = i18n.language === 'ar';
   const both = (first: string, then: string) => t('{{first}}, {{then}}', { first, then });
   const percentOf = (percent: number) => t('{{percent}} %', { percent });
@@ -52,10 +53,13 @@ function NewVisitsContent() {
       const score =
         visit.percent === undefined ? t('No score') : t('Score: {{score}}', { score: percentOf(visit.percent) });
       const bill = `${t('Bill amount')}: ${amountText(visit.bill)} ${t('JOD')}`;
+      const { named, more } = namedReasons(visit.reasons);
       const flag =
-        visit.reasons.length === 0
+        named.length === 0
           ? undefined
-          : t('Low score: {{reasons}}', { reasons: visit.reasons.map(reasonOf).reduce(both) });
+          : t('Low score: {{reasons}}', {
+              reasons: [...named.map(reasonOf), ...(more > 0 ? [moreReasons(more)] : [])].reduce(both),
+            });
       const order = t('Order {{code}}', { code: visit.order.uid ?? '' });
       const name = [...(flag ? [flag] : []), order, time, score, bill].filter(Boolean).reduce(both);
       return { time, score, bill, flag, name };

@@ -32,6 +32,30 @@ export function useNewVisitsText(): (count: number) => string {
   );
 }
 
+/**
+ * The poor star answers a flag line leaves unnamed: "and 1 more", "and 3 more" (Arabic: "وسؤال
+ * آخر", "وسؤالان آخران", "و3 أسئلة أخرى", "و11 سؤالًا آخر").
+ */
+export function useMoreReasonsText(): (count: number) => string {
+  const { t, i18n } = useTranslation();
+  const language = i18n.language;
+  return useCallback(
+    (count: number) => {
+      switch (countForm(count, language)) {
+        case 'one':
+          return t('and 1 more');
+        case 'two':
+          return t('and 2 more');
+        case 'few':
+          return t('and {{few}} more', { few: count });
+        default:
+          return t('and {{more}} more', { more: count });
+      }
+    },
+    [t, language],
+  );
+}
+
 /** The run's one counter of new visits (see `NewVisitCounts`). */
 export function useNewVisitCounts(): NewVisitCounts {
   return useState(() => sl.get(NewVisitCountsKey))[0];

@@ -116,6 +116,22 @@ describe('orders against the local API', () => {
     expect(valueOf(again)?.[0]?.refundMaxAmount).toBe(29.5);
   });
 
+  it('read with a slicer, an order is parsed and read in turns of its own, and comes as read at once', async () => {
+    const { id } = env.api.db
+      .prepare(
+        `SELECT o.id FROM orders o JOIN businesses b ON b.id = o.business_id WHERE b.email = 'demo@shop.example'
+         ORDER BY o.total_tokens_number - o.left_tokens_number DESC LIMIT 1`,
+      )
+      .get() as { id: string };
+    let pauses = 0;
+    const slicer = { now: () => 0, pause: async () => void (pauses += 1) };
+    const sliced = valueOf(await repository.fetchOrderbyId({ id, keepCopy: false, slicer }));
+    const whole = valueOf(await repository.fetchOrderbyId({ id, keepCopy: false }));
+    expect(pauses).toBeGreaterThanOrEqual(2);
+    expect(sliced?.submissions?.length).toBeGreaterThan(0);
+    expect(JSON.stringify(sliced?.toJson())).toBe(JSON.stringify(whole?.toJson()));
+  });
+
   it('a cache write the store refuses still answers what the server sent, and the next read asks the server', async () => {
     const page = await repository.fetchOrders({ online: true, query: new OrderQuery({ isPending: false }) });
     const id = valueOf(page)?.[0]?.id as string;
@@ -157,12 +173,14 @@ describe('orders against the local API', () => {
     const query = new OrderQuery({ isPending: false });
     const page1 = await repository.fetchOrders({ online: true, query });
     const page2 = await repository.fetchOrders({ online: true, query: query.copyWith({ skip: 10 }) });
-    expect(env.store.recordKeys()).toHaveLength(2);
     const ids = (r: typeof page1) => (valueOf(r) ?? []).map((o) => o.id);
     expect(ids(page1).filter((id) => ids(page2).includes(id))).toEqual([]);
     env.connectivity.set(false);
+    // A read of a page waits for its copy still being written.
     const again = await repository.fetchOrders({ online: true, query: query.copyWith({ skip: 10 }) });
     expect(ids(again)).toEqual(ids(page2));
+    expect(ids(await repository.fetchOrders({ online: true, query }))).toEqual(ids(page1));
+    expect(env.store.recordKeys()).toHaveLength(2);
   });
 
   it('offline answers the cached page, or an absent list when none is cached', async () => {

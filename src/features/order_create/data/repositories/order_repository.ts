@@ -3,6 +3,7 @@ import { cacheOrServerFailure, guard } from '@/core/error/guard';
 import type { NetworkInfo } from '@/core/network/network_info';
 import { log } from '@/core/util/log';
 import { failure, success, type Result } from '@/core/util/result';
+import type { TimeSlicer } from '@/core/util/time_slices';
 import type { OrderQuery } from '@/features/order_list';
 import type { RevunoOrder } from '../../domain/entities/revuno_order';
 import type { IOrderRepository, OrdersListener, WholeListing } from '../../domain/repositories/IOrderRepository';
@@ -90,7 +91,11 @@ export class OrderRepository implements IOrderRepository {
         const account = this.local.account();
         const orders = await this.remote.fetchOrders(query);
         if (!account.isCurrent()) return success(orders);
-        await this.local.cacheOrders(orders, query, account);
+        // Not waited for, as an order's copy: the page shows while its copy is written, and a
+        // later read of that page waits for the write.
+        this.local
+          .cacheOrders(orders, query, account)
+          .catch((error: unknown) => log.error('could not cache the order page', error));
         return success(this.handOut(orders));
       },
       cacheOrServerFailure,
@@ -100,16 +105,18 @@ export class OrderRepository implements IOrderRepository {
   fetchOrderbyId({
     id,
     keepCopy = true,
+    slicer,
   }: {
     id: string;
     keepCopy?: boolean;
+    slicer?: TimeSlicer;
   }): Promise<Result<RevunoOrder | undefined>> {
     return guard(
       'order',
       async () => {
         if (!(await this.networkInfo.isConnected())) return success(this.handOut(await this.local.fetchOrderbyId(id)));
         const account = this.local.account();
-        const order = await this.remote.fetchOrderbyId(id);
+        const order = await this.remote.fetchOrderbyId(id, undefined, slicer);
         if (!account.isCurrent()) return success(order);
         // Not waited for: a big order's copy takes the store longer to write than the charts to
         // draw, and a later read of it waits for the write anyway.

@@ -2,6 +2,7 @@ import { RevunoOrder, Submission } from './revuno_order';
 import { roundDouble } from '@/classes/helper_functions';
 import type { JsonObject } from '@/core/util/json';
 import { OrderQuery } from '@/features/order_list/domain/entities/order_query';
+import { generatedOrderJson } from '@/test-support/generated_order';
 
 const order = (fields: ConstructorParameters<typeof RevunoOrder>[0]) => new RevunoOrder(fields);
 
@@ -40,6 +41,29 @@ describe('RevunoOrder JSON', () => {
     ['null', null, undefined],
   ])('reads submissions given as %s', (_, submissions, count) => {
     expect(RevunoOrder.fromJson({ submissions } as JsonObject).submissions?.length).toBe(count);
+  });
+
+  it.each([
+    ['a list of ids', ['s1', 's2']],
+    ['a list of objects', [{ _id: 's1' }, { _id: 's2' }]],
+    ['a text', 's1'],
+    ['null', null],
+  ])('reads in slices submissions given as %s as it reads them at once', async (_, submissions) => {
+    const json = { _id: 'o1', submissions } as JsonObject;
+    const sliced = await RevunoOrder.fromJsonInSlices(json, { now: () => 0, pause: async () => undefined });
+    expect(sliced.toJson()).toEqual(RevunoOrder.fromJson(json).toJson());
+  });
+
+  it('reads a big order in slices, pausing between them, to the same order as read at once', async () => {
+    const json = generatedOrderJson(201);
+    let time = 0;
+    let pauses = 0;
+    // Each look at the clock finds it 3 ms later: a slice ends after a few looks.
+    const slicer = { now: () => (time += 3), pause: async () => void (pauses += 1) };
+    const sliced = await RevunoOrder.fromJsonInSlices(json, slicer);
+    expect(pauses).toBeGreaterThan(5);
+    expect(sliced.submissions).toHaveLength(201);
+    expect(JSON.stringify(sliced.toJson())).toBe(JSON.stringify(RevunoOrder.fromJson(json).toJson()));
   });
 
   it('converts numbers: whole counts drop fractions, amounts become doubles', () => {

@@ -20,8 +20,12 @@ import {
   type FieldsOf,
   type Schema,
 } from '@/core/util/record';
+import { SLICE_MS, type TimeSlicer } from '@/core/util/time_slices';
 import { BusinessUser, ProfileImage } from '@/features/authentication';
 import { Question } from '@/features/questionSelector';
+
+/** Submissions read between two looks at the clock when an order is read in slices. */
+const SUBMISSIONS_AT_A_TIME = 10;
 
 /** Submissions are read only when sent as objects: not as a text, nor as a list of ids. */
 function submissionsAreObjects(value: unknown): boolean {
@@ -123,6 +127,27 @@ export class RevunoOrder {
 
   static fromJson(json: JsonObject): RevunoOrder {
     return new RevunoOrder(readFields(ORDER, json));
+  }
+
+  /**
+   * As `fromJson`, with the submissions read a few at a time and pauses between: a big order
+   * read on the page's own thread does not hold it.
+   */
+  static async fromJsonInSlices(json: JsonObject, slicer: TimeSlicer): Promise<RevunoOrder> {
+    const submissions = json.submissions;
+    if (!Array.isArray(submissions) || !submissionsAreObjects(submissions)) return RevunoOrder.fromJson(json);
+    const fields = readFields(ORDER, { ...json, submissions: [] });
+    const read: Submission[] = [];
+    let sliceStart = slicer.now();
+    for (let from = 0; from < submissions.length; from += SUBMISSIONS_AT_A_TIME) {
+      if (from > 0 && slicer.now() - sliceStart >= SLICE_MS) {
+        await slicer.pause();
+        sliceStart = slicer.now();
+      }
+      const part = { submissions: submissions.slice(from, from + SUBMISSIONS_AT_A_TIME) };
+      read.push(...(readList(part, 'submissions', Submission.fromJson) ?? []));
+    }
+    return new RevunoOrder({ ...fields, submissions: read });
   }
 
   toJson(): JsonObject {

@@ -1,4 +1,5 @@
 import type { Result } from '@/core/util/result';
+import type { TimeSlicer } from '@/core/util/time_slices';
 import { token } from '@/core/util/registry';
 import type { OrderQuery } from '@/features/order_list';
 import type { RevunoOrder } from '../entities/revuno_order';
@@ -9,9 +10,14 @@ export interface IOrderRepository {
   fetchOrders(options: { online?: boolean; query: OrderQuery }): Promise<Result<RevunoOrder[] | undefined>>;
   /**
    * One order with its submissions; offline, the copy kept when it was last read (absent when
-   * none). `keepCopy: false` keeps no copy, for a reader that keeps only what it counted.
+   * none). `keepCopy: false` keeps no copy, for a reader that keeps only what it counted; with
+   * `slicer`, a big order from the server is read in slices with pauses between.
    */
-  fetchOrderbyId(options: { id: string; keepCopy?: boolean }): Promise<Result<RevunoOrder | undefined>>;
+  fetchOrderbyId(options: {
+    id: string;
+    keepCopy?: boolean;
+    slicer?: TimeSlicer;
+  }): Promise<Result<RevunoOrder | undefined>>;
   /**
    * Runs `listener` with the orders of every page and every single order handed out, from the
    * server or from the device, so that what depends on them (new visits) follows without asking

@@ -21,6 +21,7 @@ import { chosenOrderId } from '@/core/layout/placement';
 import { useStackState } from '@/core/navigation/stack_state';
 import { useLookForNewVisits, useNewVisitCounts } from '@/features/new_visits/ui';
 import type { RevunoOrder } from '@/features/order_create';
+import { useResultsOverTimeAtHand } from '@/features/results_over_time/ui';
 import type { RootStackParamList } from '@/routes';
 
 const OrdersScope = createScope(OrderListBlocKey);
@@ -56,6 +57,7 @@ function Orders() {
   const state = useMachineState(bloc);
   const counts = useNewVisitCounts();
   const lookForNewVisits = useLookForNewVisits();
+  useResultsOverTimeAtHand();
   const newVisits = useMemo(() => newVisitsLabel(t), [t]);
   const [tab, setTab] = useState(0);
   const stack = useStackState();

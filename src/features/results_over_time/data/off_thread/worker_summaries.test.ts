@@ -155,4 +155,31 @@ describe('counting orders in a pool of workers', () => {
       jest.useRealTimers();
     }
   });
+
+  it('kept ready, keeps its workers through idle time until let go, then lets them go once idle', async () => {
+    jest.useFakeTimers();
+    try {
+      const { summaries, spawned } = pool(2, 1_000);
+      const release = summaries.keepReady();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(spawned).toHaveLength(2);
+      await jest.advanceTimersByTimeAsync(5_000);
+      expect(spawned.some((w) => w.terminated)).toBe(false);
+      // A second screen keeping it ready starts no more workers, and its release alone lets none go.
+      const second = summaries.keepReady();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(spawned).toHaveLength(2);
+      second();
+      await jest.advanceTimersByTimeAsync(5_000);
+      expect(spawned.some((w) => w.terminated)).toBe(false);
+      release();
+      release();
+      await jest.advanceTimersByTimeAsync(999);
+      expect(spawned.some((w) => w.terminated)).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(spawned.every((w) => w.terminated)).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });

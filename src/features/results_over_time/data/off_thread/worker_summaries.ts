@@ -38,6 +38,8 @@ export class WorkerSummaries implements IOffThreadSummaries {
   private readonly jobs = new Map<number, Job>();
   private nextJob = 1;
   private broken = false;
+  /** Screens keeping the pool ready: it is not let go for idleness while any does. */
+  private holds = 0;
   private idleTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
@@ -54,6 +56,18 @@ export class WorkerSummaries implements IOffThreadSummaries {
       while (!this.broken && this.workers.size < this.options.size && this.start());
       this.idleWhenNoJobs();
     });
+  }
+
+  keepReady(): () => void {
+    this.holds += 1;
+    this.prepare();
+    let held = true;
+    return () => {
+      if (!held) return;
+      held = false;
+      this.holds -= 1;
+      this.idleWhenNoJobs();
+    };
   }
 
   async summarise(order: string, signal?: AbortSignal): Promise<OffThreadCount | undefined> {
@@ -128,7 +142,7 @@ export class WorkerSummaries implements IOffThreadSummaries {
 
   private idleWhenNoJobs(): void {
     clearTimeout(this.idleTimer);
-    if (this.jobs.size === 0 && this.workers.size > 0) {
+    if (this.jobs.size === 0 && this.workers.size > 0 && this.holds === 0) {
       this.idleTimer = setTimeout(() => this.stopAll(), this.options.idleMs);
     }
   }

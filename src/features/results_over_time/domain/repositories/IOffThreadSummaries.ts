@@ -19,6 +19,11 @@ export interface IOffThreadSummaries {
   /** Gets ready for orders to come (starts what it needs), when it can take any now. */
   prepare(): void;
   /**
+   * Keeps what counts ready until the returned function is called (a screen from which a reading
+   * is one tap away): started now when online, and not let go for being idle meanwhile.
+   */
+  keepReady(): () => void;
+  /**
    * Starts reading and counting the order, unless `signal` is aborted first; undefined when that
    * cannot be done now (offline, no worker, aborted).
    */

@@ -2,6 +2,8 @@
  * @jest-environment node
  */
 import {
+  CONNECTIONS,
+  PAGES_AT_A_TIME,
   READS_AT_A_TIME,
   ReadResultsOverTime,
   type ReadingProgress,
@@ -14,6 +16,7 @@ import { SharedPreferncesCache } from '@/core/cache/cache';
 import { ManualClock, MemoryStore } from '@/test-support/memory_stores';
 import { authenticationOn, requestsTo, startLocalApi, type LocalApi, nextRunCache } from '@/test-support/local_api';
 import { failureOf, valueOf } from '@/test-support/result';
+import { success } from '@/core/util/result';
 import { OrderLocalDataSource } from '@/features/order_create/data/datasources/order_local_data_source';
 import { OrderRemoteDataSource } from '@/features/order_create/data/datasources/order_remote_data_source';
 import { OrderRepository } from '@/features/order_create/data/repositories/order_repository';
@@ -33,9 +36,31 @@ class WatchedOrders implements IOrderRepository {
   readonly asked: string[] = [];
   inFlight = 0;
   most = 0;
+  /** List pages and order reads under way at once, at most. */
+  mostRequests = 0;
+  /** List pages of one list under way at once, at most. */
+  mostPages = 0;
+  /** Makes the server's page at this place of a list shorter: a page size the reading cannot foresee. */
+  cut: (pending: boolean, skip: number) => number | undefined = () => undefined;
+  private readonly pagesInFlight = new Map<boolean, number>();
+  private requests = 0;
   constructor(private readonly inner: IOrderRepository) {}
   orderCreate: IOrderRepository['orderCreate'] = (options) => this.inner.orderCreate(options);
-  fetchOrders: IOrderRepository['fetchOrders'] = (options) => this.inner.fetchOrders(options);
+  fetchOrders: IOrderRepository['fetchOrders'] = async (options) => {
+    const { isPending, skip = 0 } = options.query;
+    const pages = (this.pagesInFlight.get(isPending) ?? 0) + 1;
+    this.pagesInFlight.set(isPending, pages);
+    this.mostPages = Math.max(this.mostPages, pages);
+    const done = this.request();
+    try {
+      const page = await this.inner.fetchOrders(options);
+      const cut = this.cut(isPending, skip);
+      return page.ok && page.value && cut !== undefined ? success(page.value.slice(0, cut)) : page;
+    } finally {
+      this.pagesInFlight.set(isPending, (this.pagesInFlight.get(isPending) ?? 1) - 1);
+      done();
+    }
+  };
   onOrders: IOrderRepository['onOrders'] = (listener) => this.inner.onOrders(listener);
   listedWhole: IOrderRepository['listedWhole'] = (listing) => this.inner.listedWhole(listing);
   onListedWhole: IOrderRepository['onListedWhole'] = (listener) => this.inner.onListedWhole(listener);
@@ -43,12 +68,19 @@ class WatchedOrders implements IOrderRepository {
     this.asked.push(options.id);
     this.inFlight += 1;
     this.most = Math.max(this.most, this.inFlight);
+    const done = this.request();
     try {
       return await this.inner.fetchOrderbyId(options);
     } finally {
       this.inFlight -= 1;
+      done();
     }
   };
+  private request(): () => void {
+    this.requests += 1;
+    this.mostRequests = Math.max(this.mostRequests, this.requests);
+    return () => (this.requests -= 1);
+  }
 }
 
 /** What the listener heard, in order. */
@@ -160,6 +192,26 @@ describe('reading the results over time from the local API', () => {
       newestFirst(visited).map((o) => [o.uid, o.visits]),
     );
   });
+
+  it.each([
+    ['as the server pages them', () => undefined],
+    [
+      'when a page comes shorter than the first',
+      (pending: boolean, skip: number) => (!pending && skip === 10 ? 6 : undefined),
+    ],
+  ])(
+    'asks for several pages of a list at a time within the connections it shares with the reads, and reads each order once %s',
+    async (_, cut) => {
+      const { orders, results } = await reader(env);
+      orders.cut = cut;
+      const reading = valueOf(await results.read());
+      const visited = demoOrders(env).filter((o) => o.visits > 0);
+      expect([...orders.asked].sort()).toEqual(visited.map((o) => o.id).sort());
+      expect(reading).toMatchObject({ read: visited.length, complete: true });
+      expect(orders.mostPages).toBe(PAGES_AT_A_TIME);
+      expect(orders.mostRequests).toBe(CONNECTIONS);
+    },
+  );
 
   it.each([
     ['from the cached list pages', false],
@@ -334,7 +386,8 @@ describe('reading the results over time from the local API', () => {
     const eightRead = new Promise<void>((resolve) => (eightSettled = resolve));
     const fetchOrderbyId = orders.fetchOrderbyId;
     orders.fetchOrderbyId = async (options) => {
-      const result = await fetchOrderbyId(options);
+      // The reads' own slices go on: the gate holds the counting.
+      const result = await fetchOrderbyId({ ...options, slicer: options.slicer && atOnce });
       if (++settled === 2 * READS_AT_A_TIME) eightSettled();
       return result;
     };

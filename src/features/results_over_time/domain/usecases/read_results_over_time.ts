@@ -10,11 +10,19 @@ import { newestFirstBy } from '../entities/newest_first';
 import type { OrderSummary } from '../entities/order_summary';
 import type { IOffThreadSummaries } from '../repositories/IOffThreadSummaries';
 import type { ISummaryRepository, SummaryWrites } from '../repositories/ISummaryRepository';
+import { ConnectionBudget } from './connection_budget';
 import { NewestFirstQueue } from './newest_first_queue';
+import { PagesAhead } from './pages_ahead';
 import { summariseOrder } from './summarise_order';
 
 /** Orders read from the server at the same time. */
 export const READS_AT_A_TIME = 4;
+
+/** Requests of one reading at the same time, reads and list pages together: a browser's connections to one server. */
+export const CONNECTIONS = 6;
+
+/** Pages of one list asked for at the same time: the one to take next and those after it. */
+export const PAGES_AT_A_TIME = 3;
 
 /** How far a reading has come: "Reading 37 of 120 orders". */
 export interface ReadingProgress {
@@ -77,6 +85,14 @@ export class ReadResultsOverTime {
     private readonly offThread?: IOffThreadSummaries,
   ) {}
 
+  /**
+   * Gets the counting ready ahead of a reading, while a screen from which one is a tap away
+   * shows; the returned function lets it go.
+   */
+  keepReady(): () => void {
+    return this.offThread?.keepReady() ?? (() => undefined);
+  }
+
   read(listener: ResultsListener = {}, options: ReadingOptions = {}): Promise<Result<ResultsReading>> {
     return new Reading(this.orders, this.store, this.slicer, this.offThread, listener, options).run();
   }
@@ -96,6 +112,7 @@ class Reading {
   /** Orders the workers could not count, read again on the main thread. */
   private readonly onMainThread = new Set<string>();
   private readonly idle: (() => void)[] = [];
+  private readonly connections = new ConnectionBudget(CONNECTIONS);
   private total = 0;
   private handled = 0;
   private fetched = 0;
@@ -152,10 +169,24 @@ class Reading {
 
   /**
    * Pages through one list, newest first, queueing what needs reading once the store is read;
-   * `firstPage` once its first page is in.
+   * `firstPage` once its first page is in. Once the first page has shown the server's page size,
+   * the pages after the one to take next are asked for with it.
    */
   private async list(pending: boolean, firstPage: () => void, stored: Promise<void>): Promise<void> {
-    let query = new OrderQuery({ isPending: pending });
+    const query = new OrderQuery({ isPending: pending });
+    const online = this.options.refresh === true;
+    // A page is not asked for once the reading is aborted, even if it waited for a connection.
+    const pages = new PagesAhead<Result<RevunoOrder[] | undefined> | 'aborted'>(
+      (skip) =>
+        this.connections.use(
+          async () =>
+            this.aborted
+              ? 'aborted'
+              : this.orders.fetchOrders({ online, query: skip === 0 ? query : query.copyWith({ skip }) }),
+          true,
+        ),
+      PAGES_AT_A_TIME,
+    );
     let skip = 0;
     try {
       for (;;) {
@@ -163,8 +194,12 @@ class Reading {
           this.listsComplete = false;
           return;
         }
-        const page = await this.orders.fetchOrders({ online: this.options.refresh === true, query });
+        const page = await pages.take(skip);
         await stored;
+        if (page === 'aborted') {
+          this.listsComplete = false;
+          return;
+        }
         if (!page.ok) {
           this.firstFailure ??= page.failure;
           this.listsComplete = false;
@@ -180,9 +215,10 @@ class Reading {
         if (page.value.length === 0) return;
         this.take(page.value);
         firstPage();
-        // The next page starts where this one ended, whatever the server's page size.
+        // The next page starts where this one ended, whatever the server's page size; an order
+        // met twice is taken once.
+        pages.came(skip, page.value.length);
         skip += page.value.length;
-        query = query.copyWith({ skip });
       }
     } finally {
       firstPage();
@@ -217,20 +253,10 @@ class Reading {
       if (this.aborted) return;
       const order = this.queue.pop();
       if (order) {
-        const id = order.id as string;
-        const offThread =
-          this.offThread && !this.onMainThread.has(id)
-            ? await this.offThread.summarise(id, this.options.signal)
-            : undefined;
-        if (this.aborted) return;
-        if (offThread) {
-          await offThread.read;
-          await this.startCounting(() => this.takeCounted(order, offThread.summary));
-          continue;
-        }
-        // The summary is what is kept of it, not the order.
-        const fetched = await this.orders.fetchOrderbyId({ id, keepCopy: false });
-        await this.startCounting(() => this.count(order, fetched));
+        await this.connections.take();
+        const counting = await this.readOne(order).finally(() => this.connections.give());
+        if (!counting) return;
+        await this.startCounting(counting);
       } else if (this.listing || this.counting.size > 0) {
         // More may come: a list page, or an order the workers hand back.
         await new Promise<void>((resolve) => this.idle.push(resolve));
@@ -238,6 +264,26 @@ class Reading {
         return;
       }
     }
+  }
+
+  /**
+   * Reads one order, off the main thread where that can be done; answers what counts it once it
+   * is in, or nothing when the reading was aborted meanwhile.
+   */
+  private async readOne(order: RevunoOrder): Promise<(() => Promise<boolean>) | undefined> {
+    const id = order.id as string;
+    const offThread =
+      this.offThread && !this.onMainThread.has(id)
+        ? await this.offThread.summarise(id, this.options.signal)
+        : undefined;
+    if (this.aborted) return undefined;
+    if (offThread) {
+      await offThread.read;
+      return () => this.takeCounted(order, offThread.summary);
+    }
+    // The summary is what is kept of it, not the order.
+    const fetched = await this.orders.fetchOrderbyId({ id, keepCopy: false, slicer: this.slicer });
+    return () => this.count(order, fetched);
   }
 
   /**

@@ -28,14 +28,10 @@ import {
   ResultsOverTimeError,
   ResultsOverTimeLoaded,
   ResultsOverTimeLoading,
-  drawPause,
-  pacedFrames,
-  QUESTIONS_PAUSE_MS,
-  type DrawClock,
-  type FrameScheduler,
   type ResultsOverTimeData,
   type ResultsOverTimeState,
 } from './results_over_time_bloc';
+import { QUESTIONS_PAUSE_MS, type DrawClock, type FrameScheduler } from './drawing_pace';
 
 /** Every order's point: the last line is all orders together, or the only line. */
 const allPoints = (series: TrendSeries) => series.groups[series.groups.length - 1]?.byOrder ?? [];
@@ -212,37 +208,7 @@ function manualDrawClock() {
   return { clock, timers, advance, now: () => time };
 }
 
-describe('paced drawing', () => {
-  it('draws at the next frame, then waits a pause after each draw that grows with the orders drawn', () => {
-    const { clock, timers, advance, now } = manualDrawClock();
-    const frames: (() => void)[] = [];
-    const drawn: number[] = [];
-    const schedule = pacedFrames(clock, (run) => frames.push(run));
-    const draw = () => drawn.push(now());
-    const nextFrame = () => frames.shift()?.();
-
-    schedule(draw, 10);
-    expect(timers).toHaveLength(0);
-    nextFrame();
-    expect(drawn).toEqual([0]);
-
-    // Asked again at once: the frame waits for the pause.
-    schedule(draw, 900);
-    expect(frames).toHaveLength(0);
-    expect(timers.map((timer) => timer.at)).toEqual([drawPause(900)]);
-    advance(drawPause(900));
-    nextFrame();
-    expect(drawn).toEqual([0, drawPause(900)]);
-
-    // Asked long after: at the next frame again.
-    advance(5000);
-    schedule(draw, 900);
-    nextFrame();
-    expect(drawn).toEqual([0, drawPause(900), drawPause(900) + 5000]);
-    expect(drawPause(10)).toBeLessThan(drawPause(900));
-    expect(drawPause(100_000)).toBe(1000);
-  });
-
+describe('drawing while reading', () => {
   it('while reading, draws the overall score at each draw and the question charts at most once a pause', async () => {
     const time = manualDrawClock();
     const frames: (() => void)[] = [];

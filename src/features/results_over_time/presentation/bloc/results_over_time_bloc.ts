@@ -4,6 +4,7 @@ import { token } from '@/core/util/registry';
 import type { OrderSummary } from '../../domain/entities/order_summary';
 import { trendSeries, type TrendSeries } from '../../domain/entities/trend_series';
 import type { ReadingProgress, ReadResultsOverTime } from '../../domain/usecases/read_results_over_time';
+import { DrawingPace, pacedFrames, realClock, type DrawClock, type FrameScheduler } from './drawing_pace';
 
 /** What the screen shows: the series of what is read so far, and how the reading stands. */
 export interface ResultsOverTimeData {
@@ -27,47 +28,6 @@ export class ResultsOverTimeLoaded extends Loaded<ResultsOverTimeData> {
 }
 export type ResultsOverTimeState =
   ResultsOverTimeInitial | ResultsOverTimeLoading | ResultsOverTimeError | ResultsOverTimeLoaded;
-
-/** Runs `draw` once, before a coming frame; asked again only after it ran. `orders` is how many it draws. */
-export type FrameScheduler = (draw: () => void, orders: number) => void;
-
-/** The time of the drawing, and a way to run something after a while. */
-export interface DrawClock {
-  now(): number;
-  later(run: () => void, ms: number): unknown;
-}
-
-const realClock: DrawClock = { now: () => performance.now(), later: (run, ms) => setTimeout(run, ms) };
-
-/** The pause after a draw before the next one: a redraw of many orders' charts leaves the reading its time. */
-export const drawPause = (orders: number): number => Math.min(1000, 2 * orders);
-
-/**
- * While orders are read, the question charts are drawn again at most this often: twenty charts
- * cost far more to draw than the overall score, which follows each draw.
- */
-export const QUESTIONS_PAUSE_MS = 500;
-
-/**
- * Draws before the next frame, and no sooner than `drawPause` after the draw before it, so that
- * the charts follow the reading without taking the main thread from it.
- */
-export function pacedFrames(
-  clock: DrawClock = realClock,
-  frame: (run: () => void) => unknown = requestAnimationFrame,
-): FrameScheduler {
-  let last = Number.NEGATIVE_INFINITY;
-  return (draw, orders) => {
-    const run = () =>
-      frame(() => {
-        last = clock.now();
-        draw();
-      });
-    const wait = last + drawPause(orders) - clock.now();
-    if (wait > 0) clock.later(run, wait);
-    else run();
-  };
-}
 
 type ReadEvent = InitResultsOverTime | LoadAgain;
 
@@ -99,41 +59,27 @@ export class ResultsOverTimeBloc extends StateMachine<ReadEvent, ResultsOverTime
     this.reading = controller;
     const summaries = new Map<string, OrderSummary>();
     let progress: ReadingProgress = { read: 0, total: 0, listing: true, offline: false };
-    let drawPending = false;
-    let ended = false;
     // Built again only when a summary came since: a frame of progress alone keeps the last series.
     let series: TrendSeries | undefined;
-    // The question charts last drawn, and when; a later draw of them waits for its time.
-    let questions: TrendSeries['questions'] | undefined;
-    let questionsDrawn = Number.NEGATIVE_INFINITY;
-    let questionsLater = false;
-    const draw = () => {
-      drawPending = false;
-      if (ended || controller.signal.aborted) return;
-      if (!series) {
-        const fresh = trendSeries(summaries.values());
-        const wait = questionsDrawn + QUESTIONS_PAUSE_MS - this.clock.now();
-        // The first question charts show as soon as there are any.
-        if (questions === undefined || questions.length === 0 || wait <= 0) {
-          questions = fresh.questions;
-          questionsDrawn = this.clock.now();
-        } else if (!questionsLater) {
-          questionsLater = true;
-          this.clock.later(() => {
-            questionsLater = false;
-            series = undefined;
-            drawSoon();
-          }, wait);
+    const pace = new DrawingPace(
+      ({ summariesChanged, questionsDue }) => {
+        if (controller.signal.aborted) return false;
+        let drewQuestions = false;
+        if (summariesChanged || !series) {
+          const fresh = trendSeries(summaries.values());
+          // The first question charts show as soon as there are any.
+          const questions =
+            !series || series.questions.length === 0 || questionsDue ? fresh.questions : series.questions;
+          drewQuestions = questions === fresh.questions;
+          series = { ...fresh, questions };
         }
-        series = { ...fresh, questions };
-      }
-      emit(new ResultsOverTimeLoaded({ series, progress, offline: progress.offline }));
-    };
-    const drawSoon = () => {
-      if (drawPending) return;
-      drawPending = true;
-      this.frame(draw, summaries.size);
-    };
+        emit(new ResultsOverTimeLoaded({ series, progress, offline: progress.offline }));
+        return drewQuestions;
+      },
+      this.frame,
+      this.clock,
+      () => summaries.size,
+    );
 
     if (this.state instanceof ResultsOverTimeError || this.state instanceof ResultsOverTimeInitial)
       emit(new ResultsOverTimeLoading());
@@ -141,22 +87,20 @@ export class ResultsOverTimeBloc extends StateMachine<ReadEvent, ResultsOverTime
       {
         stored: (stored) => {
           for (const summary of stored) summaries.set(summary.id, summary);
-          series = undefined;
-          if (stored.length > 0) draw();
+          if (stored.length > 0) pace.now();
         },
         summary: (summary) => {
           summaries.set(summary.id, summary);
-          series = undefined;
-          drawSoon();
+          pace.summaryCame();
         },
         progress: (next) => {
           progress = next;
-          drawSoon();
+          pace.progressed();
         },
       },
       { signal: controller.signal },
     );
-    ended = true;
+    pace.stop();
     if (controller.signal.aborted) return;
     this.reading = undefined;
     if (!result.ok) {

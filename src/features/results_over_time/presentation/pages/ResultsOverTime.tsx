@@ -35,6 +35,9 @@ function ResultsOverTimeContent({ questionId }: { questionId?: string }) {
       listing: (read) => (read === 0 ? t('Reading orders…') : t('Reading {{read}} orders…', { read })),
       overall: t('Overall score'),
       howCounted: t('How the score is counted'),
+      unscored: t(
+        "None of these visits could be scored: only yes/no and star answers make a score. Each question's answers are below.",
+      ),
       scoring: [
         t(
           "A visit scores the mean of its scored answers: Yes counts 100 %, No 0 %, and s stars (s − 1) / 4 (so 1 star is 0 %, 3 stars 50 %, 5 stars 100 %). Multiple-choice and open answers are not scored, and an unanswered question is left out. An order's score is the mean of its visits' scores; a visit with no scored answer is left out.",
@@ -64,10 +67,9 @@ function ResultsOverTimeContent({ questionId }: { questionId?: string }) {
     [t],
   );
   const onOrder = useCallback((id: string) => navigation?.push('/orderDetail', { id }), [navigation]);
-  const onPlaceOrder = useCallback(
-    () => navigation?.reset({ index: 0, routes: [{ name: '/', params: { tab: 'home' } }] }),
-    [navigation],
-  );
+  // Back to the signed-in screen below, on its order form: the screen stays as it was, and the
+  // look for new visits it made is not made again.
+  const onPlaceOrder = useCallback(() => navigation?.popTo('/', { tab: 'home' }), [navigation]);
   const onDownload = (content: CsvContent) => {
     setDownload('busy');
     shareTextFile('results-over-time.csv', 'text/csv', trendsCsv(content, words)).then(

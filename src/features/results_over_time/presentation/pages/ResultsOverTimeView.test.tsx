@@ -25,6 +25,7 @@ const texts: ResultsOverTimeTexts = {
   listing: (read) => `Reading ${read} orders…`,
   overall: 'Overall score',
   howCounted: 'How the score is counted',
+  unscored: 'No visit could be scored',
   scoring: 'A visit scores the mean of its scored answers',
   showTable: 'Show table',
   hideTable: 'Hide table',
@@ -140,6 +141,24 @@ describe('results over time view', () => {
     show(state);
     for (const id of shown) expect(screen.getByTestId(id)).toBeTruthy();
     for (const id of absent) expect(screen.queryByTestId(id)).toBeNull();
+  });
+
+  it('says so in place of an empty chart when no visit of the line could be scored', () => {
+    // Orders that ask only a multiple-choice and an open question: visits, and no score.
+    const unscored = [3, 9].map((day) =>
+      summary(day, { visits: 4, questions: [choice(4, [['1', 4]]), written(['Fine'])] }),
+    );
+    show(loaded({ series: trendSeries(unscored) }));
+    expect(screen.getByTestId('results.score.unscored')).toHaveTextContent('No visit could be scored');
+    expect(screen.queryByTestId('results.score.chart')).toBeNull();
+    expect(screen.queryByTestId('results.score.latest')).toBeNull();
+    // The table still lists each order, as not scored.
+    fireEvent.press(screen.getByTestId('results.score.table.toggle'));
+    expect(screen.getByTestId('results.score.table')).toBeTruthy();
+    screen.unmount();
+    show(loaded());
+    expect(screen.queryByTestId('results.score.unscored')).toBeNull();
+    expect(screen.getByTestId('results.score.chart')).toBeTruthy();
   });
 
   it('says the empty states apart, and offers a first order', () => {

@@ -28,6 +28,8 @@ export interface ScoreCardTexts extends TableTexts {
   toggleName: (open: boolean, chart: string) => string;
   /** What a chart of too many points to reach one by one says. */
   overview: (points: number) => string;
+  /** In place of the chart when no visit of the line could be scored. */
+  unscored: string;
 }
 
 const withFigure = (points: readonly ScorePoint[]) => points.filter((point) => point.percent !== undefined);
@@ -99,18 +101,24 @@ export const ScoreCard = memo(function ScoreCard({
           <ChangeWords change={latest.change} words={words} testID="results.score.change" />
         </View>
       )}
-      <TrendChart
-        points={chart}
-        max={100}
-        axis={percentAxis}
-        timeLabel={timeLabel}
-        height={180}
-        sentence={sentence}
-        overview={texts.overview(points.length)}
-        // A month stands for many orders: its point opens none, and the line fits its card.
-        onPoint={byMonth ? undefined : onPoint}
-        testID="results.score.chart"
-      />
+      {figures.length === 0 ? (
+        <AppText style={[styles.rules, { fontSize: sp(40) }]} testID="results.score.unscored">
+          {texts.unscored}
+        </AppText>
+      ) : (
+        <TrendChart
+          points={chart}
+          max={100}
+          axis={percentAxis}
+          timeLabel={timeLabel}
+          height={180}
+          sentence={sentence}
+          overview={texts.overview(points.length)}
+          // A month stands for many orders: its point opens none, and the line fits its card.
+          onPoint={byMonth ? undefined : onPoint}
+          testID="results.score.chart"
+        />
+      )}
       <Toggle
         label={texts.howCounted}
         open={rules}
