@@ -212,6 +212,73 @@ test.describe('new visits', () => {
     expect(errors).toEqual([]);
   });
 
+  for (const viewport of [
+    { width: 390, height: 844 },
+    { width: 1366, height: 768 },
+  ]) {
+    test.describe(`${viewport.width}×${viewport.height}`, () => {
+      test.use({ locale: 'en', viewport });
+
+      test('a visit, then the visits that finish its order, count on the tab after each Refresh and after a reload', async ({
+        page,
+        request,
+      }) => {
+        const token = await apiToken(request);
+        const order = (await pendingOrders(request, token)).find((o) => o.left_tokens_number >= 2) as Json;
+        await signIn(page);
+        await ordersTab(page, order);
+        const before = (await orderDetail(request, token, order._id)).submissions.length as number;
+        await addVisit(request, token, order);
+        await page.getByTestId('orders.refresh').click();
+        await expect(page.getByTestId(`order.card.${order.uid}`).getByTestId('order.card.newVisits')).toHaveText(
+          WORDS.en.one,
+        );
+        await expect(page.getByTestId('home.tab.count')).toHaveText('1');
+
+        for (let left = (order.left_tokens_number as number) - 1; left > 0; left -= 1)
+          await addVisit(request, token, order);
+        const finished = await orderDetail(request, token, order._id);
+        expect(finished.is_pending).toBe(false);
+        // From the API: the visits the order holds now, less those it held at sign-in.
+        const added = String(finished.submissions.length - before);
+        await page.getByTestId('orders.refresh').click();
+        await expect(page.getByTestId(`order.card.${order.uid}`)).toHaveCount(0);
+        await expect(page.getByTestId('home.tab.count')).toHaveText(added);
+        await expect(page.getByRole('tab', { name: `${WORDS.en.tab}, ${added} new visits` })).toBeVisible();
+
+        await page.reload();
+        await expect(page.getByTestId('home.tab.count')).toHaveText(added);
+        await page.getByRole('button', { name: `${WORDS.en.button} (${added})` }).click();
+        await expect(page.getByTestId(/^new\.visits\.visit\./)).toHaveCount(Number(added));
+      });
+
+      test('visits that finish an order before a reload count once the app is open again', async ({
+        page,
+        request,
+      }) => {
+        const token = await apiToken(request);
+        const order = (await pendingOrders(request, token)).find((o) => o.left_tokens_number >= 2) as Json;
+        // The look at sign-in reads the finished list after the pending one: its reply comes once
+        // every pending order has been read, so the visits below come after the look saw them pending.
+        const looked = page.waitForResponse(
+          (reply) =>
+            reply.url().endsWith('/api/order/fetch') &&
+            (reply.request().postDataJSON() as Json).query.is_pending === false,
+        );
+        await signIn(page);
+        await ordersTab(page, order);
+        await looked;
+        const before = (await orderDetail(request, token, order._id)).submissions.length as number;
+        for (let left = order.left_tokens_number as number; left > 0; left -= 1) await addVisit(request, token, order);
+        const finished = await orderDetail(request, token, order._id);
+        expect(finished.is_pending).toBe(false);
+        const added = String(finished.submissions.length - before);
+        await page.reload();
+        await expect(page.getByTestId('home.tab.count')).toHaveText(added);
+      });
+    });
+  }
+
   test('flagged visits come first across orders, the worst first, each with why; the rest newest first', async ({
     page,
     request,

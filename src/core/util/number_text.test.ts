@@ -22,8 +22,9 @@ describe('axisValueText', () => {
     [0, '0'],
     [5, '5'],
     [10, '10'],
-    [3, '3.0'],
-    [20, '20.0'],
+    [3, '3'],
+    [4, '4'],
+    [20, '20'],
     [2.5, '2.5'],
   ])('%p -> %p', (value, text) => {
     expect(axisValueText(value)).toBe(text);

@@ -4,9 +4,10 @@ export function amountText(value: number | undefined): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }
 
-const PLAIN_AXIS_VALUES = new Set([0, 1, 2, 5, 10]);
-
-/** A value on a chart's side axis: 0, 1, 2, 5 and 10 as whole numbers, any other as a real ("3.0"). */
+/**
+ * A value on a chart's side axis: a count of answers, so a whole number as one ("3", never "3.0",
+ * which would stand beside a plain "2"); a fraction to one decimal.
+ */
 export function axisValueText(value: number): string {
-  return PLAIN_AXIS_VALUES.has(value) ? String(value) : amountText(value);
+  return Number.isInteger(value) ? String(value) : amountText(value);
 }

@@ -145,6 +145,30 @@ describe('Home', () => {
       expect(screen.queryByTestId('orders.detail.empty') !== null).toBe(detail);
     });
 
+    it.each([390, 1366])(
+      'looks through both lists once home shows at %i px, so a finished order counts',
+      async (width) => {
+        resize(width);
+        world.lists.finished.push(listedOrder('f1', 4, { made: AFTER, finished: true }));
+        const look = jest.spyOn(world.look, 'look');
+        renderScreen(
+          <WindowLayout>
+            <Home />
+          </WindowLayout>,
+        );
+        expect(look).toHaveBeenCalledTimes(1);
+        await act(async () => {
+          await look.mock.results[0]?.value;
+          await world.counts.settled();
+        });
+        expect(world.pagesAsked).toContain('finished 0');
+        expect(screen.getByRole('tab', { name: 'Your orders, 4 new visits' })).toBeTruthy();
+        // A resize changes the layout, not what was read: no second look.
+        resize(width === 390 ? 1366 : 390);
+        expect(look).toHaveBeenCalledTimes(1);
+      },
+    );
+
     it.each([390, 1366])('%i px: the count is the new-visit blue, never the red of a low score', async (width) => {
       resize(width);
       renderScreen(

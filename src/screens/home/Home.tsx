@@ -81,13 +81,8 @@ function useTabs(): TabItem[] {
   ];
 }
 
-/**
- * The bottom bar alone watches the count: a count that changes draws it, not the page above it.
- * It looks for new visits once it shows, so the count holds both lists whichever tab is open.
- */
+/** The bottom bar alone watches the count: a count that changes draws it, not the page above it. */
 function HomeTabBar({ selected, onSelect }: { selected: number; onSelect: (index: number) => void }) {
-  const look = useLookForNewVisits();
-  useEffect(look, [look]);
   return <CircularBottomNavigation tabs={useTabs()} selected={selected} onSelect={onSelect} />;
 }
 
@@ -121,6 +116,10 @@ export function Home() {
   const navigation = useContext(NavigationContext);
   const wide = useLayoutKind() !== 'phone';
   const beside = useBeside();
+  // Once home shows (sign-in, reload), in any window: the count then holds both lists whichever
+  // tab is open, and later looks read the finished list down to the orders pending now.
+  const lookForNewVisits = useLookForNewVisits();
+  useEffect(lookForNewVisits, [lookForNewVisits]);
   useEffect(() => navigation?.setOptions({ title }), [navigation, title]);
   // An order opened beside home (a link to it, say) stands beside the list it belongs to.
   const showOrders = beside === 'detail' && selected !== 1;
