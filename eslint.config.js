@@ -23,6 +23,14 @@ module.exports = defineConfig([
   {
     rules: {
       'no-console': 'error',
+      'no-restricted-imports': [
+        'error',
+        {
+          name: 'rxjs/operators',
+          message:
+            "Import operators from 'rxjs': on the phones this path resolves to a second, CommonJS copy of rxjs that tree shaking cannot trim (over 100 KB in the phone bundles).",
+        },
+      ],
       'no-restricted-syntax': [
         'error',
         {

@@ -6,10 +6,6 @@ import { expect, fillLogin, shot, signIn, test } from './support';
 const NEW_BUSINESS = { email: 'new@shop.example', password: 'demo-password' };
 
 test.describe('a reply that lands after a sign-out', () => {
-  // Once the app's service worker controls the page, the API requests it lets through are the
-  // worker's, and the page's route no longer sees them: the reply would not be held.
-  test.use({ serviceWorkers: 'block' });
-
   test("leaves nothing of the first business's orders in the next one's orders tab, also after a reload", async ({
     page,
     request,
@@ -21,19 +17,18 @@ test.describe('a reply that lands after a sign-out', () => {
     expect(demoCodes.length).toBeGreaterThan(0);
 
     const held: Route[] = [];
-    let heldOne: () => void = () => undefined;
-    const holding = new Promise<void>((resolve) => (heldOne = resolve));
     let hold = true;
     // Held from the sign-in on: home looks through both lists as it shows, and the orders tab then
     // draws the page that look cached without asking again.
     await page.route('**/api/order/fetch', async (route) => {
       if (!hold) return route.continue();
       held.push(route);
-      heldOne();
     });
     await signIn(page);
     await page.getByTestId('home.tab.orders').click();
-    await holding;
+    await expect(page.getByTestId('orders.loading')).toBeVisible();
+    // The look's first page and the tab's own.
+    await expect.poll(() => held.length).toBe(2);
     hold = false;
 
     await page.getByTestId('home.tab.profile').click();

@@ -1,8 +1,15 @@
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 
 import { DEMO, expect, fillLogin, shot, signIn, test } from './support';
 
 const NEW_BUSINESS = { email: 'new@shop.example', password: DEMO.password };
+
+/**
+ * A write to the business's profile (its texts, location, photos, picture). The messaging token's
+ * write to the business itself is none: the app sends it after each sign-in, at a moment of its own.
+ */
+const isProfileWrite = (request: Request) =>
+  request.method() !== 'GET' && /^\/api\/business\/[^/]+\/./.test(new URL(request.url()).pathname);
 
 test.describe('profile tab', () => {
   test("shows the demo business's balance; Logout leads to the login screen", async ({ page }) => {
@@ -162,7 +169,7 @@ test.describe('profile editing', () => {
     await expect(name).toHaveValue('Jasmine Café');
     const writes: string[] = [];
     page.on('request', (r) => {
-      if (r.method() !== 'GET' && r.url().includes('/api/business/')) writes.push(r.url());
+      if (isProfileWrite(r)) writes.push(r.url());
     });
     await name.fill('');
     await page.getByTestId('edit.profile.done').click();
@@ -180,7 +187,7 @@ test.describe('profile editing', () => {
     await expect(page.getByTestId('profile.data.name')).toHaveValue('Jasmine Café');
     await page.getByTestId('profile.data.name').fill('JC');
     await expect(page.getByText('Profile name should be more than two characters')).toBeVisible();
-    const saved = page.waitForResponse((r) => r.request().method() !== 'GET' && r.url().includes('/api/business/'));
+    const saved = page.waitForResponse((r) => isProfileWrite(r.request()));
     await page.getByTestId('profile.data.name').press('Enter');
     expect((await saved).ok()).toBe(true);
   });
@@ -353,7 +360,7 @@ test.describe('profile location', () => {
     await page.getByTestId('location.longitude').fill('35.93');
     await page.getByTestId('location.address').fill('Rainbow Street, Amman');
     await shot(page, 'location-picker');
-    const saved = page.waitForResponse((r) => r.request().method() !== 'GET' && r.url().includes('/api/business/'));
+    const saved = page.waitForResponse((r) => isProfileWrite(r.request()));
     await page.getByTestId('location.choose').click();
     const reply = await saved;
     expect(reply.ok()).toBe(true);
@@ -369,7 +376,7 @@ test.describe('profile location', () => {
     await page.getByTestId('profile.edit').click();
     const before = await page.getByTestId('location.name').getAttribute('placeholder');
     const sent: string[] = [];
-    page.on('request', (r) => r.method() !== 'GET' && r.url().includes('/api/business/') && sent.push(r.url()));
+    page.on('request', (r) => isProfileWrite(r) && sent.push(r.url()));
     await page.getByTestId('location.pick').click();
     await page.getByTestId('location.cancel').click();
     await expect(page.getByTestId('location.picker')).toHaveCount(0);

@@ -75,12 +75,32 @@ test.describe('offline', () => {
     await context.setOffline(false);
   });
 
+  // The worker lets API requests through to the network, so that the page's routes, which the
+  // browser tests hold and fail them with, still see them once it controls the page.
   test('never lets the service worker answer an API request', async ({ page }) => {
+    // Routed from the first load on; only what is asked once the worker controls the page counts.
+    let controlled = false;
+    const routed: string[] = [];
+    await page.route('**/api/**', (route) => {
+      if (controlled) routed.push(`${route.request().method()} ${new URL(route.request().url()).pathname}`);
+      return route.fallback();
+    });
     await page.goto('/');
     await page.waitForFunction(() => navigator.serviceWorker?.controller !== null);
+    controlled = true;
     const health = page.waitForResponse('**/api/health');
-    await page.evaluate(() => fetch('/api/health', { cache: 'no-store' }));
+    const login = page.waitForResponse('**/api/business/login');
+    await page.evaluate(async () => {
+      await fetch('/api/health', { cache: 'no-store' });
+      await fetch('/api/business/login', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email: 'nobody@shop.example', password: 'wrong-password' }),
+      });
+    });
     expect((await health).fromServiceWorker()).toBe(false);
+    expect((await login).fromServiceWorker()).toBe(false);
+    expect(routed).toEqual(expect.arrayContaining(['GET /api/health', 'POST /api/business/login']));
   });
 });
 

@@ -1,11 +1,12 @@
 // The phone builds as far as they go without Xcode or Gradle: `expo prebuild` for both platforms
 // into a scratch copy of the project (it must not warn), then the iOS and Android bundles, whose
-// modules are checked against the platform rules.
+// modules are checked against the platform rules, and their weight against the blank app's.
 import { spawn } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { bundleBytes, bytesBySource, PHONES } from './bundle_size.mjs';
 import { root, TREE_SHAKING } from './lib.mjs';
 import { checkExport } from './platform_modules.mjs';
 
@@ -78,6 +79,52 @@ export async function nativeBundleProblems() {
     );
     if (!ok) return [`the iOS and Android bundles failed:\n${output}`];
     return [...checkExport(out, 'ios'), ...checkExport(out, 'android')];
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
+/**
+ * Exports the app and the blank one (bench/blank) for iOS and Android as release builds do, side
+ * by side, and resolves to their bundles' bytes. Without source maps, as the figures of
+ * docs/performance.md are taken: with them the bytecode comes out a fifth smaller.
+ */
+export async function nativeBundleSizes() {
+  const out = mkdtempSync(join(tmpdir(), 'revuno-sizes-'));
+  const exportOf = (name, cwd) =>
+    capture(
+      'npx',
+      ['expo', 'export', '--platform', 'ios', '--platform', 'android', '--output-dir', join(out, name)],
+      cwd,
+      TREE_SHAKING,
+    );
+  try {
+    const [app, blank] = await Promise.all([exportOf('app', root), exportOf('blank', join(root, 'bench', 'blank'))]);
+    if (!app.ok) throw new Error(`the app's phone bundles failed:\n${app.output}`);
+    if (!blank.ok) throw new Error(`the blank app's phone bundles failed:\n${blank.output}`);
+    return Object.fromEntries(
+      PHONES.map((phone) => [
+        phone,
+        { app: bundleBytes(join(out, 'app'), phone), blank: bundleBytes(join(out, 'blank'), phone) },
+      ]),
+    );
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
+/** The Android bundle's JavaScript (before Hermes compiles it) by source file, from its source map. */
+export async function androidBytesBySource() {
+  const out = mkdtempSync(join(tmpdir(), 'revuno-weights-'));
+  try {
+    const args = ['expo', 'export', '--platform', 'android', '--output-dir', out, '--source-maps', '--no-bytecode'];
+    const { ok, output } = await capture('npx', args, root, TREE_SHAKING);
+    if (!ok) throw new Error(`the Android bundle failed:\n${output}`);
+    const folder = join(out, '_expo', 'static', 'js', 'android');
+    const bundle = readdirSync(folder).find((name) => name.endsWith('.js'));
+    if (!bundle) throw new Error(`no JavaScript bundle in ${folder}`);
+    const code = readFileSync(join(folder, bundle), 'utf8');
+    return bytesBySource(code, JSON.parse(readFileSync(join(folder, `${bundle}.map`), 'utf8')));
   } finally {
     rmSync(out, { recursive: true, force: true });
   }

@@ -4,9 +4,10 @@ import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { MAX_RATIO, sizeLines, sizeProblems } from './bundle_size.mjs';
 import { report, runChecks } from './checks.mjs';
 import { buildWeb, ensureChromium, ensureInstalled, root } from './lib.mjs';
-import { nativeBundleProblems, prebuildProblems } from './native_check.mjs';
+import { nativeBundleProblems, nativeBundleSizes, prebuildProblems } from './native_check.mjs';
 import { checkExport } from './platform_modules.mjs';
 import { screenCommandProblems } from './screen_command_check.mjs';
 
@@ -77,14 +78,25 @@ countReport('jest', jestReport, (r) => ({
   bad: r.numFailedTests + r.numRuntimeErrorTestSuites,
 }));
 
+/** The phone bundles' weight as lines to show, and the Android one's limit as problems. */
+async function nativeSizes() {
+  try {
+    const sizes = await nativeBundleSizes();
+    return { lines: sizeLines(sizes), problems: sizeProblems(sizes) };
+  } catch (error) {
+    return { lines: [], problems: [error instanceof Error ? error.message : String(error)] };
+  }
+}
+
 // The web build, the phone builds' checks and the screen command's are independent: side by side.
-const [built, prebuild, native, newScreen] = await timed(
-  'web build, native check and screen command (side by side)',
+const [built, prebuild, native, sizes, newScreen] = await timed(
+  'web build, native checks and screen command (side by side)',
   () =>
     Promise.all([
       buildWeb({ clear: process.env.CLEAR_CACHE === 'true' }),
       prebuildProblems(),
       nativeBundleProblems(),
+      nativeSizes(),
       screenCommandProblems(),
     ]),
 );
@@ -92,6 +104,8 @@ check('web build', built);
 if (built) reportProblems('web bundles keep to the platform rules', checkExport(join(root, 'dist'), 'web'));
 reportProblems('expo prebuild for iOS and Android, without warnings', prebuild);
 reportProblems('iOS and Android bundles, keeping to the platform rules', native);
+for (const line of sizes.lines) console.log(`  ${line}`);
+reportProblems(`the Android bundle within ${MAX_RATIO} times the blank app's (npm run bench:native)`, sizes.problems);
 reportProblems('npm run new:screen, for a feature with screens and one without, passes the checks', newScreen);
 
 const chromium = ensureChromium();

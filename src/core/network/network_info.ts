@@ -1,5 +1,4 @@
-import { Observable } from 'rxjs';
-import { distinctUntilChanged, map } from 'rxjs/operators';
+import { distinctUntilChanged, map, Observable } from 'rxjs';
 
 import type { ConnectivityChecker, Reachability } from './connectivity_checker';
 import { token } from '../util/registry';

@@ -1,4 +1,4 @@
-import { debounceTime } from 'rxjs/operators';
+import { debounceTime } from 'rxjs';
 
 import { StateMachine, type Emit } from './state_machine';
 import { StateHolder } from './state_holder';

@@ -1,5 +1,16 @@
-import { EMPTY, from, identity, merge, Subject, type Observable, type Subscription } from 'rxjs';
-import { catchError, concatMap, filter, map } from 'rxjs/operators';
+import {
+  catchError,
+  concatMap,
+  EMPTY,
+  filter,
+  from,
+  identity,
+  map,
+  merge,
+  Subject,
+  type Observable,
+  type Subscription,
+} from 'rxjs';
 
 import { StateStore } from './state_store';
 import { log } from '../util/log';

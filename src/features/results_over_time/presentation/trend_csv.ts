@@ -1,5 +1,3 @@
-import { format } from 'date-fns';
-
 import { csvDocument } from '@/features/order_stat';
 import { QuestionType } from '@/features/questionSelector';
 import {
@@ -9,6 +7,7 @@ import {
   type QuestionTrend,
   type ScorePoint,
 } from '../domain/entities/trend_series';
+import { toLocalIsoString } from '@/core/util/date_time';
 import type { Translate } from '@/core/util/date_words';
 import type { TrendWords } from './trend_words';
 
@@ -24,7 +23,7 @@ const oneDecimal = (value: number | undefined): number | string =>
   value === undefined ? '' : Math.round(value * 10) / 10;
 
 /** An ISO date, "2026-12-09", or an ISO month, "2026-12". */
-const isoDate = (place: PointPlace): string => format(place.date, place.month ? 'yyyy-MM' : 'yyyy-MM-dd');
+const isoDate = (place: PointPlace): string => toLocalIsoString(place.date).slice(0, place.month ? 7 : 10);
 
 const headings = (t: Translate) => [
   t('Chart'),

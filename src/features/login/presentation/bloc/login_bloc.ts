@@ -1,5 +1,4 @@
-import type { Observable } from 'rxjs';
-import { debounceTime } from 'rxjs/operators';
+import { debounceTime, type Observable } from 'rxjs';
 
 import {
   CredentialAuthenticationErrorType,

@@ -1,7 +1,7 @@
 import type { RevunoOrder, Submission } from '@/features/order_create';
 import { answerAt, answerIndex, STARS } from '@/features/order_stat';
 import { QuestionType, type Question } from '@/features/questionSelector';
-import { listedVisitsOf, visitScore } from '@/features/results_over_time';
+import { listedVisitsOf, newestFirstBy, visitScore } from '@/features/results_over_time';
 
 /** Below this score, in whole percent as shown, a visit is flagged. */
 export const LOW_SCORE_PERCENT = 60;
@@ -59,7 +59,7 @@ export function namedReasons(reasons: readonly FlagReason[]): { named: FlagReaso
   };
 }
 
-const timeOf = (visit: { time?: Date }) => visit.time?.getTime() ?? Number.NEGATIVE_INFINITY;
+const newestFirst = newestFirstBy((visit: NewVisit) => visit.time?.getTime() ?? Number.NEGATIVE_INFINITY);
 
 /** The lowest figure of a flagged visit, for "worst first": its score, else its poorest stars scored as a star answer is. */
 const worstOf = (visit: NewVisit) =>
@@ -77,7 +77,7 @@ export function listOrder(a: NewVisit, b: NewVisit): number {
     const worse = worstOf(a) - worstOf(b);
     if (worse !== 0) return worse;
   }
-  return timeOf(b) - timeOf(a) || (b.order.id ?? '').localeCompare(a.order.id ?? '') || b.position - a.position;
+  return newestFirst(a, b) || (b.order.id ?? '').localeCompare(a.order.id ?? '') || b.position - a.position;
 }
 
 /**
@@ -89,15 +89,16 @@ export function newVisitsOf(order: RevunoOrder, seen: number, opened: ReadonlySe
   const unseen = Math.min(submissions.length, Math.max(0, (listedVisitsOf(order) ?? submissions.length) - seen));
   if (unseen === 0) return [];
   const at = (position: number) => submissions[position]?.creationDate?.getTime() ?? Number.NEGATIVE_INFINITY;
-  const newestFirst = submissions
+  const newestPositions = submissions
     .map((_, position) => position)
-    .sort((a, b) => at(b) - at(a) || b - a)
+    // Of two at the same time, the later in the list first.
+    .sort(newestFirstBy(at, (position) => -position))
     .slice(0, unseen)
     .filter((position) => !opened.has(submissions[position]?.id ?? ''));
   const questions = order.questions ?? [];
   const starQuestions = questions.filter((question) => question.type === QuestionType.STARRATING);
   const index = answerIndex(submissions);
-  return newestFirst.map((position): NewVisit => {
+  return newestPositions.map((position): NewVisit => {
     const submission = submissions[position] as Submission;
     const score = visitScore(questions, submission);
     const percent = score === undefined ? undefined : Math.round(score * 100);

@@ -3,6 +3,7 @@ import { log } from '@/core/util/log';
 import { token } from '@/core/util/registry';
 import type { IAuthenticationRepository } from '@/features/authentication';
 import type { OrderUseCases, RevunoOrder } from '@/features/order_create';
+import { newestFirstBy } from '@/features/results_over_time';
 import { sightingOf, type Sighting } from '../entities/seen_visits';
 import type { SeenVisitsBook } from './seen_visits_book';
 
@@ -31,7 +32,7 @@ export interface OrderToRead {
 }
 
 /** What is kept of an order met: a few numbers, not the order, so that a long list's orders can go. */
-interface Known {
+interface CountedOrder {
   createdAt?: Date;
   /** The most visits it was met with: visits are only ever added, and a cached page may be older. */
   listed: number;
@@ -47,7 +48,7 @@ interface Known {
 export class NewVisitCounts implements StateSource<VisitCounts> {
   private current = VisitCounts.none;
   private readonly listeners = new Set<(counts: VisitCounts) => void>();
-  private readonly known = new Map<string, Known>();
+  private readonly known = new Map<string, CountedOrder>();
   private readonly news = new Map<string, number>();
   private total = 0;
   private generation = 0;
@@ -78,7 +79,7 @@ export class NewVisitCounts implements StateSource<VisitCounts> {
   ordersWithNewVisits(): OrderToRead[] {
     return [...this.news.keys()]
       .map((id) => ({ id, createdAt: this.known.get(id)?.createdAt }))
-      .sort((a, b) => (b.createdAt?.getTime() ?? 0) - (a.createdAt?.getTime() ?? 0));
+      .sort(newestFirstBy((order) => order.createdAt?.getTime() ?? 0));
   }
 
   get state(): VisitCounts {

@@ -6,7 +6,7 @@ import { SeenVisits, sightingOf, type Sighting } from '../entities/seen_visits';
 import type { ISeenVisitsRepository } from '../repositories/ISeenVisitsRepository';
 
 /** What is held for the signed-in account. */
-interface Held {
+interface AccountRecord {
   readonly account: string;
   record: SeenVisits;
   /** False when the kept record could not be read: it may still be there, and is not overwritten. */
@@ -23,12 +23,12 @@ export type SeenListener = (seen: ReadonlyMap<string, number>) => void;
  * this run only.
  */
 export class SeenVisitsBook {
-  private loading: Promise<Held | undefined> | undefined;
-  private held: Held | undefined;
+  private loading: Promise<AccountRecord | undefined> | undefined;
+  private held: AccountRecord | undefined;
   private generation = 0;
   private readonly listeners = new Set<SeenListener>();
   private writes: Promise<void> = Promise.resolve();
-  private queued: Held | undefined;
+  private queued: AccountRecord | undefined;
 
   constructor(
     private readonly store: ISeenVisitsRepository,
@@ -72,7 +72,7 @@ export class SeenVisitsBook {
   /** Every visit of these orders counts as seen from now on; those who listen hear the new counts. */
   async markSeen(sightings: readonly Sighting[]): Promise<void> {
     if (!(await this.ready())) return;
-    const held = this.held as Held;
+    const held = this.held as AccountRecord;
     const marks = new Map<string, number>();
     for (const sighting of sightings) {
       if (sighting.business === undefined || sighting.business === held.account)
@@ -88,7 +88,7 @@ export class SeenVisitsBook {
    */
   async retain({ ids, business }: WholeListing): Promise<void> {
     if (!(await this.ready())) return;
-    const held = this.held as Held;
+    const held = this.held as AccountRecord;
     if (business !== held.account) return;
     this.replace(held, held.record.retaining(ids));
   }
@@ -102,7 +102,7 @@ export class SeenVisitsBook {
   async openedVisit(order: RevunoOrder, visit: string): Promise<void> {
     const sighting = sightingOf(order);
     if (!sighting || !(await this.ready())) return;
-    const held = this.held as Held;
+    const held = this.held as AccountRecord;
     if (sighting.business !== undefined && sighting.business !== held.account) return;
     const { seen } = held.record.seenOf(sighting);
     this.replace(held, held.record.withOpened(sighting.id, visit));
@@ -117,7 +117,7 @@ export class SeenVisitsBook {
   /** A complete look found nothing older than this that can still change. */
   async lookedDownTo(watermark: Date): Promise<void> {
     if (!(await this.ready())) return;
-    const held = this.held as Held;
+    const held = this.held as AccountRecord;
     this.replace(held, held.record.withWatermark(watermark));
   }
 
@@ -144,7 +144,7 @@ export class SeenVisitsBook {
     this.held = undefined;
   }
 
-  private async load(generation: number): Promise<Held | undefined> {
+  private async load(generation: number): Promise<AccountRecord | undefined> {
     const user = await this.authentication.getUser();
     const account = user.ok ? user.value?.id : undefined;
     if (!user.ok || account === undefined) return undefined;
@@ -157,26 +157,26 @@ export class SeenVisitsBook {
       record = undefined;
     }
     // No record yet: from now on is the first run, and everything there now counts as seen.
-    const held: Held = { account, record: record ?? SeenVisits.startedAt(now), writable: kept.ok };
+    const held: AccountRecord = { account, record: record ?? SeenVisits.startedAt(now), writable: kept.ok };
     if (!kept.ok) log.error('the seen visits are counted for this run only');
     this.held = held;
     if (kept.ok && !record) this.save(held);
     return held;
   }
 
-  private replace(held: Held, next: SeenVisits): void {
+  private replace(held: AccountRecord, next: SeenVisits): void {
     if (next === held.record) return;
     held.record = next;
     this.save(held);
   }
 
-  private change(held: Held, counts: ReadonlyMap<string, number>, tell: boolean): void {
+  private change(held: AccountRecord, counts: ReadonlyMap<string, number>, tell: boolean): void {
     this.replace(held, held.record.with(counts));
     if (tell && counts.size > 0) for (const listener of [...this.listeners]) listener(counts);
   }
 
   /** Writes the account's record as it is when the write starts; changes meanwhile join that write. */
-  private save(held: Held): void {
+  private save(held: AccountRecord): void {
     if (!held.writable || this.queued === held) return;
     this.queued = held;
     this.writes = this.writes.then(async () => {

@@ -1,4 +1,4 @@
-import { debounceTime } from 'rxjs/operators';
+import { debounceTime } from 'rxjs';
 
 import { StateMachine, type Emit } from '@/core/state/state_machine';
 import { fieldsEqual } from '@/core/util/equality';

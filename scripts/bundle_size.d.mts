@@ -1,0 +1,10 @@
+export type Phone = 'android' | 'ios';
+export type BundleSizes = Record<Phone, { app: number; blank: number }>;
+export const PHONES: Phone[];
+export const MAX_RATIO: number;
+export function bundleBytes(dir: string, platform: Phone): number;
+export function sizeLines(sizes: BundleSizes): string[];
+export function sizeProblems(sizes: BundleSizes): string[];
+export function bytesBySource(code: string, map: { sources: string[]; mappings: string }): Map<string, number>;
+export function groupOf(source: string): string;
+export function heaviestGroups(sizes: Map<string, number>, count: number): [string, number][];
