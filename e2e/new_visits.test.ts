@@ -286,6 +286,15 @@ test.describe('new visits', () => {
           await expect(page.getByTestId('visit.bill')).toHaveText(words.bill(amountText(visit.bill_amount as number)));
           await expect(page.getByTestId('viewer.page')).toBeVisible();
           await page.clock.runFor(300);
+          if (viewport.width >= 1000) {
+            // In the detail pane, the visits narrowed to the list's pane beside it.
+            const pane = await page.getByTestId('viewer.pane').boundingBox();
+            const visits = await page.getByTestId('new.visits').first().boundingBox();
+            if (!pane || !visits) throw new Error('not shown');
+            if (locale === 'en') expect(pane.x).toBeGreaterThanOrEqual(visits.x + visits.width - 0.5);
+            else expect(pane.x + pane.width).toBeLessThanOrEqual(visits.x + 0.5);
+            await expect(page.getByRole('dialog')).toHaveCount(0);
+          } else await expect(page.getByRole('dialog')).toBeVisible();
           await shot(page, `new-visits-viewer-${locale}-${viewport.width}`);
           await page.getByTestId('viewer.close').click();
           await page.clock.runFor(300);

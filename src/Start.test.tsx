@@ -39,7 +39,8 @@ describe('launch screen', () => {
     expect(hideLaunchScreen).not.toHaveBeenCalled();
     finish();
     await waitFor(() => expect(screen.queryByTestId('startup.waiting')).toBeNull());
-    expect(hideLaunchScreen).toHaveBeenCalledTimes(1);
+    // It goes in an effect after that draw, which a busy machine may run a moment later.
+    await waitFor(() => expect(hideLaunchScreen).toHaveBeenCalledTimes(1));
   });
 });
 

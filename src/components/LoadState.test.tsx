@@ -51,6 +51,14 @@ describe('a thing read and shown', () => {
     expect(retry).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['en', 'Loading'],
+    ['ar', 'جارٍ التحميل'],
+  ])('in %s names its spinner for screen readers', (language, name) => {
+    show({ phase: 'loading' }, { text: 'Failed' }, language);
+    expect(screen.getByLabelText(name)).toBeTruthy();
+  });
+
   it('words its retry button in the language of the screen unless the screen gives its own', () => {
     show({ phase: 'failed' }, { text: 'فشل', onRetry: retry }, 'ar');
     expect(screen.getByTestId('thing.retry')).toHaveTextContent('حاول مرة أخرى');

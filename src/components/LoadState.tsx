@@ -72,7 +72,11 @@ export function LoadState<T>({
   return (
     loading ?? (
       <View style={styles.center} testID={`${testID}.loading`}>
-        <ActivityIndicator size="large" color={surface === 'green' ? palette.white : palette.grey700} />
+        <ActivityIndicator
+          size="large"
+          color={surface === 'green' ? palette.white : palette.grey700}
+          accessibilityLabel={t('Loading')}
+        />
       </View>
     )
   );

@@ -20,9 +20,18 @@ export function WebRefreshButton({
 }) {
   if (Platform.OS !== 'web') return null;
   return (
-    <Pressable onPress={onPress} disabled={refreshing} accessibilityRole="button" style={styles.button} testID={testID}>
+    <Pressable
+      onPress={onPress}
+      disabled={refreshing}
+      accessibilityRole="button"
+      // While the spinner takes the label's place the button keeps its name, and says it is busy.
+      accessibilityLabel={refreshing ? label : undefined}
+      aria-busy={refreshing}
+      style={styles.button}
+      testID={testID}
+    >
       {refreshing ? (
-        <ActivityIndicator size="small" color={palette.grey700} />
+        <ActivityIndicator size="small" color={palette.grey700} aria-hidden />
       ) : (
         <AppText style={styles.label}>{label}</AppText>
       )}

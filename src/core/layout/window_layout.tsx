@@ -3,6 +3,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { panesOf, type LayoutKind, type Panes } from './breakpoints';
 import { columnWidth, PaneProvider, usePaneWidth, useScale, WEB_COLUMN_MAX_WIDTH } from '@/theme';
+import { isRightToLeft } from '../util/Lan';
 
 const KindContext = createContext<LayoutKind>('phone');
 const PanesContext = createContext<Panes>(panesOf(0));
@@ -34,6 +35,28 @@ export function useLayoutKind(): LayoutKind {
 
 export function usePanes(): Panes {
   return useContext(PanesContext);
+}
+
+/** Where a box stands across the window: its left edge and its width, over the window's height. */
+export interface WindowArea {
+  readonly left: number;
+  readonly width: number;
+}
+
+/**
+ * The detail pane's place in the window, when the window shows one: at the end side of the rail
+ * and the list (the left edge in right-to-left languages).
+ */
+export function detailPaneArea(panes: Panes, windowWidth: number, rtl: boolean): WindowArea | undefined {
+  if (panes.kind !== 'split') return undefined;
+  const beforeIt = panes.rail + panes.list;
+  return { left: rtl ? windowWidth - beforeIt - panes.detail : beforeIt, width: panes.detail };
+}
+
+export function useDetailPaneArea(): WindowArea | undefined {
+  const panes = usePanes();
+  const { width } = useWindowDimensions();
+  return useMemo(() => detailPaneArea(panes, width, isRightToLeft()), [panes, width]);
 }
 
 /**

@@ -1,4 +1,4 @@
 /** The screens and state machines of this feature that screens, pages and routes may use. */
 export { OpenAnswers } from './presentation/pages/OpenAnswers';
 export { OrderDetail } from './presentation/pages/OrderDetail';
-export { VisitViewer } from './presentation/widgets/VisitViewer';
+export { useVisitViewerArea, VisitViewer } from './presentation/widgets/VisitViewer';

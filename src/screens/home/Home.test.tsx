@@ -1,7 +1,7 @@
 import { NavigationRouteContext } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Dimensions } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { Home } from './Home';
 import { sl } from '@/core/util/registry';
@@ -15,6 +15,7 @@ import { AFTER, listedOrder, NewVisitsWorld } from '@/test-support/new_visits';
 import { LookForNewVisitsKey } from '@/features/new_visits/domain/usecases/look_for_new_visits';
 import { renderScreen } from '@/test-support/render';
 import { WindowLayout } from '@/core/layout/window_layout';
+import { palette } from '@/theme';
 import {
   ReadResultsOverTimeKey,
   type ReadResultsOverTime,
@@ -142,6 +143,19 @@ describe('Home', () => {
       fireEvent.press(screen.getByRole('tab', { name: 'Your orders' }));
       expect(selected('Your orders')).toBe(true);
       expect(screen.queryByTestId('orders.detail.empty') !== null).toBe(detail);
+    });
+
+    it.each([390, 1366])('%i px: the count is the new-visit blue, never the red of a low score', async (width) => {
+      resize(width);
+      renderScreen(
+        <WindowLayout>
+          <Home />
+        </WindowLayout>,
+      );
+      await act(() => world.hand(listedOrder('n1', 3, { made: AFTER })));
+      const count = screen.getByTestId('home.tab.count', { includeHiddenElements: true });
+      expect(StyleSheet.flatten(count.props.style).backgroundColor).toBe(palette.newBadge);
+      expect(palette.newBadge).not.toBe(palette.error);
     });
 
     it('names the new visits on the rail as on the bottom bar', async () => {

@@ -13,10 +13,13 @@ const ICON = 28;
 /** The count on the icon's top end, as the bottom bar has it; the tab's name says it. */
 function Count({ count }: { count: number }) {
   return (
-    <View style={[styles.count, { [endSide()]: -10 }]} aria-hidden importantForAccessibility="no-hide-descendants">
-      <AppText style={styles.countText} testID="home.tab.count">
-        {count > 99 ? '99+' : String(count)}
-      </AppText>
+    <View
+      style={[styles.count, { [endSide()]: -10 }]}
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+      testID="home.tab.count"
+    >
+      <AppText style={styles.countText}>{count > 99 ? '99+' : String(count)}</AppText>
     </View>
   );
 }
@@ -91,7 +94,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: palette.red700,
+    // The new-visit blue of the bottom bar and the cards: red is for low scores.
+    backgroundColor: palette.newBadge,
     borderWidth: 1.5,
     borderColor: palette.white,
   },

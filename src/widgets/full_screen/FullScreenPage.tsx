@@ -1,13 +1,25 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Animated, Easing, Modal, PanResponder, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Modal,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { useEscapeCloses } from './escape_closes';
+import { WindowLayer } from './window_layer';
 import { SwipeGesture, type SwipeTowards } from './swipe';
 import { DISMISS_THRESHOLD, VerticalDrag } from './vertical_drag';
-import { useScale, palette } from '@/theme';
+import { MIN_TARGET, useScale, palette } from '@/theme';
 import { Icon } from '@/components/Icon';
 import { isRightToLeft } from '@/core/util/Lan';
+import type { WindowArea } from '@/core/layout/window_layout';
 
 /** `run` on the first call only. */
 function once(run: () => void): () => void {
@@ -56,7 +68,8 @@ function layoutOf(window: { width: number; height: number }, withAside: boolean,
 }
 
 /**
- * The image over the whole window on a coloured background. Dragging it up or down past the
+ * The image over the whole window on a coloured background, or with an `area` (the web's detail
+ * pane) over that part of the window only, the rest of the page still in use beside it. Dragging it up or down past the
  * threshold and letting go closes the page; a shorter drag slides it back. The close button,
  * the platform's back action and, on the web, Escape close it too. With an `aside`, that stands
  * beside or below the image, and a sideways swipe over the image calls `onSwipe`.
@@ -70,6 +83,7 @@ export function FullScreenPage({
   disposeLevel = DISMISS_THRESHOLD,
   aside,
   onSwipe,
+  area,
 }: {
   /** The dialog's name for screen readers. */
   title: string;
@@ -80,12 +94,17 @@ export function FullScreenPage({
   disposeLevel?: number;
   aside?: ReactNode;
   onSwipe?: (towards: SwipeTowards) => void;
+  area?: WindowArea;
 }) {
   const { t } = useTranslation();
   const { w, h, sp } = useScale();
   const window = useWindowDimensions();
   const rtl = isRightToLeft();
-  const layout = layoutOf(window, aside !== undefined, rtl);
+  const space = area ? { width: area.width, height: window.height } : window;
+  // The tile was measured in the window; the page's own box starts at the area's left edge.
+  const origin = area?.left ?? 0;
+  const layout = layoutOf(space, aside !== undefined, rtl);
+  const closeButton = useRef<View>(null);
   const [shown] = useState(() => new Animated.Value(0));
   const [offset] = useState(() => new Animated.Value(0));
   const [opacity] = useState(() => new Animated.Value(1));
@@ -131,8 +150,14 @@ export function FullScreenPage({
     return () => drag.dispose();
   }, [shown, drag]);
 
+  // Beside the list no dialog takes the focus: it moves into the page, which a keyboard then closes.
+  const inPane = area !== undefined;
+  useEffect(() => {
+    if (inPane) closeButton.current?.focus();
+  }, [inPane]);
+
   const frame = {
-    left: shown.interpolate({ inputRange: [0, 1], outputRange: [from.x, layout.image.left] }),
+    left: shown.interpolate({ inputRange: [0, 1], outputRange: [from.x - origin, layout.image.left] }),
     top: Animated.add(shown.interpolate({ inputRange: [0, 1], outputRange: [from.y, 0] }), offset),
     width: shown.interpolate({ inputRange: [0, 1], outputRange: [from.width, layout.image.width] }),
     height: shown.interpolate({ inputRange: [0, 1], outputRange: [from.height, layout.image.height] }),
@@ -140,18 +165,11 @@ export function FullScreenPage({
 
   // The close button sits at the image's start corner (the right one in right-to-left languages).
   const closeSide = rtl
-    ? { right: window.width - layout.image.left - layout.image.width + w(60) }
+    ? { right: space.width - layout.image.left - layout.image.width + w(60) }
     : { left: layout.image.left + w(60) };
 
-  return (
-    <Modal
-      visible
-      transparent
-      animationType="none"
-      statusBarTranslucent
-      onRequestClose={close}
-      accessibilityLabel={title}
-    >
+  const page = (
+    <>
       <Animated.View style={styles.root} testID="viewer.page" {...responder.panHandlers}>
         <Animated.View
           style={[StyleSheet.absoluteFill, { backgroundColor, opacity: Animated.multiply(opacity, shown) }]}
@@ -168,10 +186,43 @@ export function FullScreenPage({
         </Animated.View>
       )}
       <Animated.View style={[styles.close, closeSide, { top: h(130), opacity: shown }]}>
-        <Pressable onPress={close} accessibilityRole="button" accessibilityLabel={t('Close')} testID="viewer.close">
+        <Pressable
+          ref={closeButton}
+          onPress={close}
+          accessibilityRole="button"
+          accessibilityLabel={t('Close')}
+          // The icon is drawn to the window's scale: on a phone a little under the smallest target.
+          style={[styles.closeButton, { borderRadius: sp(140) }]}
+          testID="viewer.close"
+        >
           <Icon name="cancel" size={sp(140)} color={palette.white} />
         </Pressable>
       </Animated.View>
+    </>
+  );
+  if (area)
+    return (
+      <WindowLayer>
+        <View
+          style={[styles.pane, { left: area.left, width: area.width }]}
+          role="region"
+          aria-label={title}
+          testID="viewer.pane"
+        >
+          {page}
+        </View>
+      </WindowLayer>
+    );
+  return (
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      statusBarTranslucent
+      onRequestClose={close}
+      accessibilityLabel={title}
+    >
+      {page}
     </Modal>
   );
 }
@@ -180,5 +231,15 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   frame: { position: 'absolute' },
   close: { position: 'absolute' },
+  // The white cross stays readable over a white bill photo; never smaller than the smallest target.
+  closeButton: {
+    backgroundColor: palette.black54,
+    minWidth: MIN_TARGET,
+    minHeight: MIN_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   aside: { position: 'absolute' },
+  // Fixed to the window on the web, whatever the screens under it scroll or where they stand.
+  pane: { position: 'fixed', top: 0, bottom: 0, zIndex: 1, overflow: 'hidden' } as unknown as ViewStyle,
 });

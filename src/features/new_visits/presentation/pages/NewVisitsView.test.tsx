@@ -91,6 +91,11 @@ describe('new visits view', () => {
     for (const id of absent) expect(screen.queryByTestId(id)).toBeNull();
   });
 
+  it('names the spinner at the end of a list still read by what it waits for', () => {
+    show(loaded({ ...twoOrders, reading: true }));
+    expect(screen.getByLabelText('Reading…')).toBeTruthy();
+  });
+
   it.each([
     [{ unread: 1, offline: true }, 'Offline: some could not be read'],
     [{ unread: 1 }, 'Some could not be read'],

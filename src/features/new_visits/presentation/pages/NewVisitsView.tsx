@@ -6,7 +6,8 @@ import { LoadState } from '@/components/LoadState';
 import { RevunoButton } from '@/components/RevunoButton';
 import type { LoadView } from '@/core/state/loadable';
 import type { RevunoOrder } from '@/features/order_create';
-import { VisitViewer } from '@/features/order_stat/ui';
+import { useVisitViewerArea, VisitViewer } from '@/features/order_stat/ui';
+import { usePanes } from '@/core/layout/window_layout';
 import type { TileFrame } from '@/widgets/full_screen/FullScreenPage';
 import { startSide } from '@/core/util/physical_side';
 import { HexColor, MIN_TARGET, palette, useScale } from '@/theme';
@@ -73,6 +74,9 @@ export function NewVisitsView({
   const { sp, h } = useScale();
   const [open, setOpen] = useState<{ order: RevunoOrder; positions: number[]; start: number; from: TileFrame }>();
   const rows = useRef(new Map<string, View>());
+  const { list } = usePanes();
+  // A visit shown in the detail pane leaves the visits the list's pane beside it.
+  const beside = useVisitViewerArea() !== undefined && open !== undefined;
   const openVisit = (visit: NewVisit) => {
     const { order } = visit;
     rows.current.get(rowKey(visit))?.measureInWindow((x, y, width, height) => {
@@ -81,7 +85,7 @@ export function NewVisitsView({
     });
   };
   return (
-    <View style={styles.page} testID="new.visits">
+    <View style={[styles.page, beside && { width: list, alignSelf: 'flex-start' }]} testID="new.visits">
       {revunoAppBar()}
       <AppText
         style={[styles.title, { fontSize: sp(60), marginVertical: h(30) }]}
@@ -111,7 +115,9 @@ export function NewVisitsView({
               )
             }
             ListFooterComponent={
-              data.reading ? <ActivityIndicator color={palette.grey700} style={styles.more} /> : null
+              data.reading ? (
+                <ActivityIndicator color={palette.grey700} style={styles.more} accessibilityLabel={texts.reading} />
+              ) : null
             }
             renderSectionHeader={({ section }) => (
               <AppText

@@ -107,9 +107,13 @@ function Statistics({ order }: { order: RevunoOrder }) {
   );
 }
 
+/** A bill photo keeps at least this width; a wider pane sets them side by side rather than blow one up. */
+const INVOICE_COLUMN_MIN = 300;
+
 /** The bill photos of the submissions that have one, in submission order; a tap opens that visit. */
 function Invoices({ order }: { order: RevunoOrder }) {
   const { t } = useTranslation();
+  const columns = columnsFor(usePaneWidth(), INVOICE_COLUMN_MIN, 4);
   const positions = useMemo(
     () => (order.submissions ?? []).flatMap((submission, position) => (submission.billImage?.url ? [position] : [])),
     [order],
@@ -127,32 +131,37 @@ function Invoices({ order }: { order: RevunoOrder }) {
         {`${t('Order ')}${order.uid}`}
       </AppText>
       <FlatList
+        key={columns}
         style={styles.fill}
         data={positions}
+        numColumns={columns}
         keyExtractor={(position) => order.submissions?.[position]?.id ?? `${position}`}
-        renderItem={({ item: position, index }) => (
-          <Pressable
-            ref={(tile) => {
-              if (tile) tiles.current.set(index, tile);
-              else tiles.current.delete(index);
-            }}
-            onPress={() => openAt(index)}
-            style={[surfaces.raisedCard, styles.invoice]}
-            accessibilityRole="button"
-            accessibilityLabel={t('Bill photo {{number}}', { number: index + 1 })}
-            testID={`order.invoice.${index + 1}`}
-          >
-            <Image
-              source={{ uri: order.submissions?.[position]?.billImage?.url }}
-              style={styles.photo}
-              contentFit="cover"
-              cachePolicy="disk"
-              // The button around it names the photo (an empty alternative text on the web).
-              accessibilityLabel=""
-              testID="order.invoice"
-            />
-          </Pressable>
-        )}
+        renderItem={({ item: position, index }) => {
+          const tile = (
+            <Pressable
+              ref={(element) => {
+                if (element) tiles.current.set(index, element);
+                else tiles.current.delete(index);
+              }}
+              onPress={() => openAt(index)}
+              style={[surfaces.raisedCard, styles.invoice]}
+              accessibilityRole="button"
+              accessibilityLabel={t('Bill photo {{number}}', { number: index + 1 })}
+              testID={`order.invoice.${index + 1}`}
+            >
+              <Image
+                source={{ uri: order.submissions?.[position]?.billImage?.url }}
+                style={styles.photo}
+                contentFit="cover"
+                cachePolicy="disk"
+                // The button around it names the photo (an empty alternative text on the web).
+                accessibilityLabel=""
+                testID="order.invoice"
+              />
+            </Pressable>
+          );
+          return columns > 1 ? <View style={{ width: `${100 / columns}%` }}>{tile}</View> : tile;
+        }}
         testID="order.invoices"
       />
       {open && (

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAnswerWords } from './answer_words';
 import { HexColor, useScale, palette } from '@/theme';
@@ -15,6 +15,7 @@ import type { RevunoOrder } from '@/features/order_create';
 import { answerText, type AnswerWords } from '../../domain/answer_text';
 import { answerAt, answerIndex } from '../../domain/question_statistics';
 import { isRightToLeft } from '@/core/util/Lan';
+import { useDetailPaneArea, type WindowArea } from '@/core/layout/window_layout';
 
 /**
  * One visit's evidence beside its bill photo: who made it, when, the bill, and the answer to every
@@ -102,8 +103,19 @@ export function VisitDetailsView({
 }
 
 /**
+ * Where the visit viewer stands in the window: in the detail pane of a web window that has one,
+ * over the whole window otherwise. The phones' builds keep their modal page at every width: a
+ * native view has no place fixed to the window.
+ */
+export function useVisitViewerArea(): WindowArea | undefined {
+  const pane = useDetailPaneArea();
+  return Platform.OS === 'web' ? pane : undefined;
+}
+
+/**
  * The bill photos' visits one at a time over the screen: the photo in the full-screen viewer,
- * its visit beside or below it; the arrows and sideways swipes move between the visits.
+ * its visit beside or below it; the arrows and sideways swipes move between the visits. A web
+ * window with a list and a detail pane shows it in the detail pane, the list still in use.
  */
 export function VisitViewer({
   order,
@@ -121,6 +133,7 @@ export function VisitViewer({
 }) {
   const { t } = useTranslation();
   const words = useAnswerWords();
+  const area = useVisitViewerArea();
   const [shown, setShown] = useState(start);
   const move = (by: number) => setShown((current) => Math.min(positions.length - 1, Math.max(0, current + by)));
   const position = positions[shown] ?? 0;
@@ -134,6 +147,7 @@ export function VisitViewer({
       from={from}
       onClosed={onClosed}
       onSwipe={(towards: SwipeTowards) => move(towards === 'next' ? 1 : -1)}
+      area={area}
       aside={
         <VisitDetailsView
           order={order}

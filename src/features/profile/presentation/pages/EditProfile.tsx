@@ -11,7 +11,7 @@ import { HexColor, useScale, palette } from '@/theme';
 import { revunoAppBar } from '@/widgets/revuno_app_bar';
 import { AppText } from '@/components/AppText';
 import { showChoiceDialog, useDialogContext } from '@/components/dialogs';
-import { CheckButton } from '@/components/CheckButton';
+import { CHECK_BUTTON_SIZE, CheckButton } from '@/components/CheckButton';
 import { useHandBackOnLeave } from '@/core/navigation/page_result';
 import type { RootStackParamList } from '@/routes';
 import { fromRightEdge } from '@/core/util/physical_side';
@@ -24,7 +24,7 @@ import { fromRightEdge } from '@/core/util/physical_side';
  */
 export function EditProfile() {
   const { t } = useTranslation();
-  const { w, h, sp, width } = useScale();
+  const { w, sp, width } = useScale();
   const navigation = useNavigation();
   const route = useRoute<RouteProp<RootStackParamList, '/editProfile'>>();
   // An opener waiting for the editor to close (the order wizard's profile gate) hears of it.
@@ -70,7 +70,7 @@ export function EditProfile() {
         </AppText>
         <EditProfilePicture />
       </View>
-      <ScrollView keyboardShouldPersistTaps="handled">
+      <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled" testID="edit.profile.scroll">
         <AppText style={[styles.section, { fontSize: sp(50) }]}>{t('Edit Images')}</AppText>
         <View style={styles.galleryCard}>
           <EditImages width={width - 2 * CARD_INSET} />
@@ -89,7 +89,7 @@ export function EditProfile() {
       <CheckButton
         label={t('Done')}
         onPress={() => navigation.goBack()}
-        position={{ ...fromRightEdge(w(20)), bottom: h(100) }}
+        position={{ ...fromRightEdge(w(20)), bottom: BUTTON_GAP }}
         testID="edit.profile.done"
       />
     </View>
@@ -97,9 +97,12 @@ export function EditProfile() {
 }
 
 const CARD_INSET = 8;
+const BUTTON_GAP = 12;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.grey200 },
+  // The form ends above the round done button's band: no field or heading lies under it.
+  scroll: { flex: 1, marginBottom: CHECK_BUTTON_SIZE + 2 * BUTTON_GAP },
   header: { backgroundColor: HexColor.primaryColor, padding: 12 },
   title: { color: palette.white, fontWeight: '700', textAlign: 'center' },
   section: { fontWeight: '700', margin: 12 },

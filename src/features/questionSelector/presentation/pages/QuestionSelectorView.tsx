@@ -92,7 +92,6 @@ export function QuestionSelectorView({
           onEndReached={onLoadMore}
           onEndReachedThreshold={0.2}
           ListFooterComponent={<Footer status={content.footer} texts={texts.footer} onRetry={onLoadMore} />}
-          contentContainerStyle={styles.listEnd}
           testID="selector.list"
         />
       </View>
@@ -188,13 +187,14 @@ function Footer({
   );
 }
 
-const CHECK_BUTTON_BOTTOM = 60;
+const CHECK_BUTTON_BOTTOM = 12;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
   header: { backgroundColor: HexColor.primaryColor, alignItems: 'center', justifyContent: 'space-evenly' },
   white: { color: palette.white, fontWeight: '700', textAlign: 'center' },
-  list: { flex: 1 },
+  // The list ends above the round check button's band: no row, scrolled anywhere, lies under it.
+  list: { flex: 1, marginBottom: CHECK_BUTTON_BOTTOM * 2 + CHECK_BUTTON_SIZE },
   titleRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -217,8 +217,6 @@ const styles = StyleSheet.create({
   ticked: { backgroundColor: HexColor.primaryColor },
   disabled: { opacity: 0.4 },
   line: { height: 1, backgroundColor: palette.grey500 },
-  // The last row stays clear of the round check button laid over the list's end.
-  listEnd: { paddingBottom: CHECK_BUTTON_BOTTOM + CHECK_BUTTON_SIZE + 16 },
   footerButton: { minHeight: MIN_TARGET, justifyContent: 'center' },
   footer: { height: 60, alignItems: 'center', justifyContent: 'center' },
   footerText: { color: palette.grey700, padding: 8 },

@@ -261,8 +261,9 @@ describe('results over time view', () => {
     expect(screen.getByTestId('results.score.chart.scroll')).toHaveProp('scrollEnabled', false);
     // A month opens no order: its point is read, not pressed.
     expect(screen.getByTestId('results.score.chart.point.1')).toHaveProp('accessibilityRole', 'image');
+    // Months under the line, as many as there is room for, the newest always.
     expect(screen.getByTestId('results.score.chart.time', { includeHiddenElements: true })).toHaveTextContent(
-      /^March 2026.*2026$/,
+      new RegExp(`^\\w+ 2026.*${months[months.length - 1]?.date.toLocaleString('en', { month: 'long' })} 2026$`),
     );
     fireEvent.press(screen.getByTestId('results.period.order'));
     expect(screen.getByTestId('results.score.latest')).toHaveTextContent('100 %');

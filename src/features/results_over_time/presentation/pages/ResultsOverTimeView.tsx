@@ -169,7 +169,8 @@ function Results({
       </AppText>
       {progress && (
         <View style={[styles.progress, gap]} testID="results.progress">
-          <ActivityIndicator size="small" color={palette.white} />
+          {/* The words beside it say what is read: a spinner named again would be read twice. */}
+          <ActivityIndicator size="small" color={palette.white} aria-hidden />
           <AppText style={styles.onGreen} aria-live="polite">
             {progress.listing ? texts.listing(progress.read) : texts.progress(progress.read, progress.total)}
           </AppText>

@@ -6,7 +6,7 @@ import { QuestionType } from '@/features/questionSelector';
 import { HexColor, useScale } from '@/theme';
 import { headlinePercent, type QuestionLine, type QuestionTrend } from '../../domain/entities/trend_series';
 import { figureText, percentText, placeDate, questionRows, questionSentence, type TrendWords } from '../trend_words';
-import { monthAxis, type ScoreCardTexts } from './ScoreCard';
+import { pointDate, type ScoreCardTexts } from './ScoreCard';
 import { ChangeWords, Toggle, TrendCard } from './TrendCard';
 import { STACK_COLOURS, TrendChart, type ChartPoint } from './TrendChart';
 import { TrendTable } from './TrendTable';
@@ -72,6 +72,7 @@ export const QuestionCard = memo(function QuestionCard({
     },
     [trend, line, words],
   );
+  const timeLabel = useMemo(() => pointDate(line.points, words), [line, words]);
   const axis = [100, 50, 0].map((value) => percentText(value, words.t)) as [string, string, string];
   const latest = line.points[line.points.length - 1];
   const title = trend.question.text(words.language) ?? trend.uid;
@@ -103,7 +104,7 @@ export const QuestionCard = memo(function QuestionCard({
             points={chart}
             max={100}
             axis={axis}
-            timeAxis={latest?.month ? monthAxis(line.points, words) : undefined}
+            timeLabel={timeLabel}
             height={110}
             sentence={sentence}
             overview={texts.overview(chart.length)}

@@ -2,10 +2,17 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/components/AppText';
-import { monthText } from '@/core/util/date_words';
 import { HexColor, useScale } from '@/theme';
-import type { ScorePoint } from '../../domain/entities/trend_series';
-import { monthFigureText, percentText, scoreRows, scoreSentence, scoreText, type TrendWords } from '../trend_words';
+import type { PointPlace, ScorePoint } from '../../domain/entities/trend_series';
+import {
+  monthFigureText,
+  percentText,
+  placeDate,
+  scoreRows,
+  scoreSentence,
+  scoreText,
+  type TrendWords,
+} from '../trend_words';
 import { ChangeWords, Toggle, TrendCard } from './TrendCard';
 import { TrendChart, type ChartPoint } from './TrendChart';
 import { TrendTable, type TableTexts } from './TrendTable';
@@ -27,11 +34,13 @@ export interface ScoreCardTexts extends TableTexts {
 
 const withFigure = (points: readonly ScorePoint[]) => points.filter((point) => point.percent !== undefined);
 
-/** Month labels under a rolled-up line: its first, middle and last month. */
-export function monthAxis(points: readonly { date: Date }[], words: TrendWords): string[] {
-  const picked = [points[0], points[Math.floor((points.length - 1) / 2)], points[points.length - 1]];
-  return [...new Set(picked.flatMap((point) => (point ? [monthText(point.date, words.t)] : [])))];
-}
+/** The date under a point of a line: its order's day, or its month. */
+export const pointDate =
+  (points: readonly PointPlace[], words: TrendWords) =>
+  (index: number): string => {
+    const point = points[index];
+    return point ? placeDate(point, words.t) : '';
+  };
 
 /**
  * The overall score of the line in view, by order or by month: the newest figure (or the newest
@@ -75,6 +84,7 @@ export const ScoreCard = memo(function ScoreCard({
   const figures = withFigure(points);
   const latest = figures[figures.length - 1];
   const before = figures[figures.length - 2];
+  const timeLabel = useMemo(() => pointDate(points, words), [points, words]);
   const percentAxis = [100, 50, 0].map((value) => percentText(value, words.t)) as [string, string, string];
   return (
     <TrendCard title={texts.overall} testID="results.score">
@@ -100,7 +110,7 @@ export const ScoreCard = memo(function ScoreCard({
           points={chart}
           max={100}
           axis={percentAxis}
-          timeAxis={byMonth ? monthAxis(points, words) : undefined}
+          timeLabel={timeLabel}
           height={180}
           sentence={sentence}
           overview={texts.overview(points.length)}

@@ -26,6 +26,52 @@ const OWN_POINT_SLOT = 6;
 const BAR_SLOT = 4;
 /** Up to this many points, every one is drawn wherever the chart is scrolled. */
 const ALWAYS_DRAWN = 120;
+/** A date label's width in its font's sizes: room for "27 November 2026" in either language. */
+const LABEL_EMS = 11;
+/** The least room between two date labels. */
+const LABEL_GAP = 12;
+
+/** Where a date label stands under the drawing: its point, and its box's left edge. */
+export interface LabelPlace {
+  readonly index: number;
+  readonly left: number;
+}
+
+/**
+ * The points of `count` that get a date under them, one in every so many, counted from the newest
+ * (always labelled) so that a scroll moves them with their points. Each label is centred under its
+ * point but kept inside the drawing; one that would then touch its newer neighbour moves away from
+ * it as long as it still spans its point, and is left out otherwise. Only the points in
+ * `[first, last]` are looked at.
+ */
+export function labelPlaces(
+  count: number,
+  x: (index: number) => number,
+  slot: number,
+  plotWidth: number,
+  labelWidth: number,
+  [first, last]: readonly [number, number],
+): LabelPlace[] {
+  if (slot <= 0 || count === 0 || last < first || plotWidth < labelWidth) return [];
+  const every = Math.max(1, Math.ceil((labelWidth + LABEL_GAP) / slot));
+  const behind = (count - 1 - last) % every;
+  // Older points stand to the left, or to the right in right-to-left languages.
+  const olderToRight = x(0) > x(count - 1);
+  const places: LabelPlace[] = [];
+  let newer: number | undefined;
+  for (let index = behind === 0 ? last : last - (every - behind); index >= first; index -= every) {
+    const point = x(index);
+    let left = Math.min(plotWidth - labelWidth, Math.max(0, point - labelWidth / 2));
+    if (newer !== undefined && Math.abs(left - newer) < labelWidth + LABEL_GAP)
+      left = olderToRight ? newer + labelWidth + LABEL_GAP : newer - labelWidth - LABEL_GAP;
+    const fits = left >= 0 && left + labelWidth <= plotWidth && point >= left && point <= left + labelWidth;
+    if (fits) {
+      places.push({ index, left });
+      newer = left;
+    }
+  }
+  return places.reverse();
+}
 
 /** The points whose marks and targets are drawn: all, or those within a view's width of what shows. */
 function drawnRange(
@@ -47,7 +93,7 @@ function drawnRange(
 
 /**
  * A line (or stacked bars) over time on a scale of 0 to `max`: the axis labels are text beside the
- * drawing, the time runs right to left in right-to-left languages, and each point is its own
+ * drawing and the dates text under it, the time runs right to left in right-to-left languages, and each point is its own
  * target, read as its sentence and, where `onPoint` is given, pressed to open it. Points too
  * narrow to be told apart are read as `overview`; a chart of many points that scrolls draws the
  * marks near what shows, so that a thousand orders cost no more than a few screens of them.
@@ -56,7 +102,7 @@ export function TrendChart({
   points,
   max,
   axis,
-  timeAxis,
+  timeLabel,
   height,
   sentence,
   overview,
@@ -67,8 +113,8 @@ export function TrendChart({
   max: number;
   /** The labels of the scale's top, middle and bottom. */
   axis: readonly [string, string, string];
-  /** Labels under the drawing, oldest first, spread from its start to its end. */
-  timeAxis?: readonly string[];
+  /** The date under a point, for as many points as there is room: its day, or its month. */
+  timeLabel?: (index: number) => string;
   height: number;
   /** What a screen reader says for the point at an index, as one sentence. */
   sentence: (index: number) => string;
@@ -98,6 +144,11 @@ export function TrendChart({
   const radius = Math.min(6, Math.max(2, slot / 3));
   const ownPoints = slot >= OWN_POINT_SLOT;
   const [first, last] = drawnRange(points.length, slot, width, plotWidth, scrollLeft, rtl);
+  const labelSize = sp(30);
+  const labelWidth = LABEL_EMS * labelSize;
+  const labels = timeLabel ? labelPlaces(points.length, x, slot, plotWidth, labelWidth, [first, last]) : [];
+  // The dates stand under the drawing, inside what scrolls, each under its point.
+  const labelRow = timeLabel ? Math.ceil(labelSize * 1.5) + 6 : 0;
   const drawn = ownPoints
     ? points.slice(first, last + 1).map((point, offset) => ({ point, index: first + offset }))
     : [];
@@ -125,7 +176,7 @@ export function TrendChart({
           ))}
         </View>
         <View
-          style={[styles.plot, { height }]}
+          style={[styles.plot, { height: height + labelRow }]}
           onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
           accessible={!ownPoints && points.length > 0}
           accessibilityRole={ownPoints ? undefined : 'image'}
@@ -138,7 +189,7 @@ export function TrendChart({
               scrollEnabled={scrolls}
               // Laid out left to right in both languages, so that the start of the scroll is the left edge.
               style={styles.ltr}
-              contentContainerStyle={{ width: Math.max(plotWidth, width) }}
+              contentContainerStyle={{ width: Math.max(plotWidth, width), height: height + labelRow }}
               onContentSizeChange={(contentWidth) => {
                 if (!rtl && contentWidth > width) scroller.current?.scrollToEnd({ animated: false });
               }}
@@ -217,20 +268,30 @@ export function TrendChart({
                   />
                 );
               })}
+              {labels.length > 0 && (
+                // The points' sentences say their dates: the labels are for the eye.
+                <View
+                  style={[styles.time, { top: height, width: plotWidth, height: labelRow }]}
+                  aria-hidden
+                  importantForAccessibility="no-hide-descendants"
+                  testID={`${testID}.time`}
+                >
+                  {labels.map(({ index, left }) => (
+                    <AppText
+                      key={index}
+                      style={[styles.axisText, styles.label, { left, width: labelWidth, fontSize: labelSize }]}
+                      numberOfLines={1}
+                      testID={`${testID}.time.${index + 1}`}
+                    >
+                      {timeLabel?.(index)}
+                    </AppText>
+                  ))}
+                </View>
+              )}
             </ScrollView>
           )}
         </View>
       </View>
-      {timeAxis && (
-        // Laid out in the screen's direction, so that in Arabic the oldest label is at the right, as its point.
-        <View style={[styles.timeAxis, { marginStart: AXIS_WIDTH }]} aria-hidden testID={`${testID}.time`}>
-          {timeAxis.map((label, position) => (
-            <AppText key={position} style={[styles.axisText, { fontSize: sp(30) }]}>
-              {label}
-            </AppText>
-          ))}
-        </View>
-      )}
     </View>
   );
 }
@@ -303,5 +364,6 @@ const styles = StyleSheet.create({
   plot: { flex: 1 },
   target: { position: 'absolute', top: 0 },
   ltr: { direction: 'ltr' },
-  timeAxis: { flexDirection: 'row', justifyContent: 'space-between' },
+  time: { position: 'absolute', left: 0 },
+  label: { position: 'absolute', top: 4 },
 });
