@@ -42,11 +42,21 @@ class WatchedOrders implements IOrderRepository {
   mostPages = 0;
   /** Makes the server's page at this place of a list shorter: a page size the reading cannot foresee. */
   cut: (pending: boolean, skip: number) => number | undefined = () => undefined;
+  /** While set, list pages wait for it before they are asked for. */
+  hold: Promise<void> | undefined;
+  /** List pages asked for, answered or not. */
+  readonly pages: Promise<unknown>[] = [];
   private readonly pagesInFlight = new Map<boolean, number>();
   private requests = 0;
   constructor(private readonly inner: IOrderRepository) {}
   orderCreate: IOrderRepository['orderCreate'] = (options) => this.inner.orderCreate(options);
-  fetchOrders: IOrderRepository['fetchOrders'] = async (options) => {
+  fetchOrders: IOrderRepository['fetchOrders'] = (options) => {
+    const page = this.fetchPage(options);
+    this.pages.push(page);
+    return page;
+  };
+  private fetchPage: IOrderRepository['fetchOrders'] = async (options) => {
+    await this.hold;
     const { isPending, skip = 0 } = options.query;
     const pages = (this.pagesInFlight.get(isPending) ?? 0) + 1;
     this.pagesInFlight.set(isPending, pages);
@@ -550,6 +560,61 @@ describe('reading the results over time from the local API', () => {
     for (const deliver of held.splice(0)) deliver();
     const visited = demoOrders(env).filter((o) => o.visits > 0);
     expect(valueOf(await reading)).toMatchObject({ read: visited.length, complete: true });
+  });
+
+  describe('taken ahead while the way to it shows', () => {
+    /** Turns of the event loop until `done`, then as many again: what is under way gets as far as it can. */
+    const until = async (done: () => boolean) => {
+      let turns = 0;
+      while (!done() && turns < 5000) {
+        await new Promise((resolve) => setImmediate(resolve));
+        turns += 1;
+      }
+      for (let i = 0; i < turns; i++) await new Promise((resolve) => setImmediate(resolve));
+    };
+
+    it('starts from the first pages taken ahead before its own pages come, newest first, and reads each order once', async () => {
+      const { orders, results } = await reader(env);
+      const release = results.keepReady();
+      await Promise.all(orders.pages);
+      let open: () => void = () => undefined;
+      orders.hold = new Promise<void>((resolve) => (open = resolve));
+      const asked = orders.pages.length;
+      const reading = results.read();
+      const visited = demoOrders(env).filter((o) => o.visits > 0);
+      const firstPages = [1, 0].flatMap((pending) =>
+        newestFirst(demoOrders(env).filter((o) => o.is_pending === pending)).slice(0, 10),
+      );
+      const expected = newestFirst(firstPages.filter((o) => o.visits > 0)).map((o) => o.id);
+      expect(expected.length).toBeGreaterThan(READS_AT_A_TIME);
+      await until(() => orders.asked.length >= expected.length);
+      // None of its own pages is in yet: what it read, it took from the pages taken ahead.
+      expect(orders.pages.length).toBeGreaterThan(asked);
+      expect(orders.asked).toEqual(expected);
+
+      open();
+      expect(valueOf(await reading)).toMatchObject({ read: visited.length, unread: 0, complete: true });
+      expect([...orders.asked].sort()).toEqual(visited.map((o) => o.id).sort());
+      release();
+    });
+
+    it('is taken by one reading only, and not from before what a reading running meanwhile kept', async () => {
+      const { orders, results } = await reader(env);
+      const running = results.read();
+      // Taken while that reading runs: its summaries are not yet all kept.
+      const release = results.keepReady();
+      valueOf(await running);
+      const from = orders.asked.length;
+      expect(valueOf(await results.read())).toMatchObject({ read: 0, complete: true });
+      expect(orders.asked.length).toBe(from);
+
+      const again = results.keepReady();
+      expect(valueOf(await results.read())).toMatchObject({ read: 0, complete: true });
+      expect(valueOf(await results.read())).toMatchObject({ read: 0, complete: true });
+      expect(orders.asked.length).toBe(from);
+      release();
+      again();
+    });
   });
 
   it('stops when aborted: no new read starts and nothing more is reported', async () => {

@@ -70,6 +70,17 @@ export interface ReadingOptions {
 const newestFirst = (summaries: Iterable<OrderSummary>): OrderSummary[] =>
   [...summaries].sort(newestFirstBy((summary) => summary.createdAt.getTime()));
 
+type Page = Result<RevunoOrder[] | undefined>;
+
+/** What a reading can start from at the tap: the store's summaries and both lists' first pages, taken ahead. */
+interface HeadStart {
+  readonly stored: Promise<Result<OrderSummary[]>>;
+  /** The pending list's first page, then the historical list's. */
+  readonly firstPages: readonly [Promise<Page>, Promise<Page>];
+}
+
+const firstPageQuery = (pending: boolean) => new OrderQuery({ isPending: pending });
+
 /**
  * The results over time of the signed-in business: the stored summaries at once, then the
  * pending and the historical list page by page (the pages the orders tab reads, cached alike),
@@ -85,16 +96,44 @@ export class ReadResultsOverTime {
     private readonly offThread?: IOffThreadSummaries,
   ) {}
 
+  private headStart: HeadStart | undefined;
+  private holds = 0;
+
   /**
    * Gets the counting ready ahead of a reading, while a screen from which one is a tap away
-   * shows; the returned function lets it go.
+   * shows, and takes what the next reading starts from (the store's summaries, both lists' first
+   * pages, cached ones as a reading takes them); the returned function lets it go.
    */
   keepReady(): () => void {
-    return this.offThread?.keepReady() ?? (() => undefined);
+    const releaseCounting = this.offThread?.keepReady() ?? (() => undefined);
+    this.holds += 1;
+    this.headStart ??= {
+      stored: this.store.stored(),
+      firstPages: [
+        this.orders.fetchOrders({ query: firstPageQuery(true) }),
+        this.orders.fetchOrders({ query: firstPageQuery(false) }),
+      ],
+    };
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.holds -= 1;
+      if (this.holds === 0) this.headStart = undefined;
+      releaseCounting();
+    };
   }
 
   read(listener: ResultsListener = {}, options: ReadingOptions = {}): Promise<Result<ResultsReading>> {
-    return new Reading(this.orders, this.store, this.slicer, this.offThread, listener, options).run();
+    // Taken by one reading only: the summaries it keeps make the stored ones out of date.
+    const headStart = options.refresh === true ? undefined : this.headStart;
+    this.headStart = undefined;
+    return new Reading(this.orders, this.store, this.slicer, this.offThread, listener, options, headStart)
+      .run()
+      .finally(() => {
+        // One taken while this reading ran may hold summaries it has since replaced.
+        this.headStart = undefined;
+      });
   }
 }
 
@@ -107,6 +146,8 @@ class Reading {
   /** The businesses the listed orders name: one, unless something is amiss. */
   private readonly businesses = new Set<string | undefined>();
   private readonly queue = new NewestFirstQueue();
+  /** Orders queued from the first pages taken ahead. */
+  private readonly queuedAhead = new Set<string>();
   private readonly kept: Promise<unknown>[] = [];
   private readonly counting = new Set<Promise<void>>();
   /** Orders the workers could not count, read again on the main thread. */
@@ -131,6 +172,7 @@ class Reading {
     private readonly offThread: IOffThreadSummaries | undefined,
     private readonly listener: ResultsListener,
     private readonly options: ReadingOptions,
+    private readonly headStart?: HeadStart,
   ) {
     this.writes = store.writes();
   }
@@ -148,8 +190,10 @@ class Reading {
       firstPages.push(new Promise<void>((resolve) => (firstPage = resolve)));
       return this.list(pending, firstPage, stored);
     });
-    // Both lists' newest orders are known before the first read, so the newest is read first.
-    await Promise.all(firstPages);
+    // Both lists' newest orders are known before the first read, so the newest is read first:
+    // from the first pages taken ahead when they are in, otherwise from the pages asked for now.
+    const ahead = await this.takeHeadStart(stored);
+    if (!ahead) await Promise.all(firstPages);
     const readers = Array.from({ length: READS_AT_A_TIME }, () => this.readOrders());
     await Promise.all(lists);
     this.listing = false;
@@ -162,7 +206,7 @@ class Reading {
 
   private async readStored(): Promise<void> {
     // A store that cannot be read (logged by the repository) is read as an empty one.
-    const stored = await this.store.stored();
+    const stored = await (this.headStart?.stored ?? this.store.stored());
     if (stored.ok) for (const summary of stored.value) this.known.set(summary.id, summary);
     if (!this.aborted) this.listener.stored?.(newestFirst(this.known.values()));
   }
@@ -225,6 +269,33 @@ class Reading {
     }
   }
 
+  /**
+   * Queues what the first pages taken ahead show to need reading, before this reading's own
+   * pages come; those are taken as ever when they do (an order queued here is not queued twice,
+   * and is read from the server as it is now). False when a page taken ahead is missing.
+   */
+  private async takeHeadStart(stored: Promise<void>): Promise<boolean> {
+    if (!this.headStart) return false;
+    const pages = await Promise.all(this.headStart.firstPages);
+    await stored;
+    if (this.aborted || pages.some((page) => !page.ok || page.value === undefined)) return false;
+    const before = this.total;
+    for (const page of pages) {
+      for (const order of (page.ok && page.value) || []) {
+        const id = order.id;
+        if (id === undefined || this.queuedAhead.has(id) || !needsReading(order, this.known.get(id))) continue;
+        this.queuedAhead.add(id);
+        this.queue.push(order);
+        this.total += 1;
+      }
+    }
+    if (this.total > before) {
+      this.offThread?.prepare();
+      this.report();
+    }
+    return true;
+  }
+
   private take(orders: readonly RevunoOrder[]): void {
     const before = this.total;
     for (const order of orders) {
@@ -234,6 +305,7 @@ class Reading {
       this.listed.add(id);
       this.businesses.add(order.businessUser?.id);
       const stored = this.known.get(id);
+      if (this.queuedAhead.has(id)) continue;
       if (needsReading(order, stored)) {
         this.queue.push(order);
         this.total += 1;

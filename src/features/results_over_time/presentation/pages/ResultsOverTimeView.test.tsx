@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { LoadView } from '@/core/state/loadable';
 import { localisation } from '@/test-support/localisation';
@@ -6,7 +6,7 @@ import { renderScreen } from '@/test-support/render';
 import { choice, clean, greeted, stars, summary, written, yes } from '@/test-support/trend_fixtures';
 import { eventLoopSlicer } from '@/core/util/time_slices';
 import { RevunoOrder, Submission } from '@/features/order_create/domain/entities/revuno_order';
-import { Question, QuestionOption } from '@/features/questionSelector/domain/entities/question';
+import { Question, QuestionOption, QuestionType } from '@/features/questionSelector/domain/entities/question';
 import type { OrderSummary } from '../../domain/entities/order_summary';
 import { trendSeries } from '../../domain/entities/trend_series';
 import { summariseOrder } from '../../domain/usecases/summarise_order';
@@ -293,6 +293,30 @@ describe('results over time view', () => {
       fireEvent(plot, 'layout', { nativeEvent: { layout: { width: 300 } } });
       expect(plot).toHaveProp('accessibilityLabel', '1000 orders: show the table');
       expect(screen.queryByTestId(`results.question.${uid}.chart.point.1`)).toBeNull();
+    }
+  });
+
+  it('mounts the question charts a few a frame, the overall score first, until every one shows', () => {
+    jest.useFakeTimers();
+    try {
+      const asked = Array.from(
+        { length: 10 },
+        (_, i) => new Question({ id: `m${i}`, uid: `Q1${i}`, type: QuestionType.YESORNO, body: `Question ${i}?` }),
+      );
+      const two = trendSeries(
+        [1, 2].map((day) => summary(day, { score: 0.5, visits: 4, questions: asked.map((q) => yes(4, day, q)) })),
+      );
+      show(loaded({ series: two }));
+      const cards = () => screen.queryAllByTestId(/^results\.question\.Q\d+$/).length;
+      expect(screen.getByTestId('results.score')).toBeTruthy();
+      const seen = [cards()];
+      for (let frame = 0; frame < 4; frame++) {
+        act(() => jest.advanceTimersByTime(16));
+        seen.push(cards());
+      }
+      expect(seen).toEqual([4, 8, 10, 10, 10]);
+    } finally {
+      jest.useRealTimers();
     }
   });
 

@@ -21,6 +21,7 @@ import type { CsvContent } from '../trend_csv';
 import { groupName, type TrendWords } from '../trend_words';
 import { LineChoice } from '../widgets/LineChoice';
 import { QuestionCard, type QuestionCardTexts } from '../widgets/QuestionCard';
+import { useMountedInBatches } from '../widgets/mounted_in_batches';
 import { ScoreCard } from '../widgets/ScoreCard';
 import { SurveyChoice, type SurveyChoiceTexts } from '../widgets/SurveyChoice';
 
@@ -111,6 +112,9 @@ export function ResultsOverTimeView({
   );
 }
 
+/** Question charts mounted in one frame: at a phone's pace, each costs about 5 ms to mount. */
+const CHARTS_A_FRAME = 4;
+
 /** The questions the line's orders ask, but the one asked for, the largest fall first. */
 const questionsInView = (series: TrendSeries, group: GroupTrend, byMonth: boolean, questionId?: string) =>
   series.questions
@@ -151,6 +155,7 @@ function Results({
     () => questionsInView(drawnSeries, group, byMonth, questionId),
     [drawnSeries, group, byMonth, questionId],
   );
+  const mounted = useMountedInBatches(questions.length, CHARTS_A_FRAME, `${group.key} ${byMonth}`);
   // The question asked for comes first, whatever line is in view; asked in one order, it has no line yet.
   const focused = series.questions.find((trend) => trend.uid === questionId);
   const onceAsked = focused ? undefined : series.askedOnce.find((trend) => trend.uid === questionId);
@@ -240,7 +245,7 @@ function Results({
           {focused && <QuestionCard trend={focused} line={line(focused)} texts={texts} words={words} focused />}
           <ScoreCard points={points} texts={texts} words={words} onOrder={onOrder} />
           <ChartGrid gap={8}>
-            {questions.map((trend) => (
+            {questions.slice(0, mounted).map((trend) => (
               <QuestionCard
                 key={trend.uid}
                 trend={trend}
