@@ -2,6 +2,7 @@ import type { Browser, Page } from '@playwright/test';
 
 import { accessibilityViolations, smallTargets } from './accessibility';
 import { DEMO, expect, fillLogin, resetTo, shot, test } from './support';
+import { screenTour } from './screen_tour';
 
 const WINDOWS = [
   { width: 390, height: 844 },
@@ -26,98 +27,7 @@ async function signInHere(page: Page) {
   await expect(page.getByTestId('home.screen')).toBeVisible();
 }
 
-/** Each main screen, reached from the one before it. */
-const SCREENS: { name: string; open(page: Page): Promise<void> }[] = [
-  { name: 'login', open: async () => {} },
-  { name: 'home', open: signInHere },
-  {
-    name: 'orders',
-    open: async (page) => {
-      await page.getByTestId('home.tab.orders').click();
-      await expect(page.getByTestId('order.card.statistics').first()).toBeVisible();
-    },
-  },
-  {
-    name: 'statistics',
-    open: async (page) => {
-      await page.getByTestId('order.card.statistics').first().click();
-      await expect(page.getByTestId('order.stats.list')).toBeVisible();
-    },
-  },
-  {
-    name: 'invoices',
-    open: async (page) => {
-      await page.getByRole('tab').nth(1).click();
-      await expect(page.getByTestId('order.invoice.1')).toBeVisible();
-    },
-  },
-  {
-    name: 'results over time',
-    open: async (page) => {
-      await page.getByTestId('appbar.back').click();
-      await page.getByTestId('orders.results').click();
-      await expect(page.getByTestId('results.csv')).toBeVisible();
-    },
-  },
-  {
-    name: 'new visits',
-    open: async (page) => {
-      await page.getByTestId('appbar.back').click();
-      await page.getByTestId('orders.newVisits').click();
-      await expect(page.getByTestId('new.visits.empty')).toBeVisible();
-    },
-  },
-  {
-    name: 'profile',
-    open: async (page) => {
-      await page.getByTestId('appbar.back').click();
-      await page.getByTestId('home.tab.profile').click();
-      await expect(page.getByTestId('profile.name')).toBeVisible();
-    },
-  },
-  {
-    name: 'edit profile',
-    open: async (page) => {
-      await page.getByTestId('profile.edit').click();
-      await expect(page.getByTestId('appbar.back')).toBeVisible();
-    },
-  },
-  {
-    name: 'question selector',
-    open: async (page) => {
-      await page.getByTestId('appbar.back').click();
-      await page.getByTestId('home.tab.home').click();
-      await page.getByTestId('wizard.next').click();
-      await page.clock.runFor(250);
-      await page.getByTestId('wizard.selectQuestion').click();
-      await expect(page.getByRole('checkbox').first()).toBeVisible();
-    },
-  },
-  {
-    name: 'checkout, with too little balance',
-    open: async (page) => {
-      await page.getByRole('checkbox').first().click();
-      await page.getByTestId('selector.done').click();
-      await page.getByTestId('wizard.previous').click();
-      await page.clock.runFor(250);
-      await page.getByTestId('wizard.amount').fill('200');
-      await page.getByTestId('wizard.percentage').click();
-      await page.getByTestId('wizard.percentage.100').click();
-      for (let step = 0; step < 3; step++) {
-        await page.getByTestId('wizard.next').click();
-        await page.clock.runFor(250);
-      }
-      await expect(page.getByTestId('checkout.reason')).toBeVisible();
-    },
-  },
-  {
-    name: 'wallet recharge',
-    open: async (page) => {
-      await page.getByTestId('checkout.recharge').click();
-      await expect(page.getByTestId('recharge.balance')).toBeVisible();
-    },
-  },
-];
+const SCREENS = screenTour();
 
 test.describe('accessibility of every main screen', () => {
   for (const locale of LOCALES) {

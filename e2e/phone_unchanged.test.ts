@@ -1,6 +1,5 @@
-import type { Page } from '@playwright/test';
-
-import { expect, fillLogin, DEMO, test } from './support';
+import { expect, test } from './support';
+import { screenTour } from './screen_tour';
 
 /**
  * A phone's window draws the main screens exactly as the stored pictures, taken before the app
@@ -8,56 +7,19 @@ import { expect, fillLogin, DEMO, test } from './support';
  */
 const PHONE = { width: 390, height: 844 };
 
-/** The main screens, each reached from the one before it. */
-const SCREENS: { name: string; open(page: Page): Promise<void> }[] = [
-  { name: 'login', open: async () => {} },
-  {
-    name: 'wizard',
-    open: async (page) => {
-      await fillLogin(page, DEMO.email, DEMO.password);
-      await page.getByTestId('login.submit').click();
-      await expect(page.getByRole('progressbar', { name: /1/ })).toBeVisible();
-    },
-  },
-  {
-    name: 'orders',
-    open: async (page) => {
-      await page.getByTestId('home.tab.orders').click();
-      await expect(page.getByTestId('order.card.statistics').first()).toBeVisible();
-    },
-  },
-  {
-    name: 'statistics',
-    open: async (page) => {
-      await page.getByTestId('order.card.statistics').first().click();
-      await expect(page.getByTestId('order.stats.list').locator('[role="img"]').first()).toBeVisible();
-    },
-  },
-  {
-    name: 'results-over-time',
-    open: async (page) => {
-      await page.getByTestId('appbar.back').click();
-      await page.getByTestId('orders.results').click();
-      await expect(page.getByTestId('results.csv')).toBeVisible();
-    },
-  },
-  {
-    name: 'new-visits',
-    open: async (page) => {
-      await page.getByTestId('appbar.back').click();
-      await page.getByTestId('orders.newVisits').click();
-      await expect(page.getByTestId('new.visits.empty')).toBeVisible();
-    },
-  },
-  {
-    name: 'profile',
-    open: async (page) => {
-      await page.getByTestId('appbar.back').click();
-      await page.getByTestId('home.tab.profile').click();
-      await expect(page.getByTestId('profile.name')).toBeVisible();
-    },
-  },
-];
+/** The main screens pictured, under the names their pictures were stored by. */
+const PICTURED = new Map([
+  ['login', 'login'],
+  ['home', 'wizard'],
+  ['orders', 'orders'],
+  ['statistics', 'statistics'],
+  ['results over time', 'results-over-time'],
+  ['new visits', 'new-visits'],
+  ['profile', 'profile'],
+]);
+const SCREENS = screenTour()
+  .filter((stop) => PICTURED.has(stop.name))
+  .map((stop) => ({ ...stop, name: PICTURED.get(stop.name) as string }));
 
 test.use({ viewport: PHONE });
 

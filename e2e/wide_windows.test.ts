@@ -2,6 +2,7 @@ import type { Browser, Locator, Page } from '@playwright/test';
 
 import { accessibilityViolations } from './accessibility';
 import { DEMO, expect, fillLogin, shot, test } from './support';
+import { screenTour } from './screen_tour';
 
 const LAPTOP = { width: 1366, height: 768 };
 const DESK = { width: 1920, height: 1080 };
@@ -111,95 +112,10 @@ for (const viewport of WINDOWS) {
   }
 }
 
-/** Every main screen of a wide window, each reached from the one before it. */
-const SCREENS: { name: string; open(page: Page): Promise<void> }[] = [
+/** Every main screen of a wide window after the sign-in, which opens on the wizard. */
+const SCREENS = [
   { name: 'wizard', open: async () => {} },
-  {
-    name: 'orders',
-    open: async (page) => {
-      await page.getByTestId('home.tab.orders').click();
-      await expect(statistics(page).first()).toBeVisible();
-    },
-  },
-  {
-    name: 'statistics',
-    open: async (page) => {
-      await statistics(page).first().click();
-      await expect(page.getByTestId('order.stats.list')).toBeVisible();
-    },
-  },
-  {
-    name: 'invoices',
-    open: async (page) => {
-      await page.getByTestId('order.tabs.1').click();
-      await expect(page.getByTestId('order.invoice.1')).toBeVisible();
-    },
-  },
-  {
-    name: 'results over time',
-    open: async (page) => {
-      await page.getByTestId('appbar.back').click();
-      await page.getByTestId('orders.results').click();
-      await expect(page.getByTestId('results.csv')).toBeVisible();
-    },
-  },
-  {
-    name: 'new visits',
-    open: async (page) => {
-      await page.getByTestId('appbar.back').click();
-      await page.getByTestId('orders.newVisits').click();
-      await expect(page.getByTestId('new.visits.empty')).toBeVisible();
-    },
-  },
-  {
-    name: 'profile',
-    open: async (page) => {
-      // The rail stays in view over a pushed screen and goes back to home.
-      await page.getByTestId('home.tab.profile').click();
-      await expect(page.getByTestId('profile.name')).toBeVisible();
-    },
-  },
-  {
-    name: 'edit profile',
-    open: async (page) => {
-      await page.getByTestId('profile.edit').click();
-      await expect(page.getByTestId('appbar.back')).toBeVisible();
-    },
-  },
-  {
-    name: 'question selector',
-    open: async (page) => {
-      await page.getByTestId('home.tab.home').click();
-      await page.getByTestId('wizard.next').click();
-      await page.clock.runFor(250);
-      await page.getByTestId('wizard.selectQuestion').click();
-      await expect(page.getByRole('checkbox').first()).toBeVisible();
-    },
-  },
-  {
-    name: 'checkout',
-    open: async (page) => {
-      await page.getByRole('checkbox').first().click();
-      await page.getByTestId('selector.done').click();
-      await page.getByTestId('wizard.previous').click();
-      await page.clock.runFor(250);
-      await page.getByTestId('wizard.amount').fill('200');
-      await page.getByTestId('wizard.percentage').click();
-      await page.getByTestId('wizard.percentage.100').click();
-      for (let step = 0; step < 3; step++) {
-        await page.getByTestId('wizard.next').click();
-        await page.clock.runFor(250);
-      }
-      await expect(page.getByTestId('checkout.reason')).toBeVisible();
-    },
-  },
-  {
-    name: 'wallet recharge',
-    open: async (page) => {
-      await page.getByTestId('checkout.recharge').click();
-      await expect(page.getByTestId('recharge.balance')).toBeVisible();
-    },
-  },
+  ...screenTour({ wide: true }).filter((stop) => stop.name !== 'login' && stop.name !== 'home'),
 ];
 
 for (const viewport of WINDOWS) {
