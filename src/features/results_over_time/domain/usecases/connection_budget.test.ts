@@ -5,20 +5,28 @@ describe('a budget of connections', () => {
     const budget = new ConnectionBudget(2);
     const started: string[] = [];
     const ends = new Map<string, () => void>();
+    let onStart = () => {};
+    /** Resolves once `count` requests have started. */
+    const startedCount = (count: number) =>
+      new Promise<void>((resolve) => {
+        const check = () => (started.length >= count ? resolve() : (onStart = check));
+        check();
+      });
     const request = (name: string, first = false) =>
       budget.use(() => {
         started.push(name);
+        onStart();
         return new Promise<void>((resolve) => ends.set(name, resolve));
       }, first);
     const all = [request('read 1'), request('read 2'), request('read 3'), request('page 1', true), request('read 4')];
     await Promise.resolve();
     expect(started).toEqual(['read 1', 'read 2']);
     ends.get('read 1')?.();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await startedCount(3);
     expect(started).toEqual(['read 1', 'read 2', 'page 1']);
     ends.get('read 2')?.();
     ends.get('page 1')?.();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await startedCount(5);
     expect(started).toEqual(['read 1', 'read 2', 'page 1', 'read 3', 'read 4']);
     ends.get('read 3')?.();
     ends.get('read 4')?.();
