@@ -1,6 +1,6 @@
 import type { TFunction } from 'i18next';
 
-import { countForm } from '@/core/util/count_form';
+import { countedText } from '@/core/util/count_words';
 import { dateText, monthText, type Translate } from '@/core/util/date_words';
 import type { TranslationKey } from '@/core/util/i18n';
 
@@ -74,16 +74,7 @@ function countedPoints(
   words: TrendWords,
 ): string {
   const [one, two, few, other] = keys;
-  switch (countForm(points, words.language)) {
-    case 'one':
-      return words.t(one);
-    case 'two':
-      return words.t(two);
-    case 'few':
-      return words.t(few, { few: points });
-    default:
-      return words.t(other, { points });
-  }
+  return countedText(points, words.language, words.t, { one, two, few, other, otherCount: 'points' });
 }
 
 function changeWith(change: Change | undefined, keys: typeof CHANGE_WORDS | typeof SPOKEN_CHANGE, words: TrendWords) {

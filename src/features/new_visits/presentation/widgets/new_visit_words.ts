@@ -1,11 +1,27 @@
 import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { countForm } from '@/core/util/count_form';
+import { countedText, type CountedKeys } from '@/core/util/count_words';
 import { log } from '@/core/util/log';
 import { sl } from '@/core/util/registry';
 import { LookForNewVisitsKey } from '../../domain/usecases/look_for_new_visits';
 import { NewVisitCountsKey, type NewVisitCounts } from '../../domain/usecases/new_visit_counts';
+
+const NEW_VISITS: CountedKeys = {
+  one: '1 new visit',
+  two: '2 new visits',
+  few: '{{few}} new visits',
+  other: '{{visits}} new visits',
+  otherCount: 'visits',
+};
+
+const MORE_REASONS: CountedKeys = {
+  one: 'and 1 more',
+  two: 'and 2 more',
+  few: 'and {{few}} more',
+  other: 'and {{more}} more',
+  otherCount: 'more',
+};
 
 /**
  * "1 new visit", "2 new visits", "5 new visits" in the language's own forms (Arabic: "زيارتان
@@ -15,21 +31,7 @@ import { NewVisitCountsKey, type NewVisitCounts } from '../../domain/usecases/ne
 export function useNewVisitsText(): (count: number) => string {
   const { t, i18n } = useTranslation();
   const language = i18n.language;
-  return useCallback(
-    (count: number) => {
-      switch (countForm(count, language)) {
-        case 'one':
-          return t('1 new visit');
-        case 'two':
-          return t('2 new visits');
-        case 'few':
-          return t('{{few}} new visits', { few: count });
-        default:
-          return t('{{visits}} new visits', { visits: count });
-      }
-    },
-    [t, language],
-  );
+  return useCallback((count: number) => countedText(count, language, t, NEW_VISITS), [t, language]);
 }
 
 /**
@@ -39,21 +41,7 @@ export function useNewVisitsText(): (count: number) => string {
 export function useMoreReasonsText(): (count: number) => string {
   const { t, i18n } = useTranslation();
   const language = i18n.language;
-  return useCallback(
-    (count: number) => {
-      switch (countForm(count, language)) {
-        case 'one':
-          return t('and 1 more');
-        case 'two':
-          return t('and 2 more');
-        case 'few':
-          return t('and {{few}} more', { few: count });
-        default:
-          return t('and {{more}} more', { more: count });
-      }
-    },
-    [t, language],
-  );
+  return useCallback((count: number) => countedText(count, language, t, MORE_REASONS), [t, language]);
 }
 
 /** The run's one counter of new visits (see `NewVisitCounts`). */

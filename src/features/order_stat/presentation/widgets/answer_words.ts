@@ -1,8 +1,16 @@
 import { useTranslation } from 'react-i18next';
 
-import { countForm } from '@/core/util/count_form';
+import { countedText, type CountedKeys } from '@/core/util/count_words';
 import { textLanguage } from '@/core/util/i18n';
 import type { AnswerWords } from '../../domain/answer_text';
+
+const STARS: CountedKeys = {
+  one: '1 star',
+  two: '2 stars',
+  few: '{{few}} stars',
+  other: '{{many}} stars',
+  otherCount: 'many',
+};
 
 /** The words answers are told in on this screen's language. */
 export function useAnswerWords(): AnswerWords {
@@ -13,17 +21,6 @@ export function useAnswerWords(): AnswerWords {
     yes: t('Yes'),
     no: t('No'),
     // "1 star", "2 stars" in the language's own forms (Arabic: "نجمة واحدة", "نجمتان", "3 نجوم", "11 نجمة").
-    stars: (count) => {
-      switch (countForm(count, language)) {
-        case 'one':
-          return t('1 star');
-        case 'two':
-          return t('2 stars');
-        case 'few':
-          return t('{{few}} stars', { few: count });
-        default:
-          return t('{{many}} stars', { many: count });
-      }
-    },
+    stars: (count) => countedText(count, language, t, STARS),
   };
 }
