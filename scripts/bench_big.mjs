@@ -25,6 +25,8 @@ const BIG = { name: 'big account', email: 'big@shop.example' };
 const BUSINESSES = [BIG, { name: 'small account', email: 'demo@shop.example' }];
 /** Cold samples of the results over time, on each path. */
 const SAMPLES = Math.max(1, Number(process.env.BENCH_SAMPLES ?? 5));
+/** The paths sampled: `web` and `phone` (BENCH_PATHS=web while working on the workers alone). */
+const PATHS = (process.env.BENCH_PATHS ?? 'web,phone').split(',');
 
 ensureInstalled();
 
@@ -453,7 +455,7 @@ function printTable(web, phone) {
     const phoneValues = phone.map((sample) => sample[key]);
     rows.push([
       label,
-      medianAndRange(webValues),
+      web[0]?.[key] === undefined ? '—' : medianAndRange(webValues),
       phone[0]?.[key] === undefined ? '—' : medianAndRange(phoneValues),
       target,
     ]);
@@ -522,8 +524,8 @@ try {
   const phone = [];
   const loads = [loadavg()[0]];
   for (let i = 0; i < SAMPLES; i++) {
-    web.push(await coldSample(browser, { phone: false }));
-    phone.push(await coldSample(browser, { phone: true }));
+    if (PATHS.includes('web')) web.push(await coldSample(browser, { phone: false }));
+    if (PATHS.includes('phone')) phone.push(await coldSample(browser, { phone: true }));
     loads.push(loadavg()[0]);
   }
   console.log(

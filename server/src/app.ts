@@ -11,7 +11,7 @@ import { requireBusinessToken } from './auth/authenticate';
 import { LoginGuard } from './auth/login_guard';
 import { PasswordHasher, PRODUCTION_COST, type PasswordCost } from './auth/passwords';
 import { TokenService } from './auth/tokens';
-import { BROTLI_OPTIONS, COMPRESSION_THRESHOLD, ENCODINGS } from './compression';
+import { BROTLI_OPTIONS, COMPRESSED_IN_PLACE, COMPRESSION_THRESHOLD, ENCODINGS } from './compression';
 import type { ApiContext } from './context';
 import type { Db } from './db';
 import { ReplyCache } from './reply_cache';
@@ -81,6 +81,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   await app.register(fastifyCompress, {
     threshold: COMPRESSION_THRESHOLD,
+    syncThreshold: COMPRESSED_IN_PLACE,
     encodings: [...ENCODINGS],
     brotliOptions: BROTLI_OPTIONS,
   });

@@ -1,5 +1,5 @@
 import { promisify } from 'node:util';
-import { brotliCompress, constants as zlib, gzip, type BrotliOptions } from 'node:zlib';
+import { brotliCompress, brotliCompressSync, constants as zlib, gzip, gzipSync, type BrotliOptions } from 'node:zlib';
 
 import { negotiate } from '@fastify/accept-negotiator';
 import type { FastifyRequest } from 'fastify';
@@ -16,8 +16,16 @@ export const BROTLI_OPTIONS: BrotliOptions = { params: { [zlib.BROTLI_PARAM_QUAL
 const brotli = promisify(brotliCompress);
 const gzipped = promisify(gzip);
 
-/** The data compressed as the compression plugin compresses replies, off the event loop. */
-export function compress(data: Buffer, encoding: Encoding): Promise<Buffer> {
+/**
+ * Replies up to this size are compressed on the event loop: a few kilobytes take a tenth of a
+ * millisecond, far less than the trip to the thread pool and back that each reply waited for.
+ */
+export const COMPRESSED_IN_PLACE = 32 * 1024;
+
+/** The data compressed as the compression plugin compresses replies; off the event loop unless small. */
+export async function compress(data: Buffer, encoding: Encoding): Promise<Buffer> {
+  if (data.length <= COMPRESSED_IN_PLACE)
+    return encoding === 'br' ? brotliCompressSync(data, BROTLI_OPTIONS) : gzipSync(data);
   return encoding === 'br' ? brotli(data, BROTLI_OPTIONS) : gzipped(data);
 }
 

@@ -27,6 +27,8 @@ describe('the SQLite binding', () => {
     ]);
     expect(db.prepare('SELECT v FROM t WHERE id = ?').pluck().get(2)).toBe('b');
     expect(db.prepare('SELECT v FROM t ORDER BY id').pluck().all()).toEqual(['a', 'b']);
+    // The same text again, not plucked: a plucked statement leaves the one it came from as it was.
+    expect(db.prepare('SELECT v FROM t WHERE id = ?').get(2)).toEqual({ v: 'b' });
     expect(db.prepare('SELECT v FROM t WHERE id = ?').get(9)).toBeUndefined();
     expect(db.prepare('SELECT v FROM t WHERE id = ?').pluck().get(9)).toBeUndefined();
   });

@@ -13,7 +13,7 @@ export interface Statement {
   /** The first row, or undefined; in pluck mode the first column of it. */
   get(...params: Params): unknown;
   all(...params: Params): unknown[];
-  /** Makes get() and all() answer the first column of each row in place of the row. */
+  /** The same statement with get() and all() answering the first column of each row in place of the row. */
   pluck(): Statement;
 }
 
@@ -57,23 +57,22 @@ const isBindable = (value: unknown) =>
 const isNamed = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype;
 
-function wrapStatement(statement: Libsql.Statement): Statement {
-  let plucked = false;
+function wrapStatement(statement: Libsql.Statement, plucked = false): Statement {
   const first = (row: unknown) => (plucked && row ? Object.values(row as Row)[0] : row);
-  const wrapped: Statement = {
+  return {
     run: (...params) => {
       const { changes, lastInsertRowid } = statement.run(...bound(params));
       return { changes, lastInsertRowid };
     },
     get: (...params) => first(withoutMetadata(statement.get(...bound(params)))),
     all: (...params) => statement.all(...bound(params)).map((row) => first(withoutMetadata(row))),
-    pluck: () => {
-      plucked = true;
-      return wrapped;
-    },
+    pluck: () => wrapStatement(statement, true),
   };
-  return wrapped;
 }
+
+// Preparing a statement costs more than running one of the order reads: each text is prepared once
+// per database. Texts are the server's own; the few built for a list's length stay far below the cap.
+const PREPARED_AT_MOST = 500;
 
 let savepoints = 0;
 
@@ -82,8 +81,18 @@ export function openSqlite(file: string): Db {
   const db = new Libsql(file);
   db.exec(`PRAGMA busy_timeout = ${BUSY_TIMEOUT_MS}`);
   const inTransaction = () => db.inTransaction;
+  const prepared = new Map<string, Libsql.Statement>();
+  const statementOf = (sql: string) => {
+    let statement = prepared.get(sql);
+    if (!statement) {
+      if (prepared.size >= PREPARED_AT_MOST) prepared.clear();
+      statement = db.prepare(sql);
+      prepared.set(sql, statement);
+    }
+    return statement;
+  };
   return {
-    prepare: (sql) => wrapStatement(db.prepare(sql)),
+    prepare: (sql) => wrapStatement(statementOf(sql)),
     exec: (sql) => void db.exec(sql),
     transaction:
       <T>(fn: () => T) =>

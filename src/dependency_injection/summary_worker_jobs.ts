@@ -7,14 +7,17 @@ import {
 } from '@/features/results_over_time/data/off_thread/summary_job';
 
 /**
- * What a counting worker does with each job: reads the order through the order data source on a
- * client of the app's session, says when it is in, then posts its summary.
+ * What a counting worker does with each job: reads its orders one after another through the order
+ * data source on a client of the app's session, says when each is in, and posts its summary,
+ * counted while the next one is read.
  */
 export function summaryJobHandler(
   post: (message: SummaryJobMessage) => void,
   library: () => Promise<HttpLibrary>,
 ): (job: SummaryJob) => void {
   const sources = new Map<string, { client: DioClient; orders: OrderRemoteDataSource }>();
+  /** Each lane's last job: the next one of the lane starts once its reads are in. */
+  const lanes = new Map<number, Promise<void>>();
   return (job) => {
     let source = sources.get(job.baseUrl);
     if (!source) {
@@ -22,11 +25,32 @@ export function summaryJobHandler(
       source = { client, orders: new OrderRemoteDataSource(client) };
       sources.set(job.baseUrl, source);
     }
-    // The token as it is for this job; a request takes its header as it starts.
-    if (job.bearer === undefined) source.client.removeToken();
-    else source.client.setToken(job.bearer);
-    const { orders } = source;
-    const read = () => post({ job: job.job, read: true });
-    void runSummaryJob(job, (id) => orders.fetchOrderbyId(id, read)).then(post);
+    const { client, orders } = source;
+    const read = async () => {
+      for (const order of job.orders) {
+        // The token as it is for this job; a request takes its header as it starts.
+        if (job.bearer === undefined) client.removeToken();
+        else client.setToken(job.bearer);
+        let received: () => void = () => undefined;
+        const isIn = new Promise<void>((resolve) => (received = resolve));
+        const told = () => {
+          post({ job: order.job, read: true });
+          received();
+        };
+        const counted = runSummaryJob(order, (id) => orders.fetchOrderbyId(id, told)).then(post);
+        // A read that failed before its reply came is done too.
+        await Promise.race([isIn, counted]);
+      }
+    };
+    if (job.lane === undefined) {
+      void read();
+      return;
+    }
+    const lane = job.lane;
+    const turn = (lanes.get(lane) ?? Promise.resolve()).then(read);
+    lanes.set(lane, turn);
+    void turn.then(() => {
+      if (lanes.get(lane) === turn) lanes.delete(lane);
+    });
   };
 }

@@ -1,9 +1,9 @@
 import { summaryJobHandler } from '@/dependency_injection/summary_worker_jobs';
 import type { SummaryWorker } from '@/features/results_over_time/data/off_thread/worker_summaries';
-import type { SummaryJob, SummaryJobMessage } from '@/features/results_over_time/data/off_thread/summary_job';
+import type { OrderJob, SummaryJob, SummaryJobMessage } from '@/features/results_over_time/data/off_thread/summary_job';
 
 /** May hold a worker's reply (its summary or its failure) to `job` until `deliver` is called. */
-export type ReplyGate = (deliver: () => void, job: SummaryJob) => void;
+export type ReplyGate = (deliver: () => void, job: OrderJob) => void;
 
 /**
  * A counting worker in the test's own process: the worker's job handler on a real HTTP client,
@@ -13,6 +13,7 @@ export type ReplyGate = (deliver: () => void, job: SummaryJob) => void;
 export class InProcessWorker implements SummaryWorker {
   onmessage: ((event: { data: SummaryJobMessage }) => void) | null = null;
   onerror: ((event: unknown) => void) | null = null;
+  /** The messages posted to it, each a job of one or more orders. */
   readonly jobs: SummaryJob[] = [];
   terminated = false;
   private readonly handle = summaryJobHandler(
@@ -20,7 +21,7 @@ export class InProcessWorker implements SummaryWorker {
       const deliver = () => {
         if (!this.terminated) this.onmessage?.({ data: message });
       };
-      const job = this.jobs.find((j) => j.job === message.job);
+      const job = this.orders.find((j) => j.job === message.job);
       if ('read' in message || !job) deliver();
       else this.gate(deliver, job);
     },
@@ -28,6 +29,11 @@ export class InProcessWorker implements SummaryWorker {
   );
 
   constructor(private readonly gate: ReplyGate = (deliver) => deliver()) {}
+
+  /** Every order posted to it, in the order posted. */
+  get orders(): OrderJob[] {
+    return this.jobs.flatMap((job) => job.orders);
+  }
 
   postMessage(job: SummaryJob): void {
     this.jobs.push(job);

@@ -9,9 +9,14 @@ export interface TokenClaims {
   permession: string;
 }
 
+/** Tokens whose signature was found good, kept so that an app's many requests are not each verified anew. */
+const VERIFIED_AT_MOST = 1000;
+
 export class TokenService {
   // Imported once: given the raw bytes, every verification would import the key anew.
   private readonly key: Promise<CryptoKey>;
+  /** By token: its claims and its expiry in seconds, checked against the clock at every use. */
+  private readonly verified = new Map<string, { claims: TokenClaims; exp: number }>();
 
   constructor(
     secret: string,
@@ -39,14 +44,24 @@ export class TokenService {
 
   /** The claims of a valid, unexpired business token, or undefined. */
   async verify(token: string): Promise<TokenClaims | undefined> {
+    const now = this.now();
+    const known = this.verified.get(token);
+    if (known) {
+      if (now.getTime() / 1000 < known.exp) return known.claims;
+      this.verified.delete(token);
+    }
     try {
       const { payload } = await jwtVerify(token, await this.key, {
         algorithms: ['HS256'],
-        currentDate: this.now(),
+        currentDate: now,
         requiredClaims: ['exp', 'iat'],
       });
-      if (typeof payload.id !== 'string' || payload.permession !== 'business') return undefined;
-      return { id: payload.id, permession: payload.permession };
+      if (typeof payload.id !== 'string' || payload.permession !== 'business' || payload.exp === undefined)
+        return undefined;
+      const claims = { id: payload.id, permession: payload.permession };
+      if (this.verified.size >= VERIFIED_AT_MOST) this.verified.clear();
+      this.verified.set(token, { claims, exp: payload.exp });
+      return claims;
     } catch {
       return undefined;
     }

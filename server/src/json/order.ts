@@ -77,7 +77,7 @@ export function questionJson(row: QuestionRow, answer: Answer | null = null) {
 const bool = (value: number) => value === 1;
 
 /** The ordering business as an object (its public fields), or its id when it is gone. */
-function businessUserJson(db: Db, businessId: string, uploadUrl: UploadUrl) {
+export function businessUserJson(db: Db, businessId: string, uploadUrl: UploadUrl): unknown {
   const business = findBusiness(db, businessId);
   return business ? publicAccountJson(db, business, uploadUrl) : businessId;
 }
@@ -131,9 +131,17 @@ export function orderListJson(db: Db, rows: OrderRow[], uploadUrl: UploadUrl) {
   }));
 }
 
-/** One order with its submissions as objects: shopper, bill image and answered questions. */
-export function orderDetailJson(db: Db, row: OrderRow, uploadUrl: UploadUrl) {
-  const order = baseOrderJson(row, businessUserJson(db, row.business_id, uploadUrl));
+/**
+ * One order with its submissions as objects: shopper, bill image and answered questions;
+ * `businessUser` is the ordering business as `businessUserJson` gives it, when already made.
+ */
+export function orderDetailJson(
+  db: Db,
+  row: OrderRow,
+  uploadUrl: UploadUrl,
+  businessUser: unknown = businessUserJson(db, row.business_id, uploadUrl),
+) {
+  const order = baseOrderJson(row, businessUser);
   return { ...order, submissions: submissionsJson(db, row, uploadUrl) };
 }
 

@@ -7,7 +7,14 @@ import { replyRevisions } from '../db';
 import { newId } from '../ids';
 import { findBusiness, locationJson } from '../json/account';
 import type { KeptReply } from '../reply_cache';
-import { orderDetailJson, orderListJson, questionJson, type OrderRow, type QuestionRow } from '../json/order';
+import {
+  businessUserJson,
+  orderDetailJson,
+  orderListJson,
+  questionJson,
+  type OrderRow,
+  type QuestionRow,
+} from '../json/order';
 
 const PAGE_SIZE = 10;
 // Far beyond any business's orders; bounds the number before it reaches SQLite.
@@ -208,6 +215,16 @@ export function orderRoutes(app: FastifyInstance, ctx: ApiContext): void {
 
   const ownOrder = db.prepare('SELECT * FROM orders WHERE id = ? AND business_id = ?');
   const replyRevision = replyRevisions(db);
+  // The ordering business as every order of one revision shows it: made once, not per order.
+  const businessUsers = new Map<string, { revision: string; json: unknown }>();
+  const businessUserAt = (key: string, revision: string, make: () => unknown) => {
+    const kept = businessUsers.get(key);
+    if (kept?.revision === revision) return kept.json;
+    const json = make();
+    if (businessUsers.size >= 1000) businessUsers.clear();
+    businessUsers.set(key, { revision, json });
+    return json;
+  };
   app.get(
     '/api/order/:id',
     { schema: { params: { type: 'object', properties: { id: { type: 'string', maxLength: 64 } } } } },
@@ -218,11 +235,15 @@ export function orderRoutes(app: FastifyInstance, ctx: ApiContext): void {
       // Made once per revision of what it shows, and per origin its photo addresses are written
       // for: building, serialising and compressing a big order for every fetch held up every
       // other request.
-      const kept = ctx.orderReplies.reply(
-        `${request.businessId}/${row.id} ${uploadBase(ctx, request)}`,
-        String(replyRevision(request.businessId)),
-        () => JSON.stringify(orderDetailJson(db, row, uploadUrl(ctx, request))),
-      );
+      const revision = String(replyRevision(request.businessId));
+      const base = uploadBase(ctx, request);
+      const kept = ctx.orderReplies.reply(`${request.businessId}/${row.id} ${base}`, revision, () => {
+        const urls = uploadUrl(ctx, request);
+        const businessUser = businessUserAt(`${row.business_id} ${base}`, revision, () =>
+          businessUserJson(db, row.business_id, urls),
+        );
+        return JSON.stringify(orderDetailJson(db, row, urls, businessUser));
+      });
       return sendKept(request, reply, kept);
     },
   );

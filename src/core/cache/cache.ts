@@ -37,6 +37,15 @@ export interface WriteOptions {
   account?: AccountBinding;
 }
 
+export interface ReadOptions {
+  /**
+   * A record the index does not list (not found at the run's start, nor written since) counts as
+   * absent without a read of the store, whose reads wait behind its writes: for copies the
+   * server gives again.
+   */
+  readonly onlyIndexed?: boolean;
+}
+
 export interface CacheOptions {
   clock?: Clock;
   maxSize?: number;
@@ -158,8 +167,13 @@ export class SharedPreferncesCache {
    * (broken JSON, a record of another shape) counts as absent too: the cache holds copies, so it
    * is dropped, logged once, and the caller asks the server.
    */
-  async getDecoded<T>(key: string, decode: (value: string) => T | undefined): Promise<T | undefined> {
+  async getDecoded<T>(
+    key: string,
+    decode: (value: string) => T | undefined,
+    { onlyIndexed = false }: ReadOptions = {},
+  ): Promise<T | undefined> {
     const fullKey = key + this.suffix;
+    if (onlyIndexed && !(await this.loadIndex()).has(fullKey) && !this.pendingWrites.has(fullKey)) return undefined;
     const value = await this.read(fullKey);
     if (value === undefined) return undefined;
     try {

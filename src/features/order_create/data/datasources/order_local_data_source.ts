@@ -1,4 +1,4 @@
-import type { AccountBinding, SharedPreferncesCache } from '@/core/cache/cache';
+import type { AccountBinding, ReadOptions, SharedPreferncesCache } from '@/core/cache/cache';
 import type { IHash } from '@/core/cache/hash';
 import { CacheException } from '@/core/error/exceptions';
 import { translate } from '@/core/util/i18n';
@@ -18,7 +18,8 @@ const readOrder = (json: JsonObject) => RevunoOrder.fromJson(withKeys(json, ORDE
 
 export interface IOrderLocalDataSource {
   /** The cached page, or undefined when none was written or it expired. */
-  fetchOrders(query: OrderQuery): Promise<RevunoOrder[] | undefined>;
+  /** The cached page; with `onlyIndexed`, one the cache's index does not list is not looked for. */
+  fetchOrders(query: OrderQuery, options?: ReadOptions): Promise<RevunoOrder[] | undefined>;
   /** The signed-in account, taken before a request: its answer is kept for that account only. */
   account(): AccountBinding;
   cacheOrders(orders: readonly RevunoOrder[], query: OrderQuery, account: AccountBinding): Promise<void>;
@@ -45,8 +46,8 @@ export class OrderLocalDataSource implements IOrderLocalDataSource {
     return this.hash.hash(JSON.stringify(json.skip === 0 ? { ...json, skip: null } : json));
   }
 
-  async fetchOrders(query: OrderQuery): Promise<RevunoOrder[] | undefined> {
-    return this.read(this.pageKey(query), (data) => asRecordList(data, 'orders', readOrder));
+  async fetchOrders(query: OrderQuery, options?: ReadOptions): Promise<RevunoOrder[] | undefined> {
+    return this.read(this.pageKey(query), (data) => asRecordList(data, 'orders', readOrder), options);
   }
 
   account(): AccountBinding {
@@ -77,9 +78,9 @@ export class OrderLocalDataSource implements IOrderLocalDataSource {
   }
 
   /** A cached entry that cannot be read counts as none: the repository then asks the server. */
-  private async read<T>(key: string, decode: (data: unknown) => T): Promise<T | undefined> {
+  private async read<T>(key: string, decode: (data: unknown) => T, options?: ReadOptions): Promise<T | undefined> {
     try {
-      return await this.cache.getDecoded(key, (text) => decode(JSON.parse(text)));
+      return await this.cache.getDecoded(key, (text) => decode(JSON.parse(text)), options);
     } catch (error) {
       log.error('error fetching orders from cache', error);
       throw new CacheException(translate('error fetching orders from cache'));

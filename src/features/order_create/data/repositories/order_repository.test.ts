@@ -211,11 +211,16 @@ describe('orders against the local API', () => {
     ])('%s: online the server is asked and its page replaces it; offline nothing is had', async (_, stored, logged) => {
       const text = stored();
       const key = local.pageKey(query) + env.cache.keySuffix;
-      env.store.entries.set(key, text);
+      // A page this run wrote, its text spoiled in the store afterwards.
+      const spoil = async () => {
+        await env.cache.setString(local.pageKey(query), '[]');
+        env.store.entries.set(key, text);
+      };
+      await spoil();
       env.connectivity.set(false);
       await expect(repository.fetchOrders({ query })).resolves.toEqual({ ok: true, value: undefined });
 
-      env.store.entries.set(key, text);
+      await spoil();
       env.connectivity.set(true);
       const from = env.requests.length;
       expect(valueOf(await repository.fetchOrders({ query }))).toHaveLength(10);
@@ -223,6 +228,28 @@ describe('orders against the local API', () => {
       expect(await local.fetchOrders(query)).toHaveLength(10);
       const unreadable = errors.mock.calls.filter(([message]) => String(message).includes('cannot be read'));
       expect(unreadable).toHaveLength(2 * logged);
+    });
+
+    it('online, asks the server without reading the store for a page the cache does not list; offline, reads the store', async () => {
+      const historical = new OrderQuery({ isPending: false }).copyWith({ skip: 30 });
+      const key = local.pageKey(historical) + env.cache.keySuffix;
+      // Put there by something other than this run's cache (another tab, say).
+      env.store.entries.set(key, record('[]'));
+      const read = jest.spyOn(env.store, 'getItem');
+      try {
+        const from = env.requests.length;
+        expect(valueOf(await repository.fetchOrders({ query: historical }))).toHaveLength(10);
+        expect(requestsTo(env, '/order/fetch', from)).toHaveLength(1);
+        expect(read.mock.calls.filter(([k]) => k === key)).toHaveLength(0);
+
+        const later = historical.copyWith({ skip: 40 });
+        env.store.entries.set(local.pageKey(later) + env.cache.keySuffix, record('[]'));
+        env.connectivity.set(false);
+        expect(valueOf(await repository.fetchOrders({ query: later }))).toEqual([]);
+      } finally {
+        read.mockRestore();
+        env.connectivity.set(true);
+      }
     });
 
     it('reports a store that fails to read as CacheFailure', async () => {

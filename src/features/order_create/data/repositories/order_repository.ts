@@ -84,7 +84,8 @@ export class OrderRepository implements IOrderRepository {
       async () => {
         const connected = await this.networkInfo.isConnected();
         if (!online) {
-          const cached = await this.local.fetchOrders(query);
+          // Online, a page the cache does not list goes to the server at once; offline, the store is read.
+          const cached = await this.local.fetchOrders(query, { onlyIndexed: connected });
           if (cached) return success(this.handOut(cached));
         }
         if (!connected) return success(this.handOut(await this.local.fetchOrders(query)));

@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { runSummaryJob, summaryOfReply, type SummaryJob, type SummaryJobReply } from './summary_job';
+import { runSummaryJob, summaryOfReply, type OrderJob, type SummaryJobReply } from './summary_job';
 import { FormatError } from '@/core/util/date_time';
 import { authenticationOn, startLocalApi, type LocalApi } from '@/test-support/local_api';
 import { generatedOrderJson } from '@/test-support/generated_order';
@@ -10,7 +10,7 @@ import { RevunoOrder } from '@/features/order_create/domain/entities/revuno_orde
 import { summariseOrder } from '../../domain/usecases/summarise_order';
 
 const atOnce = { now: () => 0, pause: async () => undefined };
-const job = (order: string): SummaryJob => ({ job: 1, order, baseUrl: 'unused' });
+const job = (order: string): OrderJob => ({ job: 1, order });
 
 /** The summary as it is kept, from a reply that must carry one. */
 function keptForm(reply: SummaryJobReply) {

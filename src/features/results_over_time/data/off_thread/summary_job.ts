@@ -6,10 +6,20 @@ import { Question } from '@/features/questionSelector';
 import { OrderSummary } from '../../domain/entities/order_summary';
 import { summariseOrder } from '../../domain/usecases/summarise_order';
 
-/** One order to read and count, with the session of the app's client. */
-export interface SummaryJob {
+/** One order to read and count, under its own number. */
+export interface OrderJob {
   readonly job: number;
   readonly order: string;
+}
+
+/**
+ * Orders one worker reads one after another, each next one as soon as the one before is in, with
+ * the session of the app's client: the next read never waits for the main thread.
+ */
+export interface SummaryJob {
+  readonly orders: readonly OrderJob[];
+  /** Jobs of one lane are read one after another, in the order given. */
+  readonly lane?: number;
   readonly baseUrl: string;
   readonly bearer?: string;
 }
@@ -27,7 +37,7 @@ const withoutPauses: TimeSlicer = { now: () => 0, pause: async () => undefined }
 
 /** Reads the order with `readOrder` and counts it as the main thread would. */
 export async function runSummaryJob(
-  job: SummaryJob,
+  job: OrderJob,
   readOrder: (id: string) => Promise<RevunoOrder>,
 ): Promise<SummaryJobReply> {
   try {

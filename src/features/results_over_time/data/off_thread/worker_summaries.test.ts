@@ -24,6 +24,10 @@ describe('counting orders in a pool of workers', () => {
   afterAll(() => env.close());
   afterEach(() => env.connectivity.set(true));
 
+  /** One order's count, as a job of its own. */
+  const one = async (summaries: WorkerSummaries, id: string, signal?: AbortSignal) =>
+    (await summaries.summarise([id], { signal }))?.[0];
+
   // Let go at once when idle, so that no test leaves a timer behind.
   const pool = (size = 3, idleMs = 0) => {
     const workers = inProcessWorkers();
@@ -34,7 +38,7 @@ describe('counting orders in a pool of workers', () => {
   it('spreads the orders over at most its size of workers, each told once its order is in, then its summary', async () => {
     const { summaries, spawned } = pool(3);
     const events: string[] = [];
-    const counts = await Promise.all(ids.slice(0, 6).map((id) => summaries.summarise(id)));
+    const counts = await Promise.all(ids.slice(0, 6).map((id) => one(summaries, id)));
     const counted = await Promise.all(
       counts.map(async (count, i) => {
         await count?.read.then(() => events.push(`read ${i}`));
@@ -48,23 +52,65 @@ describe('counting orders in a pool of workers', () => {
     for (let i = 0; i < 6; i++) expect(events.indexOf(`read ${i}`)).toBeLessThan(events.indexOf(`counted ${i}`));
     // The session of the app's client goes with every job.
     expect(spawned[0]?.jobs[0]).toMatchObject({
+      orders: [{ order: ids[0] }],
       baseUrl: env.client.session.baseUrl,
       bearer: env.client.session.bearer,
     });
     expect(env.client.session.bearer).toEqual(expect.any(String));
   });
 
+  it("reads a job's orders one after another and a lane's jobs in turn, on one worker, while another lane reads", async () => {
+    // The first order's reply is held: nothing after it in its lane may be asked for meanwhile.
+    const asked: string[] = [];
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let bothAsked: () => void = () => undefined;
+    const firstOfEachLane = new Promise<void>((resolve) => (bothAsked = resolve));
+    const [a, b, c, d] = ids as [string, string, string, string];
+    const gated = await startLocalApi({
+      holdReply: (request) => {
+        const id = request.url.split('/').pop() ?? '';
+        asked.push(id);
+        if (asked.includes(a) && asked.includes(d)) bothAsked();
+        return id === a ? held : undefined;
+      },
+    });
+    try {
+      await authenticationOn(gated, { signIn: true });
+      const workers = inProcessWorkers();
+      const summaries = new WorkerSummaries(workers.spawn, () => gated.client.session, gated.networkInfo, {
+        size: 3,
+        idleMs: 0,
+      });
+      const first = await summaries.summarise([a, b], { lane: 0 });
+      const second = await summaries.summarise([c], { lane: 0 });
+      const other = await summaries.summarise([d], { lane: 1 });
+      await firstOfEachLane;
+      expect(asked.filter((id) => [a, b, c, d].includes(id))).toEqual([a, d]);
+      expect(workers.spawned[0]?.orders.map((job) => job.order)).toEqual([a, b, c]);
+      expect(workers.spawned[1]?.orders.map((job) => job.order)).toEqual([d]);
+
+      release();
+      const counted = await Promise.all([...(first ?? []), ...(second ?? []), ...(other ?? [])].map((n) => n.summary));
+      expect(counted.map((summary) => summary?.id)).toEqual([a, b, c, d]);
+      expect(asked.filter((id) => [a, b, c].includes(id))).toEqual([a, b, c]);
+    } finally {
+      release();
+      await gated.close();
+    }
+  });
+
   it('gives no count offline or once aborted, and starts no worker for them', async () => {
     const { summaries, spawned } = pool();
     env.connectivity.set(false);
-    expect(await summaries.summarise(ids[0] ?? '')).toBeUndefined();
+    expect(await one(summaries, ids[0] ?? '')).toBeUndefined();
     env.connectivity.set(true);
-    expect(await summaries.summarise(ids[0] ?? '', AbortSignal.abort())).toBeUndefined();
+    expect(await one(summaries, ids[0] ?? '', AbortSignal.abort())).toBeUndefined();
     expect(spawned).toHaveLength(0);
   });
 
   it('hands back an order it could not read with no summary, so the caller reads it itself', async () => {
-    const count = await pool().summaries.summarise('000000000000000000000000');
+    const count = await one(pool().summaries, '000000000000000000000000');
     await count?.read;
     expect(await count?.summary).toBeUndefined();
   });
@@ -72,14 +118,14 @@ describe('counting orders in a pool of workers', () => {
   it('ends for the run when a worker fails: what ran comes back uncounted, and no order goes to a worker again', async () => {
     const errors = jest.spyOn(log, 'error').mockImplementation(() => undefined);
     const { summaries, spawned } = pool(1);
-    const running = await Promise.all(ids.slice(0, 2).map((id) => summaries.summarise(id)));
+    const running = await Promise.all(ids.slice(0, 2).map((id) => one(summaries, id)));
     spawned[0]?.fail();
     spawned[0]?.fail();
     for (const count of running) {
       await count?.read;
       expect(await count?.summary).toBeUndefined();
     }
-    expect(await summaries.summarise(ids[2] ?? '')).toBeUndefined();
+    expect(await one(summaries, ids[2] ?? '')).toBeUndefined();
     summaries.prepare();
     await env.networkInfo.isConnected();
     expect(spawned).toHaveLength(1);
@@ -106,8 +152,8 @@ describe('counting orders in a pool of workers', () => {
       env.networkInfo,
       { size: 2, idleMs: 0 },
     );
-    const first = await summaries.summarise(ids[0] ?? '');
-    const second = summaries.summarise(ids[1] ?? '');
+    const first = await one(summaries, ids[0] ?? '');
+    const second = one(summaries, ids[1] ?? '');
     if (how === 'fail') workers.spawned[0]?.fail();
     expect(await second).toBeUndefined();
     await first?.read;
@@ -127,7 +173,7 @@ describe('counting orders in a pool of workers', () => {
       env.networkInfo,
       { size: 2, idleMs: 10_000 },
     );
-    expect(await summaries.summarise(ids[0] ?? '')).toBeUndefined();
+    expect(await one(summaries, ids[0] ?? '')).toBeUndefined();
     expect(errors).toHaveBeenCalledTimes(1);
     errors.mockRestore();
   });

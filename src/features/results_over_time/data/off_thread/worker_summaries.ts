@@ -3,7 +3,11 @@ import type { NetworkInfo } from '@/core/network/network_info';
 import { errorText } from '@/core/error/error_text';
 import { log } from '@/core/util/log';
 import type { OrderSummary } from '../../domain/entities/order_summary';
-import type { IOffThreadSummaries, OffThreadCount } from '../../domain/repositories/IOffThreadSummaries';
+import type {
+  IOffThreadSummaries,
+  OffThreadCount,
+  SummariseOptions,
+} from '../../domain/repositories/IOffThreadSummaries';
 import { summaryOfReply, type SummaryJob, type SummaryJobMessage } from './summary_job';
 
 /** What the pool needs of a worker: the web's `Worker`, or one in the same process in tests. */
@@ -15,7 +19,7 @@ export interface SummaryWorker {
 }
 
 export interface PoolOptions {
-  /** Workers at most; each takes any number of orders, the least busy first. */
+  /** Workers at most; each takes any number of jobs, the least busy first. */
   readonly size: number;
   /** Workers are let go after this long without an order, in milliseconds. */
   readonly idleMs: number;
@@ -36,6 +40,8 @@ interface Job {
 export class WorkerSummaries implements IOffThreadSummaries {
   private readonly workers = new Map<SummaryWorker, number>();
   private readonly jobs = new Map<number, Job>();
+  /** The worker each lane's jobs go to, so that they are read in turn. */
+  private readonly lanes = new Map<number, SummaryWorker>();
   private nextJob = 1;
   private broken = false;
   /** Screens keeping the pool ready: it is not let go for idleness while any does. */
@@ -70,23 +76,31 @@ export class WorkerSummaries implements IOffThreadSummaries {
     };
   }
 
-  async summarise(order: string, signal?: AbortSignal): Promise<OffThreadCount | undefined> {
+  async summarise(
+    orders: readonly string[],
+    { signal, lane }: SummariseOptions = {},
+  ): Promise<OffThreadCount[] | undefined> {
     if (this.broken || !(await this.network.isConnected()) || signal?.aborted) return undefined;
     // The pool may have ended while the connection was asked about, or as a worker was started.
-    const worker = this.broken ? undefined : this.leastBusy();
+    const laneWorker = lane === undefined ? undefined : this.lanes.get(lane);
+    const worker = this.broken ? undefined : laneWorker && this.workers.has(laneWorker) ? laneWorker : this.leastBusy();
     if (!worker || this.broken) return undefined;
+    if (lane !== undefined) this.lanes.set(lane, worker);
     clearTimeout(this.idleTimer);
-    const job = this.nextJob++;
-    let read: () => void = () => undefined;
-    let counted: (summary: OrderSummary | undefined) => void = () => undefined;
-    const count: OffThreadCount = {
-      read: new Promise<void>((resolve) => (read = resolve)),
-      summary: new Promise<OrderSummary | undefined>((resolve) => (counted = resolve)),
-    };
-    this.jobs.set(job, { order, worker, read, counted });
-    this.workers.set(worker, (this.workers.get(worker) ?? 0) + 1);
-    worker.postMessage({ job, order, ...this.session() });
-    return count;
+    const counts = orders.map((order) => {
+      const job = this.nextJob++;
+      let read: () => void = () => undefined;
+      let counted: (summary: OrderSummary | undefined) => void = () => undefined;
+      const count: OffThreadCount = {
+        read: new Promise<void>((resolve) => (read = resolve)),
+        summary: new Promise<OrderSummary | undefined>((resolve) => (counted = resolve)),
+      };
+      this.jobs.set(job, { order, worker, read, counted });
+      return { job, order, count };
+    });
+    this.workers.set(worker, (this.workers.get(worker) ?? 0) + orders.length);
+    worker.postMessage({ orders: counts.map(({ job, order }) => ({ job, order })), lane, ...this.session() });
+    return counts.map(({ count }) => count);
   }
 
   /** A worker with no order, a new one while the pool is not full, or the least busy. */
@@ -164,6 +178,7 @@ export class WorkerSummaries implements IOffThreadSummaries {
     clearTimeout(this.idleTimer);
     for (const worker of this.workers.keys()) worker.terminate();
     this.workers.clear();
+    this.lanes.clear();
   }
 }
 

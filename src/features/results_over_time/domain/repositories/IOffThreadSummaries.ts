@@ -11,6 +11,12 @@ export interface OffThreadCount {
   readonly summary: Promise<OrderSummary | undefined>;
 }
 
+export interface SummariseOptions {
+  readonly signal?: AbortSignal;
+  /** The reader asking: its jobs are read one after another, as on one connection. */
+  readonly lane?: number;
+}
+
 /**
  * Reads orders and counts them away from the main thread, so that a big account's orders do not
  * take the frames from drawing. Only the summary crosses back.
@@ -24,8 +30,10 @@ export interface IOffThreadSummaries {
    */
   keepReady(): () => void;
   /**
-   * Starts reading and counting the order, unless `signal` is aborted first; undefined when that
-   * cannot be done now (offline, no worker, aborted).
+   * Starts reading the orders one after another, each as soon as the one before is in, and
+   * counting them, unless `signal` is aborted first; the orders of one `lane` are read in turn,
+   * those of a job given while another of its lane is read once that one's are in. A count for
+   * each, in their order, or undefined when that cannot be done now (offline, no worker, aborted).
    */
-  summarise(id: string, signal?: AbortSignal): Promise<OffThreadCount | undefined>;
+  summarise(ids: readonly string[], options?: SummariseOptions): Promise<OffThreadCount[] | undefined>;
 }

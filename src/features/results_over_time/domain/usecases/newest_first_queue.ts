@@ -40,6 +40,11 @@ export class NewestFirstQueue {
     this.heap[at] = entry;
   }
 
+  /** The newest waiting order, left in place; undefined when none waits. */
+  peek(): RevunoOrder | undefined {
+    return this.heap[0]?.order;
+  }
+
   /** The newest waiting order, taken out; undefined when none waits. */
   pop(): RevunoOrder | undefined {
     const top = this.heap[0];

@@ -4,7 +4,10 @@
 import {
   CONNECTIONS,
   PAGES_AT_A_TIME,
+  ORDERS_A_JOB,
   READS_AT_A_TIME,
+  VISITS_A_JOB,
+  WORKER_READS_AT_A_TIME,
   ReadResultsOverTime,
   type ReadingProgress,
   type ResultsListener,
@@ -442,7 +445,7 @@ describe('reading the results over time from the local API', () => {
     expect(again.orders.asked).toEqual([]);
     expect(orderReads(env, from)).toBe(visited.length);
     expect(spawned.length).toBeGreaterThan(1);
-    expect(spawned.flatMap((w) => w.jobs.map((j) => j.order)).sort()).toEqual(visited.map((o) => o.id).sort());
+    expect(spawned.flatMap((w) => w.orders.map((j) => j.order)).sort()).toEqual(visited.map((o) => o.id).sort());
     expect(reading).toMatchObject({ read: visited.length, unread: 0, complete: true });
     expect(heard.progress.at(-1)).toEqual({
       read: visited.length,
@@ -529,7 +532,7 @@ describe('reading the results over time from the local API', () => {
     errors.mockRestore();
   });
 
-  it('starts the next reads once the orders are in, while the workers still count them, four counts waiting at most', async () => {
+  it('goes on reading while the workers still count, small orders several to a job, and ends once every count is in', async () => {
     // The workers' replies are held until let through; each held one is told.
     const held: (() => void)[] = [];
     let open = false;
@@ -545,20 +548,24 @@ describe('reading the results over time from the local API', () => {
       onHeld();
     });
     const { results } = await reader(env, env.cache, pool);
-    const jobs = () => spawned.reduce((sum, w) => sum + w.jobs.length, 0);
-    const reading = results.read();
+    let ended = false;
+    const reading = results.read().finally(() => (ended = true));
 
-    // Four orders wait to be counted and four more have been read: no further read starts.
-    await heldReaches(2 * READS_AT_A_TIME);
-    expect(jobs()).toBe(2 * READS_AT_A_TIME);
-    // One count done: one more read.
-    held.shift()?.();
-    await heldReaches(2 * READS_AT_A_TIME);
-    expect(jobs()).toBe(2 * READS_AT_A_TIME + 1);
+    // More counts wait than there are readers: the reads went on without them.
+    await heldReaches(WORKER_READS_AT_A_TIME + 1);
+    expect(ended).toBe(false);
+    const visited = demoOrders(env).filter((o) => o.visits > 0);
+    const jobs = spawned.flatMap((w) => w.jobs);
+    expect(jobs.some((job) => job.orders.length > 1)).toBe(true);
+    const visitsOf = new Map(visited.map((o) => [o.id, o.visits]));
+    for (const job of jobs.filter((j) => j.orders.length > 1)) {
+      const visits = job.orders.reduce((sum, { order }) => sum + (visitsOf.get(order) ?? 0), 0);
+      expect(job.orders.length).toBeLessThanOrEqual(ORDERS_A_JOB);
+      expect(visits).toBeLessThanOrEqual(VISITS_A_JOB);
+    }
 
     open = true;
     for (const deliver of held.splice(0)) deliver();
-    const visited = demoOrders(env).filter((o) => o.visits > 0);
     expect(valueOf(await reading)).toMatchObject({ read: visited.length, complete: true });
   });
 

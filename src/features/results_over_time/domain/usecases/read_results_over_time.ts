@@ -5,21 +5,36 @@ import { failure, success, type Result } from '@/core/util/result';
 import type { TimeSlicer } from '@/core/util/time_slices';
 import type { RevunoOrder, IOrderRepository } from '@/features/order_create';
 import { OrderQuery } from '@/features/order_list';
-import { needsReading } from '../entities/freshness';
+import { listedVisitsOf, needsReading } from '../entities/freshness';
 import { newestFirstBy } from '../entities/newest_first';
 import type { OrderSummary } from '../entities/order_summary';
-import type { IOffThreadSummaries } from '../repositories/IOffThreadSummaries';
+import type { IOffThreadSummaries, OffThreadCount } from '../repositories/IOffThreadSummaries';
 import type { ISummaryRepository, SummaryWrites } from '../repositories/ISummaryRepository';
 import { ConnectionBudget } from './connection_budget';
 import { NewestFirstQueue } from './newest_first_queue';
 import { PagesAhead } from './pages_ahead';
 import { summariseOrder } from './summarise_order';
 
-/** Orders read from the server at the same time. */
+/** Orders read from the server at the same time on the main thread, which also maps and counts them. */
 export const READS_AT_A_TIME = 4;
 
 /** Requests of one reading at the same time, reads and list pages together: a browser's connections to one server. */
 export const CONNECTIONS = 6;
+
+/**
+ * Jobs read at the same time by workers, which map and count away from the page, once the lists
+ * are read: every connection. While they are paged, as many as on the main thread, so that a
+ * list page finds a connection free.
+ */
+export const WORKER_READS_AT_A_TIME = CONNECTIONS;
+
+/**
+ * Orders a worker reads one after another on one connection, and their listed visits at most:
+ * small orders go several to a job, so that the next read does not wait for the main thread; an
+ * order of more visits (or of a count the list does not say) goes alone.
+ */
+export const ORDERS_A_JOB = 32;
+export const VISITS_A_JOB = 120;
 
 /** Pages of one list asked for at the same time: the one to take next and those after it. */
 export const PAGES_AT_A_TIME = 3;
@@ -177,6 +192,10 @@ class Reading {
     this.writes = store.writes();
   }
 
+  private get readsAtATime(): number {
+    return this.offThread ? WORKER_READS_AT_A_TIME : READS_AT_A_TIME;
+  }
+
   private get aborted(): boolean {
     return this.options.signal?.aborted === true;
   }
@@ -194,9 +213,10 @@ class Reading {
     // from the first pages taken ahead when they are in, otherwise from the pages asked for now.
     const ahead = await this.takeHeadStart(stored);
     if (!ahead) await Promise.all(firstPages);
-    const readers = Array.from({ length: READS_AT_A_TIME }, () => this.readOrders());
+    const readers = Array.from({ length: READS_AT_A_TIME }, (_, lane) => this.readOrders(lane));
     await Promise.all(lists);
     this.listing = false;
+    while (readers.length < this.readsAtATime) readers.push(this.readOrders(readers.length));
     this.wakeIdle();
     this.report();
     await Promise.all(readers);
@@ -320,57 +340,134 @@ class Reading {
     this.report();
   }
 
-  private async readOrders(): Promise<void> {
-    for (;;) {
-      if (this.aborted) return;
-      const order = this.queue.pop();
-      if (order) {
-        await this.connections.take();
-        const counting = await this.readOne(order).finally(() => this.connections.give());
-        if (!counting) return;
-        await this.startCounting(counting);
-      } else if (this.listing || this.counting.size > 0) {
-        // More may come: a list page, or an order the workers hand back.
-        await new Promise<void>((resolve) => this.idle.push(resolve));
-      } else {
-        return;
+  /**
+   * One reader: its jobs one after another on one connection, held while it has work. Off the
+   * main thread the next job is handed to the worker while the one before is still read, so that
+   * the worker goes on to it without waiting for this thread.
+   */
+  private async readOrders(lane: number): Promise<void> {
+    let reading: Promise<boolean> | undefined;
+    let holding = false;
+    try {
+      for (;;) {
+        if (this.aborted) return;
+        const orders = this.nextOrders();
+        if (orders.length > 0) {
+          if (!holding) await this.connections.take();
+          holding = true;
+          const before = reading;
+          reading = this.readSome(orders, lane, before).then(async (countings) => {
+            // The job before is counted first, so that no more wait in memory than are read at a time.
+            if (before && !(await before)) return false;
+            if (!countings) return false;
+            await this.startCounting(countings);
+            return true;
+          });
+          if (this.offThread && !this.onMainThread.has(orders[0]?.id as string)) {
+            if (before && !(await before)) return;
+          } else {
+            // Read here, the order is read before the next is taken, and its connection handed
+            // back between two: the newest are read first, whichever reader takes them.
+            const done = await reading;
+            reading = undefined;
+            this.connections.give();
+            holding = false;
+            if (!done) return;
+          }
+        } else if (reading) {
+          const done = await reading;
+          reading = undefined;
+          if (!done) return;
+        } else {
+          if (holding) this.connections.give();
+          holding = false;
+          // More may come: a list page, or an order the workers hand back.
+          if (!this.listing && this.counting.size === 0) return;
+          await new Promise<void>((resolve) => this.idle.push(resolve));
+        }
       }
+    } finally {
+      if (reading) await reading;
+      if (holding) this.connections.give();
     }
   }
 
+  /** The newest waiting order, with the next ones a worker reads in the same job. */
+  private nextOrders(): RevunoOrder[] {
+    const first = this.queue.pop();
+    if (!first) return [];
+    const orders = [first];
+    if (!this.offThread || this.onMainThread.has(first.id as string)) return orders;
+    // What waits is shared among the readers, so that none is left with a long job at the end.
+    const most = Math.min(ORDERS_A_JOB, Math.ceil((this.queue.size + 1) / this.readsAtATime));
+    let visits = listedVisitsOf(first) ?? Number.POSITIVE_INFINITY;
+    for (let next = this.queue.peek(); next && orders.length < most; next = this.queue.peek()) {
+      visits += listedVisitsOf(next) ?? Number.POSITIVE_INFINITY;
+      if (visits > VISITS_A_JOB || this.onMainThread.has(next.id as string)) break;
+      orders.push(next);
+      this.queue.pop();
+    }
+    return orders;
+  }
+
   /**
-   * Reads one order, off the main thread where that can be done; answers what counts it once it
-   * is in, or nothing when the reading was aborted meanwhile.
+   * Reads the orders, off the main thread where that can be done, after the reads of `before`
+   * (the worker of `lane` takes them in turn; here they wait for it); answers what counts each
+   * once all are in, or nothing when the reading was aborted meanwhile.
    */
-  private async readOne(order: RevunoOrder): Promise<(() => Promise<boolean>) | undefined> {
-    const id = order.id as string;
+  private async readSome(
+    orders: readonly RevunoOrder[],
+    lane: number,
+    before?: Promise<boolean>,
+  ): Promise<(() => Promise<boolean>)[] | undefined> {
+    const [first] = orders;
     const offThread =
-      this.offThread && !this.onMainThread.has(id)
-        ? await this.offThread.summarise(id, this.options.signal)
+      this.offThread && first && !this.onMainThread.has(first.id as string)
+        ? await this.offThread.summarise(
+            orders.map((order) => order.id as string),
+            { signal: this.options.signal, lane },
+          )
         : undefined;
     if (this.aborted) return undefined;
     if (offThread) {
-      await offThread.read;
-      return () => this.takeCounted(order, offThread.summary);
+      await Promise.all(offThread.map((count) => count.read));
+      return orders.map((order, at) => () => this.takeCounted(order, (offThread[at] as OffThreadCount).summary));
     }
-    // The summary is what is kept of it, not the order.
-    const fetched = await this.orders.fetchOrderbyId({ id, keepCopy: false, slicer: this.slicer });
-    return () => this.count(order, fetched);
+    // Not counted off the main thread: each is read here, one after another, once the job before is in.
+    if (before && !(await before)) return undefined;
+    const countings: (() => Promise<boolean>)[] = [];
+    for (const order of orders) {
+      if (this.aborted) return undefined;
+      // The summary is what is kept of it, not the order.
+      const fetched = await this.orders.fetchOrderbyId({
+        id: order.id as string,
+        keepCopy: false,
+        slicer: this.slicer,
+      });
+      if (this.aborted) return undefined;
+      countings.push(() => this.count(order, fetched));
+    }
+    return countings;
   }
 
   /**
-   * Counts a read order while the next read goes to the server, so that the server's time and
-   * the counting overlap; no more orders wait in memory to be counted than are read at a time.
-   * `counting` is false when the order went back to the queue.
+   * Counts read orders while the next read goes to the server, so that the server's time and
+   * the counting overlap; no more reads wait in memory to be counted than are read at a time.
+   * A counting is false when its order went back to the queue.
    */
-  private async startCounting(counting: () => Promise<boolean>): Promise<void> {
-    while (this.counting.size >= READS_AT_A_TIME) await Promise.race(this.counting);
-    const counted = counting().then((done) => {
+  private async startCounting(countings: readonly (() => Promise<boolean>)[]): Promise<void> {
+    while (this.counting.size >= this.readsAtATime) await Promise.race(this.counting);
+    const counted = Promise.all(
+      countings.map((counting) =>
+        counting().then((done) => {
+          if (!done) return;
+          this.handled += 1;
+          this.report();
+        }),
+      ),
+    ).then(() => {
       this.counting.delete(counted);
       this.wakeIdle();
-      if (!done) return;
-      this.handled += 1;
-      this.report();
     });
     this.counting.add(counted);
   }
