@@ -1,10 +1,17 @@
 import { DioClient, type HttpLibrary } from '@/core/api/client';
+import type { TimeSlicer } from '@/core/util/time_slices';
 import { OrderRemoteDataSource } from '@/features/order_create/data/datasources/order_remote_data_source';
 import {
   runSummaryJob,
   type SummaryJob,
   type SummaryJobMessage,
 } from '@/features/results_over_time/data/off_thread/summary_job';
+
+/**
+ * The reply is decoded a task after it is in, and read without pauses: the next order's request
+ * goes out first, not after this one is parsed, read and counted (30 ms for a big order).
+ */
+const nextReadFirst: TimeSlicer = { now: () => 0, pause: () => new Promise((resolve) => setTimeout(resolve, 0)) };
 
 /**
  * What a counting worker does with each job: reads its orders one after another through the order
@@ -37,7 +44,7 @@ export function summaryJobHandler(
           post({ job: order.job, read: true });
           received();
         };
-        const counted = runSummaryJob(order, (id) => orders.fetchOrderbyId(id, told)).then(post);
+        const counted = runSummaryJob(order, (id) => orders.fetchOrderbyId(id, told, nextReadFirst)).then(post);
         // A read that failed before its reply came is done too.
         await Promise.race([isIn, counted]);
       }
