@@ -118,8 +118,8 @@ const Scene = memo(function Scene({ visible, placement, wide, role, ...screen }:
 
 /**
  * The route's screen itself, drawn again only for its own route's changes: hidden, shown, placed
- * or turned into a region as another screen is pushed over it, it is left as it was (a push would
- * otherwise draw every screen below it again, home's list included, in the push's commit).
+ * or turned into a region as another screen is pushed over it, its frame and providers are left as
+ * they were, not built again in the push's render.
  */
 const SceneScreen = memo(function SceneScreen({ render }: ScreenProps) {
   return render();
