@@ -55,6 +55,10 @@ export class WorkerSummaries implements IOffThreadSummaries {
     private readonly options: PoolOptions,
   ) {}
 
+  get counts(): boolean {
+    return !this.broken;
+  }
+
   prepare(): void {
     void this.network.isConnected().then((connected) => {
       if (!connected) return;

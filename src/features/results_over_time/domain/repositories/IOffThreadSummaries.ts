@@ -24,6 +24,8 @@ export interface SummariseOptions {
 export interface IOffThreadSummaries {
   /** Gets ready for orders to come (starts what it needs), when it can take any now. */
   prepare(): void;
+  /** Orders can be counted there (nothing has failed for the run): the page does none of the work. */
+  readonly counts: boolean;
   /**
    * Keeps what counts ready until the returned function is called (a screen from which a reading
    * is one tap away): started now when online, and not let go for being idle meanwhile.

@@ -4,6 +4,7 @@
 import {
   CONNECTIONS,
   PAGES_AT_A_TIME,
+  KEEP_EVERY_MS,
   ORDERS_A_JOB,
   READS_AT_A_TIME,
   VISITS_A_JOB,
@@ -421,6 +422,36 @@ describe('reading the results over time from the local API', () => {
     for (const resume of held.splice(0)) resume();
     const visited = demoOrders(env).filter((o) => o.visits > 0);
     expect(valueOf(await reading)).toMatchObject({ read: visited.length, complete: true });
+  });
+
+  it('keeps what it reads at most once a while and the rest at its end, every summary once', async () => {
+    // The pause passes once every five summaries: a keep for five orders, not one for each.
+    let time = 0;
+    let heard = 0;
+    const clocked = { now: () => time, pause: async () => undefined };
+    const local = new SummaryLocalDataSource(env.cache);
+    const keep = jest.spyOn(local, 'keep');
+    const orders = new OrderRepository(
+      new OrderRemoteDataSource(env.client),
+      new OrderLocalDataSource(env.cache, new Hash()),
+      env.networkInfo,
+    );
+    const reading = valueOf(
+      await new ReadResultsOverTime(orders, new SummaryRepository(local), clocked).read({
+        summary: () => {
+          if (++heard % 5 === 0) time += KEEP_EVERY_MS;
+        },
+      }),
+    );
+
+    const visited = demoOrders(env).filter((o) => o.visits > 0);
+    const kept = keep.mock.calls.flatMap(([summaries]) => summaries.map((summary) => summary.id));
+    expect(kept.sort()).toEqual(visited.map((o) => o.id).sort());
+    expect(keep.mock.calls.length).toBeGreaterThanOrEqual(Math.floor(visited.length / 5));
+    expect(keep.mock.calls.length).toBeLessThanOrEqual(Math.ceil(visited.length / 5) + 1);
+    expect((await new SummaryLocalDataSource(env.cache).readAll()).map((s) => s.id).sort()).toEqual(
+      reading.summaries.map((s) => s.id).sort(),
+    );
   });
 
   /** Workers in this process on the local API, let go as soon as they are idle. */

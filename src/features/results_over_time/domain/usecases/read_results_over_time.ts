@@ -36,6 +36,12 @@ export const WORKER_READS_AT_A_TIME = CONNECTIONS;
 export const ORDERS_A_JOB = 32;
 export const VISITS_A_JOB = 120;
 
+/**
+ * While orders are read, their summaries are kept at most this often (and all at the end): each
+ * keep writes the store's records again, on the thread that draws.
+ */
+export const KEEP_EVERY_MS = 250;
+
 /** Pages of one list asked for at the same time: the one to take next and those after it. */
 export const PAGES_AT_A_TIME = 3;
 
@@ -114,6 +120,11 @@ export class ReadResultsOverTime {
   private headStart: HeadStart | undefined;
   private holds = 0;
 
+  /** Orders are counted off the page's thread: a reading costs the page little to start. */
+  get countsOffThePage(): boolean {
+    return this.offThread?.counts === true;
+  }
+
   /**
    * Gets the counting ready ahead of a reading, while a screen from which one is a tap away
    * shows, and takes what the next reading starts from (the store's summaries, both lists' first
@@ -164,6 +175,9 @@ class Reading {
   /** Orders queued from the first pages taken ahead. */
   private readonly queuedAhead = new Set<string>();
   private readonly kept: Promise<unknown>[] = [];
+  /** Summaries delivered since the last keep, and when that was. */
+  private unkept: OrderSummary[] = [];
+  private keptAt = Number.NEGATIVE_INFINITY;
   private readonly counting = new Set<Promise<void>>();
   /** Orders the workers could not count, read again on the main thread. */
   private readonly onMainThread = new Set<string>();
@@ -501,12 +515,23 @@ class Reading {
     return true;
   }
 
-  /** A new summary: known at once, reported, and kept on the device; an aborted reading keeps nothing. */
+  /**
+   * A new summary: known at once, reported, and kept on the device with those that came since
+   * the last keep; what comes once the reading is aborted is not kept.
+   */
   private deliver(summary: OrderSummary): void {
     if (this.aborted) return;
     this.known.set(summary.id, summary);
-    this.kept.push(this.writes.keep([summary]));
+    this.unkept.push(summary);
+    if (this.slicer.now() - this.keptAt >= KEEP_EVERY_MS) this.keepUnkept();
     this.listener.summary?.(summary);
+  }
+
+  private keepUnkept(): void {
+    if (this.unkept.length === 0) return;
+    this.keptAt = this.slicer.now();
+    this.kept.push(this.writes.keep(this.unkept));
+    this.unkept = [];
   }
 
   private wakeIdle(): void {
@@ -525,6 +550,7 @@ class Reading {
 
   private async outcome(): Promise<Result<ResultsReading>> {
     const listedAll = this.listsComplete && !this.aborted;
+    this.keepUnkept();
     if (listedAll) {
       // Orders the lists no longer hold are gone from the server.
       for (const id of this.known.keys()) if (!this.listed.has(id)) this.known.delete(id);

@@ -240,6 +240,17 @@ describe('starting', () => {
     await bloc.close();
   });
 
+  it('reads at once where the orders are counted off the page: the first request does not wait for a task', async () => {
+    const time = manualDrawClock();
+    const held = heldReader();
+    const bloc = new ResultsOverTimeBloc({ ...held.reader, countsOffThePage: true }, () => undefined, time.clock);
+    bloc.add(new InitResultsOverTime());
+    await held.begun;
+    expect(time.timers).toHaveLength(0);
+    expect(held.reader.read).toHaveBeenCalledTimes(1);
+    await bloc.close();
+  });
+
   it('closed before its task came, reads nothing', async () => {
     const time = manualDrawClock();
     const held = heldReader();

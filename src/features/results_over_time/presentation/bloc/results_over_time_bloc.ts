@@ -39,7 +39,7 @@ export class ResultsOverTimeBloc extends StateMachine<ReadEvent, ResultsOverTime
   private reading: AbortController | undefined;
 
   constructor(
-    private readonly reader: Pick<ReadResultsOverTime, 'read'>,
+    private readonly reader: Pick<ReadResultsOverTime, 'read'> & Partial<Pick<ReadResultsOverTime, 'countsOffThePage'>>,
     private readonly frame: FrameScheduler = pacedFrames(),
     private readonly clock: DrawClock = realClock,
   ) {
@@ -57,10 +57,13 @@ export class ResultsOverTimeBloc extends StateMachine<ReadEvent, ResultsOverTime
   private async read(emit: Emit<ResultsOverTimeState>): Promise<void> {
     const controller = new AbortController();
     this.reading = controller;
-    // In a task of its own: the tap that opened the screen and the screen's first draw fill theirs
-    // (on a phone's pace the three held the page past 50 ms).
-    await new Promise<void>((resolve) => this.clock.later(resolve, 0));
-    if (controller.signal.aborted) return;
+    // Where the page counts the orders, in a task of its own: the tap that opened the screen and
+    // the screen's first draw fill theirs (on a phone's pace the three held the page past 50 ms).
+    // Counted off the page, the start costs little and the first request leaves at once.
+    if (this.reader.countsOffThePage !== true) {
+      await new Promise<void>((resolve) => this.clock.later(resolve, 0));
+      if (controller.signal.aborted) return;
+    }
     const summaries = new Map<string, OrderSummary>();
     let progress: ReadingProgress = { read: 0, total: 0, listing: true, offline: false };
     // Built again only when a summary came since: a frame of progress alone keeps the last series.
