@@ -2,11 +2,14 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import { DEMO, expect, signIn, test } from './support';
 
-/** Signs the demo business in and waits until the app listens for messages; hands over its console lines. */
+/**
+ * Signs the demo business in and waits until the server has the app's stream (its reply has
+ * begun: the stream is registered before the first byte); hands over its console lines.
+ */
 async function signedInAndListening(page: Page): Promise<string[]> {
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
-  const listening = page.waitForRequest((r) => r.url().endsWith('/api/dev/messages/stream'));
+  const listening = page.waitForResponse((r) => r.url().endsWith('/api/dev/messages/stream'));
   await signIn(page);
   await listening;
   return lines;
