@@ -3,7 +3,7 @@ import { log } from '@/core/util/log';
 import { token } from '@/core/util/registry';
 import { failure, success, type Result } from '@/core/util/result';
 import type { TimeSlicer } from '@/core/util/time_slices';
-import type { RevunoOrder, IOrderRepository } from '@/features/order_create';
+import type { IOrderRepository, OrderAnswers, RevunoOrder } from '@/features/order_create';
 import { OrderQuery } from '@/features/order_list';
 import { needsReading } from '../entities/freshness';
 import { newestFirstBy } from '../entities/newest_first';
@@ -13,7 +13,7 @@ import type { ISummaryRepository, SummaryWrites } from '../repositories/ISummary
 import { ConnectionBudget } from './connection_budget';
 import { NewestFirstQueue } from './newest_first_queue';
 import { PagesAhead } from './pages_ahead';
-import { summariseOrder } from './summarise_order';
+import { summariseAnswers } from './summarise_order';
 
 /** Orders read from the server at the same time. */
 export const READS_AT_A_TIME = 4;
@@ -71,6 +71,12 @@ const newestFirst = (summaries: Iterable<OrderSummary>): OrderSummary[] =>
   [...summaries].sort(newestFirstBy((summary) => summary.createdAt.getTime()));
 
 type Page = Result<RevunoOrder[] | undefined>;
+
+/** An order read on the page's own thread, and its summary when it has one. */
+interface Counted {
+  readonly answers: Result<OrderAnswers | undefined>;
+  readonly summary: OrderSummary | undefined;
+}
 
 /** What a reading can start from at the tap: the store's summaries and both lists' first pages, taken ahead. */
 interface HeadStart {
@@ -353,9 +359,17 @@ class Reading {
       await offThread.read;
       return () => this.takeCounted(order, offThread.summary);
     }
-    // The summary is what is kept of it, not the order.
-    const fetched = await this.orders.fetchOrderbyId({ id, keepCopy: false, slicer: this.slicer });
-    return () => this.count(order, fetched);
+    // Only what the summary is counted from is read, and the read's connection is let go once
+    // its reply is in: the next read is under way while this one is read and counted.
+    let received: () => void = () => undefined;
+    const replied = new Promise<void>((resolve) => (received = resolve));
+    const fetched = this.orders.fetchOrderAnswers({ id, slicer: this.slicer, onReceived: received });
+    const counted = fetched.then(async (answers) => ({
+      answers,
+      summary: answers.ok && answers.value ? await summariseAnswers(answers.value, this.slicer) : undefined,
+    }));
+    await Promise.race([replied, fetched]);
+    return () => this.count(order, counted);
   }
 
   /**
@@ -389,13 +403,13 @@ class Reading {
     return true;
   }
 
-  private async count(listed: RevunoOrder, fetched: Result<RevunoOrder | undefined>): Promise<boolean> {
-    if (!fetched.ok) this.firstFailure ??= fetched.failure;
-    const order = fetched.ok ? fetched.value : undefined;
-    const summary = order && (await summariseOrder(order, this.slicer));
+  private async count(listed: RevunoOrder, counted: Promise<Counted>): Promise<boolean> {
+    const { answers, summary } = await counted;
+    if (!answers.ok) this.firstFailure ??= answers.failure;
     if (!summary) {
       // Offline without a copy, a failure (logged by the repository), or an order without a date.
-      if (fetched.ok && order) log.error(`the order ${listed.id} has no creation date and is left out of the results`);
+      if (answers.ok && answers.value)
+        log.error(`the order ${listed.id} has no creation date and is left out of the results`);
       this.unread += 1;
       return true;
     }
