@@ -72,12 +72,6 @@ const newestFirst = (summaries: Iterable<OrderSummary>): OrderSummary[] =>
 
 type Page = Result<RevunoOrder[] | undefined>;
 
-/** An order read on the page's own thread, and its summary when it has one. */
-interface Counted {
-  readonly answers: Result<OrderAnswers | undefined>;
-  readonly summary: OrderSummary | undefined;
-}
-
 /** What a reading can start from at the tap: the store's summaries and both lists' first pages, taken ahead. */
 interface HeadStart {
   readonly stored: Promise<Result<OrderSummary[]>>;
@@ -360,16 +354,12 @@ class Reading {
       return () => this.takeCounted(order, offThread.summary);
     }
     // Only what the summary is counted from is read, and the read's connection is let go once
-    // its reply is in: the next read is under way while this one is read and counted.
+    // its reply is in: the next read is under way while this one is parsed.
     let received: () => void = () => undefined;
     const replied = new Promise<void>((resolve) => (received = resolve));
     const fetched = this.orders.fetchOrderAnswers({ id, slicer: this.slicer, onReceived: received });
-    const counted = fetched.then(async (answers) => ({
-      answers,
-      summary: answers.ok && answers.value ? await summariseAnswers(answers.value, this.slicer) : undefined,
-    }));
     await Promise.race([replied, fetched]);
-    return () => this.count(order, counted);
+    return () => this.count(order, fetched);
   }
 
   /**
@@ -403,13 +393,14 @@ class Reading {
     return true;
   }
 
-  private async count(listed: RevunoOrder, counted: Promise<Counted>): Promise<boolean> {
-    const { answers, summary } = await counted;
-    if (!answers.ok) this.firstFailure ??= answers.failure;
+  private async count(listed: RevunoOrder, reading: Promise<Result<OrderAnswers | undefined>>): Promise<boolean> {
+    const fetched = await reading;
+    if (!fetched.ok) this.firstFailure ??= fetched.failure;
+    const answers = fetched.ok ? fetched.value : undefined;
+    const summary = answers && (await summariseAnswers(answers, this.slicer));
     if (!summary) {
       // Offline without a copy, a failure (logged by the repository), or an order without a date.
-      if (answers.ok && answers.value)
-        log.error(`the order ${listed.id} has no creation date and is left out of the results`);
+      if (answers) log.error(`the order ${listed.id} has no creation date and is left out of the results`);
       this.unread += 1;
       return true;
     }
