@@ -88,35 +88,50 @@ function Placed({ placement, wide, children }: { placement: Placement; wide: boo
  * One route's screen. Hidden screens stay mounted, as on the phone, so that going back finds them
  * as they were, scrolled where they were left; home stays in view beside a screen placed next to it.
  */
-interface SceneProps {
-  routeKey: string;
-  title?: string;
-  /** The route's state: new parameters draw the screen again. */
-  state: object;
-  render: () => ReactNode;
+interface SceneProps extends ScreenProps {
   visible: boolean;
   placement: Placement;
   wide: boolean;
   role: 'main' | 'region';
 }
 
-const Scene = memo(function Scene({ render, visible, placement, wide, role }: SceneProps) {
+/** What draws a route's screen. */
+interface ScreenProps {
+  routeKey: string;
+  title?: string;
+  /** The route's state: new parameters draw the screen again. */
+  state: object;
+  render: () => ReactNode;
+}
+
+const Scene = memo(function Scene({ visible, placement, wide, role, ...screen }: SceneProps) {
   return (
     <View style={[StyleSheet.absoluteFill, !visible && outOfView]} pointerEvents="box-none">
       <FrameRole.Provider value={role}>
         <Placed placement={placement} wide={wide}>
-          {render()}
+          <SceneScreen {...screen} />
         </Placed>
       </FrameRole.Provider>
     </View>
   );
 }, sameScene);
 
+/**
+ * The route's screen itself, drawn again only for its own route's changes: hidden, shown, placed
+ * or turned into a region as another screen is pushed over it, its frame and providers are left as
+ * they were, not built again in the push's render.
+ */
+const SceneScreen = memo(function SceneScreen({ render }: ScreenProps) {
+  return render();
+}, sameScreen);
+
+function sameScreen(before: ScreenProps, after: ScreenProps): boolean {
+  return before.routeKey === after.routeKey && before.title === after.title && before.state === after.state;
+}
+
 function sameScene(before: SceneProps, after: SceneProps): boolean {
   return (
-    before.routeKey === after.routeKey &&
-    before.title === after.title &&
-    before.state === after.state &&
+    sameScreen(before, after) &&
     before.visible === after.visible &&
     before.placement === after.placement &&
     before.role === after.role

@@ -22,7 +22,9 @@ function focusOn(target: HTMLElement): void {
  * Keyboard users keep their place: a screen that comes into view takes the focus on its heading
  * (a screen that shows its heading only once its data is there holds it on its frame until then),
  * coming back to a screen returns it to the control that left it, and Escape leaves a pushed
- * screen unless a dialog is open (the dialog closes instead).
+ * screen unless a dialog is open (the dialog closes instead). The focus moves at the next frame:
+ * moved at once, it lays out the page in the push's own task, which on a phone's pace held the
+ * page past 50 ms; the frame lays it out then anyway.
  */
 export function useScreenFocus(frame: RefObject<unknown>, navigation: FocusNavigation | undefined): void {
   useEffect(() => {
@@ -30,18 +32,29 @@ export function useScreenFocus(frame: RefObject<unknown>, navigation: FocusNavig
     if (!element || !navigation) return;
     let opener: HTMLElement | undefined;
     let awaitedHeading: MutationObserver | undefined;
+    let frameAsked: number | undefined;
     const stopAwaiting = () => {
       awaitedHeading?.disconnect();
       awaitedHeading = undefined;
+      if (frameAsked !== undefined) cancelAnimationFrame(frameAsked);
+      frameAsked = undefined;
+    };
+    const atNextFrame = (move: () => void) => {
+      frameAsked = requestAnimationFrame(() => {
+        frameAsked = undefined;
+        move();
+      });
     };
     const awaitHeading = () => {
       awaitedHeading = new MutationObserver(() => {
         const heading = headingIn(element);
         if (!heading) return;
         stopAwaiting();
-        // Only a focus still waiting on the frame moves: one the user has placed stays.
-        const active = document.activeElement;
-        if (active === element || active === document.body) focusOn(heading);
+        atNextFrame(() => {
+          // Only a focus still waiting on the frame moves: one the user has placed stays.
+          const active = document.activeElement;
+          if (heading.isConnected && (active === element || active === document.body)) focusOn(heading);
+        });
       });
       awaitedHeading.observe(element, { childList: true, subtree: true });
     };
@@ -49,10 +62,12 @@ export function useScreenFocus(frame: RefObject<unknown>, navigation: FocusNavig
       stopAwaiting();
       const back = opener?.isConnected ? opener : undefined;
       opener = undefined;
-      if (back) return back.focus();
-      const heading = headingIn(element);
-      focusOn(heading ?? element);
-      if (!heading) awaitHeading();
+      atNextFrame(() => {
+        if (back) return back.focus();
+        const heading = headingIn(element);
+        focusOn(heading ?? element);
+        if (!heading) awaitHeading();
+      });
     };
     const leave = () => {
       stopAwaiting();

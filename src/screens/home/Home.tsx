@@ -1,16 +1,21 @@
-import { NavigationContext, NavigationRouteContext, StackActions } from '@react-navigation/native';
-import { useContext, useEffect, useState } from 'react';
+import {
+  NavigationContext,
+  NavigationRouteContext,
+  StackActions,
+  type NavigationState,
+} from '@react-navigation/native';
+import { memo, useContext, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { CircularBottomNavigation, type TabItem } from './CircularBottomNavigation';
 import { NavigationRail } from './NavigationRail';
 import { OrdersSplit } from './OrdersSplit';
-import { READING_WIDTH } from '@/core/layout/breakpoints';
+import { READING_WIDTH, type LayoutKind } from '@/core/layout/breakpoints';
 import { outOfView } from '@/core/layout/out_of_view';
 import { DETAIL_ROUTES } from '@/core/layout/placement';
 import { ReadingColumn, useLayoutKind } from '@/core/layout/window_layout';
-import { useStackState } from '@/core/navigation/stack_state';
+import { useStackSelection } from '@/core/navigation/stack_state';
 import { HexColor, palette } from '@/theme';
 import { revunoAppBar } from '@/widgets/revuno_app_bar';
 import { OrderCreator } from '../order_creator/OrderCreator';
@@ -95,13 +100,47 @@ function HomeRail({ selected, onSelect }: { selected: number; onSelect: (index: 
  * What a wide window shows beside home: an order's screen in the detail pane (the orders tab is
  * the one shown then), or another screen over the content area (home's page is out of view).
  */
-function useBeside(): 'nothing' | 'detail' | 'cover' {
+function useBeside(): Beside {
   const kind = useLayoutKind();
-  const stack = useStackState();
+  // Selected, not read whole: a push that leaves it the same (any push on a phone) draws no home.
+  return useStackSelection((stack) => besideOf(kind, stack));
+}
+
+type Beside = 'nothing' | 'detail' | 'cover';
+
+function besideOf(kind: LayoutKind, stack: NavigationState | undefined): Beside {
   const top = stack?.routes[stack.index];
   if (kind === 'phone' || !stack || stack.index === 0 || !top) return 'nothing';
   return kind === 'split' && DETAIL_ROUTES.has(top.name) ? 'detail' : 'cover';
 }
+
+/**
+ * The selected tab's page. Only it is mounted: leaving a tab discards its state. Drawn again only
+ * when another tab is chosen: a screen pushed over home leaves the page as it was.
+ */
+const TabPage = memo(function TabPage({ selected }: { selected: number }) {
+  return (
+    <Pressable style={styles.body} onPress={Keyboard.dismiss} accessible={false}>
+      <View key={PAGES[selected]} style={styles.page} testID={PAGES[selected]}>
+        {selected === 0 && (
+          <ReadingColumn maxWidth={READING_WIDTH}>
+            <OrderCreator />
+          </ReadingColumn>
+        )}
+        {selected === 1 && (
+          <OrdersSplit>
+            <OrdersPage />
+          </OrdersSplit>
+        )}
+        {selected === 2 && (
+          <ReadingColumn maxWidth={READING_WIDTH}>
+            <ProfilePage />
+          </ReadingColumn>
+        )}
+      </View>
+    </Pressable>
+  );
+});
 
 /**
  * The signed-in business's screen: top bar, the selected tab's page, the tab bar; in a wide window
@@ -136,26 +175,7 @@ export function Home() {
       {wide ? <HomeRail selected={selected} onSelect={onRailSelect} /> : null}
       <View style={[styles.main, beside === 'cover' && outOfView]}>
         {wide ? null : revunoAppBar()}
-        {/* Only the selected page is mounted: leaving a tab discards its state. */}
-        <Pressable style={styles.body} onPress={Keyboard.dismiss} accessible={false}>
-          <View key={PAGES[selected]} style={styles.page} testID={PAGES[selected]}>
-            {selected === 0 && (
-              <ReadingColumn maxWidth={READING_WIDTH}>
-                <OrderCreator />
-              </ReadingColumn>
-            )}
-            {selected === 1 && (
-              <OrdersSplit>
-                <OrdersPage />
-              </OrdersSplit>
-            )}
-            {selected === 2 && (
-              <ReadingColumn maxWidth={READING_WIDTH}>
-                <ProfilePage />
-              </ReadingColumn>
-            )}
-          </View>
-        </Pressable>
+        <TabPage selected={selected} />
         {wide ? null : <HomeTabBar selected={selected} onSelect={setSelected} />}
       </View>
     </View>

@@ -1,4 +1,4 @@
-import { NavigationContext } from '@react-navigation/native';
+import { NavigationContext, type NavigationState } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { TFunction } from 'i18next';
 import { useCallback, useContext, useEffect, useMemo, useState } from 'react';
@@ -18,7 +18,7 @@ import {
   type OrderListState,
 } from '../bloc/order_list_bloc';
 import { chosenOrderId } from '@/core/layout/placement';
-import { useStackState } from '@/core/navigation/stack_state';
+import { useStackSelection } from '@/core/navigation/stack_state';
 import { useLookForNewVisits, useNewVisitCounts } from '@/features/new_visits/ui';
 import type { RevunoOrder } from '@/features/order_create';
 import { useResultsOverTimeAtHand } from '@/features/results_over_time/ui';
@@ -28,6 +28,9 @@ const OrdersScope = createScope(OrderListBlocKey);
 const FILTERS = [OrderFilter.pending, OrderFilter.historical] as const;
 
 type Busy = 'refresh' | 'more' | 'tab' | undefined;
+
+/** The order open over the list, if any: another screen pushed over it leaves the list as it was drawn. */
+const chosenOf = (stack: NavigationState | undefined) => stack && chosenOrderId(stack.routes, stack.index);
 
 function contentOf(state: OrderListState, busy: Busy): OrdersContent {
   if (state instanceof OrderListInitError) return { phase: 'failed' };
@@ -60,8 +63,7 @@ function Orders() {
   useResultsOverTimeAtHand();
   const newVisits = useMemo(() => newVisitsLabel(t), [t]);
   const [tab, setTab] = useState(0);
-  const stack = useStackState();
-  const chosen = stack && chosenOrderId(stack.routes, stack.index);
+  const chosen = useStackSelection(chosenOf);
   // Which request the busy look belongs to, until the machine settles.
   const [busy, setBusy] = useState<Busy>(undefined);
   const settled = state instanceof OrderListLoaded && !state.loading;

@@ -26,6 +26,7 @@ import {
   InitResultsOverTime,
   ResultsOverTimeBloc,
   ResultsOverTimeError,
+  ResultsOverTimeInitial,
   ResultsOverTimeLoaded,
   ResultsOverTimeLoading,
   type ResultsOverTimeData,
@@ -208,18 +209,55 @@ function manualDrawClock() {
   return { clock, timers, advance, now: () => time };
 }
 
+/** A reading the test holds open: what the machine asked it to tell, how it ends, and when it started. */
+function heldReader() {
+  let heard: ResultsListener = {};
+  let finish: (result: Result<ResultsReading>) => void = () => undefined;
+  let started: () => void = () => undefined;
+  const begun = new Promise<void>((resolve) => (started = resolve));
+  const read = jest.fn((listener: ResultsListener) => {
+    heard = listener;
+    started();
+    return new Promise<Result<ResultsReading>>((resolve) => (finish = resolve));
+  });
+  return { reader: { read }, begun, heard: () => heard, finish: (result: Result<ResultsReading>) => finish(result) };
+}
+
+describe('starting', () => {
+  it('reads in a task after the one that opened the screen, not in it', async () => {
+    const time = manualDrawClock();
+    const held = heldReader();
+    const bloc = new ResultsOverTimeBloc(held.reader, () => undefined, time.clock);
+    bloc.add(new InitResultsOverTime());
+    for (let turn = 0; turn < 5; turn++) await Promise.resolve();
+    expect(held.reader.read).not.toHaveBeenCalled();
+    expect(bloc.state).toBeInstanceOf(ResultsOverTimeInitial);
+
+    time.advance(0);
+    await held.begun;
+    expect(held.reader.read).toHaveBeenCalledTimes(1);
+    expect(bloc.state).toBeInstanceOf(ResultsOverTimeLoading);
+    await bloc.close();
+  });
+
+  it('closed before its task came, reads nothing', async () => {
+    const time = manualDrawClock();
+    const held = heldReader();
+    const bloc = new ResultsOverTimeBloc(held.reader, () => undefined, time.clock);
+    bloc.add(new InitResultsOverTime());
+    await Promise.resolve();
+    await bloc.close();
+    time.advance(0);
+    for (let turn = 0; turn < 5; turn++) await Promise.resolve();
+    expect(held.reader.read).not.toHaveBeenCalled();
+  });
+});
+
 describe('drawing while reading', () => {
   it('while reading, draws the overall score at each draw and the question charts at most once a pause', async () => {
     const time = manualDrawClock();
     const frames: (() => void)[] = [];
-    let heard: ResultsListener = {};
-    let finish: (result: Result<ResultsReading>) => void = () => undefined;
-    const reader = {
-      read: (listener: ResultsListener) => {
-        heard = listener;
-        return new Promise<Result<ResultsReading>>((resolve) => (finish = resolve));
-      },
-    };
+    const { reader, begun, heard, finish } = heldReader();
     const bloc = new ResultsOverTimeBloc(reader, (draw) => frames.push(draw), time.clock);
     const shown: ResultsOverTimeData[] = [];
     bloc.subscribe((state) => {
@@ -227,9 +265,11 @@ describe('drawing while reading', () => {
     });
     bloc.add(new InitResultsOverTime());
     await Promise.resolve();
+    time.advance(0);
+    await begun;
     const orders = [1, 2, 3, 4].map((day) => summary(day, { score: 0.5, questions: [yes(4, day)] }));
     const arrive = (order: OrderSummary) => {
-      heard.summary?.(order);
+      heard().summary?.(order);
       frames.shift()?.();
     };
     const last = () => shown[shown.length - 1] as ResultsOverTimeData;
@@ -264,26 +304,22 @@ describe('drawing while reading', () => {
 
 describe('offline', () => {
   it('says so as soon as the reading finds it out, not once the orders already listed are tried', async () => {
-    let heard: ResultsListener = {};
-    let finish: (result: Result<ResultsReading>) => void = () => undefined;
-    const reader = {
-      read: (listener: ResultsListener) => {
-        heard = listener;
-        return new Promise<Result<ResultsReading>>((resolve) => (finish = resolve));
-      },
-    };
+    const { reader, begun, heard, finish } = heldReader();
     const frames: (() => void)[] = [];
-    const bloc = new ResultsOverTimeBloc(reader, (draw) => frames.push(draw), manualDrawClock().clock);
+    const time = manualDrawClock();
+    const bloc = new ResultsOverTimeBloc(reader, (draw) => frames.push(draw), time.clock);
     const shown: ResultsOverTimeData[] = [];
     bloc.subscribe((state) => {
       if (state instanceof ResultsOverTimeLoaded) shown.push(state.value);
     });
     bloc.add(new InitResultsOverTime());
     await Promise.resolve();
+    time.advance(0);
+    await begun;
     const kept = summary(1, { score: 0.5 });
-    heard.stored?.([kept]);
+    heard().stored?.([kept]);
     expect(shown.at(-1)?.offline).toBe(false);
-    heard.progress?.({ read: 0, total: 40, listing: true, offline: true });
+    heard().progress?.({ read: 0, total: 40, listing: true, offline: true });
     frames.shift()?.();
     expect(shown.at(-1)).toMatchObject({ offline: true, progress: { total: 40 } });
     finish(success({ summaries: [kept], read: 0, unread: 40, complete: false, offline: true }));

@@ -57,6 +57,10 @@ export class ResultsOverTimeBloc extends StateMachine<ReadEvent, ResultsOverTime
   private async read(emit: Emit<ResultsOverTimeState>): Promise<void> {
     const controller = new AbortController();
     this.reading = controller;
+    // In a task of its own: the tap that opened the screen and the screen's first draw fill theirs
+    // (on a phone's pace the three held the page past 50 ms).
+    await new Promise<void>((resolve) => this.clock.later(resolve, 0));
+    if (controller.signal.aborted) return;
     const summaries = new Map<string, OrderSummary>();
     let progress: ReadingProgress = { read: 0, total: 0, listing: true, offline: false };
     // Built again only when a summary came since: a frame of progress alone keeps the last series.

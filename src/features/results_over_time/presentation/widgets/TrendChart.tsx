@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { startTransition, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Circle, Line, Path, Rect } from 'react-native-svg';
 
@@ -177,7 +177,12 @@ export function TrendChart({
         </View>
         <View
           style={[styles.plot, { height: height + labelRow }]}
-          onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
+          onLayout={(e: LayoutChangeEvent) => {
+            const measured = e.nativeEvent.layout.width;
+            // Drawn at its width in a transition: the width comes as the frame is laid out, and
+            // newly shown charts drawn then, in the frame's own task, held a phone's page past 50 ms.
+            startTransition(() => setWidth(measured));
+          }}
           accessible={!ownPoints && points.length > 0}
           accessibilityRole={ownPoints ? undefined : 'image'}
           accessibilityLabel={ownPoints ? undefined : overview}

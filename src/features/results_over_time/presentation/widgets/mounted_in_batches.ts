@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 /**
  * How many of `total` items to mount: `batch` at first and `batch` more each frame after, so
@@ -12,7 +12,9 @@ export function useMountedInBatches(total: number, batch: number, key: string): 
   useEffect(() => {
     if (count >= total) return;
     const frame = requestAnimationFrame(() =>
-      setMounted((now) => (now.key === key ? { key, count: now.count + batch } : now)),
+      // A transition: React draws them in slices of the page's time, not with the next draw of the
+      // score in the frame's own task, which is then laid out at once.
+      startTransition(() => setMounted((now) => (now.key === key ? { key, count: now.count + batch } : now))),
     );
     return () => cancelAnimationFrame(frame);
   }, [count, total, key, batch]);
