@@ -9,7 +9,8 @@ import {
 
 /**
  * The reply is decoded a task after it is in, and read without pauses: the next order's request
- * goes out first, not after this one is parsed, read and counted (30 ms for a big order).
+ * goes out first, not after this one is parsed, read and counted (30 ms for a big order). Of each
+ * visit only what the summary counts is read.
  */
 const nextReadFirst: TimeSlicer = { now: () => 0, pause: () => new Promise((resolve) => setTimeout(resolve, 0)) };
 
@@ -44,7 +45,7 @@ export function summaryJobHandler(
           post({ job: order.job, read: true });
           received();
         };
-        const counted = runSummaryJob(order, (id) => orders.fetchOrderbyId(id, told, nextReadFirst)).then(post);
+        const counted = runSummaryJob(order, (id) => orders.fetchOrderAnswers(id, nextReadFirst, told)).then(post);
         // A read that failed before its reply came is done too.
         await Promise.race([isIn, counted]);
       }

@@ -10,10 +10,13 @@ export interface AnswerIndex {
   readonly byUid: readonly ReadonlyMap<string, Question>[];
 }
 
-const indexes = new WeakMap<readonly Submission[], AnswerIndex>();
+/** What the index reads of a submission: its copies of the questions. */
+type Answered = Pick<Submission, 'questions'>;
+
+const indexes = new WeakMap<readonly Answered[], AnswerIndex>();
 
 /** The index of an order's submissions, built on first use and kept with the list. */
-export function answerIndex(submissions: readonly Submission[]): AnswerIndex {
+export function answerIndex(submissions: readonly Answered[]): AnswerIndex {
   let index = indexes.get(submissions);
   if (!index) {
     const byId: Map<string, Question>[] = [];

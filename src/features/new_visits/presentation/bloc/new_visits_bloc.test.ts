@@ -165,6 +165,10 @@ describe('new visits against the local API', () => {
         asked.push(o.id);
         return world.repository.fetchOrderbyId(o);
       },
+      fetchOrderAnswers: (o) => {
+        asked.push(o.id);
+        return world.repository.fetchOrderAnswers(o);
+      },
     };
     valueOf(await new ReadResultsOverTime(watched, world.summaries, atOnce).read());
     expect(asked.length).toBeGreaterThan(0);

@@ -5,14 +5,15 @@ import { asObject } from '@/core/util/json';
 import { token } from '@/core/util/registry';
 import type { TimeSlicer } from '@/core/util/time_slices';
 import type { OrderQuery } from '@/features/order_list';
-import { readOrderList, RevunoOrder } from '../../domain/entities/revuno_order';
+import { readOrderList, RevunoOrder, type OrderAnswers } from '../../domain/entities/revuno_order';
 
 export interface IOrderRemoteDataSource {
   createOrder(order: RevunoOrder): Promise<boolean>;
   fetchOrders(query: OrderQuery): Promise<RevunoOrder[]>;
-  /** `onReceived` is told when the order's reply is in, before it is read into an order. */
-  /** `onReceived` once the reply is in; with `slicer`, a big order is read in its slices. */
-  fetchOrderbyId(id: string, onReceived?: () => void, slicer?: TimeSlicer): Promise<RevunoOrder>;
+  /** `onReceived` once the reply is in, before it is read into an order. */
+  fetchOrderbyId(id: string, onReceived?: () => void): Promise<RevunoOrder>;
+  /** What the order's summary is counted from, read in `slicer`'s slices; `onReceived` once the reply is in. */
+  fetchOrderAnswers(id: string, slicer: TimeSlicer, onReceived?: () => void): Promise<OrderAnswers>;
 }
 
 export const IOrderRemoteDataSourceKey = token<IOrderRemoteDataSource>('IOrderRemoteDataSource');
@@ -38,17 +39,24 @@ export class OrderRemoteDataSource implements IOrderRemoteDataSource {
     }
   }
 
-  async fetchOrderbyId(id: string, onReceived?: () => void, slicer?: TimeSlicer): Promise<RevunoOrder> {
+  async fetchOrderbyId(id: string, onReceived?: () => void): Promise<RevunoOrder> {
     try {
       const path = `/order/${encodeURIComponent(id)}`;
-      if (!slicer) return RevunoOrder.fromJson(asObject((await this.client.get(path, { onReceived })).data, 'order'));
-      // The reply's text, its parsing and its reading each in tasks of their own: together a big
-      // order held the page past a frame on a slow device.
-      const reply = await this.client.get<string>(path, { onReceived, asText: true });
+      return RevunoOrder.fromJson(asObject((await this.client.get(path, { onReceived })).data, 'order'));
+    } catch (error) {
+      throw new ServerException(errorText(error));
+    }
+  }
+
+  async fetchOrderAnswers(id: string, slicer: TimeSlicer, onReceived?: () => void): Promise<OrderAnswers> {
+    try {
+      // The reply's text, its parsing and its reading each in tasks of their own: together, a
+      // big order held the page past a frame on a slow device.
+      const reply = await this.client.get<string>(`/order/${encodeURIComponent(id)}`, { onReceived, asText: true });
       await slicer.pause();
       const json = asObject(JSON.parse(reply.data) as unknown, 'order');
       await slicer.pause();
-      return await RevunoOrder.fromJsonInSlices(json, slicer);
+      return await RevunoOrder.answersFromJsonInSlices(json, slicer);
     } catch (error) {
       throw new ServerException(errorText(error));
     }

@@ -116,7 +116,7 @@ describe('orders against the local API', () => {
     expect(valueOf(again)?.[0]?.refundMaxAmount).toBe(29.5);
   });
 
-  it('read with a slicer, an order is parsed and read in turns of its own, and comes as read at once', async () => {
+  it("reads an order's answers in turns of its own, as many visits as the whole order's, and keeps no copy", async () => {
     const { id } = env.api.db
       .prepare(
         `SELECT o.id FROM orders o JOIN businesses b ON b.id = o.business_id WHERE b.email = 'demo@shop.example'
@@ -124,12 +124,16 @@ describe('orders against the local API', () => {
       )
       .get() as { id: string };
     let pauses = 0;
+    let received = 0;
     const slicer = { now: () => 0, pause: async () => void (pauses += 1) };
-    const sliced = valueOf(await repository.fetchOrderbyId({ id, keepCopy: false, slicer }));
-    const whole = valueOf(await repository.fetchOrderbyId({ id, keepCopy: false }));
-    expect(pauses).toBeGreaterThanOrEqual(2);
-    expect(sliced?.submissions?.length).toBeGreaterThan(0);
-    expect(JSON.stringify(sliced?.toJson())).toBe(JSON.stringify(whole?.toJson()));
+    const kept = env.store.recordKeys().length;
+    const answers = valueOf(await repository.fetchOrderAnswers({ id, slicer, onReceived: () => (received += 1) }));
+    expect(env.store.recordKeys()).toHaveLength(kept);
+    const whole = valueOf(await repository.fetchOrderbyId({ id }));
+    expect({ pauses: pauses >= 2, received }).toEqual({ pauses: true, received: 1 });
+    expect(answers?.order.uid).toBe(whole?.uid);
+    expect(answers?.visits.length).toBeGreaterThan(0);
+    expect(answers?.visits.length).toBe(whole?.submissions?.length);
   });
 
   it('a cache write the store refuses still answers what the server sent, and the next read asks the server', async () => {
@@ -302,20 +306,19 @@ describe('orders against the local API', () => {
     }
   });
 
-  it('keeps no copy of an order read without one, and leaves an earlier copy as it was', async () => {
+  it("offline, reads an order's answers from the copy kept when it was last read whole, and none without one", async () => {
     const page = await repository.fetchOrders({ online: true, query: new OrderQuery({ isPending: false }) });
     const [first, second] = (valueOf(page) ?? []).map((o) => o.id as string) as [string, string];
-    await repository.fetchOrderbyId({ id: first });
+    const whole = valueOf(await repository.fetchOrderbyId({ id: first }));
     // A read of the key waits for its copy's write, which the repository does not wait for.
     await local.fetchOrderbyId(first);
-    const kept = env.store.recordKeys().length;
-    const read = await repository.fetchOrderbyId({ id: second, keepCopy: false });
-    await repository.fetchOrderbyId({ id: first, keepCopy: false });
-    expect(valueOf(read)?.submissions?.length).toBeGreaterThan(0);
-    expect(env.store.recordKeys()).toHaveLength(kept);
+    const slicer = { now: () => 0, pause: async () => undefined };
+    valueOf(await repository.fetchOrderAnswers({ id: second, slicer }));
     env.connectivity.set(false);
-    expect(valueOf(await repository.fetchOrderbyId({ id: second }))).toBeUndefined();
-    expect(valueOf(await repository.fetchOrderbyId({ id: first }))?.id).toBe(first);
+    expect(valueOf(await repository.fetchOrderAnswers({ id: second, slicer }))).toBeUndefined();
+    const offline = valueOf(await repository.fetchOrderAnswers({ id: first, slicer }));
+    expect(offline?.order.id).toBe(first);
+    expect(offline?.visits).toHaveLength(whole?.submissions?.length ?? -1);
   });
 
   it('while connected, a failing order request gives ServerFailure and the cache is not consulted', async () => {

@@ -5,7 +5,7 @@ import { log } from '@/core/util/log';
 import { failure, success, type Result } from '@/core/util/result';
 import type { TimeSlicer } from '@/core/util/time_slices';
 import type { OrderQuery } from '@/features/order_list';
-import type { RevunoOrder } from '../../domain/entities/revuno_order';
+import { answersOf, type OrderAnswers, type RevunoOrder } from '../../domain/entities/revuno_order';
 import type { IOrderRepository, OrdersListener, WholeListing } from '../../domain/repositories/IOrderRepository';
 import type { IOrderLocalDataSource } from '../datasources/order_local_data_source';
 import type { IOrderRemoteDataSource } from '../datasources/order_remote_data_source';
@@ -103,30 +103,46 @@ export class OrderRepository implements IOrderRepository {
     );
   }
 
-  fetchOrderbyId({
-    id,
-    keepCopy = true,
-    slicer,
-  }: {
-    id: string;
-    keepCopy?: boolean;
-    slicer?: TimeSlicer;
-  }): Promise<Result<RevunoOrder | undefined>> {
+  fetchOrderbyId({ id }: { id: string }): Promise<Result<RevunoOrder | undefined>> {
     return guard(
       'order',
       async () => {
         if (!(await this.networkInfo.isConnected())) return success(this.handOut(await this.local.fetchOrderbyId(id)));
         const account = this.local.account();
-        const order = await this.remote.fetchOrderbyId(id, undefined, slicer);
+        const order = await this.remote.fetchOrderbyId(id);
         if (!account.isCurrent()) return success(order);
         // Not waited for: a big order's copy takes the store longer to write than the charts to
         // draw, and a later read of it waits for the write anyway.
-        if (keepCopy) {
-          this.local
-            .cacheOrderbyId(order, id, account)
-            .catch((error: unknown) => log.error('could not cache the order', error));
-        }
+        this.local
+          .cacheOrderbyId(order, id, account)
+          .catch((error: unknown) => log.error('could not cache the order', error));
         return success(this.handOut(order));
+      },
+      cacheOrServerFailure,
+    );
+  }
+
+  fetchOrderAnswers({
+    id,
+    slicer,
+    onReceived,
+  }: {
+    id: string;
+    slicer: TimeSlicer;
+    onReceived?: () => void;
+  }): Promise<Result<OrderAnswers | undefined>> {
+    return guard(
+      'order',
+      async () => {
+        if (!(await this.networkInfo.isConnected())) {
+          const copy = await this.local.fetchOrderbyId(id);
+          return success(copy && answersOf(this.handOut(copy)));
+        }
+        const account = this.local.account();
+        const answers = await this.remote.fetchOrderAnswers(id, slicer, onReceived);
+        // Its own fields are handed out as a whole order's: those who follow the orders read no more.
+        if (account.isCurrent()) this.handOut(answers.order);
+        return success(answers);
       },
       cacheOrServerFailure,
     );

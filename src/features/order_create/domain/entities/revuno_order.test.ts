@@ -1,4 +1,4 @@
-import { RevunoOrder, Submission } from './revuno_order';
+import { RevunoOrder, Submission, type VisitAnswers } from './revuno_order';
 import { roundDouble } from '@/classes/helper_functions';
 import type { JsonObject } from '@/core/util/json';
 import { OrderQuery } from '@/features/order_list/domain/entities/order_query';
@@ -43,27 +43,41 @@ describe('RevunoOrder JSON', () => {
     expect(RevunoOrder.fromJson({ submissions } as JsonObject).submissions?.length).toBe(count);
   });
 
+  /** What the counting reads of a visit: its date and each copy's ids and answer. */
+  const answersRead = (visits: readonly VisitAnswers[]) =>
+    visits.map((visit) => ({
+      date: visit.creationDate?.getTime(),
+      answers: visit.questions?.map(({ id, uid, answer }) => ({ id, uid, answer: answer?.toJson() })),
+    }));
+
   it.each([
     ['a list of ids', ['s1', 's2']],
     ['a list of objects', [{ _id: 's1' }, { _id: 's2' }]],
     ['a text', 's1'],
     ['null', null],
-  ])('reads in slices submissions given as %s as it reads them at once', async (_, submissions) => {
-    const json = { _id: 'o1', submissions } as JsonObject;
-    const sliced = await RevunoOrder.fromJsonInSlices(json, { now: () => 0, pause: async () => undefined });
-    expect(sliced.toJson()).toEqual(RevunoOrder.fromJson(json).toJson());
+  ])("reads the answers of submissions given as %s as many as the whole order's", async (_, submissions) => {
+    const json = { _id: 'o1', uid: 'ABCDE', submissions } as JsonObject;
+    const { order, visits } = await RevunoOrder.answersFromJsonInSlices(json, {
+      now: () => 0,
+      pause: async () => undefined,
+    });
+    const whole = RevunoOrder.fromJson(json);
+    expect(visits).toHaveLength(whole.submissions?.length ?? 0);
+    expect(order.toJson()).toEqual({ ...whole.toJson(), submissions: null });
   });
 
-  it('reads a big order in slices, pausing between them, to the same order as read at once', async () => {
-    const json = generatedOrderJson(201);
+  it("reads a big order's answers in slices, pausing between them, as the whole order reads them", async () => {
+    const json = generatedOrderJson(201, { gaps: true });
     let time = 0;
     let pauses = 0;
     // Each look at the clock finds it 3 ms later: a slice ends after a few looks.
     const slicer = { now: () => (time += 3), pause: async () => void (pauses += 1) };
-    const sliced = await RevunoOrder.fromJsonInSlices(json, slicer);
+    const { order, visits } = await RevunoOrder.answersFromJsonInSlices(json, slicer);
+    const whole = RevunoOrder.fromJson(json);
     expect(pauses).toBeGreaterThan(5);
-    expect(sliced.submissions).toHaveLength(201);
-    expect(JSON.stringify(sliced.toJson())).toBe(JSON.stringify(RevunoOrder.fromJson(json).toJson()));
+    expect(visits).toHaveLength(201);
+    expect(answersRead(visits)).toEqual(answersRead(whole.submissions ?? []));
+    expect(JSON.stringify(order.toJson())).toBe(JSON.stringify({ ...whole.toJson(), submissions: null }));
   });
 
   it('converts numbers: whole counts drop fractions, amounts become doubles', () => {

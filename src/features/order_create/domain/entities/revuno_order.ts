@@ -2,7 +2,7 @@ import { roundDouble } from '@/classes/helper_functions';
 import { Location } from '@/core/classes/Location';
 import { User } from '@/core/classes/User';
 import { toLocalIsoString } from '@/core/util/date_time';
-import { asRecordList, readDate, readList, readRecord, type JsonObject } from '@/core/util/json';
+import { asRecordList, readDate, readList, readRecord, type JsonObject, type JsonValue } from '@/core/util/json';
 import {
   assignFields,
   bool,
@@ -130,24 +130,16 @@ export class RevunoOrder {
   }
 
   /**
-   * As `fromJson`, with the submissions read a few at a time and pauses between: a big order
-   * read on the page's own thread does not hold it.
+   * What an order's summary is counted from: its own fields, and of each visit only its date and
+   * its answers, read a few visits at a time with pauses between, so that a big order read on the
+   * page's own thread does not hold it. A big order's visits read whole cost the page several
+   * times their counting.
    */
-  static async fromJsonInSlices(json: JsonObject, slicer: TimeSlicer): Promise<RevunoOrder> {
+  static async answersFromJsonInSlices(json: JsonObject, slicer: TimeSlicer): Promise<OrderAnswers> {
     const submissions = json.submissions;
-    if (!Array.isArray(submissions) || !submissionsAreObjects(submissions)) return RevunoOrder.fromJson(json);
-    const fields = readFields(ORDER, { ...json, submissions: [] });
-    const read: Submission[] = [];
-    let sliceStart = slicer.now();
-    for (let from = 0; from < submissions.length; from += SUBMISSIONS_AT_A_TIME) {
-      if (from > 0 && slicer.now() - sliceStart >= SLICE_MS) {
-        await slicer.pause();
-        sliceStart = slicer.now();
-      }
-      const part = { submissions: submissions.slice(from, from + SUBMISSIONS_AT_A_TIME) };
-      read.push(...(readList(part, 'submissions', Submission.fromJson) ?? []));
-    }
-    return new RevunoOrder({ ...fields, submissions: read });
+    const order = new RevunoOrder(readFields(ORDER, { ...json, submissions: null }));
+    if (!Array.isArray(submissions) || !submissionsAreObjects(submissions)) return { order, visits: [] };
+    return { order, visits: await readInSlices(submissions, visitAnswersFromJson, slicer) };
   }
 
   toJson(): JsonObject {
@@ -233,6 +225,45 @@ export class Submission {
   equals(other: unknown): boolean {
     return equalFields(SUBMISSION, this, other);
   }
+}
+
+/** A visit as its order's counting reads it: when it was made, and its copies of the questions with their answers. */
+export type VisitAnswers = Pick<Submission, 'creationDate' | 'questions'>;
+
+/** What an order's summary is counted from: the order's own fields, and what each of its visits answered. */
+export interface OrderAnswers {
+  /** Its submissions may be left out: `visits` are what is counted. */
+  readonly order: RevunoOrder;
+  readonly visits: readonly VisitAnswers[];
+}
+
+/** The answers of an order read whole. */
+export const answersOf = (order: RevunoOrder): OrderAnswers => ({ order, visits: order.submissions ?? [] });
+
+function visitAnswersFromJson(json: JsonObject): VisitAnswers {
+  return {
+    creationDate: SUBMISSION.creationDate.codec.read(json, SUBMISSION.creationDate.key),
+    questions: readList(json, 'questions', Question.answerFromJson),
+  };
+}
+
+/** A list of records read `SUBMISSIONS_AT_A_TIME` at a time, pausing whenever a slice has run its budget. */
+async function readInSlices<T>(
+  items: readonly JsonValue[],
+  fromJson: (json: JsonObject) => T,
+  slicer: TimeSlicer,
+): Promise<T[]> {
+  const read: T[] = [];
+  let sliceStart = slicer.now();
+  for (let from = 0; from < items.length; from += SUBMISSIONS_AT_A_TIME) {
+    if (from > 0 && slicer.now() - sliceStart >= SLICE_MS) {
+      await slicer.pause();
+      sliceStart = slicer.now();
+    }
+    const part = { submissions: items.slice(from, from + SUBMISSIONS_AT_A_TIME) };
+    read.push(...(readList(part, 'submissions', fromJson) ?? []));
+  }
+  return read;
 }
 
 /** A JSON list of orders (a reply of the API, or a cached page). */

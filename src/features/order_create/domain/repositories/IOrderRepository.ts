@@ -2,22 +2,24 @@ import type { Result } from '@/core/util/result';
 import type { TimeSlicer } from '@/core/util/time_slices';
 import { token } from '@/core/util/registry';
 import type { OrderQuery } from '@/features/order_list';
-import type { RevunoOrder } from '../entities/revuno_order';
+import type { OrderAnswers, RevunoOrder } from '../entities/revuno_order';
 
 export interface IOrderRepository {
   orderCreate(options: { order: RevunoOrder }): Promise<Result<boolean>>;
   /** A page of orders; offline with nothing cached the value is absent (not a failure). */
   fetchOrders(options: { online?: boolean; query: OrderQuery }): Promise<Result<RevunoOrder[] | undefined>>;
+  /** One order with its submissions; offline, the copy kept when it was last read (absent when none). */
+  fetchOrderbyId(options: { id: string }): Promise<Result<RevunoOrder | undefined>>;
   /**
-   * One order with its submissions; offline, the copy kept when it was last read (absent when
-   * none). `keepCopy: false` keeps no copy, for a reader that keeps only what it counted; with
-   * `slicer`, a big order from the server is read in slices with pauses between.
+   * What one order's summary is counted from (see `OrderAnswers`), read in `slicer`'s slices;
+   * offline, from the copy kept when the order was last read whole (absent when none). Keeps no
+   * copy. `onReceived` once the server's reply is in, before it is read.
    */
-  fetchOrderbyId(options: {
+  fetchOrderAnswers(options: {
     id: string;
-    keepCopy?: boolean;
-    slicer?: TimeSlicer;
-  }): Promise<Result<RevunoOrder | undefined>>;
+    slicer: TimeSlicer;
+    onReceived?: () => void;
+  }): Promise<Result<OrderAnswers | undefined>>;
   /**
    * Runs `listener` with the orders of every page and every single order handed out, from the
    * server or from the device, so that what depends on them (new visits) follows without asking

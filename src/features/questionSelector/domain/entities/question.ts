@@ -88,6 +88,18 @@ export class Question {
     });
   }
 
+  /**
+   * A visit's copy of a question as counting reads it: its ids and the answer, nothing else of
+   * it read (the catalogue's wording and options are the order's own questions).
+   */
+  static answerFromJson(json: JsonObject): Question {
+    return new Question({
+      id: readString(json, '_id'),
+      uid: readString(json, 'uid'),
+      answer: readRecord(json, 'answer', QuestionOption.fromJson),
+    });
+  }
+
   toJson(): JsonObject {
     return {
       _id: this.id ?? null,

@@ -6,7 +6,7 @@ import { FormatError } from '@/core/util/date_time';
 import { authenticationOn, startLocalApi, type LocalApi } from '@/test-support/local_api';
 import { generatedOrderJson } from '@/test-support/generated_order';
 import { OrderRemoteDataSource } from '@/features/order_create/data/datasources/order_remote_data_source';
-import { RevunoOrder } from '@/features/order_create/domain/entities/revuno_order';
+import { RevunoOrder, type OrderAnswers } from '@/features/order_create/domain/entities/revuno_order';
 import { summariseOrder } from '../../domain/usecases/summarise_order';
 
 const atOnce = { now: () => 0, pause: async () => undefined };
@@ -37,22 +37,34 @@ describe("a worker's summary of an order", () => {
         .all() as { id: string }[]
     ).map((r) => r.id);
     expect(ids.length).toBeGreaterThan(40);
-    const generated = RevunoOrder.fromJson(generatedOrderJson(201, { gaps: true }));
-    const cases: [string, () => Promise<RevunoOrder>][] = [
-      ...ids.map((id): [string, () => Promise<RevunoOrder>] => [id, () => remote.fetchOrderbyId(id)]),
-      ['generated', async () => generated],
+    const generatedJson = generatedOrderJson(201, { gaps: true });
+    // The whole order as the main thread once counted it, against what a worker reads of it.
+    const cases: [string, () => Promise<RevunoOrder>, () => Promise<OrderAnswers>][] = [
+      ...ids.map((id): [string, () => Promise<RevunoOrder>, () => Promise<OrderAnswers>] => [
+        id,
+        () => remote.fetchOrderbyId(id),
+        () => remote.fetchOrderAnswers(id, atOnce),
+      ]),
+      [
+        'generated',
+        async () => RevunoOrder.fromJson(generatedJson),
+        () => RevunoOrder.answersFromJsonInSlices(generatedJson, atOnce),
+      ],
     ];
-    for (const [id, read] of cases) {
-      const main = await summariseOrder(await read(), atOnce);
-      expect({ id, summary: keptForm(await runSummaryJob(job(id), read)) }).toEqual({ id, summary: main?.toJson() });
+    for (const [id, readOrder, readAnswers] of cases) {
+      const main = await summariseOrder(await readOrder(), atOnce);
+      expect({ id, summary: keptForm(await runSummaryJob(job(id), readAnswers)) }).toEqual({
+        id,
+        summary: main?.toJson(),
+      });
     }
   });
 
   it.each([
-    ['an order the server does not have', () => remote.fetchOrderbyId('000000000000000000000000'), /404/],
+    ['an order the server does not have', () => remote.fetchOrderAnswers('000000000000000000000000', atOnce), /404/],
     [
       'an order without a creation date',
-      async () => RevunoOrder.fromJson({ ...generatedOrderJson(3), creation_date: null }),
+      () => RevunoOrder.answersFromJsonInSlices({ ...generatedOrderJson(3), creation_date: null }, atOnce),
       /no creation date/,
     ],
   ])('fails for %s, saying why', async (_, read, why) => {
@@ -61,7 +73,9 @@ describe("a worker's summary of an order", () => {
   });
 
   it('cannot be read back without the wording of its questions', async () => {
-    const reply = await runSummaryJob(job('generated'), async () => RevunoOrder.fromJson(generatedOrderJson(5)));
+    const reply = await runSummaryJob(job('generated'), () =>
+      RevunoOrder.answersFromJsonInSlices(generatedOrderJson(5), atOnce),
+    );
     if (!('summary' in reply)) throw new Error('no summary');
     expect(() => summaryOfReply({ ...reply, questions: reply.questions.slice(1) })).toThrow(FormatError);
   });

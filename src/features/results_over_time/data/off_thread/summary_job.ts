@@ -1,10 +1,10 @@
 import { errorText } from '@/core/error/error_text';
 import type { JsonObject } from '@/core/util/json';
 import type { TimeSlicer } from '@/core/util/time_slices';
-import type { RevunoOrder } from '@/features/order_create';
+import type { OrderAnswers } from '@/features/order_create';
 import { Question } from '@/features/questionSelector';
 import { OrderSummary } from '../../domain/entities/order_summary';
-import { summariseOrder } from '../../domain/usecases/summarise_order';
+import { summariseAnswers } from '../../domain/usecases/summarise_order';
 
 /** One order to read and count, under its own number. */
 export interface OrderJob {
@@ -35,13 +35,13 @@ export type SummaryJobMessage = { readonly job: number; readonly read: true } | 
 // Off the main thread there is no frame to leave time for.
 const withoutPauses: TimeSlicer = { now: () => 0, pause: async () => undefined };
 
-/** Reads the order with `readOrder` and counts it as the main thread would. */
+/** Reads what the order's visits answered with `readAnswers` and counts it as the main thread would. */
 export async function runSummaryJob(
   job: OrderJob,
-  readOrder: (id: string) => Promise<RevunoOrder>,
+  readAnswers: (id: string) => Promise<OrderAnswers>,
 ): Promise<SummaryJobReply> {
   try {
-    const summary = await summariseOrder(await readOrder(job.order), withoutPauses);
+    const summary = await summariseAnswers(await readAnswers(job.order), withoutPauses);
     if (!summary) return { job: job.job, failed: 'the order has no id or no creation date' };
     return { job: job.job, summary: summary.toJson(), questions: summary.questions.map((q) => q.question.toJson()) };
   } catch (error) {

@@ -78,16 +78,30 @@ class WatchedOrders implements IOrderRepository {
   onOrders: IOrderRepository['onOrders'] = (listener) => this.inner.onOrders(listener);
   listedWhole: IOrderRepository['listedWhole'] = (listing) => this.inner.listedWhole(listing);
   onListedWhole: IOrderRepository['onListedWhole'] = (listener) => this.inner.onListedWhole(listener);
-  fetchOrderbyId: IOrderRepository['fetchOrderbyId'] = async (options) => {
+  fetchOrderbyId: IOrderRepository['fetchOrderbyId'] = (options) => this.inner.fetchOrderbyId(options);
+  /** A read is under way at the server until its reply is in (or it settles without one). */
+  fetchOrderAnswers: IOrderRepository['fetchOrderAnswers'] = async (options) => {
     this.asked.push(options.id);
     this.inFlight += 1;
     this.most = Math.max(this.most, this.inFlight);
     const done = this.request();
-    try {
-      return await this.inner.fetchOrderbyId(options);
-    } finally {
+    let inFlight = true;
+    const ended = () => {
+      if (!inFlight) return;
+      inFlight = false;
       this.inFlight -= 1;
       done();
+    };
+    try {
+      return await this.inner.fetchOrderAnswers({
+        ...options,
+        onReceived: () => {
+          ended();
+          options.onReceived?.();
+        },
+      });
+    } finally {
+      ended();
     }
   };
   private request(): () => void {
@@ -398,10 +412,10 @@ describe('reading the results over time from the local API', () => {
     let settled = 0;
     let eightSettled: () => void = () => undefined;
     const eightRead = new Promise<void>((resolve) => (eightSettled = resolve));
-    const fetchOrderbyId = orders.fetchOrderbyId;
-    orders.fetchOrderbyId = async (options) => {
+    const fetchOrderAnswers = orders.fetchOrderAnswers;
+    orders.fetchOrderAnswers = async (options) => {
       // The reads' own slices go on: the gate holds the counting.
-      const result = await fetchOrderbyId({ ...options, slicer: options.slicer && atOnce });
+      const result = await fetchOrderAnswers({ ...options, slicer: atOnce });
       if (++settled === 2 * READS_AT_A_TIME) eightSettled();
       return result;
     };

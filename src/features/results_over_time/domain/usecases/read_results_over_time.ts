@@ -3,7 +3,7 @@ import { log } from '@/core/util/log';
 import { token } from '@/core/util/registry';
 import { failure, success, type Result } from '@/core/util/result';
 import type { TimeSlicer } from '@/core/util/time_slices';
-import type { RevunoOrder, IOrderRepository } from '@/features/order_create';
+import type { IOrderRepository, OrderAnswers, RevunoOrder } from '@/features/order_create';
 import { OrderQuery } from '@/features/order_list';
 import { listedVisitsOf, needsReading } from '../entities/freshness';
 import { newestFirstBy } from '../entities/newest_first';
@@ -13,7 +13,7 @@ import type { ISummaryRepository, SummaryWrites } from '../repositories/ISummary
 import { ConnectionBudget } from './connection_budget';
 import { NewestFirstQueue } from './newest_first_queue';
 import { PagesAhead } from './pages_ahead';
-import { summariseOrder } from './summarise_order';
+import { summariseAnswers } from './summarise_order';
 
 /** Orders read from the server at the same time on the main thread, which also maps and counts them. */
 export const READS_AT_A_TIME = 4;
@@ -447,17 +447,21 @@ class Reading {
       await Promise.all(offThread.map((count) => count.read));
       return orders.map((order, at) => () => this.takeCounted(order, (offThread[at] as OffThreadCount).summary));
     }
-    // Not counted off the main thread: each is read here, one after another, once the job before is in.
+    // Not counted off the main thread: each is read here, one after another, once the job before is
+    // in. Only what the summary is counted from is read, and the next read starts once a reply is
+    // in: it is under way while this one is parsed.
     if (before && !(await before)) return undefined;
     const countings: (() => Promise<boolean>)[] = [];
     for (const order of orders) {
       if (this.aborted) return undefined;
-      // The summary is what is kept of it, not the order.
-      const fetched = await this.orders.fetchOrderbyId({
+      let received: () => void = () => undefined;
+      const replied = new Promise<void>((resolve) => (received = resolve));
+      const fetched = this.orders.fetchOrderAnswers({
         id: order.id as string,
-        keepCopy: false,
         slicer: this.slicer,
+        onReceived: received,
       });
+      await Promise.race([replied, fetched]);
       if (this.aborted) return undefined;
       countings.push(() => this.count(order, fetched));
     }
@@ -500,13 +504,14 @@ class Reading {
     return true;
   }
 
-  private async count(listed: RevunoOrder, fetched: Result<RevunoOrder | undefined>): Promise<boolean> {
+  private async count(listed: RevunoOrder, reading: Promise<Result<OrderAnswers | undefined>>): Promise<boolean> {
+    const fetched = await reading;
     if (!fetched.ok) this.firstFailure ??= fetched.failure;
-    const order = fetched.ok ? fetched.value : undefined;
-    const summary = order && (await summariseOrder(order, this.slicer));
+    const answers = fetched.ok ? fetched.value : undefined;
+    const summary = answers && (await summariseAnswers(answers, this.slicer));
     if (!summary) {
       // Offline without a copy, a failure (logged by the repository), or an order without a date.
-      if (fetched.ok && order) log.error(`the order ${listed.id} has no creation date and is left out of the results`);
+      if (answers) log.error(`the order ${listed.id} has no creation date and is left out of the results`);
       this.unread += 1;
       return true;
     }

@@ -1,7 +1,8 @@
 /**
  * @jest-environment node
  */
-import { LATEST_ANSWER_LENGTH, summariseOrder } from './summarise_order';
+import { LATEST_ANSWER_LENGTH, summariseAnswers, summariseOrder } from './summarise_order';
+import type { JsonObject } from '@/core/util/json';
 import { eventLoopSlicer, type TimeSlicer } from '@/core/util/time_slices';
 import { authenticationOn, startLocalApi, type LocalApi } from '@/test-support/local_api';
 import { generatedOrderJson } from '@/test-support/generated_order';
@@ -186,6 +187,11 @@ async function comparisons(order: RevunoOrder) {
   }));
 }
 
+const oldestLast = (json: JsonObject): JsonObject => ({
+  ...json,
+  submissions: [...(json.submissions as JsonObject[])].reverse(),
+});
+
 describe('summaries against the order statistics', () => {
   let env: LocalApi;
   let orders: RevunoOrder[];
@@ -235,6 +241,29 @@ describe('summaries against the order statistics', () => {
     const rows = await comparisons(RevunoOrder.fromJson(json));
     expect(rows).toHaveLength(20);
     expect(rows.map((r) => r.summary)).toEqual(rows.map((r) => r.statistics));
+  });
+
+  it.each([
+    [
+      'every demo order',
+      async () => Promise.all(orders.map(async (o) => (await env.client.get<JsonObject>(`/order/${o.id}`)).data)),
+    ],
+    ['201 visits of 20 questions', async () => [generatedOrderJson(201)]],
+    ['201 visits with gaps and answers matching no bar', async () => [generatedOrderJson(201, { gaps: true })]],
+    // The newest written answers go by the visits' dates, not their places.
+    ['201 visits listed oldest last', async () => [oldestLast(generatedOrderJson(201))]],
+  ])('counts %s from its answers alone as from the whole order', async (_, replies) => {
+    const jsons = await replies();
+    const fromAnswers = await Promise.all(
+      jsons.map(async (json) =>
+        (await summariseAnswers(await RevunoOrder.answersFromJsonInSlices(json, atOnce), atOnce))?.toJson(),
+      ),
+    );
+    const fromOrders = await Promise.all(
+      jsons.map(async (json) => (await summariseOrder(RevunoOrder.fromJson(json), atOnce))?.toJson()),
+    );
+    expect(fromOrders.every((summary) => summary !== undefined)).toBe(true);
+    expect(fromAnswers).toEqual(fromOrders);
   });
 
   it("keeps each demo order's visit count and its list's count", async () => {

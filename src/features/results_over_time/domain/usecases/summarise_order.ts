@@ -1,5 +1,5 @@
 import { forEachInSlices, type TimeSlicer } from '@/core/util/time_slices';
-import type { RevunoOrder, Submission } from '@/features/order_create';
+import { answersOf, type OrderAnswers, type RevunoOrder, type VisitAnswers } from '@/features/order_create';
 import { answerAt, answerIndex, isYes, STARS } from '@/features/order_stat';
 import { QuestionType, type Question, type QuestionOption } from '@/features/questionSelector';
 import {
@@ -19,7 +19,7 @@ export const LATEST_ANSWERS = 3;
 export const LATEST_ANSWER_LENGTH = 120;
 
 interface Tally {
-  add(answer: QuestionOption | undefined, submission: Submission, position: number): void;
+  add(answer: QuestionOption | undefined, visit: VisitAnswers, position: number): void;
   summary(): QuestionSummary;
 }
 
@@ -100,12 +100,12 @@ class OpenTally implements Tally {
   /** The newest few written answers, newest first: by visit time, then by place in the order. */
   private readonly latest: Written[] = [];
   constructor(private readonly question: Question) {}
-  add(answer: QuestionOption | undefined, submission: Submission, position: number): void {
+  add(answer: QuestionOption | undefined, visit: VisitAnswers, position: number): void {
     if (answer?.body === undefined) return;
     this.answered += 1;
     const text = answer.body.trim();
     if (text === '') return;
-    const written = { time: submission.creationDate?.getTime() ?? Number.NEGATIVE_INFINITY, position, text };
+    const written = { time: visit.creationDate?.getTime() ?? Number.NEGATIVE_INFINITY, position, text };
     const place = this.latest.findIndex((other) => newestAnswerFirst(written, other) < 0);
     if (place >= 0) this.latest.splice(place, 0, written);
     else this.latest.push(written);
@@ -150,19 +150,26 @@ function talliesFor(questions: readonly Question[]): (Tally | undefined)[] {
  * slices of `slicer`'s budget. Undefined for an order without an id or a creation date, which
  * cannot be placed among the others.
  */
-export async function summariseOrder(order: RevunoOrder, slicer: TimeSlicer): Promise<OrderSummary | undefined> {
+export function summariseOrder(order: RevunoOrder, slicer: TimeSlicer): Promise<OrderSummary | undefined> {
+  return summariseAnswers(answersOf(order), slicer);
+}
+
+/** As `summariseOrder`, from what the order's visits answered (read without the rest of them). */
+export async function summariseAnswers(
+  { order, visits }: OrderAnswers,
+  slicer: TimeSlicer,
+): Promise<OrderSummary | undefined> {
   const { id, creationDate } = order;
   if (id === undefined || creationDate === undefined) return undefined;
   const questions = (order.questions ?? []).filter((question) => question.type !== undefined);
   const tallies = talliesFor(questions);
-  const submissions = order.submissions ?? [];
-  const index = answerIndex(submissions);
+  const index = answerIndex(visits);
   const orderScore = new ScoreTally();
   await forEachInSlices(
-    submissions,
-    (submission, position) => {
+    visits,
+    (visit, position) => {
       const answers = questions.map((question) => answerAt(index, position, question));
-      answers.forEach((answer, i) => tallies[i]?.add(answer, submission, position));
+      answers.forEach((answer, i) => tallies[i]?.add(answer, visit, position));
       orderScore.add(answersScore(questions, answers));
     },
     slicer,
@@ -172,7 +179,7 @@ export async function summariseOrder(order: RevunoOrder, slicer: TimeSlicer): Pr
     code: order.uid,
     createdAt: creationDate,
     pending: order.isPending === true,
-    visits: submissions.length,
+    visits: visits.length,
     listedVisits: listedVisitsOf(order),
     score: orderScore.mean,
     scoredVisits: orderScore.scored,
