@@ -9,7 +9,9 @@
 // the tap's pointerdown: the results over time (first order read, tenth reply, tenth point, every
 // order read, long tasks, opened again) on the web with its workers and on the phones' path (the
 // worker file refused, the CPU slowed four times), and New visits' first entry; their medians and
-// ranges with the machine's load. A benchmark, not a test. BENCH_PORT moves its server off 8803.
+// ranges with the machine's load. A benchmark, not a test. BENCH_PORT moves its server off 8803;
+// BENCH_PATHS=web (or phone) samples one path only; BENCH_SHOW_TASKS=true prints each sample's long
+// tasks, when they began after the tap and how long they ran.
 import { loadavg } from 'node:os';
 import { join } from 'node:path';
 
@@ -330,6 +332,15 @@ async function resultsSample(page, cdp, reads, { phone }) {
   const origin = await page.evaluate(() => performance.timeOrigin);
   const { left, arrived } = await reads.times(origin);
   const tasks = await tasksSince(page, marks.tap);
+  if (process.env.BENCH_SHOW_TASKS === 'true') {
+    const longTasks = await page.evaluate(
+      (t) => window.__longTasks.filter(([s]) => s >= t).map(([s, d]) => `${Math.round(s - t)} ms: ${Math.round(d)} ms`),
+      marks.tap,
+    );
+    console.log(
+      `  ${phone ? "phones' path" : 'web'}: tasks over 50 ms from the tap: ${longTasks.join(', ') || 'none'}`,
+    );
+  }
   if (phone) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const first = {
     firstRead: left[0] - marks.tap,
