@@ -2,6 +2,7 @@ import type { AccountBinding, SharedPreferncesCache } from '@/core/cache/cache';
 import { asObject, type JsonObject } from '@/core/util/json';
 import { log } from '@/core/util/log';
 import { token } from '@/core/util/registry';
+import { eventLoopSlicer } from '@/core/util/time_slices';
 import { Question, type QuestionType } from '@/features/questionSelector';
 import { OrderSummary } from '../../domain/entities/order_summary';
 
@@ -206,12 +207,20 @@ export class SummaryLocalDataSource implements ISummaryLocalDataSource {
       return false;
     }
     const options = { group: GROUP, account: held.account };
+    // Each record's text is made in a task of its own, one after another: all of a thousand
+    // orders' in one held the page past 50 ms on a phone. A read of a record waits for its text.
+    let turn: Promise<unknown> = Promise.resolve();
+    const inItsTask = (make: () => string): Promise<string> => {
+      const text = turn.then(() => eventLoopSlicer.pause()).then(make);
+      turn = text.catch(() => undefined);
+      return text;
+    };
     const written = await Promise.all([
       ...(wording
         ? [
             this.cache.setString(
               WORDING_KEY,
-              JSON.stringify({ v: FORMAT, q: [...held.wording.values()].map((q) => q.toJson()) }),
+              inItsTask(() => JSON.stringify({ v: FORMAT, q: [...held.wording.values()].map((q) => q.toJson()) })),
               options,
             ),
           ]
@@ -219,7 +228,9 @@ export class SummaryLocalDataSource implements ISummaryLocalDataSource {
       ...records.map((n) =>
         this.cache.setString(
           summaryKey(n),
-          JSON.stringify({ v: FORMAT, s: [...(held.records[n]?.values() ?? [])].map((s) => s.toJson()) }),
+          inItsTask(() =>
+            JSON.stringify({ v: FORMAT, s: [...(held.records[n]?.values() ?? [])].map((s) => s.toJson()) }),
+          ),
           options,
         ),
       ),
