@@ -2,6 +2,7 @@ import {
   DrawingPace,
   drawPause,
   pacedFrames,
+  PROGRESS_PAUSE_MS,
   QUESTIONS_PAUSE_MS,
   realClock,
   type DrawRequest,
@@ -75,11 +76,18 @@ describe('the pace of drawing a reading', () => {
     drawing.summaryCame();
     drawing.progressed();
     jest.advanceTimersByTime(FRAME_MS);
+    // How far it is, alone, waits for a pause after the draw; news of it (offline) does not.
     drawing.progressed();
+    drawing.progressed();
+    jest.advanceTimersByTime(PROGRESS_PAUSE_MS - 1);
+    expect(draws).toHaveLength(1);
+    jest.advanceTimersByTime(1 + FRAME_MS);
+    drawing.progressed(true);
     jest.advanceTimersByTime(FRAME_MS);
     expect(draws).toEqual([
       { summariesChanged: true, questionsDue: true, at: FRAME_MS },
-      { summariesChanged: false, questionsDue: false, at: 2 * FRAME_MS },
+      { summariesChanged: false, questionsDue: false, at: FRAME_MS + PROGRESS_PAUSE_MS + FRAME_MS },
+      { summariesChanged: false, questionsDue: false, at: FRAME_MS + PROGRESS_PAUSE_MS + 2 * FRAME_MS },
     ]);
   });
 

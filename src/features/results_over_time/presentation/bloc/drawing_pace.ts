@@ -22,6 +22,12 @@ export const drawPause = (orders: number): number => (orders <= UNPACED_ORDERS ?
 export const QUESTIONS_PAUSE_MS = 500;
 
 /**
+ * How far the reading is, alone, is drawn at most this often: each draw lays the page out again,
+ * which a slow phone pays for in the time it has to read the orders. A summary's draw shows it too.
+ */
+export const PROGRESS_PAUSE_MS = 250;
+
+/**
  * Draws before the next frame, and no sooner than `drawPause` after the draw before it, so that
  * the charts follow the reading without taking the main thread from it.
  */
@@ -61,6 +67,8 @@ export class DrawingPace {
   private summariesChanged = false;
   private questionsDrawnAt = Number.NEGATIVE_INFINITY;
   private questionsLater = false;
+  private drawnAt = Number.NEGATIVE_INFINITY;
+  private progressLater = false;
 
   constructor(
     private readonly draw: (request: DrawRequest) => boolean,
@@ -75,9 +83,26 @@ export class DrawingPace {
     this.soon();
   }
 
-  /** Only how far the reading is changed: the next draw keeps the series. */
-  progressed(): void {
-    this.soon();
+  /**
+   * Only how far the reading is changed: the next draw keeps the series, and comes no sooner than
+   * a pause after the last, unless what changed is `news` (the device went offline, say).
+   */
+  progressed(news = false): void {
+    if (news) {
+      this.soon();
+      return;
+    }
+    const wait = this.drawnAt + PROGRESS_PAUSE_MS - this.clock.now();
+    if (wait <= 0) {
+      this.soon();
+      return;
+    }
+    if (this.progressLater) return;
+    this.progressLater = true;
+    this.clock.later(() => {
+      this.progressLater = false;
+      this.soon();
+    }, wait);
   }
 
   /** Draws at once, the series built again (what the store held). */
@@ -104,6 +129,7 @@ export class DrawingPace {
     const summariesChanged = this.summariesChanged;
     this.summariesChanged = false;
     const drewQuestions = this.draw({ summariesChanged, questionsDue: wait <= 0 });
+    this.drawnAt = this.clock.now();
     if (drewQuestions) this.questionsDrawnAt = this.clock.now();
     else if (summariesChanged && wait > 0 && !this.questionsLater) {
       this.questionsLater = true;

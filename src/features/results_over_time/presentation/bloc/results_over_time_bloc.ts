@@ -101,8 +101,9 @@ export class ResultsOverTimeBloc extends StateMachine<ReadEvent, ResultsOverTime
           pace.summaryCame();
         },
         progress: (next) => {
+          const offlineNow = next.offline !== progress.offline;
           progress = next;
-          pace.progressed();
+          pace.progressed(offlineNow);
         },
       },
       { signal: controller.signal },
