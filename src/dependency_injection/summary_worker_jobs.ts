@@ -3,8 +3,8 @@ import type { TimeSlicer } from '@/core/util/time_slices';
 import { OrderRemoteDataSource } from '@/features/order_create/data/datasources/order_remote_data_source';
 import {
   runSummaryJob,
-  type SummaryJob,
   type SummaryJobMessage,
+  type SummaryWorkerMessage,
 } from '@/features/results_over_time/data/off_thread/summary_job';
 
 /**
@@ -22,11 +22,17 @@ const nextReadFirst: TimeSlicer = { now: () => 0, pause: () => new Promise((reso
 export function summaryJobHandler(
   post: (message: SummaryJobMessage) => void,
   library: () => Promise<HttpLibrary>,
-): (job: SummaryJob) => void {
+): (message: SummaryWorkerMessage) => void {
   const sources = new Map<string, { client: DioClient; orders: OrderRemoteDataSource }>();
   /** Each lane's last job: the next one of the lane starts once its reads are in. */
   const lanes = new Map<number, Promise<void>>();
+  /** Orders taken back by the page: not read when their turn comes. */
+  const stopped = new Set<number>();
   return (job) => {
+    if ('stop' in job) {
+      for (const order of job.stop) stopped.add(order);
+      return;
+    }
     let source = sources.get(job.baseUrl);
     if (!source) {
       const client = new DioClient(job.baseUrl, undefined, library);
@@ -36,6 +42,7 @@ export function summaryJobHandler(
     const { client, orders } = source;
     const read = async () => {
       for (const order of job.orders) {
+        if (stopped.delete(order.job)) continue;
         // The token as it is for this job; a request takes its header as it starts.
         if (job.bearer === undefined) client.removeToken();
         else client.setToken(job.bearer);

@@ -1,6 +1,11 @@
 import { summaryJobHandler } from '@/dependency_injection/summary_worker_jobs';
 import type { SummaryWorker } from '@/features/results_over_time/data/off_thread/worker_summaries';
-import type { OrderJob, SummaryJob, SummaryJobMessage } from '@/features/results_over_time/data/off_thread/summary_job';
+import type {
+  OrderJob,
+  SummaryJob,
+  SummaryJobMessage,
+  SummaryWorkerMessage,
+} from '@/features/results_over_time/data/off_thread/summary_job';
 
 /** May hold a worker's reply (its summary or its failure) to `job` until `deliver` is called. */
 export type ReplyGate = (deliver: () => void, job: OrderJob) => void;
@@ -35,10 +40,10 @@ export class InProcessWorker implements SummaryWorker {
     return this.jobs.flatMap((job) => job.orders);
   }
 
-  postMessage(job: SummaryJob): void {
-    this.jobs.push(job);
+  postMessage(message: SummaryWorkerMessage): void {
+    if (!('stop' in message)) this.jobs.push(message);
     void Promise.resolve().then(() => {
-      if (!this.terminated) this.handle(job);
+      if (!this.terminated) this.handle(message);
     });
   }
 

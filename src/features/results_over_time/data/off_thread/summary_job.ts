@@ -24,6 +24,14 @@ export interface SummaryJob {
   readonly bearer?: string;
 }
 
+/** Orders of jobs already posted that are not to be read any more: the reading was stopped. */
+export interface SummaryStop {
+  readonly stop: readonly number[];
+}
+
+/** What the page posts to a worker. */
+export type SummaryWorkerMessage = SummaryJob | SummaryStop;
+
 /** The summary in its stored form with the wording of its questions, or why there is none. */
 export type SummaryJobReply =
   | { readonly job: number; readonly summary: JsonObject; readonly questions: readonly JsonObject[] }

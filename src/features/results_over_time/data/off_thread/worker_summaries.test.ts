@@ -100,6 +100,49 @@ describe('counting orders in a pool of workers', () => {
     }
   });
 
+  it('stopped, asks for none of its jobs\u2019 orders not yet read, and counts none of them', async () => {
+    const asked: string[] = [];
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let firstAsked: () => void = () => undefined;
+    const isAsked = new Promise<void>((resolve) => (firstAsked = resolve));
+    const [a, b, c] = ids as [string, string, string];
+    const gated = await startLocalApi({
+      holdReply: (request) => {
+        const id = request.url.split('/').pop() ?? '';
+        asked.push(id);
+        if (id !== a) return undefined;
+        firstAsked();
+        return held;
+      },
+    });
+    try {
+      await authenticationOn(gated, { signIn: true });
+      const workers = inProcessWorkers();
+      const summaries = new WorkerSummaries(workers.spawn, () => gated.client.session, gated.networkInfo, {
+        size: 2,
+        idleMs: 0,
+      });
+      const stop = new AbortController();
+      const first = await summaries.summarise([a, b], { signal: stop.signal, lane: 0 });
+      const queued = await summaries.summarise([c], { signal: stop.signal, lane: 0 });
+      await isAsked;
+      stop.abort();
+      const counts = [...(first ?? []), ...(queued ?? [])];
+      await Promise.all(counts.map((count) => count.read));
+      expect(await Promise.all(counts.map((count) => count.summary))).toEqual([undefined, undefined, undefined]);
+
+      // The held reply comes in; the lane goes on to nothing of the stopped jobs, then to its next job.
+      release();
+      const [next] = (await summaries.summarise([ids[3] ?? ''], { lane: 0 })) ?? [];
+      expect(await next?.summary).toMatchObject({ id: ids[3] });
+      expect(asked.filter((id) => [a, b, c].includes(id))).toEqual([a]);
+    } finally {
+      release();
+      await gated.close();
+    }
+  });
+
   it('gives no count offline or once aborted, and starts no worker for them', async () => {
     const { summaries, spawned } = pool();
     env.connectivity.set(false);

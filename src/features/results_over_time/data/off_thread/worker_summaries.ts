@@ -8,13 +8,13 @@ import type {
   OffThreadCount,
   SummariseOptions,
 } from '../../domain/repositories/IOffThreadSummaries';
-import { summaryOfReply, type SummaryJob, type SummaryJobMessage } from './summary_job';
+import { summaryOfReply, type SummaryJobMessage, type SummaryWorkerMessage } from './summary_job';
 
 /** What the pool needs of a worker: the web's `Worker`, or one in the same process in tests. */
 export interface SummaryWorker {
   onmessage: ((event: { data: SummaryJobMessage }) => void) | null;
   onerror: ((event: unknown) => void) | null;
-  postMessage(job: SummaryJob): void;
+  postMessage(message: SummaryWorkerMessage): void;
   terminate(): void;
 }
 
@@ -104,7 +104,31 @@ export class WorkerSummaries implements IOffThreadSummaries {
     });
     this.workers.set(worker, (this.workers.get(worker) ?? 0) + orders.length);
     worker.postMessage({ orders: counts.map(({ job, order }) => ({ job, order })), lane, ...this.session() });
+    // Stopped, the orders not yet read are not asked for: a job waiting in its lane holds many.
+    signal?.addEventListener(
+      'abort',
+      () =>
+        this.stop(
+          worker,
+          counts.map(({ job }) => job),
+        ),
+      { once: true },
+    );
     return counts.map(({ count }) => count);
+  }
+
+  /** Takes back the jobs still under way: the worker skips those it has not read, and none is counted. */
+  private stop(worker: SummaryWorker, jobs: readonly number[]): void {
+    const left = jobs.filter((job) => this.jobs.has(job));
+    if (left.length === 0) return;
+    if (this.workers.has(worker)) worker.postMessage({ stop: left });
+    for (const id of left) {
+      const job = this.jobs.get(id);
+      if (!job) continue;
+      this.finish(id, job);
+      job.read();
+      job.counted(undefined);
+    }
   }
 
   /** A worker with no order, a new one while the pool is not full, or the least busy. */

@@ -445,6 +445,7 @@ class Reading {
     if (this.aborted) return undefined;
     if (offThread) {
       await Promise.all(offThread.map((count) => count.read));
+      if (this.aborted) return undefined;
       return orders.map((order, at) => () => this.takeCounted(order, (offThread[at] as OffThreadCount).summary));
     }
     // Not counted off the main thread: each is read here, one after another, once the job before is
