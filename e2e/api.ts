@@ -65,3 +65,35 @@ export function expectedSummary(order: Json, question: Json): string | undefined
   }
   return undefined;
 }
+
+/** What one answer scores, from the API's answers: Yes 1, No 0, s stars (s − 1) / 4; any other answer nothing. */
+function answerScore(question: Json, answer: Json | undefined): number | undefined {
+  if (!answer) return undefined;
+  if (question.type === 'YESORNO') return answer.id === '0' ? 1 : 0;
+  if (question.type === 'STARRATING') {
+    const stars = ['1', '2', '3', '4', '5'].indexOf(answer.id);
+    return stars < 0 ? undefined : stars / 4;
+  }
+  return undefined;
+}
+
+/** A visit's score from 0 to 1, from the order's questions and the visit's answers as the API sends them; none when nothing scored. */
+export function visitScore(order: Json, submission: Json): number | undefined {
+  const scores = (order.questions as Json[]).flatMap((question) => {
+    const by = question.type === 'YESORNO' ? 'uid' : '_id';
+    const copy = (submission.questions as Json[]).find((q) => q[by] === question[by]);
+    const score = answerScore(question, copy?.answer);
+    return score === undefined ? [] : [score];
+  });
+  return scores.length === 0 ? undefined : scores.reduce((a, b) => a + b, 0) / scores.length;
+}
+
+/** Answers to every scored question of the order: the worst there are, or the best. */
+export function answersAll(order: Json, worst: boolean): Record<string, string> {
+  const answers: Record<string, string> = {};
+  for (const question of order.questions as Json[]) {
+    if (question.type === 'STARRATING') answers[question._id] = worst ? '1' : '5';
+    if (question.type === 'YESORNO') answers[question._id] = worst ? '1' : '0';
+  }
+  return answers;
+}

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { apiToken, orderDetail, ordersPage, type Json } from './api';
+import { answersAll, apiToken, orderDetail, ordersPage, visitScore, type Json } from './api';
 import { DEMO, expect, fillLogin, shot, signIn, test } from './support';
 
 const WORDS = {
@@ -59,26 +59,10 @@ async function addVisit(
   return ((await reply.json()) as { submission: Json }).submission;
 }
 
-/** What one answer scores, from the API's answers: Yes 1, No 0, s stars (s − 1) / 4; any other answer nothing. */
-function answerScore(question: Json, answer: Json | undefined): number | undefined {
-  if (!answer) return undefined;
-  if (question.type === 'YESORNO') return answer.id === '0' ? 1 : 0;
-  if (question.type === 'STARRATING') {
-    const stars = ['1', '2', '3', '4', '5'].indexOf(answer.id);
-    return stars < 0 ? undefined : stars / 4;
-  }
-  return undefined;
-}
-
 /** A visit's score in whole percent, from the order's questions and the visit's answers as the API sends them. */
 function visitPercent(order: Json, submission: Json): number | undefined {
-  const scores = (order.questions as Json[]).flatMap((question) => {
-    const by = question.type === 'YESORNO' ? 'uid' : '_id';
-    const copy = (submission.questions as Json[]).find((q) => q[by] === question[by]);
-    const score = answerScore(question, copy?.answer);
-    return score === undefined ? [] : [score];
-  });
-  return scores.length === 0 ? undefined : Math.round((scores.reduce((a, b) => a + b, 0) / scores.length) * 100);
+  const score = visitScore(order, submission);
+  return score === undefined ? undefined : Math.round(score * 100);
 }
 
 /** Why the app must flag the visit, from the API's copy of it: its score when low, then each star answer of 1 or 2, fewest first. */
@@ -95,16 +79,6 @@ function reasonsOf(order: Json, submission: Json, locale: 'en' | 'ar'): string[]
     ...(percent !== undefined && percent < 60 ? [WORDS[locale].percent(percent)] : []),
     ...poor.sort((a, b) => a.stars - b.stars).map((reason) => reason.text),
   ];
-}
-
-/** Answers to every scored question of the order: the worst there are, or the best. */
-function answersAll(order: Json, worst: boolean): Record<string, string> {
-  const answers: Record<string, string> = {};
-  for (const question of order.questions as Json[]) {
-    if (question.type === 'STARRATING') answers[question._id] = worst ? '1' : '5';
-    if (question.type === 'YESORNO') answers[question._id] = worst ? '1' : '0';
-  }
-  return answers;
 }
 
 /** Pending orders of the first page that have shoppers to come, fewest first. */

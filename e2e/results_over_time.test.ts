@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { apiToken, orderDetail, ordersPage, type Json } from './api';
+import { apiToken, orderDetail, ordersPage, visitScore, type Json } from './api';
 import { DEMO, expect, signIn, test } from './support';
 
 /** Every order of the demo business, both lists read to their end. */
@@ -19,30 +19,13 @@ async function everyOrder(request: APIRequestContext, token: string): Promise<Js
   return orders;
 }
 
-/** What one answer scores: Yes 1, No 0, s stars (s − 1) / 4; any other answer nothing. */
-function answerScore(question: Json, answer: Json | undefined): number | undefined {
-  if (!answer) return undefined;
-  if (question.type === 'YESORNO') return answer.id === '0' ? 1 : 0;
-  if (question.type === 'STARRATING') {
-    const stars = ['1', '2', '3', '4', '5'].indexOf(answer.id);
-    return stars < 0 ? undefined : stars / 4;
-  }
-  return undefined;
-}
-
 const mean = (values: number[]) =>
   values.length === 0 ? undefined : values.reduce((sum, value) => sum + value, 0) / values.length;
 
 /** An order's score as the API's answers give it: each scored visit's score, and their mean in whole percent. */
 function orderScore(order: Json): { percent?: number; scored: number; visitScores: number[] } {
   const visitScores = (order.submissions as Json[]).flatMap((submission) => {
-    const scores = (order.questions as Json[]).flatMap((question) => {
-      const by = question.type === 'YESORNO' ? 'uid' : '_id';
-      const copy = (submission.questions as Json[]).find((q) => q[by] === question[by]);
-      const score = answerScore(question, copy?.answer);
-      return score === undefined ? [] : [score];
-    });
-    const visit = mean(scores);
+    const visit = visitScore(order, submission);
     return visit === undefined ? [] : [visit];
   });
   const score = mean(visitScores);

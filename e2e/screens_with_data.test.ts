@@ -1,7 +1,7 @@
 import type { APIRequestContext } from '@playwright/test';
 
 import { accessibilityViolations, smallTargets } from './accessibility';
-import { apiToken, orderWith, ordersPage, type Json } from './api';
+import { answersAll, apiToken, orderWith, ordersPage, type Json } from './api';
 import { DEMO, expect, fillLogin, shot, test } from './support';
 
 // The screens a business works with, holding the demo's data and new visits, as axe-core meets them.
@@ -19,16 +19,6 @@ async function addVisit(request: APIRequestContext, token: string, order: Json, 
     data: { order: order._id, ...(answers ? { answers } : {}) },
   });
   expect(reply.status()).toBe(200);
-}
-
-/** Answers to every scored question of the order: the worst there are, or the best. */
-function answersAll(order: Json, worst: boolean): Record<string, string> {
-  const answers: Record<string, string> = {};
-  for (const question of order.questions as Json[]) {
-    if (question.type === 'STARRATING') answers[question._id] = worst ? '1' : '5';
-    if (question.type === 'YESORNO') answers[question._id] = worst ? '1' : '0';
-  }
-  return answers;
 }
 
 /** Two pending orders of the first page with a star question that the visits added leave pending. */

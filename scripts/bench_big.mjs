@@ -49,6 +49,16 @@ async function signIn(page, email) {
   await page.getByTestId('home.screen').waitFor();
 }
 
+/** The first page of pending orders, as the API lists it. */
+async function pendingFirstPage(token) {
+  const reply = await fetch(`${BASE}/api/order/fetch`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: token },
+    body: JSON.stringify({ query: { is_pending: true } }),
+  });
+  return reply.json();
+}
+
 /** The heap the page's JavaScript holds after a full collection, in bytes. */
 async function heapAfterCollection(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
@@ -140,13 +150,7 @@ async function pageThrough(page) {
 async function openBigOrder(page, token) {
   await page.getByRole('tab', { name: 'Pending' }).click();
   await page.getByTestId('order.card.statistics').first().waitFor();
-  const list = await (
-    await fetch(`${BASE}/api/order/fetch`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', authorization: token },
-      body: JSON.stringify({ query: { is_pending: true } }),
-    })
-  ).json();
+  const list = await pendingFirstPage(token);
   // The first page's order with the most visits.
   const order = list.reduce((most, o) => (o.submissions.length > most.submissions.length ? o : most));
   const card = page.getByTestId(`order.card.${order.uid}`).getByTestId('order.card.statistics');
@@ -199,13 +203,7 @@ async function atADesk(browser, token) {
   await context.addInitScript(watchPresses);
   const page = await context.newPage();
   await signIn(page, BIG.email);
-  const list = await (
-    await fetch(`${BASE}/api/order/fetch`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', authorization: token },
-      body: JSON.stringify({ query: { is_pending: true } }),
-    })
-  ).json();
+  const list = await pendingFirstPage(token);
   const bySize = [...list].sort((a, b) => b.submissions.length - a.submissions.length);
   const [big, other] = [bySize[0], bySize.find((order) => order.submissions.length > 0 && order !== bySize[0])];
   await page.getByTestId('home.tab.orders').click();
@@ -369,13 +367,7 @@ async function resultsSample(page, cdp, reads, { phone }) {
  */
 async function newVisitsSample(page, token) {
   await toOrdersTab(page);
-  const pending = await (
-    await fetch(`${BASE}/api/order/fetch`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', authorization: token },
-      body: JSON.stringify({ query: { is_pending: true } }),
-    })
-  ).json();
+  const pending = await pendingFirstPage(token);
   const open = pending.filter((order) => order.left_tokens_number > 0).slice(0, 3);
   for (const order of open) {
     const visit = await fetch(`${BASE}/api/dev/visit`, {

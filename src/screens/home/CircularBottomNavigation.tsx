@@ -17,6 +17,17 @@ export interface TabItem {
   accessibilityLabel?: string;
 }
 
+/** What every layout's tab is to a press and to a screen reader: one of a tab list, selected or not. */
+export function tabPressProps(tab: TabItem, active: boolean, onPress: () => void) {
+  return {
+    onPress,
+    accessibilityRole: 'tab',
+    'aria-selected': active,
+    accessibilityLabel: tab.accessibilityLabel ?? tab.title,
+    testID: tab.testID,
+  } as const;
+}
+
 /** The small count at the icon's top end; the tab's name says it, so screen readers skip it. */
 function Count({ count, size }: { count: number; size: number }) {
   return (
@@ -51,15 +62,7 @@ export function CircularBottomNavigation({
       {tabs.map((tab, index) => {
         const active = index === selected;
         return (
-          <Pressable
-            key={tab.title}
-            style={styles.tab}
-            onPress={() => onSelect(index)}
-            accessibilityRole="tab"
-            aria-selected={active}
-            accessibilityLabel={tab.accessibilityLabel ?? tab.title}
-            testID={tab.testID}
-          >
+          <Pressable key={tab.title} style={styles.tab} {...tabPressProps(tab, active, () => onSelect(index))}>
             {active ? (
               <>
                 <View

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { TabItem } from './CircularBottomNavigation';
+import { tabPressProps, type TabItem } from './CircularBottomNavigation';
 import { AppText } from '@/components/AppText';
 import { Icon } from '@/components/Icon';
 import { RAIL_WIDTH } from '@/core/layout/breakpoints';
@@ -44,15 +44,7 @@ export function NavigationRail({
         {tabs.map((tab, index) => {
           const active = index === selected;
           return (
-            <Pressable
-              key={tab.title}
-              style={styles.tab}
-              onPress={() => onSelect(index)}
-              accessibilityRole="tab"
-              aria-selected={active}
-              accessibilityLabel={tab.accessibilityLabel ?? tab.title}
-              testID={tab.testID}
-            >
+            <Pressable key={tab.title} style={styles.tab} {...tabPressProps(tab, active, () => onSelect(index))}>
               <View style={[styles.pill, active && styles.activePill]}>
                 <Icon name={tab.icon} size={ICON} color={active ? HexColor.fontColor : palette.white} />
                 {!!tab.count && <Count count={tab.count} />}

@@ -59,33 +59,53 @@ describe('counting orders in a pool of workers', () => {
     expect(env.client.session.bearer).toEqual(expect.any(String));
   });
 
-  it("reads a job's orders one after another and a lane's jobs in turn, on one worker, while another lane reads", async () => {
-    // The first order's reply is held: nothing after it in its lane may be asked for meanwhile.
+  /**
+   * A pool on an API of its own whose reply to `heldId` waits until `release`; the orders the
+   * server was asked for, in turn, and `asking(...ids)` once all of those have been.
+   */
+  async function heldReplyPool(heldId: string, size: number) {
     const asked: string[] = [];
+    const waits: { ids: string[]; resolve: () => void }[] = [];
+    const settle = () => {
+      for (const wait of waits) if (wait.ids.every((id) => asked.includes(id))) wait.resolve();
+    };
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
-    let bothAsked: () => void = () => undefined;
-    const firstOfEachLane = new Promise<void>((resolve) => (bothAsked = resolve));
-    const [a, b, c, d] = ids as [string, string, string, string];
     const gated = await startLocalApi({
       holdReply: (request) => {
         const id = request.url.split('/').pop() ?? '';
         asked.push(id);
-        if (asked.includes(a) && asked.includes(d)) bothAsked();
-        return id === a ? held : undefined;
+        settle();
+        return id === heldId ? held : undefined;
       },
     });
-    try {
-      await authenticationOn(gated, { signIn: true });
-      const workers = inProcessWorkers();
-      const summaries = new WorkerSummaries(workers.spawn, () => gated.client.session, gated.networkInfo, {
-        size: 3,
-        idleMs: 0,
+    await authenticationOn(gated, { signIn: true });
+    const workers = inProcessWorkers();
+    const summaries = new WorkerSummaries(workers.spawn, () => gated.client.session, gated.networkInfo, {
+      size,
+      idleMs: 0,
+    });
+    const asking = (...ids: string[]) =>
+      new Promise<void>((resolve) => {
+        waits.push({ ids, resolve });
+        settle();
       });
+    const close = async () => {
+      release();
+      await gated.close();
+    };
+    return { asked, asking, release, summaries, workers, close };
+  }
+
+  it("reads a job's orders one after another and a lane's jobs in turn, on one worker, while another lane reads", async () => {
+    // The first order's reply is held: nothing after it in its lane may be asked for meanwhile.
+    const [a, b, c, d] = ids as [string, string, string, string];
+    const { asked, asking, release, summaries, workers, close } = await heldReplyPool(a, 3);
+    try {
       const first = await summaries.summarise([a, b], { lane: 0 });
       const second = await summaries.summarise([c], { lane: 0 });
       const other = await summaries.summarise([d], { lane: 1 });
-      await firstOfEachLane;
+      await asking(a, d);
       expect(asked.filter((id) => [a, b, c, d].includes(id))).toEqual([a, d]);
       expect(workers.spawned[0]?.orders.map((job) => job.order)).toEqual([a, b, c]);
       expect(workers.spawned[1]?.orders.map((job) => job.order)).toEqual([d]);
@@ -95,38 +115,18 @@ describe('counting orders in a pool of workers', () => {
       expect(counted.map((summary) => summary?.id)).toEqual([a, b, c, d]);
       expect(asked.filter((id) => [a, b, c].includes(id))).toEqual([a, b, c]);
     } finally {
-      release();
-      await gated.close();
+      await close();
     }
   });
 
   it('stopped, asks for none of its jobs\u2019 orders not yet read, and counts none of them', async () => {
-    const asked: string[] = [];
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    let firstAsked: () => void = () => undefined;
-    const isAsked = new Promise<void>((resolve) => (firstAsked = resolve));
     const [a, b, c] = ids as [string, string, string];
-    const gated = await startLocalApi({
-      holdReply: (request) => {
-        const id = request.url.split('/').pop() ?? '';
-        asked.push(id);
-        if (id !== a) return undefined;
-        firstAsked();
-        return held;
-      },
-    });
+    const { asked, asking, release, summaries, close } = await heldReplyPool(a, 2);
     try {
-      await authenticationOn(gated, { signIn: true });
-      const workers = inProcessWorkers();
-      const summaries = new WorkerSummaries(workers.spawn, () => gated.client.session, gated.networkInfo, {
-        size: 2,
-        idleMs: 0,
-      });
       const stop = new AbortController();
       const first = await summaries.summarise([a, b], { signal: stop.signal, lane: 0 });
       const queued = await summaries.summarise([c], { signal: stop.signal, lane: 0 });
-      await isAsked;
+      await asking(a);
       stop.abort();
       const counts = [...(first ?? []), ...(queued ?? [])];
       await Promise.all(counts.map((count) => count.read));
@@ -138,8 +138,7 @@ describe('counting orders in a pool of workers', () => {
       expect(await next?.summary).toMatchObject({ id: ids[3] });
       expect(asked.filter((id) => [a, b, c].includes(id))).toEqual([a]);
     } finally {
-      release();
-      await gated.close();
+      await close();
     }
   });
 

@@ -223,6 +223,26 @@ function heldReader() {
   return { reader: { read }, begun, heard: () => heard, finish: (result: Result<ResultsReading>) => finish(result) };
 }
 
+/**
+ * A machine reading from a held reader, its draws in frames the test runs and its clock the
+ * test's; what it showed, once the reading has begun.
+ */
+async function readingStarted() {
+  const { reader, begun, heard, finish } = heldReader();
+  const frames: (() => void)[] = [];
+  const time = manualDrawClock();
+  const bloc = new ResultsOverTimeBloc(reader, (draw) => frames.push(draw), time.clock);
+  const shown: ResultsOverTimeData[] = [];
+  bloc.subscribe((state) => {
+    if (state instanceof ResultsOverTimeLoaded) shown.push(state.value);
+  });
+  bloc.add(new InitResultsOverTime());
+  await Promise.resolve();
+  time.advance(0);
+  await begun;
+  return { time, frames, bloc, shown, heard, finish };
+}
+
 describe('starting', () => {
   it('reads in a task after the one that opened the screen, not in it', async () => {
     const time = manualDrawClock();
@@ -266,18 +286,7 @@ describe('starting', () => {
 
 describe('drawing while reading', () => {
   it('while reading, draws the overall score at each draw and the question charts at most once a pause', async () => {
-    const time = manualDrawClock();
-    const frames: (() => void)[] = [];
-    const { reader, begun, heard, finish } = heldReader();
-    const bloc = new ResultsOverTimeBloc(reader, (draw) => frames.push(draw), time.clock);
-    const shown: ResultsOverTimeData[] = [];
-    bloc.subscribe((state) => {
-      if (state instanceof ResultsOverTimeLoaded) shown.push(state.value);
-    });
-    bloc.add(new InitResultsOverTime());
-    await Promise.resolve();
-    time.advance(0);
-    await begun;
+    const { time, frames, bloc, shown, heard, finish } = await readingStarted();
     const orders = [1, 2, 3, 4].map((day) => summary(day, { score: 0.5, questions: [yes(4, day)] }));
     const arrive = (order: OrderSummary) => {
       heard().summary?.(order);
@@ -315,18 +324,7 @@ describe('drawing while reading', () => {
 
 describe('offline', () => {
   it('says so as soon as the reading finds it out, not once the orders already listed are tried', async () => {
-    const { reader, begun, heard, finish } = heldReader();
-    const frames: (() => void)[] = [];
-    const time = manualDrawClock();
-    const bloc = new ResultsOverTimeBloc(reader, (draw) => frames.push(draw), time.clock);
-    const shown: ResultsOverTimeData[] = [];
-    bloc.subscribe((state) => {
-      if (state instanceof ResultsOverTimeLoaded) shown.push(state.value);
-    });
-    bloc.add(new InitResultsOverTime());
-    await Promise.resolve();
-    time.advance(0);
-    await begun;
+    const { frames, bloc, shown, heard, finish } = await readingStarted();
     const kept = summary(1, { score: 0.5 });
     heard().stored?.([kept]);
     expect(shown.at(-1)?.offline).toBe(false);
